@@ -1,10 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import pkg from './package.json' with { type: 'json' };
 
 // Artwork lives in assets/ at the paths the screens name (assets/images/…, assets/icons/…),
 // so it is copied as-is; bundled code goes to static/ to keep the two apart.
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: 'public',
   build: {
     outDir: 'dist',

@@ -1,0 +1,51 @@
+import { LocalNotifications as Cap } from '@capacitor/local-notifications';
+import type { DailyNotification, LocalNotifications, NotificationChannel } from './localNotifications';
+
+const importance = { max: 5, high: 4, default: 3 } as const;
+
+/** Phones: the system scheduler, which keeps reminders across restarts. */
+export class NativeLocalNotifications implements LocalNotifications {
+  private icon = 'ic_launcher';
+
+  async init(options: { defaultIcon: string }): Promise<void> {
+    this.icon = options.defaultIcon;
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await Cap.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: importance[channel.importance],
+      vibration: channel.vibration,
+      lights: channel.lights,
+      visibility: 1,
+    });
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await Cap.requestPermissions()).display === 'granted';
+  }
+
+  async scheduleDaily(n: DailyNotification): Promise<void> {
+    await Cap.schedule({
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          channelId: n.channelId,
+          smallIcon: this.icon,
+          largeIcon: this.icon,
+          autoCancel: true,
+          extra: { payload: n.payload },
+          schedule: { at: n.firstAt, repeats: true, every: 'day', allowWhileIdle: false },
+        },
+      ],
+    });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await Cap.cancel({ notifications: [{ id }] });
+  }
+}

@@ -1,0 +1,35 @@
+// Notifications scheduled on the device (the daily meditation reminder).
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max' | 'high' | 'default';
+  sound: boolean;
+  vibration: boolean;
+  badge: boolean;
+  lights: boolean;
+}
+
+export interface DailyNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** The first time it shows; it then repeats every day at the same time of day. */
+  firstAt: Date;
+  channelId: string;
+  payload: string;
+}
+
+export interface LocalNotifications {
+  /** Prepares the scheduler, with the icon notifications use by default. */
+  init(options: { defaultIcon: string }): Promise<void>;
+  /** Creates (or updates) a notification channel; platforms without channels ignore it. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Asks for the permission to post notifications; resolves with the answer. */
+  requestPermission(): Promise<boolean>;
+  /** Schedules a daily notification, replacing any with the same id. */
+  scheduleDaily(notification: DailyNotification): Promise<void>;
+  /** Cancels the notification with this id, if scheduled. */
+  cancel(id: number): Promise<void>;
+}

@@ -1,0 +1,50 @@
+// The palette, as 32-bit ARGB values, and their CSS form.
+
+/** CSS colour of a 32-bit ARGB value. */
+export function css(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The same colour with another opacity (0 to 1). */
+export function withOpacity(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) & 0xff) * 0x1000000 + (argb & 0xffffff)) >>> 0;
+}
+
+export const Col = {
+  primaryColor: 0xff964a41,
+  secondColor: 0xf8fce7c6,
+  textColor: 0xff4d1c16,
+  titleColor: 0xffa64738,
+  textBgColor: 0xfff8f4ed,
+  profileColor: 0xfff8f4ed,
+  buttonColor: 0xffa13f34,
+  buttonInactive: 0xffd7a285,
+  buttonText: 0xfff8f0e1,
+  /** Raised dialog buttons. */
+  dialogButton: 0xff8d2214,
+  pageBackground: 0xfff8f0e1,
+  canvasColor: 0xf8fce7c6,
+  gradientList: [0xfff9e2bd, 0xfff9e2bd, 0xfff9e2bd, 0xfff9e2bd, 0xffdea75d],
+  gradientList2: [0xffdea75d, 0xfff9e2bd, 0xfff9e2bd, 0xfff9e2bd, 0xfff9e2bd],
+  gradientList3: [0xffeee084, 0xffeae5c5, 0xffeae5c5, 0xffeae5c5, 0xffeae5c5],
+  /** The red vertical background of the player screens and the end-of-session page. */
+  playerGradient: [0xff9b3f35, 0xff7a2a22, 0xff4d1c16],
+  secondGradient: [0xffbf6456, 0xffa64738],
+  thirdGradient: [0xfff8f0e1, 0xfff9e2bd],
+  fourthGradient: [0x3300ff00, 0x3300ff00],
+  randomColors: [
+    0xfffed89e, 0xff33407d, 0xffeeb14a, 0xff442989, 0xff177824, 0xff66abb4, 0xffffef4b, 0xffbfb243,
+    0xffd05d41, 0xffc593ae, 0xff9b3133, 0xff702412, 0xff815295, 0xffd878a0, 0xffdad9ce, 0xffcba7e6,
+  ],
+  /** Section position → the colour drawn for it, kept for the whole run. */
+  randomHomeColors: new Map<number, number>(),
+} as const;
+
+/** A CSS linear gradient of ARGB stops, top to bottom unless told otherwise. */
+export function gradient(stops: readonly number[], direction = 'to bottom'): string {
+  return `linear-gradient(${direction}, ${stops.map(css).join(', ')})`;
+}
