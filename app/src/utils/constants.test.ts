@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Constants, getAppText } from './constants';
+
+// Values unlike the defaults, so the texts are shown to come from the build settings.
+vi.mock('./settings', () => ({
+  settings: {
+    teacherName: 'Anne Exemplaire',
+    publisherTown: '13001 Marseille',
+    supportEmail: 'aide@vaelin.test',
+    webAgency: 'Studio Essai',
+    hostingCompany: 'Hôte Essai SARL',
+  },
+}));
+
+describe('getAppText', () => {
+  // Unknown keys are their own text, which lets the rule be tried on any string.
+  it.each<[string, string, readonly unknown[] | undefined, string]>([
+    ['unknown key', 'cle_inconnue', undefined, 'cle_inconnue'],
+    ['inherited property name', 'toString', undefined, 'toString'],
+    ['jour_index', 'jour_index', [3], 'Jour 3'],
+    [
+      'total_meditation',
+      'total_meditation',
+      [60],
+      'Vous avez écouté 60 minutes au total de méditation.',
+    ],
+    ['no arguments given', 'live_hours', undefined, 'En direct dans %s heures'],
+    ['empty arguments', 'live_hours', [], 'En direct dans %s heures'],
+    ['extra arguments ignored', 'jour_index', [3, 4, 5], 'Jour 3'],
+    ['too few arguments', '%s et %s', ['a'], 'a et %s'],
+    ['%d', 'n=%d.', [7], 'n=7.'],
+    ['%.2f stops at the f', 'x=%.2f€', [1.5], 'x=1.5€'],
+    ['any character in the %.2f form', '% 2f fin', ['A'], 'A fin'],
+    ['%s stops at the s', '%sabc %dxyz', ['X', 'Y'], 'Xabc Yxyz'],
+    [
+      '% inside a web address',
+      'Voir https://ex.org/caf%C3%A9 puis %s',
+      ['A', 'B'],
+      'Voir https://ex.org/cafA puis B',
+    ],
+    ['lone % before a space', '50 % de %s', ['A', 'B'], '50 A de B'],
+    ['lone % at the end', 'fin %', ['A'], 'fin A'],
+    ['%% is one match', '%%s %s', ['A', 'B'], 'A B'],
+    ['numbers written plainly', '%d %.2f %s', [2.5, 0.25, -0], '2.5 0.25 0'],
+    ['other values', '%s %s %s', [null, undefined, true], 'null undefined true'],
+    ['arguments are not scanned again', '%s %s', ['%s', 'b'], '%s b'],
+  ])('%s', (_name, key, args, expected) => {
+    expect(args === undefined ? getAppText(key) : getAppText(key, args)).toBe(expected);
+  });
+});
+
+describe('catalogue', () => {
+  const { entries } = Constants;
+  const keys = Object.keys(entries);
+
+  it.each([
+    ['aujourdhui', "Aoujourd'hui"],
+    [
+      'vouloir_supprimer_note',
+      'Est-vous sûr de vouloir supprimer cette note, cette action est irréversible ?',
+    ],
+    ['seule_image_avatar', "Seules les images peuvent charges en tant qu'avatar"],
+    ['live_seconds', 'En direct dans %s seconds'],
+    ['mention_legales', 'Mention légales'],
+    ['onglet_maison', 'Onglet « MAISON » ?'],
+    ['confiance_soi', 'Confiance en soi ; somm…'],
+    ['rechercher_theme_motion', 'Rechercher un thème, une émotion …'],
+    ['remplir_journal_coeur', 'Remplir le Journal du Cœur'],
+    ['fleurs_epanouie', 'Fleurs Épanouies'],
+    ['meditation_public_cible', "A qui s'adresse cette application?"],
+    ['confirmer_supprimer_compte', 'Etes-vous sûr de vouloir vous supprimer le compte ?'],
+    ['heure_de_rappel', 'Votre heure de rappel:'],
+    ['mode_hors_ligne_reponse', "L'application ne fonctionne pas en mode avion."],
+    [
+      'video_not_ready',
+      "La vidéo en direct n'est pas encore prête.\nVeuillez revenir vérifier plus tard.",
+    ],
+    [
+      'error_occured_retry',
+      "Une erreur est survenue. Veuillez cliquer sur 'Réessayer' pour tenter à nouveau.\nNous nous excusons pour la gêne occasionnée.",
+    ],
+    ['sevrine_tessoro', 'Anne Exemplaire'],
+    ['nom_rue', '13001 Marseille'],
+    ['sevrinetessoro_email', 'aide@vaelin.test'],
+    ['site_realise', 'Site réalisé par: Studio Essai'],
+    ['hebergeur', 'Hébergeur: Hôte Essai SARL'],
+  ])('%s', (key, text) => {
+    expect(Constants.getProperty(key)).toBe(text);
+  });
+
+  it.each([
+    ['rencontrez_bug', 'aide@vaelin.test'],
+    ['vaelin_pourquoi_reponse', 'Anne Exemplaire'],
+    ['onglet_maison_reponse', 'Anne Exemplaire'],
+    ['meditation_perte_motivation_reponse', 'Anne Exemplaire'],
+    ['meditation_bienfaits_application_reponse', 'Anne Exemplaire'],
+  ])('%s names %s', (key, name) => {
+    expect(entries[key]).toContain(name);
+  });
+
+  it('has 237 distinct lower snake case keys in order', () => {
+    expect(new Set(keys).size).toBe(237);
+    expect(keys.filter((key) => !/^[a-z][a-z0-9]*(_[a-z0-9]+)*$/.test(key))).toEqual([]);
+    expect([0, 4, 94, 131, 236].map((i) => keys[i])).toEqual([
+      'app_title',
+      'bienvenue_programme',
+      'rencontrez_bug',
+      'vaelin_pourquoi_reponse',
+      'nouveau_badge',
+    ]);
+  });
+
+  it('keeps line breaks and placeholders to the texts that need them', () => {
+    expect(keys.filter((key) => entries[key].includes('\n'))).toEqual([
+      'video_not_ready',
+      'error_occured_retry',
+    ]);
+    // A stray "%" in a long text would swallow an argument.
+    expect(keys.filter((key) => entries[key].includes('%'))).toEqual([
+      'jour_index',
+      'ans',
+      'mois',
+      'jour',
+      'heures',
+      'maintenant',
+      'total_meditation',
+      'a_partir_meditation',
+      'impossible_lancer',
+      'je_medite_depuis',
+      'live_days',
+      'live_hours',
+      'live_minutes',
+      'live_seconds',
+    ]);
+  });
+
+  it('is frozen and pads dialog titles', () => {
+    expect(Object.isFrozen(entries)).toBe(true);
+    expect(Constants.dialogTitlePadding).toEqual({ left: 10, top: 15, right: 0, bottom: 0 });
+  });
+});
