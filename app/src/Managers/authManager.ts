@@ -1,0 +1,281 @@
+// The member's requests: sign-in, registration, password reset, profile, statistics, account
+// changes, notification choices and the listening-time report.
+import { runInAction } from 'mobx';
+import { API, decodeJson, siteRequest } from '../component/api';
+import { displayError } from '../component/displayError';
+import { isObject, type JsonObject } from '../models/json';
+import { Session } from '../models/Session';
+import { UserKeys } from '../models/userData';
+import { scheduleDailyTenAMNotification, scheduleReminderNotification } from '../services/Notifications';
+import { Config, homePageKey, navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+export const Paths = {
+  token: 'jwt-auth/v1/token',
+  createUser: 'vaelin/v1/create-user/',
+  resetPassword: '/wp-json/vaelin/v1/reset-password/',
+  profile: '/wp-json/vaelin/v1/profile/',
+  updateUser: '/wp-json/vaelin/v1/update-user/',
+  changeAvatar: '/wp-json/vaelin/v1/change-avatar/',
+  deleteUser: '/wp-json/vaelin/v1/delete-user/',
+  sessions: '/wp-json/vaelin/v1/sessions/',
+  updateNotifications: '/wp-json/vaelin/v1/update-notifications/',
+  addDuration: '/wp-json/vaelin/v1/add-duration/',
+  firebaseToken: '/wp-json/vaelin/v1/firebase-token/',
+} as const;
+
+export const INVALID_TOKEN = 'jwt_auth_invalid_token';
+
+/** The listening-time report in flight, so that only one is ever sent at a time. */
+let sending = false;
+
+/** Splits a stored reminder ("7:30", "9:5") into hour and minute; null when it is not one. */
+export function splitReminder(reminder: string): { hour: number; minute: number } | null {
+  const m = /^\s*(\d{1,2})\s*:\s*(\d{1,2})\s*$/.exec(reminder);
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
+/** Writes objective keys as one text: "[a, b]", or "[]". */
+export function objectivesText(keys: readonly string[]): string {
+  return `[${keys.join(', ')}]`;
+}
+
+async function applySignIn(data: JsonObject, password: string, withNotifications: boolean): Promise<void> {
+  const user = Config.user;
+  user.loadJson(data);
+  runInAction(() => {
+    user.accessToken = typeof data.token === 'string' ? data.token : '';
+    user.password = password;
+  });
+  await user.save();
+  const notifications = data.notifications;
+  if (withNotifications && isObject(notifications)) {
+    void scheduleDailyTenAMNotification(
+      typeof notifications.mantra === 'boolean' ? notifications.mantra : undefined,
+    );
+    if (typeof notifications.reminder === 'string' && notifications.reminder !== '') {
+      const time = splitReminder(notifications.reminder);
+      if (time) void scheduleReminderNotification(true, time);
+    }
+  }
+  void navigatorKey.navigator.push('MyHomePage', undefined, { key: homePageKey });
+}
+
+export const AuthManager = {
+  /** Signs in; on success fills and saves the member and opens the home page. */
+  async login(username: string, password: string): Promise<void> {
+    try {
+      const data = await new API({ username, password }, Paths.token).post();
+      if (!isObject(data)) return;
+      await applySignIn(data, password, true);
+    } catch {
+      // Nothing to show: the site's refusal, if any, has been shown already.
+    }
+  },
+
+  /** Creates the account and signs in with it. Texts are sent as typed. */
+  async register(firstName: string, lastName: string, email: string, password: string): Promise<void> {
+    try {
+      const data = await new API(
+        { first_name: firstName, last_name: lastName, email, password },
+        Paths.createUser,
+      ).post();
+      if (!isObject(data)) return;
+      await applySignIn(data, password, false);
+    } catch {
+      // as for login
+    }
+  },
+
+  /** Asks the site to mail a reset link; tells the member what to do next. */
+  async ForgetPassword(email: string): Promise<void> {
+    try {
+      const response = await siteRequest({
+        method: 'POST',
+        path: Paths.resetPassword,
+        headers: 'none',
+        form: { email },
+      });
+      const body = decodeJson(response);
+      const ok = isObject(body) && body.success === true;
+      void navigatorKey.navigator.push('InfoDialog', {
+        title: getAppText(ok ? 'verifier_email' : 'email_no_existe'),
+        message: getAppText(ok ? 'veuillez_verifier_boite' : 'verifier_boite_nouveau'),
+      });
+    } catch {
+      // Offline or an unreadable reply: nothing to say.
+    }
+  },
+
+  /**
+   * Refreshes the member from the site. An invalid token signs the member out and shows the
+   * start screen; any other failure throws, leaving the record as it was.
+   */
+  async getUser(): Promise<void> {
+    const response = await siteRequest({ method: 'GET', path: Paths.profile, headers: 'json' });
+    const body = decodeJson(response);
+    if (!isObject(body)) throw new TypeError('profile: not an object');
+    if (body.success === false && body.code === INVALID_TOKEN) {
+      await Config.user.logout();
+      void navigatorKey.navigator.replaceAll('DebitScreen');
+      return;
+    }
+    if (!isObject(body.data)) throw new TypeError('profile: no data');
+    Config.user.loadJson(body.data);
+  },
+
+  /** The statistics of the week, month, year and of all time. Throws when the reply lacks them. */
+  async getMyStatic(): Promise<void> {
+    const response = await siteRequest({ method: 'GET', path: Paths.sessions, headers: 'json' });
+    const body = decodeJson(response);
+    const sessions = isObject(body) ? body.sessions : undefined;
+    if (!isObject(sessions)) throw new TypeError('sessions: missing');
+    const read = (key: string) => {
+      const period = sessions[key];
+      if (!isObject(period)) throw new TypeError(`sessions.${key}: missing`);
+      return Session.fromJson(period);
+    };
+    const week = read('week');
+    const month = read('month');
+    const year = read('year');
+    const total = read('total');
+    runInAction(() => {
+      const user = Config.user;
+      user.weekSession = week;
+      user.monthSession = month;
+      user.yearSession = year;
+      user.totalSession = total;
+    });
+  },
+
+  /**
+   * Sends new names and objectives. On success the names change in memory and a notice says
+   * so; a refusal shows the site's message and keeps the names.
+   */
+  async updateUser(firstName: string, lastName: string, objectifs: readonly string[], password: string): Promise<void> {
+    let body: unknown;
+    try {
+      const response = await siteRequest({
+        method: 'POST',
+        path: Paths.updateUser,
+        headers: 'json',
+        json: { first_name: firstName, last_name: lastName, objectifs: objectivesText(objectifs), password },
+      });
+      body = decodeJson(response);
+    } catch {
+      displayError(getAppText('pas_editer_actuellement'));
+      return;
+    }
+    if (isObject(body) && body.success === false) {
+      displayError(typeof body.message === 'string' && body.message ? body.message : getAppText('pas_editer_actuellement'));
+      return;
+    }
+    runInAction(() => {
+      const user = Config.user;
+      user.name = firstName;
+      user.lastname = lastName;
+      user.password = password;
+    });
+    navigatorKey.showSnack(getAppText('modifier_information'), { icon: 'done' });
+  },
+
+  /** Uploads a new avatar picture. */
+  async updateImage(file: { name: string; blob: Blob }): Promise<void> {
+    try {
+      const form = new FormData();
+      form.append('image', new Blob([file.blob], { type: 'application/octet-stream' }), file.name);
+      const response = await siteRequest({
+        method: 'POST',
+        path: Paths.changeAvatar,
+        headers: 'bearer',
+        multipart: form,
+      });
+      if (response.status !== 200) displayError(getAppText('seule_image_avatar'));
+    } catch {
+      // The picked picture stays shown; it goes up with the next try.
+    }
+  },
+
+  /** Deletes the account on the site, then signs out. Throws when the request cannot be made. */
+  async deleteUser(): Promise<void> {
+    await siteRequest({ method: 'GET', path: Paths.deleteUser, headers: 'json' });
+    await Config.user.logout();
+  },
+
+  /** Copies the member's mantra and reminder choices to the site. */
+  async updateNotifications(): Promise<void> {
+    const user = Config.user;
+    const reminder = user.showNotifReminder ? user.reminderTime : '';
+    try {
+      await siteRequest({
+        method: 'POST',
+        path: Paths.updateNotifications,
+        headers: 'json',
+        json: { mantra: user.showNotifMantra, reminder },
+      });
+    } catch {
+      displayError(getAppText('pas_editer_actuellement'));
+    }
+  },
+
+  /** Makes sure the site has a chat account for the member (answer not read). */
+  async firebaseToken(): Promise<void> {
+    await siteRequest({ method: 'GET', path: Paths.firebaseToken, headers: 'json' });
+  },
+
+  /**
+   * Sends the whole listening-time queue. One report at a time; a report that could not be made
+   * or read puts its seconds back in the queue. Resolves with a new badge index, if any.
+   */
+  async addSession(): Promise<number | null> {
+    if (sending) return null;
+    const user = Config.user;
+    const amount = Math.trunc(user.queuedSession / 1000);
+    if (amount <= 0) return null;
+    runInAction(() => {
+      user.queuedSession = 0;
+    });
+    sending = true;
+    void storeQueue();
+    let body: unknown;
+    try {
+      const response = await siteRequest({
+        method: 'POST',
+        path: Paths.addDuration,
+        headers: 'bearer',
+        form: { duration: String(amount) },
+      });
+      body = decodeJson(response);
+    } catch {
+      sending = false;
+      runInAction(() => {
+        user.queuedSession += amount * 1000;
+      });
+      await storeQueue();
+      return null;
+    }
+    sending = false;
+    if (!isObject(body) || body.success !== true) return null;
+    if (body.new_badge !== true) return null;
+    const index = body.new_badge_index;
+    if (typeof index === 'number') return Number.isInteger(index) ? index : null;
+    if (typeof index === 'string' && /^\s*-?\d+\s*$/.test(index)) return Number(index.trim());
+    return null;
+  },
+
+  /** Forgets the report in flight (a new run of the app in tests). */
+  resetForTests(): void {
+    sending = false;
+  },
+};
+
+async function storeQueue(): Promise<void> {
+  try {
+    await Config.prefs.setInt(UserKeys.queuedSession, Math.trunc(Config.user.queuedSession / 1000));
+  } catch {
+    // The in-memory queue still holds the seconds.
+  }
+}

@@ -1,0 +1,231 @@
+// Loading the site's content: the home sections, the catalogue, the meditation sounds and the
+// programme days. The content is process-wide and replaced whole by each successful load.
+import { makeObservable, observable, runInAction } from 'mobx';
+import { decodeJson, siteRequest } from '../component/api';
+import { DataModel } from '../models/dataModel';
+import { Documents } from '../models/documents';
+import { Items } from '../models/items';
+import { isObject, type JsonObject } from '../models/json';
+import { MeditationModel } from '../models/meditationModel';
+import { Config } from '../utils/config';
+import { getAppText } from '../utils/constants';
+import { AuthManager } from './authManager';
+
+export const HOME_PATH = '/wp-json/VAELIN/v1/home/';
+export const DOCUMENTS_PATH = '/wp-json/VAELIN/v1/documents';
+export const MEDITATIONS_PATH = '/wp-json/vaelin/v1/meditations/';
+export const ADD_PROGRAM_PATH = '/wp-json/vaelin/v1/add-program/';
+export const RECENT_VIEW_KEY = 'recentView';
+
+/** The error every failed home or catalogue load raises. */
+export class FetchError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('Unable to fetch data', options);
+    this.name = 'FetchError';
+  }
+}
+
+/** What the home and catalogue replies hold, read by the screens. */
+class SiteContent {
+  /** Address of the day's card image. */
+  homeQuote: string | undefined = undefined;
+  /** The teacher's current popup message (HTML). */
+  popupContent: string | undefined = undefined;
+  popupUid: string | undefined = undefined;
+  themesModel: DataModel | undefined = undefined;
+  programmesModel: DataModel | undefined = undefined;
+  rituelsModel: DataModel | undefined = undefined;
+
+  constructor() {
+    makeObservable(this, {
+      homeQuote: observable,
+      popupContent: observable,
+      popupUid: observable,
+      themesModel: observable.ref,
+      programmesModel: observable.ref,
+      rituelsModel: observable.ref,
+    });
+  }
+
+  reset(): void {
+    runInAction(() => {
+      this.homeQuote = undefined;
+      this.popupContent = undefined;
+      this.popupUid = undefined;
+      this.themesModel = undefined;
+      this.programmesModel = undefined;
+      this.rituelsModel = undefined;
+    });
+  }
+}
+
+export const content = new SiteContent();
+
+export interface MeditationData {
+  backgroundNoiseList: MeditationModel[];
+  soundEffectList: MeditationModel[];
+}
+
+function optionalString(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export const DataManager = {
+  /**
+   * Loads the home sections, the day's card and the popup. A status other than 200 changes
+   * nothing; any other failure raises "Unable to fetch data" (sections read before it stay).
+   */
+  async getHomeData(): Promise<void> {
+    let status: number;
+    try {
+      const response = await siteRequest({ method: 'GET', path: HOME_PATH, headers: 'json' });
+      status = response.status;
+      const body = decodeJson(response);
+      if (status !== 200) return;
+      if (body !== null) {
+        if (!isObject(body)) throw new TypeError('home: not an object');
+        const popup = isObject(body.popup) ? body.popup : undefined;
+        const sections = body.sections;
+        if (sections !== undefined && sections !== null && !Array.isArray(sections)) {
+          throw new TypeError('home: sections is not a list');
+        }
+        runInAction(() => {
+          content.homeQuote = optionalString(body.quote);
+          content.popupContent = optionalString(popup?.content);
+          content.popupUid = optionalString(popup?.uid);
+          Config.homeData.splice(0, Config.homeData.length);
+          for (const section of (sections as unknown[] | undefined) ?? []) {
+            Config.homeData.push(readSection(section));
+          }
+        });
+      }
+    } catch (error) {
+      throw new FetchError({ cause: error });
+    }
+    // Every good home reply also flushes the queued listening time.
+    void AuthManager.addSession().catch(() => undefined);
+  },
+
+  /** Loads the three catalogue groups; a group missing from the reply keeps what was loaded. */
+  async getAllData(): Promise<void> {
+    const response = await siteRequest({ method: 'GET', path: DOCUMENTS_PATH, headers: 'none' });
+    if (response.status !== 200) throw new FetchError();
+    const body = decodeJson(response);
+    if (body === null) return;
+    if (!Array.isArray(body)) throw new TypeError('catalogue: not a list');
+    const models: Partial<Record<'themes' | 'programmes' | 'rituels', DataModel>> = {};
+    for (const element of body) {
+      if (!isObject(element)) throw new TypeError('catalogue: not an object');
+      const slug = element.slug;
+      if (slug === 'themes' || slug === 'programmes' || slug === 'rituels') {
+        models[slug] = DataModel.fromJson(element);
+      }
+    }
+    runInAction(() => {
+      if (models.themes) content.themesModel = models.themes;
+      if (models.programmes) content.programmesModel = models.programmes;
+      if (models.rituels) content.rituelsModel = models.rituels;
+    });
+  },
+
+  /** Copies the catalogue into the preference store, one key per group slug. */
+  async updateData(): Promise<true> {
+    const response = await siteRequest({ method: 'GET', path: DOCUMENTS_PATH, headers: 'none' });
+    if (response.status !== 200) throw getAppText('echec_chargement_donnees');
+    let body: unknown;
+    try {
+      body = decodeJson(response);
+    } catch {
+      throw getAppText('format_json_inattendu');
+    }
+    if (!Array.isArray(body) || body.length === 0 || !isObject(body[0])) {
+      throw getAppText('format_json_inattendu');
+    }
+    for (const element of body) {
+      if (!isObject(element) || typeof element.slug !== 'string') throw getAppText('format_json_inattendu');
+      void Config.prefs.setString(element.slug, JSON.stringify(element)).catch(() => undefined);
+    }
+    return true;
+  },
+
+  /** True at once when a catalogue copy exists; otherwise makes one. */
+  async fetchIfNotExistData(): Promise<boolean> {
+    if (Config.prefs.containsKey('themes')) return true;
+    return DataManager.updateData();
+  },
+
+  /** The recently viewed documents, most recent first. Throws on a stored text that is not an object. */
+  getObjectFromPrefs(): Documents[] {
+    const list = Config.prefs.getStringList(RECENT_VIEW_KEY) ?? [];
+    return list.map((textForm) => {
+      const parsed: unknown = JSON.parse(textForm);
+      if (!isObject(parsed)) throw new TypeError('recentView: not an object');
+      return Documents.fromJson(parsed);
+    });
+  },
+
+  /** The free meditation's music tracks and gongs; two empty lists on any failure. */
+  async getMeditationData(): Promise<MeditationData> {
+    const empty = (): MeditationData => ({ backgroundNoiseList: [], soundEffectList: [] });
+    try {
+      const response = await siteRequest({ method: 'GET', path: MEDITATIONS_PATH, headers: 'json' });
+      if (response.status !== 200) return empty();
+      const body = decodeJson(response);
+      if (!isObject(body)) return empty();
+      const read = (key: string): MeditationModel[] => {
+        const list = body[key];
+        if (!Array.isArray(list)) throw new TypeError(`${key}: not a list`);
+        return list.map((e) => {
+          if (!isObject(e)) throw new TypeError(`${key}: not an object`);
+          return MeditationModel.fromJson(e);
+        });
+      };
+      return { backgroundNoiseList: read('background_noise'), soundEffectList: read('sound_effect') };
+    } catch {
+      return empty();
+    }
+  },
+
+  /** Records a programme day as done. Never fails: a failed request leaves the list as it was. */
+  async addProgramme(id: number): Promise<void> {
+    const user = Config.user;
+    if (user.programs.includes(id)) return;
+    try {
+      const response = await siteRequest({
+        method: 'POST',
+        path: ADD_PROGRAM_PATH,
+        headers: 'json',
+        json: { program: id },
+      });
+      decodeJson(response);
+      runInAction(() => {
+        if (!user.programs.includes(id)) user.programs.push(id);
+      });
+    } catch {
+      // The day stays open but not done; the member can run it again.
+    }
+  },
+};
+
+function readSection(section: unknown): Items {
+  if (!isObject(section)) throw new TypeError('home: section is not an object');
+  const documents = section.documents;
+  const docs: Documents[] = [];
+  if (documents !== undefined && documents !== null) {
+    if (!Array.isArray(documents)) throw new TypeError('home: documents is not a list');
+    for (const d of documents) {
+      if (!isObject(d)) throw new TypeError('home: document is not an object');
+      docs.push(Documents.fromJson(d as JsonObject));
+    }
+  }
+  const title = section.title;
+  if (title !== undefined && title !== null && typeof title !== 'string') {
+    throw new TypeError('home: title is not a text');
+  }
+  return new Items({
+    id: 1,
+    label: title ?? undefined,
+    documents: docs,
+    isRecentView: section.is_recent_view === true,
+  });
+}

@@ -1,0 +1,64 @@
+// The member's journal notes, kept on the site.
+import { decodeJson, siteRequest } from '../component/api';
+import { isObject } from '../models/json';
+import { NoteModel } from '../models/NoteModel';
+import { navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+export const NotePaths = {
+  list: '/wp-json/vaelin/v1/notes/',
+  add: '/wp-json/vaelin/v1/add-note/',
+  remove: (uid: string) => `/wp-json/vaelin/v1/delete-note/?uid=${encodeURIComponent(uid)}`,
+} as const;
+
+/** What the site said to an addition or a deletion. */
+export type NoteOutcome = { done: true } | { done: false; message: string };
+
+function outcome(body: unknown): NoteOutcome {
+  if (isObject(body) && body.success === false) {
+    return { done: false, message: typeof body.message === 'string' ? body.message : '' };
+  }
+  return { done: true };
+}
+
+export const NoteManager = {
+  /** The member's notes in the site's order. Throws when they cannot be loaded. */
+  async getAllNote(): Promise<NoteModel[]> {
+    const response = await siteRequest({ method: 'GET', path: NotePaths.list, headers: 'json' });
+    const body = decodeJson(response);
+    if (body === null) return [];
+    if (!isObject(body) || !Array.isArray(body.data)) throw new TypeError('notes: no list');
+    return body.data.filter(isObject).map((n) => NoteModel.fromJson(n));
+  },
+
+  /**
+   * Adds a note. When the site has it, the add screen closes and a notice says so. Throws when
+   * the request cannot be made or its reply read.
+   */
+  async addNote(text: string): Promise<NoteOutcome> {
+    const response = await siteRequest({ method: 'POST', path: NotePaths.add, headers: 'json', json: { note: text } });
+    const body = decodeJson(response);
+    if (body === null) throw new TypeError('add-note: empty reply');
+    const result = outcome(body);
+    if (result.done) {
+      navigatorKey.navigator.back();
+      navigatorKey.showSnack(getAppText('avez_ajouter_note'), { icon: 'done' });
+    }
+    return result;
+  },
+
+  /** Deletes a note; a notice says so when the site has done it. Throws on failure to ask. */
+  async deleteNote(uid: string): Promise<NoteOutcome> {
+    const response = await siteRequest({
+      method: 'POST',
+      path: NotePaths.remove(uid),
+      headers: 'json',
+      json: { uid },
+    });
+    const body = decodeJson(response);
+    if (body === null) throw new TypeError('delete-note: empty reply');
+    const result = outcome(body);
+    if (result.done) navigatorKey.showSnack(getAppText('avez_supprime_note'), { icon: 'done' });
+    return result;
+  },
+};

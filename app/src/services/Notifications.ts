@@ -1,0 +1,223 @@
+// Push messages, the daily mantra topic and the daily meditation reminder.
+import { runInAction } from 'mobx';
+import { homePageState } from '../controllers/homePageState';
+import { firebaseOptions } from '../firebase_options';
+import { AuthManager } from '../Managers/authManager';
+import { isObject } from '../models/json';
+import { MANTRA_TOPIC, REMINDER_ID } from '../models/userData';
+import { platform } from '../platform';
+import type { NotificationChannel } from '../platform/localNotifications';
+import type { PushData, PushService } from '../platform/push';
+import { ReplayEmitter } from '../platform/stream';
+import type { NotificationAction } from '../routes';
+import { Config, homePageKey, navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+export const GENERAL_TOPICS = ['vaelin_general_topic_android', 'vaelin_general_topic'] as const;
+
+export const pushChannel: NotificationChannel = {
+  id: 'vaelin_general_topic',
+  name: 'Notifications importantes',
+  description: 'Ce canal est utilisé pour les notifications importantes.',
+  importance: 'max',
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+};
+
+export const reminderChannel: NotificationChannel = {
+  id: 'reminder_meditation',
+  name: 'Reminder Meditation',
+  description: 'Reminder Meditation',
+  importance: 'high',
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+};
+
+/** The launcher icon (Android resource name); the web uses the app icon. */
+export const DEFAULT_ICON = 'ic_launcher';
+
+/** Home tabs a push action may open. */
+export const tabByName: Readonly<Record<string, number>> = { home: 0, themes: 1, programmes: 2, rituels: 3 };
+
+/** The push messages that reach the running app, replaying the latest to a new listener. */
+export class FirebaseNotifications {
+  readonly notifications = new ReplayEmitter<PushData>();
+
+  constructor(push: PushService) {
+    push.foregroundMessages.listen((message) => {
+      const payload = isObject(message.data) ? message.data : isObject(message.aps) ? message.aps : message;
+      if (isObject(payload)) this.notifications.emit(payload);
+    });
+    push.openedMessages.listen((message) => {
+      const payload = isObject(message.data) ? message.data : message;
+      if (isObject(payload)) this.notifications.emit(payload);
+    });
+  }
+}
+
+let channelsReady = false;
+let firebaseNotifications: FirebaseNotifications | null = null;
+
+export function getFirebaseNotifications(): FirebaseNotifications | null {
+  return firebaseNotifications;
+}
+
+/** Start-up: the push service, the channels, the permission and the push listener. */
+export async function configureLocalNotification(): Promise<void> {
+  const p = platform();
+  try {
+    await p.push.init(firebaseOptions);
+  } catch {
+    // Offline at start: the push layer is tried again at the next start.
+  }
+  await setupNotificationChannels();
+  firebaseNotifications = new FirebaseNotifications(p.push);
+  await requestPermissions();
+  firebaseNotifications.notifications.listen((payload) => handleReceivedNotification(payload));
+}
+
+/** Once per run: the scheduler, the notification channels and the push presentation. */
+export async function setupNotificationChannels(): Promise<void> {
+  if (channelsReady) return;
+  const p = platform();
+  await p.localNotifications.init({ defaultIcon: DEFAULT_ICON });
+  await p.localNotifications.createChannel(pushChannel);
+  await p.localNotifications.createChannel(reminderChannel);
+  await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  await p.push.setAutoInit(true);
+  channelsReady = true;
+}
+
+/** Asks for the notification permission (the answer is not used) and joins the general topics. */
+export async function requestPermissions(): Promise<void> {
+  const p = platform();
+  try {
+    await p.localNotifications.requestPermission();
+  } catch {
+    // A platform that cannot ask simply does not show notifications.
+  }
+  for (const topic of GENERAL_TOPICS) {
+    try {
+      await p.push.subscribe(topic);
+    } catch {
+      // Joined again at the next start.
+    }
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Shows a push message as a dialog whose buttons open a home tab or a web address. */
+export function handleReceivedNotification(payload: PushData): void {
+  const title = textOf(payload.title);
+  const body = textOf(payload.body);
+  if (body === '') return;
+  let actions: unknown;
+  const raw = payload.actions ?? '[]';
+  try {
+    actions = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  } catch {
+    return;
+  }
+  if (!Array.isArray(actions)) return;
+  const buttons: NotificationAction[] = [];
+  for (const action of actions) {
+    if (!isObject(action)) continue;
+    const label = textOf(action.label);
+    const type = textOf(action.type);
+    const item = textOf(action.item);
+    if (type === 'route') {
+      buttons.push({ label, run: () => openRoute(item) });
+    } else if (type === 'url') {
+      buttons.push({ label, run: () => void platform().urlLauncher.open(item) });
+    }
+  }
+  void navigatorKey.navigator.push('NotificationDialog', { title, body, actions: buttons });
+}
+
+function openRoute(item: string): void {
+  const nav = navigatorKey.navigator;
+  const tab = tabByName[item.split('/')[0]];
+  if (nav.findByKey(homePageKey) && tab !== undefined) homePageState.changeIndex(tab);
+  if (nav.currentPage?.key !== homePageKey) {
+    void nav.replace('MyHomePage', undefined, { key: homePageKey });
+  }
+}
+
+/** Joins or leaves the daily mantra topic and copies the choice to the site. */
+export async function scheduleDailyTenAMNotification(enabled: boolean | undefined): Promise<void> {
+  if (typeof enabled !== 'boolean') return;
+  try {
+    const push = platform().push;
+    if (enabled) await push.subscribe(MANTRA_TOPIC);
+    else await push.unsubscribe(MANTRA_TOPIC);
+    const user = Config.user;
+    runInAction(() => {
+      user.showNotifMantra = enabled;
+    });
+    void user.save().catch(() => undefined);
+    void AuthManager.updateNotifications();
+  } catch {
+    // The flag and the site keep the previous choice.
+  }
+}
+
+/**
+ * The first time the reminder shows: today at that time, or the same time on the next calendar
+ * day when it has already passed (so a day when clocks change keeps the time of day).
+ */
+export function scheduledDateFromTime(time: { hour: number; minute: number }, now = platform().clock.now()): Date {
+  const current = new Date(now);
+  const candidate = new Date(current.getFullYear(), current.getMonth(), current.getDate(), time.hour, time.minute, 0, 0);
+  if (candidate.getTime() < now) candidate.setDate(candidate.getDate() + 1);
+  return candidate;
+}
+
+/** Turns the daily reminder on at a time of day, or off. */
+export async function scheduleReminderNotification(
+  enabled: boolean,
+  time?: { hour: number; minute: number },
+): Promise<void> {
+  const p = platform();
+  const user = Config.user;
+  if (!enabled || !time) {
+    try {
+      await p.localNotifications.cancel(REMINDER_ID);
+    } catch {
+      // nothing scheduled
+    }
+    runInAction(() => {
+      user.showNotifReminder = false;
+      user.reminderTime = '';
+    });
+    void user.save().catch(() => undefined);
+    void AuthManager.updateNotifications();
+    return;
+  }
+  runInAction(() => {
+    user.showNotifReminder = true;
+    user.reminderTime = `${time.hour}:${time.minute}`;
+  });
+  void user.save().catch(() => undefined);
+  void AuthManager.updateNotifications();
+  await p.localNotifications.scheduleDaily({
+    id: REMINDER_ID,
+    title: getAppText('app_title'),
+    body: getAppText('oubliez_pas_meditation'),
+    firstAt: scheduledDateFromTime(time),
+    channelId: reminderChannel.id,
+    payload: '',
+  });
+}
+
+/** Forgets the once-per-run set-up (tests start each case from a fresh run). */
+export function resetNotificationsForTests(): void {
+  channelsReady = false;
+  firebaseNotifications = null;
+}

@@ -1,0 +1,66 @@
+// The application's reach to its screens from code that has none of its own: the navigator,
+// the controller registry, the error dialog and the snack bars. Screens render what it holds.
+import { action, makeObservable, observable } from 'mobx';
+import { ControllerRegistry, Navigator } from '../platform/navigation';
+import { platform } from '../platform';
+import { routeKinds, type RouteArgs } from '../routes';
+
+export type SnackIcon = 'done' | 'info' | 'error';
+
+export interface Snack {
+  id: number;
+  message: string;
+  title?: string;
+  icon?: SnackIcon;
+  durationMs: number;
+}
+
+export class AppUi {
+  readonly navigator = new Navigator<RouteArgs>(routeKinds);
+  readonly registry = new ControllerRegistry();
+  snack: Snack | null = null;
+  private nextSnack = 1;
+  private snackTimer: number | undefined;
+
+  constructor(readonly debugLabel: string) {
+    this.registry.attach(this.navigator);
+    makeObservable(this, { snack: observable.ref, showSnack: action, hideSnack: action });
+  }
+
+  /** The navigator, as a navigator key's current state. */
+  get currentState(): Navigator<RouteArgs> {
+    return this.navigator;
+  }
+
+  /** Whether a screen is showing: a page is on the stack and the app is in the foreground. */
+  get hasScreen(): boolean {
+    if (!this.navigator.currentPage) return false;
+    try {
+      return platform().lifecycle.isForeground();
+    } catch {
+      return true;
+    }
+  }
+
+  /** A notice at the bottom of the screen, 3 seconds unless told otherwise. */
+  showSnack(message: string, options: { title?: string; icon?: SnackIcon; durationMs?: number } = {}): void {
+    const clock = platform().clock;
+    clock.clearTimeout(this.snackTimer);
+    const snack: Snack = { id: this.nextSnack++, message, durationMs: 3000, ...options };
+    this.snack = snack;
+    this.snackTimer = clock.setTimeout(() => {
+      if (this.snack?.id === snack.id) this.hideSnack();
+    }, snack.durationMs);
+  }
+
+  hideSnack(): void {
+    this.snack = null;
+  }
+
+  /** Back to a fresh state (tests). */
+  reset(): void {
+    this.registry.clear();
+    this.navigator.stack.splice(0, this.navigator.stack.length);
+    this.snack = null;
+  }
+}
