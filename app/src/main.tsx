@@ -1,3 +1,29 @@
+import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { createPlatform } from './platform';
+import { startup } from './startup';
+import './styles/app.css';
 
-createRoot(document.getElementById('root')!).render(<p>VAELIN</p>);
+// Controllers change their plain fields directly; screens redraw from them.
+configure({ enforceActions: 'never' });
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    const started = await startup(await createPlatform());
+    root.render(<MyApp {...started} />);
+  } catch (error) {
+    console.error(error);
+    root.render(
+      <div style={{ padding: 32, fontSize: 18, textAlign: 'center' }}>
+        <p>L'application n'a pas pu démarrer.</p>
+        <button type="button" onClick={() => location.reload()}>
+          Réessayer
+        </button>
+      </div>,
+    );
+  }
+}
+
+void main();

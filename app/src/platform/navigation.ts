@@ -252,6 +252,20 @@ export class ControllerRegistry {
     return instance;
   }
 
+  /** Registers without running `onInit`; `init` runs it (the screens do so after drawing). */
+  register<T extends object>(instance: T, owner: Route | null = null): T {
+    const cls = instance.constructor as ControllerClass<unknown>;
+    this.delete(cls);
+    this.entries.set(cls, { instance, ownerId: owner?.id ?? null });
+    return instance;
+  }
+
+  /** Runs `onInit` of a controller registered with `register`, if it is still registered. */
+  init(instance: object): void {
+    const cls = instance.constructor as ControllerClass<unknown>;
+    if (this.entries.get(cls)?.instance === instance) (instance as ControllerLifecycle).onInit?.();
+  }
+
   /** The registered instance, or a new one from `create` registered for `owner`. */
   putIfAbsent<T extends object>(cls: ControllerClass<T>, create: () => T, owner: Route | null): T {
     return this.tryFind(cls) ?? this.put(create(), owner);

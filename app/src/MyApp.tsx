@@ -1,0 +1,61 @@
+// The application root: the navigator with its screens, the snack bar, and the wiring made once.
+import { createContext, useContext, useEffect } from 'react';
+import { Snackbar } from './component/Snackbar';
+import { screens, transparentRoutes } from './pages/screens';
+import { platform } from './platform';
+import type { Navigator } from './platform/navigation';
+import { NavigatorView, type ScreenTable } from './platform/react';
+import { wirePositions } from './services/positionWiring';
+import type { Started } from './startup';
+import { globals, navigatorKey } from './utils/config';
+import { getAppText } from './utils/constants';
+
+export const ProvidersContext = createContext<Started | null>(null);
+
+/** The two shared notifiers, provided above every screen. */
+export function useProviders(): Started {
+  const providers = useContext(ProvidersContext);
+  if (!providers) throw new Error('useProviders outside the app');
+  return providers;
+}
+
+let wired = false;
+
+function readTopInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height;
+}
+
+export function MyApp(providers: Started) {
+  useEffect(() => {
+    // The position subscriptions are made on the first build only, for the whole run.
+    if (!wired) {
+      wired = true;
+      wirePositions(providers.positionProvider, providers.sessionProvider);
+    }
+    globals.topInset = readTopInset();
+    document.title = getAppText('app_title');
+    const lifecycle = platform().lifecycle;
+    return lifecycle.onBack(() => {
+      if (navigatorKey.navigator.handleSystemBack() === 'exit') lifecycle.exitApp();
+    });
+  }, [providers]);
+
+  return (
+    <ProvidersContext.Provider value={providers}>
+      <div className="app-frame">
+        <NavigatorView
+          navigator={navigatorKey.navigator as unknown as Navigator<object>}
+          registry={navigatorKey.registry}
+          screens={screens as unknown as ScreenTable}
+          transparent={transparentRoutes}
+        />
+        <Snackbar />
+      </div>
+    </ProvidersContext.Provider>
+  );
+}

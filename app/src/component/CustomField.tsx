@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import type { TextFieldState } from './form';
+import { Col, css } from '../utils/colors';
+import { CustomTextStyle } from '../utils/textstyle';
+
+/** The form field of the sign-in and registration screens. */
+export const CustomField = observer(function CustomField({
+  title,
+  controller,
+  placeholder,
+  textInputType = 'text',
+  suffix,
+  onSuffixClick,
+  suffixLabel,
+  obsecure = false,
+  autoComplete,
+}: {
+  title: string;
+  controller: TextFieldState;
+  placeholder?: string;
+  textInputType?: HTMLInputTypeAttribute;
+  suffix?: ReactNode;
+  onSuffixClick?: () => void;
+  suffixLabel?: string;
+  obsecure?: boolean;
+  autoComplete?: string;
+}) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const failed = controller.error !== null;
+  const border = failed
+    ? focused
+      ? `2px solid ${css(Col.primaryColor)}`
+      : '2px solid #d32f2f'
+    : focused
+      ? '1px solid #ffffff'
+      : undefined;
+  return (
+    <div style={{ marginBottom: 16 }}>
+      {title !== '' && (
+        <label htmlFor={id} style={{ ...CustomTextStyle.fieldLabel, display: 'block', marginLeft: 50, marginBottom: 10 }}>
+          {title}
+        </label>
+      )}
+      <div style={{ position: 'relative', margin: '0 20px' }}>
+        <input
+          id={id}
+          type={obsecure ? 'password' : textInputType === 'email' ? 'email' : 'text'}
+          inputMode={textInputType === 'email' ? 'email' : undefined}
+          value={controller.text}
+          placeholder={placeholder}
+          autoComplete={autoComplete}
+          aria-invalid={failed || undefined}
+          aria-describedby={failed ? `${id}-error` : undefined}
+          onChange={(e) => controller.set(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+          }}
+          style={{
+            width: '100%',
+            font: 'inherit',
+            fontSize: 17,
+            background: '#ffffff',
+            caretColor: css(Col.primaryColor),
+            padding: `8px ${suffix ? 48 : 14}px 8px 14px`,
+            minHeight: 44,
+            border: border ?? '0',
+            borderBottom: border ?? '1px solid #ffffff',
+            borderRadius: border ? 6 : 0,
+            outline: 'none',
+            color: '#000000',
+          }}
+        />
+        {suffix && (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={suffixLabel}
+            onClick={onSuffixClick}
+            style={{ position: 'absolute', right: 10, top: 0, bottom: 0 }}
+          >
+            {suffix}
+          </button>
+        )}
+      </div>
+      {failed && (
+        <p id={`${id}-error`} role="alert" style={{ color: '#b3261e', margin: '6px 20px 0', fontSize: 14 }}>
+          {controller.error}
+        </p>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,58 @@
+import { mdiPencil } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import type { TextFieldState } from './form';
+import { Icon } from './Icon';
+import { Col, css } from '../utils/colors';
+import { getAppText } from '../utils/constants';
+import { fonts } from '../utils/textstyle';
+
+const withoutPencil = () => [getAppText('email'), getAppText('debut_pratique'), getAppText('mot_passe')];
+
+/** One row of the profile editor: a label at the left, a one-line field, a pencil. */
+export const EditTF = observer(function EditTF({
+  title,
+  controller,
+  enabled,
+}: {
+  title: string;
+  controller: TextFieldState;
+  enabled: boolean;
+}) {
+  const id = useId();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 50,
+        margin: '0 5px 12px',
+        padding: '0 20px',
+        background: css(Col.secondColor),
+        borderRadius: 10,
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+      }}
+    >
+      <label htmlFor={id} style={{ width: 80, flexShrink: 0, fontFamily: fonts.sans, fontSize: 15, color: css(Col.textColor) }}>
+        {title}
+      </label>
+      <input
+        id={id}
+        value={controller.text}
+        disabled={!enabled}
+        onChange={(e) => controller.set(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 0,
+          background: css(Col.secondColor),
+          fontFamily: fonts.sans,
+          fontSize: 15,
+          color: 'rgba(0, 0, 0, 0.65)',
+          outline: 'none',
+        }}
+      />
+      {!withoutPencil().includes(title) && <Icon path={mdiPencil} size={20} color={css(Col.primaryColor)} />}
+    </div>
+  );
+});

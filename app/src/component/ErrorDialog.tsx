@@ -1,0 +1,61 @@
+import { mdiAlertOutline } from '@mdi/js';
+import { useState } from 'react';
+import { RetryOnce } from './displayError';
+import { Icon } from './Icon';
+import type { ScreenProps } from '../platform/react';
+import type { RouteArgs } from '../routes';
+import { Col, css } from '../utils/colors';
+import { navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+/** The error dialog: without a retry action a tap anywhere closes it; with one, only its button leads on. */
+export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog']>) {
+  const nav = navigatorKey.navigator;
+  const [retry] = useState(() =>
+    args.retryAction ? new RetryOnce(args.retryAction, () => nav.removeRoute(route)) : null,
+  );
+  return (
+    <div
+      onClick={retry ? undefined : () => nav.removeRoute(route)}
+      style={{
+        background: '#ffffff',
+        borderRadius: 24,
+        padding: 20,
+        margin: '0 20px',
+        width: 'calc(100vw - 40px)',
+        maxWidth: 480,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: css(Col.primaryColor),
+      }}
+    >
+      <Icon path={mdiAlertOutline} size={50} color={css(Col.primaryColor)} />
+      <h2 style={{ fontSize: 20, fontWeight: 700, margin: '8px 0 0', textAlign: 'center' }}>{getAppText('erreur_produit')}</h2>
+      <div style={{ height: 30 }} />
+      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', alignSelf: 'stretch' }}>
+        <span style={{ width: 8, height: 8, borderRadius: 4, background: css(Col.primaryColor), marginTop: 6, flexShrink: 0 }} />
+        <p style={{ fontSize: 15, margin: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{args.message}</p>
+      </div>
+      {retry && (
+        <button
+          type="button"
+          onClick={() => retry.press()}
+          style={{
+            marginTop: 20,
+            background: css(Col.dialogButton),
+            color: '#ffffff',
+            border: 0,
+            borderRadius: 20,
+            padding: '10px 24px',
+            fontSize: 16,
+            cursor: 'pointer',
+            boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
+          }}
+        >
+          {getAppText('reessayer')}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ScreenProps } from '../platform/react';
+import type { RouteArgs } from '../routes';
+import { Col, css } from '../utils/colors';
+import { navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+import { CustomTextStyle } from '../utils/textstyle';
+
+/** A modal message with one "Fermer" button. */
+export function InfoDialog({ route, args }: ScreenProps<RouteArgs['InfoDialog']>) {
+  return (
+    <div style={{ background: css(0xf8fce7c6), borderRadius: 20, padding: 20, margin: '0 20px', maxWidth: 480 }}>
+      <h2 style={{ ...CustomTextStyle.dialogTitle, margin: '0 0 12px' }}>{args.title}</h2>
+      <p style={{ margin: '0 0 20px', fontSize: 17, color: css(Col.textColor) }}>{args.message}</p>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <button
+          type="button"
+          onClick={() => navigatorKey.navigator.removeRoute(route)}
+          style={{
+            background: 'transparent',
+            border: `2px solid ${css(Col.profileColor)}`,
+            borderRadius: 20,
+            padding: '8px 24px',
+            fontSize: 17,
+            color: css(Col.primaryColor),
+            cursor: 'pointer',
+          }}
+        >
+          {getAppText('fermer')}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+import { makeObservable, observable } from 'mobx';
+import { displayError } from '../component/displayError';
+import { AuthManager } from '../Managers/authManager';
+import { DataManager } from '../Managers/datamanager';
+import { FavoriteManager } from '../Managers/favoriteManager';
+import { platform } from '../platform';
+import type { ControllerLifecycle, Route } from '../platform/navigation';
+import { requestPermissions } from '../services/Notifications';
+import { Config, homePageKey, navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+class Offline extends Error {}
+
+/** The splash gate: online check, profile, favourites and content, then home or start screen. */
+export class SplashScreenController implements ControllerLifecycle {
+  /** The gate is running (for screens that want to show it). */
+  running = false;
+
+  constructor(private readonly route: Route | null) {
+    makeObservable(this, { running: observable });
+  }
+
+  onInit(): void {
+    void this.clearCache();
+    void this.checkAndHandleConnectivity();
+  }
+
+  /** Empties the cache of network pictures, so they are fetched afresh at each start. */
+  async clearCache(): Promise<void> {
+    try {
+      await platform().imageCache.clear();
+    } catch {
+      // An old picture shown once is no reason to stop.
+    }
+  }
+
+  /** Online when any connection is up; a failing probe counts as offline. */
+  async checkConnectivity(): Promise<boolean> {
+    try {
+      const status = await platform().connectivity.getStatus();
+      return status.connected && status.connectionType !== 'none';
+    } catch {
+      return false;
+    }
+  }
+
+  /** The gate; also the retry action of its own error dialog. */
+  async checkAndHandleConnectivity(): Promise<void> {
+    this.running = true;
+    try {
+      if (!(await this.checkConnectivity())) throw new Offline();
+      await requestPermissions();
+      if (Config.user.isLoggedIn) await AuthManager.getUser();
+      await FavoriteManager.loadFavorite();
+      await DataManager.getHomeData();
+      await DataManager.getAllData();
+      this.leave();
+    } catch {
+      displayError(getAppText('pas_connexion_internet'), () => this.checkAndHandleConnectivity());
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private leave(): void {
+    const nav = navigatorKey.navigator;
+    const member = Config.user.isLoggedIn;
+    const splashShown = this.route ? nav.contains(this.route) : nav.currentPage?.name === 'SplashScreen';
+    if (splashShown) {
+      // Close anything over the splash (a stray dialog) so the replacement takes its place.
+      if (this.route) nav.backUntil((r) => r === this.route);
+      if (member) void nav.replace('MyHomePage', undefined, { key: homePageKey });
+      else void nav.replace('DebitScreen');
+      return;
+    }
+    // An invalid token already put the start screen in its place.
+    const target = member ? 'MyHomePage' : 'DebitScreen';
+    if (nav.currentPage?.name !== target) {
+      if (member) void nav.replaceAll('MyHomePage', undefined, { key: homePageKey });
+      else void nav.replaceAll('DebitScreen');
+    }
+  }
+}
+
+/** The breathing clock: 4 s forward, 4 s back, the scale following it from 1.0 to 2.2. */
+export const BREATH_MS = 4000;
+
+export function breathScale(elapsedMs: number): number {
+  const phase = (elapsedMs % (2 * BREATH_MS)) / BREATH_MS;
+  const t = phase <= 1 ? phase : 2 - phase;
+  return 1 + 1.2 * t;
+}
+
+/** The word changes only at the turning points: above 2.19 it is "Expirez", below 1.006 "Inspirez". */
+export function nextInhale(scale: number, inhale: boolean): boolean {
+  if (scale > 2.19) return false;
+  if (scale < 1.006) return true;
+  return inhale;
+}

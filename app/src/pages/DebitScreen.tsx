@@ -1,0 +1,40 @@
+import { Button } from '../component/Button';
+import { MainContainer } from '../component/MainContainer';
+import { Assets, assetUrl } from '../utils/assets';
+import { homePageKey, navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+/** The start screen: sign in, create an account, or go in without one. */
+export function DebitScreen() {
+  const nav = navigatorKey.navigator;
+  return (
+    <MainContainer>
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          padding: '0 20px',
+        }}
+      >
+        <img
+          src={assetUrl(Assets.logo)}
+          alt="VAELIN"
+          width={250}
+          height={300}
+          style={{ objectFit: 'contain', alignSelf: 'center' }}
+        />
+        <Button title={getAppText('se_connecter')} onTap={() => void nav.push('Connecter')} />
+        <div style={{ height: 20 }} />
+        <Button title={getAppText('creer_compte')} onTap={() => void nav.push('Compte')} />
+        <div style={{ height: 20 }} />
+        <Button
+          title={getAppText('acces_sans_compte')}
+          onTap={() => void nav.replace('MyHomePage', undefined, { key: homePageKey })}
+        />
+        <div style={{ height: 50 }} />
+      </div>
+    </MainContainer>
+  );
+}

@@ -1,0 +1,65 @@
+// Which component draws each route.
+import type { ComponentType } from 'react';
+import { ErrorDialog } from '../component/ErrorDialog';
+import { InfoDialog } from '../component/InfoDialog';
+import { LoginDialog } from '../component/LoginDialog';
+import type { ScreenProps } from '../platform/react';
+import type { RouteArgs, RouteName } from '../routes';
+import { DebitScreen } from './DebitScreen';
+import { PlaceholderScreen } from './Placeholder';
+import { SplashScreen } from './SplashScreen';
+
+type ScreenFor<N extends RouteName> = ComponentType<ScreenProps<RouteArgs[N]>>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const later: ComponentType<ScreenProps<any>> = PlaceholderScreen;
+
+export const screens: { [N in RouteName]: ScreenFor<N> } = {
+  SplashScreen,
+  DebitScreen,
+  MyHomePage: later,
+  Connecter: later,
+  Compte: later,
+  ForgotPasswordPage: later,
+  ProfilePage: later,
+  EditProfile: later,
+  AllBadgesPage: later,
+  MyBadgesPage: later,
+  QuestionsPage: later,
+  ResponsePage: later,
+  FAQPage: later,
+  ProposPage: later,
+  MentionLegalPage: later,
+  SearchPage: later,
+  FavoritePage: later,
+  MainAudio: later,
+  AudioPlayerView: later,
+  Main2Audio: later,
+  FinPage: later,
+  VideoPage: later,
+  LivePlayer: later,
+  RecettePage: later,
+  NotePage: later,
+  AddNotePage: later,
+  EditNotePage: later,
+  ErrorDialog,
+  LoginDialog,
+  InfoDialog,
+  BadgeDialog: later,
+  NewBadgeDialog: later,
+  NotificationDialog: later,
+  SignOutDialog: later,
+  DeleteAccountDialog: later,
+  ObjectivesDialog: later,
+  TimePickerDialog: later,
+  PopupDialog: later,
+  TirageDialog: later,
+  DureeDialog: later,
+  GongDialog: later,
+  MusiqueDialog: later,
+  DeleteNoteDialog: later,
+  AvatarSheet: later,
+};
+
+/** Full-screen dialogs drawn over the page without a dimmed barrier. */
+export const transparentRoutes: ReadonlySet<string> = new Set<RouteName>(['PopupDialog', 'TirageDialog']);

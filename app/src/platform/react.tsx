@@ -1,0 +1,169 @@
+// React bindings of our navigation: the route a screen belongs to, its controller, and the view
+// that draws the stack (pages stay mounted under the top one, hidden, so their state survives).
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { ControllerClass, ControllerRegistry, Navigator, Route } from './navigation';
+
+export const RouteContext = createContext<Route | null>(null);
+
+/** The route of the screen being drawn. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+export const RegistryContext = createContext<ControllerRegistry | null>(null);
+
+/**
+ * The controller of class `cls`: the registered one, or a new one from `create` registered for
+ * this screen (and discarded when the screen leaves the stack). Its `onInit` runs after the
+ * render that created it.
+ */
+export function useController<T extends object>(cls: ControllerClass<T>, create: () => T): T {
+  const registry = useContext(RegistryContext);
+  const route = useContext(RouteContext);
+  if (!registry) throw new Error('useController outside the app');
+  const [controller] = useState(() => {
+    const existing = registry.tryFind(cls);
+    if (existing) return { instance: existing, created: false };
+    return { instance: registry.register(create(), route), created: true };
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (controller.created && !started.current) {
+      started.current = true;
+      registry.init(controller.instance);
+    }
+  }, [controller, registry]);
+  // A screen that outlives a discarded controller (sign-out, say) picks up the registered one.
+  return registry.tryFind(cls) ?? controller.instance;
+}
+
+export interface ScreenProps<A> {
+  route: Route<A>;
+  args: A;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenTable = Record<string, ComponentType<ScreenProps<any>>>;
+
+interface NavigatorViewProps {
+  navigator: Navigator<object>;
+  registry: ControllerRegistry;
+  screens: ScreenTable;
+  /** Routes drawn without a dimmed barrier (full-screen transparent dialogs). */
+  transparent?: ReadonlySet<string>;
+}
+
+function Layer({
+  route,
+  navigator,
+  top,
+  hidden,
+  transparent,
+  children,
+}: {
+  route: Route;
+  navigator: Navigator<object>;
+  top: boolean;
+  hidden: boolean;
+  transparent: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!top || route.kind === 'page') return;
+    // Move focus into a new dialog, and let Escape close it like the system Back.
+    const el = ref.current;
+    const focusable = el?.querySelector<HTMLElement>('button, [href], input, textarea, [tabindex]:not([tabindex="-1"])');
+    focusable?.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        navigator.handleSystemBack();
+      } else if (e.key === 'Tab' && el) {
+        const items = [...el.querySelectorAll<HTMLElement>('button, [href], input, textarea, [tabindex]:not([tabindex="-1"])')];
+        if (items.length === 0) return;
+        const first = items[0];
+        const last = items[items.length - 1];
+        if (e.shiftKey && document.activeElement === first) {
+          e.preventDefault();
+          last.focus();
+        } else if (!e.shiftKey && document.activeElement === last) {
+          e.preventDefault();
+          first.focus();
+        }
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [top, route, navigator]);
+
+  if (route.kind === 'page') {
+    return (
+      <div className="route page" hidden={hidden} inert={!top || undefined} data-route={route.name} ref={ref}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`route-overlay ${route.kind}${transparent ? ' transparent' : ''}`}
+      hidden={hidden}
+      inert={!top || undefined}
+      data-route={route.name}
+      ref={ref}
+    >
+      <button
+        type="button"
+        className="route-barrier"
+        aria-label="Fermer"
+        tabIndex={-1}
+        onClick={() => {
+          if (route.barrierDismissible) navigator.removeRoute(route);
+        }}
+      />
+      <div className="route-content" role="dialog" aria-modal="true">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  registry,
+  screens,
+  transparent,
+}: NavigatorViewProps) {
+  const stack = navigator.stack;
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <RegistryContext.Provider value={registry}>
+      {stack.map((route, i) => {
+        const Screen = screens[route.name];
+        if (!Screen) return null;
+        return (
+          <RouteContext.Provider key={route.id} value={route}>
+            <Layer
+              route={route}
+              navigator={navigator}
+              top={i === stack.length - 1}
+              hidden={i < topPage}
+              transparent={transparent?.has(route.name) ?? false}
+            >
+              <Screen route={route} args={route.args} />
+            </Layer>
+          </RouteContext.Provider>
+        );
+      })}
+    </RegistryContext.Provider>
+  );
+});

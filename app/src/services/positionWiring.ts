@@ -1,0 +1,44 @@
+// The root's one subscription to each player: listening-time steps from the streaming player,
+// and the time left from both.
+import type { PositionProvider } from './PositionProvider';
+import type { SessionProvider } from './SessionProvider';
+import type { Unsubscribe } from '../platform/stream';
+import { Config, globals } from '../utils/config';
+import { confettiBadge } from '../utils/functions';
+
+export function wirePositions(positionProvider: PositionProvider, sessionProvider: SessionProvider): Unsubscribe {
+  const stopStreaming = Config.player.positionStream.listen((p) => {
+    void sessionProvider
+      .positionStream()
+      .then((badge) => {
+        if (badge !== null) void confettiBadge(badge);
+      })
+      .catch(() => undefined);
+    const last = globals.lastPositionData;
+    if (!last) return;
+    positionProvider.setPosition(last.duration > 0 ? last.duration - p : p);
+  });
+
+  const stopAsset = Config.wkPlayer.positionStream.listen((p) => {
+    const last = globals.lastPositionData;
+    // Only the free meditation's own record describes the asset player's session; a record left
+    // by a guided audio must not stop the music early.
+    if (!last || last.source !== 'asset') return;
+    if (last.duration > 0) {
+      const left = last.duration - p;
+      if (left < 0) {
+        positionProvider.setPosition(0);
+        void Config.wkPlayer.stop();
+        return;
+      }
+      positionProvider.setPosition(left);
+      return;
+    }
+    positionProvider.setPosition(p);
+  });
+
+  return () => {
+    stopStreaming();
+    stopAsset();
+  };
+}

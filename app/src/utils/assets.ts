@@ -1,0 +1,28 @@
+// The app's pictures by the asset paths the screens name ("assets/images/logo1.png").
+
+const files = import.meta.glob('../../assets/**/*.{png,jpg,jpeg,svg,webp}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>;
+
+/** The built address of an asset; the path itself when the asset is unknown. */
+export function assetUrl(path: string): string {
+  return files[`../../${path}`] ?? path;
+}
+
+export const Assets = {
+  logo: 'assets/images/logo1.png',
+  ring: 'assets/images/rondOuverture.png',
+  brush: 'assets/images/coupDePinceau.png',
+  audioCircle: 'assets/images/audioCircle.png',
+  cardScene: 'assets/images/m1.png',
+  cardEmblem: 'assets/images/tirage.png',
+  endEmblem: 'assets/images/n1.png',
+  soundTile: 'assets/images/l1.png',
+  playIcon: 'assets/images/playIcon.png',
+  arrow: 'assets/images/arrow.png',
+  meditation: 'assets/images/meditationVaelin.png',
+  teacher: 'assets/images/PhotoPropos.jpg',
+  story: 'assets/icons/instagram.svg',
+} as const;
