@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { pictures } from './pictures.mjs';
+import { copyFonts } from './fonts.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -46,12 +47,14 @@ async function encode(png, pic) {
 let total = 0;
 const rows = [];
 for (const pic of chosen) {
-  const svgText = pic.draw();
-  fs.mkdirSync(path.join(here, 'src'), { recursive: true });
-  fs.writeFileSync(path.join(here, 'src', `${pic.name}.svg`), svgText);
   const out = path.join(root, pic.out);
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  if (pic.format === 'svg') {
+  const svgText =
+    pic.format === 'copy'
+      ? fs.readFileSync(path.join(here, 'src', pic.source), 'utf8')
+      : pic.draw();
+  if (pic.format !== 'copy') fs.writeFileSync(path.join(here, 'src', `${pic.name}.svg`), svgText);
+  if (pic.format === 'svg' || pic.format === 'copy') {
     fs.writeFileSync(out, svgText);
   } else {
     fs.writeFileSync(out, await encode(rasterise(svgText, pic.width), pic));
@@ -60,8 +63,13 @@ for (const pic of chosen) {
   total += size;
   rows.push([pic.out, `${(size / 1024).toFixed(1)} KB`]);
 }
+if (!words.length) {
+  const fonts = copyFonts();
+  total += fonts;
+  rows.push(['app/assets/fonts/*.woff2', `${(fonts / 1024).toFixed(1)} KB`]);
+}
 for (const [f, s] of rows) console.log(`${s.padStart(10)}  ${f}`);
-console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  total (${rows.length} files)`);
+console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  total`);
 
 if (wantSheet) {
   const { contactSheet } = await import('./sheet.mjs');

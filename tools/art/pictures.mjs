@@ -4,10 +4,30 @@ import { openingRing } from './draw/ring.mjs';
 import { brushStroke } from './draw/brush.mjs';
 import * as shapes from './draw/shapes.mjs';
 import { badges } from './draw/badges.mjs';
+import { scene } from './draw/scene.mjs';
+import * as emblems from './draw/emblems.mjs';
+import * as figures from './draw/figures.mjs';
 
 const img = (f) => `app/assets/images/${f}`;
 
 export const pictures = [
+  {
+    name: 'PhotoPropos',
+    out: img('PhotoPropos.jpg'),
+    width: 300,
+    format: 'jpeg',
+    draw: figures.portrait,
+  },
+  {
+    name: 'meditationVaelin',
+    out: img('meditationVaelin.png'),
+    width: 328,
+    draw: figures.meditation,
+  },
+  { name: 'tirage', out: img('tirage.png'), width: 240, draw: emblems.tirage },
+  { name: 'n1', out: img('n1.png'), width: 160, draw: emblems.homeLotus },
+  { name: 'l1', out: img('l1.png'), width: 160, draw: emblems.soundTile },
+  { name: 'm1', out: img('m1.png'), width: 800, opaque: true, draw: scene },
   { name: 'audioCircle', out: img('audioCircle.png'), width: 300, draw: shapes.audioCircle },
   { name: 'playIcon', out: img('playIcon.png'), width: 96, draw: shapes.playIcon },
   { name: 'arrow', out: img('arrow.png'), width: 64, draw: shapes.arrow },
@@ -68,5 +88,12 @@ export const pictures = [
     out: img(`Badge ${i + 1}.png`),
     width: 300,
     draw,
+  })),
+  // line icons are drawn by hand in src/icons and copied as they are
+  ...['accueil', 'theme', 'programme', 'rituel', 'profil', 'instagram'].map((icon) => ({
+    name: `icon-${icon}`,
+    out: `app/assets/icons/${icon}.svg`,
+    format: 'copy',
+    source: `icons/${icon}.svg`,
   })),
 ];
