@@ -35,7 +35,7 @@ function rasterise(svgText, width) {
 async function encode(png, pic) {
   const img = sharp(png);
   if (pic.format === 'jpeg') {
-    return img.flatten({ background: '#F9E2BD' }).jpeg({ quality: 86, mozjpeg: true }).toBuffer();
+    return img.flatten({ background: '#F9E2BD' }).jpeg({ quality: 90, mozjpeg: true }).toBuffer();
   }
   if (pic.opaque) img.flatten({ background: '#F9E2BD' });
   if (pic.truecolor) return img.png({ compressionLevel: 9, effort: 10 }).toBuffer();
