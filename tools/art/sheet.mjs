@@ -53,7 +53,7 @@ export async function contactSheet(root, out) {
   );
   parts.push(text('Méditations Préférées', 560, 112, 34, '#A64738', SCRIPT));
   parts.push(text('Inspirez', 180, 230, 40, '#964A41'));
-  parts.push(text('« Créer un compte » · à ô ç ê', 540, 230, 25, '#4D1C16', SANS_BOLD));
+  parts.push(text('« Créer » · à ô ç ê œ', 470, 230, 25, '#4D1C16', SANS_BOLD));
 
   // 2. the breathing ring and the logo
   parts.push(pic('assets/images/rondOuverture.png', 40, 270, 330, 330));

@@ -62,11 +62,12 @@ ${radial('heart', [
 ])}
 </defs>
 <circle cx="${c}" cy="${c}" r="298" fill="url(#glow)"/>
-${ring(48, c, c, petal(c, c, 240, 286, 6.5, 'url(#tips)', ' opacity="0.8"'))}
+${ring(48, c, c, petal(c, c, 240, 286, 6.5, 'url(#tips)', ' opacity="0.7"'))}
 ${ring(48, c, c, `<circle cx="${c}" cy="${c - 228}" r="2.8" fill="${C.primary}" opacity="0.75"/>`, 3.75)}
 <circle cx="${c}" cy="${c}" r="214" fill="none" stroke="${C.title}" stroke-opacity="0.55" stroke-width="2"/>
-${ring(12, c, c, petal(c, c, 110, 184, 24, 'url(#small)', ' opacity="0.85"'), 15)}
-${ring(12, c, c, petal(c, c, 104, 206, 34, 'url(#big)'))}
+${ring(12, c, c, petal(c, c, 106, 200, 30, 'none', ` stroke="${C.title}" stroke-opacity="0.6" stroke-width="2"`), 15)}
+${ring(12, c, c, petal(c, c, 112, 170, 15, 'url(#small)', ' opacity="0.55"'), 15)}
+${ring(12, c, c, petal(c, c, 104, 206, 30, 'url(#big)'))}
 ${ring(12, c, c, petal(c, c, 122, 188, 13, C.cream, ' opacity="0.4"'))}
 <circle cx="${c}" cy="${c}" r="102" fill="${C.cream}" fill-opacity="0.0" stroke="${C.title}" stroke-opacity="0.6" stroke-width="2"/>
 ${ring(48, c, c, `<path d="M${c} ${c - 72} V${c - 92}" stroke="${C.primary}" stroke-opacity="0.55" stroke-width="2.2" stroke-linecap="round"/>`)}
