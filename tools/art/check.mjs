@@ -65,7 +65,8 @@ for (const icon of ['accueil', 'theme', 'programme', 'rituel', 'profil', 'instag
   if (!text.includes('currentColor')) problems.push(`${file}: must draw with currentColor`);
   if (/#[0-9a-f]{3,6}\b/i.test(text)) problems.push(`${file}: has a fixed colour`);
 }
-if (!fs.existsSync(A('public/icons/favicon.svg'))) problems.push('public/icons/favicon.svg: missing');
+if (!fs.existsSync(A('public/icons/favicon.svg')))
+  problems.push('public/icons/favicon.svg: missing');
 
 const css = fs.readFileSync(A('src/styles/fonts.css'), 'utf8');
 for (const family of ['Antro_Vectra', '212-Orion-Sans']) {
@@ -81,4 +82,6 @@ if (problems.length) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-console.log(`artwork ok: ${rasters.length} pictures, 6 icons, fonts; ${(total / 1024).toFixed(0)} KB`);
+console.log(
+  `artwork ok: ${rasters.length} pictures, 6 icons, fonts; ${(total / 1024).toFixed(0)} KB`,
+);
