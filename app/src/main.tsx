@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { createPlatform } from './platform';
 import { startup } from './startup';
+import './styles/fonts.css';
 import './styles/app.css';
 
 // Controllers change their plain fields directly; screens redraw from them.

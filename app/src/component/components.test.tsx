@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Button } from './Button';
+import { CustomTopBar } from './CustomTopBar';
+import { displayError } from './displayError';
+import type { FakePlatform } from '../platform/fake';
+import { freshApp } from '../test/harness';
+import { renderApp } from '../test/render';
+import { Config, navigatorKey } from '../utils/config';
+
+let platform: FakePlatform;
+
+beforeEach(async () => {
+  platform = await freshApp();
+  void navigatorKey.navigator.push('DebitScreen');
+});
+
+describe('the error dialog', () => {
+  it('runs its retry action once, one second after the first press', async () => {
+    const retry = vi.fn();
+    renderApp();
+    act(() => displayError('Pas de connexion Internet.', retry));
+    const button = screen.getByRole('button', { name: 'Réessayer' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(navigatorKey.navigator.current?.name).toBe('DebitScreen');
+    act(() => platform.clock.advance(999));
+    expect(retry).not.toHaveBeenCalled();
+    act(() => platform.clock.advance(1));
+    act(() => platform.clock.advance(5000));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a retry action survives taps on its card; without one closes on the first tap', () => {
+    renderApp();
+    act(() => displayError('Refusé', () => undefined));
+    fireEvent.click(screen.getByText('Refusé'));
+    expect(navigatorKey.navigator.current?.name).toBe('ErrorDialog');
+    act(() => {
+      navigatorKey.navigator.back();
+      displayError('Mot de passe incorrect');
+    });
+    fireEvent.click(screen.getByText('Mot de passe incorrect'));
+    expect(navigatorKey.navigator.current?.name).toBe('DebitScreen');
+  });
+});
+
+describe('Button', () => {
+  it('ignores taps while busy, showing a progress indicator instead', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<Button title="Connexion" onTap={onTap} isBusy />);
+    expect(screen.queryByRole('button', { name: 'Connexion' })).toBeNull();
+    fireEvent.click(screen.getByRole('progressbar'));
+    expect(onTap).not.toHaveBeenCalled();
+    rerender(<Button title="Connexion" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Connexion' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CustomTopBar', () => {
+  it('shows the settings icon to a member only', () => {
+    const { rerender } = render(<CustomTopBar title="Profil" showSearch={false} showSettings />);
+    expect(screen.queryByRole('button', { name: 'Paramètres' })).toBeNull();
+    act(() => {
+      Config.user.isLoggedIn = true;
+    });
+    rerender(<CustomTopBar title="Profil" showSearch={false} showSettings />);
+    expect(screen.getByRole('button', { name: 'Paramètres' })).toBeTruthy();
+  });
+
+  it('shows the search button in place of the settings when asked for both', () => {
+    Config.user.isLoggedIn = true;
+    render(<CustomTopBar title="Thèmes" showSearch showSettings />);
+    expect(screen.getByRole('button', { name: 'Rechercher' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Paramètres' })).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { startup } from './startup';
+import { createFakePlatform } from './platform/fake';
+import { Config, navigatorKey } from './utils/config';
+import { resetNotificationsForTests } from './services/Notifications';
+
+describe('start-up', () => {
+  it('runs the steps in order, each finished before the next, and opens the splash', async () => {
+    const p = createFakePlatform();
+    Config.resetForTests();
+    navigatorKey.reset();
+    resetNotificationsForTests();
+    const order: string[] = [];
+    const trace = <T extends object, K extends keyof T>(target: T, key: K, name: string) => {
+      const original = target[key] as unknown as (...a: unknown[]) => Promise<unknown>;
+      (target[key] as unknown) = async (...args: unknown[]) => {
+        order.push(`${name}:start`);
+        const result = await original.apply(target, args);
+        order.push(`${name}:end`);
+        return result;
+      };
+    };
+    trace(p.orientation, 'setPreferred', 'orientation');
+    trace(p.timeZone, 'init', 'timeZone');
+    trace(p.push, 'init', 'push');
+    trace(p.preferences, 'keys', 'prefs');
+    p.secureStore.data.set('user_token', 'secret');
+    trace(p.secureStore, 'get', 'secure');
+    // The saved member is read after the store opens.
+    p.preferences.data.set('user_email', JSON.stringify('ana@example.org'));
+    p.preferences.data.set('isLoggedIn', JSON.stringify(true));
+
+    const started = await startup(p);
+
+    const player = p.streamingPlayers[0];
+    expect(player.calls).toContain('prepareBackground');
+    expect(order).toEqual([
+      'orientation:start',
+      'orientation:end',
+      'timeZone:start',
+      'timeZone:end',
+      'push:start',
+      'push:end',
+      'prefs:start',
+      'prefs:end',
+      'secure:start',
+      'secure:end',
+      'secure:start',
+      'secure:end',
+    ]);
+    expect(p.device.calls.slice(0, 3)).toEqual(['orientation:portrait', 'transparentBars', 'immersive']);
+    // Push subscriptions happen during the notification set-up, before the store opens.
+    expect(p.push.calls).toEqual([
+      'init',
+      'presentation',
+      'autoInit:true',
+      'subscribe:vaelin_general_topic_android',
+      'subscribe:vaelin_general_topic',
+    ]);
+    expect(Config.user.isLoggedIn).toBe(true);
+    expect(Config.user.accessToken).toBe('secret');
+    expect(started.positionProvider.position).toBe(0);
+    expect(started.sessionProvider.mark).toBeNull();
+    expect(navigatorKey.navigator.stack.map((r) => r.name)).toEqual(['SplashScreen']);
+  });
+});
