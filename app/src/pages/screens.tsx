@@ -6,6 +6,8 @@ import { LoginDialog } from '../component/LoginDialog';
 import type { ScreenProps } from '../platform/react';
 import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
+import { MyHomePage } from './MyHomePage';
+import { ProfilePage } from './profile/ProfilePage';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
 
@@ -17,11 +19,11 @@ const later: ComponentType<ScreenProps<any>> = PlaceholderScreen;
 export const screens: { [N in RouteName]: ScreenFor<N> } = {
   SplashScreen,
   DebitScreen,
-  MyHomePage: later,
+  MyHomePage,
   Connecter: later,
   Compte: later,
   ForgotPasswordPage: later,
-  ProfilePage: later,
+  ProfilePage: ({ args }) => <ProfilePage withCloseButton={args.withCloseButton} />,
   EditProfile: later,
   AllBadgesPage: later,
   MyBadgesPage: later,

@@ -1,4 +1,7 @@
-// Shared helpers: the badge celebration and the badge list.
+// Shared helpers: the badge celebration, document routing, the recently viewed list.
+import { DataManager, RECENT_VIEW_KEY } from '../Managers/datamanager';
+import type { ContentData } from '../models/contentData';
+import type { Documents } from '../models/documents';
 import { platform } from '../platform';
 import { Config, navigatorKey } from './config';
 
@@ -24,4 +27,79 @@ export async function confettiBadge(index: number): Promise<void> {
     })
     .catch(() => undefined);
   await navigatorKey.navigator.push('NewBadgeDialog', { index });
+}
+
+// ---- Document routing ----
+
+const YT_ID = '([_\\-a-zA-Z0-9]{11})';
+const youtubePatterns = [
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/watch\\?v=${YT_ID}.*$`),
+  new RegExp(`^https://(?:music\\.)?youtube\\.com/watch\\?v=${YT_ID}.*$`),
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/shorts/${YT_ID}.*$`),
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/live/${YT_ID}.*$`),
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/${YT_ID}.*$`),
+  new RegExp(`^https://youtu\\.be/${YT_ID}.*$`),
+];
+
+/** The 11-character video id of a YouTube address (or of a bare id), or null. */
+export function convertYoutubeUrlToId(value: string): string | null {
+  if (!value.includes('http') && value.length === 11) return value;
+  const text = value.trim();
+  for (const pattern of youtubePatterns) {
+    const m = pattern.exec(text);
+    if (m) return m[1];
+  }
+  return null;
+}
+
+/** Puts an audio document first in the recently viewed list (once, at most 10). Best effort. */
+export async function saveObjectToPrefs(document: Documents): Promise<void> {
+  try {
+    const prefs = Config.prefs;
+    const list = prefs.getStringList(RECENT_VIEW_KEY) ?? [];
+    const entry = JSON.stringify(document.toJson());
+    const next = [entry, ...list.filter((e) => e !== entry)];
+    if (next.length > 10) next.pop();
+    await prefs.setStringList(RECENT_VIEW_KEY, next);
+  } catch {
+    // The list stays as it was; opening the document is what matters.
+  }
+}
+
+/** The one way to open a document: the screen is chosen by its type. */
+export function onTapGoTo(document: Documents, isProgramme = false, callback?: () => void): void {
+  const nav = navigatorKey.navigator;
+  const recordDay = () => {
+    if (!isProgramme) return;
+    void DataManager.addProgramme(document.id).then(() => callback?.());
+  };
+  switch (document.docType) {
+    case 'video':
+      void nav.push('VideoPage', { documents: document, url: document.object, isProgramme, callback });
+      return;
+    case 'live': {
+      const videoId = convertYoutubeUrlToId(document.object);
+      if (!videoId) return;
+      recordDay();
+      void nav.push('LivePlayer', { documents: document, videoId });
+      return;
+    }
+    case 'audio':
+      void nav.push('MainAudio', { documents: document, isProgramme });
+      void saveObjectToPrefs(document);
+      return;
+    case 'audio2':
+      void nav.push('AudioPlayerView');
+      return;
+    default:
+      recordDay();
+      void platform().urlLauncher.open(document.object);
+  }
+}
+
+/** Opens one part of a ritual: the ritual takes on the part's type and address. */
+export function onTapRituelGoTo(document: Documents, part: ContentData): void {
+  document.docType = part.docType;
+  document.object = part.object;
+  onTapGoTo(document);
 }

@@ -1,0 +1,152 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ComponentType } from 'react';
+import { AudioBar } from '../component/AudioBar';
+import { TintedImage } from '../component/TintedImage';
+import { AudioBarController } from '../controllers/audioBarController';
+import { homePageState } from '../controllers/homePageState';
+import { MainPageController } from '../controllers/mainPageController';
+import { IconBottomBar } from '../models/IconBottomBar';
+import { MANTRA_TOPIC } from '../models/userData';
+import { platform } from '../platform';
+import { useRoute, type ScreenProps } from '../platform/react';
+import { Col, css } from '../utils/colors';
+import { Config, navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+import { fonts } from '../utils/textstyle';
+import { AujourdPage } from './AujourdPage';
+import { ProgrammePage } from './ProgrammePage';
+import { ProfilePage } from './profile/ProfilePage';
+import { RituelsPage } from './RituelsPage';
+import { ThemesPage } from './ThemesPage';
+import { UpdatePrompt } from './UpdatePrompt';
+
+const ProfileTab = () => <ProfilePage withCloseButton={false} />;
+
+const tabs: { bar: () => IconBottomBar; screen: ComponentType }[] = [
+  { bar: () => new IconBottomBar(getAppText('accueil_txt'), 'assets/icons/accueil.svg'), screen: AujourdPage },
+  { bar: () => new IconBottomBar(getAppText('theme'), 'assets/icons/theme.svg'), screen: ThemesPage },
+  { bar: () => new IconBottomBar(getAppText('programme'), 'assets/icons/programme.svg'), screen: ProgrammePage },
+  { bar: () => new IconBottomBar(getAppText('rituel'), 'assets/icons/rituel.svg'), screen: RituelsPage },
+  { bar: () => new IconBottomBar(getAppText('profil'), 'assets/icons/profil.svg'), screen: ProfileTab },
+];
+
+function mainController(): MainPageController {
+  // Kept for the whole run, wherever the home page is opened from.
+  return navigatorKey.registry.putIfAbsent(MainPageController, () => new MainPageController(), null);
+}
+
+let mantraAligned = false;
+
+/** Follows the member's mantra choice with the push topic, once per run. */
+function alignMantraTopic(): void {
+  if (mantraAligned) return;
+  mantraAligned = true;
+  const push = platform().push;
+  const job = Config.user.showNotifMantra ? push.subscribe(MANTRA_TOPIC) : push.unsubscribe(MANTRA_TOPIC);
+  void job.catch(() => undefined);
+}
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: MainPageController }) {
+  const [bars] = useState(() => tabs.map((t) => t.bar()));
+  return (
+    <nav
+      aria-label="Onglets"
+      style={{
+        height: '9vh',
+        minHeight: 58,
+        background: css(Col.secondColor),
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(5, 1fr)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        flexShrink: 0,
+      }}
+    >
+      {bars.map((bar, index) => {
+        const selected = index === controller.currentIndex;
+        const color = css(selected ? Col.primaryColor : Col.textColor);
+        return (
+          <button
+            key={bar.title}
+            type="button"
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => controller.selectTab(index)}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 5,
+              background: 'none',
+              border: 0,
+              cursor: 'pointer',
+              minWidth: 0,
+            }}
+          >
+            <TintedImage path={bar.iconPath} color={color} width={24} />
+            <span
+              style={{
+                fontFamily: fonts.sans,
+                fontSize: 14,
+                fontWeight: 700,
+                color,
+                maxWidth: '100%',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {bar.title}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/** The main screen: five tabs in a pager that only the bottom bar turns. */
+export const MyHomePage = observer(function MyHomePage(_props: ScreenProps<undefined>) {
+  const route = useRoute();
+  const [controller] = useState(mainController);
+  const selected = homePageState.selectedIndex;
+  const [visited] = useState(() => new Set<number>());
+  visited.add(selected);
+  const audioBar = navigatorKey.registry.putIfAbsent(AudioBarController, () => new AudioBarController(), null);
+
+  useEffect(alignMantraTopic, []);
+
+  useEffect(() => {
+    route.backHandler = () => controller.handleBack();
+    return () => {
+      route.backHandler = undefined;
+    };
+  }, [route, controller]);
+
+  // After each layout, the controller learns the tab shown (and refreshes the today tab when due).
+  useEffect(() => {
+    controller.onPageChanged(homePageState.selectedIndex);
+  });
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(0xf8fce7c6) }}>
+      <UpdatePrompt />
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        {tabs.map((tab, index) =>
+          visited.has(index) ? (
+            <div key={index} hidden={index !== selected} style={{ position: 'absolute', inset: 0 }} data-tab={index}>
+              <tab.screen />
+            </div>
+          ) : null,
+        )}
+        {audioBar.isVisible && (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 8, display: 'flex', justifyContent: 'center', zIndex: 10 }}>
+            <AudioBar />
+          </div>
+        )}
+      </div>
+      <BottomBar controller={controller} />
+    </div>
+  );
+});
