@@ -1,0 +1,256 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from './db.js';
+import { Refusal } from './refusal.js';
+import { hashPassword, md5Hex, randomId, sha256, verifyPassword } from './secrets.js';
+import type { EventStream, StreamSet } from './sse.js';
+import type { MemberRow } from './members.js';
+
+const roomPattern = /^live_\d{1,15}$/;
+const maxText = 2000;
+const sessionMs = 7 * 86_400_000;
+
+export interface ChatMessage {
+  id: string;
+  authorId: string;
+  createdAt: number;
+  updatedAt: number;
+  metadata: { display_name: string };
+  text: string;
+  type: string;
+}
+
+interface MessageRow {
+  id: string;
+  author_uid: string;
+  display_name: string;
+  text: string;
+  type: string;
+  created_ms: number;
+  updated_ms: number;
+}
+
+function chatRefusal(status: number, code: string, message: string): Refusal {
+  return new Refusal(status, { error: { code, message } });
+}
+
+function displayName(member: { first_name: string; last_name: string }): string {
+  return `${member.first_name} ${member.last_name}`.trim();
+}
+
+/** Our stand-in for a hosted sign-in service and document store, reduced to the live chat. */
+export class ChatService {
+  private readonly watchers = new Map<string, Set<{ stream: EventStream; limit: number; desc: boolean }>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date,
+    private readonly scryptCost: number,
+  ) {}
+
+  /** Makes sure the member's chat account exists with the password derived from this token. */
+  async provision(member: MemberRow, token: string): Promise<void> {
+    const password = md5Hex(token);
+    const row = this.db.prepare('SELECT uid, password_hash FROM chat_accounts WHERE member_id = ?').get(member.id) as
+      | { uid: string; password_hash: string }
+      | undefined;
+    if (row && (await verifyPassword(password, row.password_hash))) return;
+    const hash = await hashPassword(password, this.scryptCost);
+    if (row) {
+      this.db.prepare('UPDATE chat_accounts SET password_hash = ?, email = ? WHERE uid = ?').run(hash, member.email, row.uid);
+      // A new password ends the sessions opened with the old one.
+      this.db.prepare('DELETE FROM chat_sessions WHERE account_uid = ?').run(row.uid);
+    } else {
+      this.db
+        .prepare('INSERT INTO chat_accounts (uid, member_id, email, password_hash) VALUES (?, ?, ?, ?)')
+        .run(randomId(14), member.id, member.email, hash);
+    }
+  }
+
+  async signIn(email: unknown, password: unknown): Promise<{ uid: string; email: string; session: string }> {
+    const invalid = chatRefusal(401, 'auth/invalid-credential', 'Identifiants de discussion invalides.');
+    if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) throw invalid;
+    const row = this.db.prepare('SELECT uid, email, password_hash FROM chat_accounts WHERE email = ?').get(email.trim()) as
+      | { uid: string; email: string; password_hash: string }
+      | undefined;
+    if (!row || !(await verifyPassword(password, row.password_hash))) throw invalid;
+    const session = randomId(32);
+    const now = this.now().getTime();
+    this.db.prepare('DELETE FROM chat_sessions WHERE expires_ms < ?').run(now);
+    this.db
+      .prepare('INSERT INTO chat_sessions (token_hash, account_uid, expires_ms) VALUES (?, ?, ?)')
+      .run(sha256(session), row.uid, now + sessionMs);
+    return { uid: row.uid, email: row.email, session };
+  }
+
+  /** The account of a live session, or a 401 refusal. */
+  account(request: FastifyRequest): { uid: string; first_name: string; last_name: string } {
+    const match = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '');
+    const row = match
+      ? (this.db
+          .prepare(
+            `SELECT a.uid, m.first_name, m.last_name, s.expires_ms FROM chat_sessions s
+             JOIN chat_accounts a ON a.uid = s.account_uid JOIN members m ON m.id = a.member_id
+             WHERE s.token_hash = ?`,
+          )
+          .get(sha256(match[1].trim())) as
+          | { uid: string; first_name: string; last_name: string; expires_ms: number }
+          | undefined)
+      : undefined;
+    if (!row || row.expires_ms < this.now().getTime()) {
+      throw chatRefusal(401, 'auth/unauthenticated', 'Connexion à la discussion requise.');
+    }
+    return row;
+  }
+
+  messages(room: string, limit: number, desc: boolean): ChatMessage[] {
+    const rows = this.db
+      .prepare(
+        `SELECT id, author_uid, display_name, text, type, created_ms, updated_ms FROM chat_messages
+         WHERE room_id = ? ORDER BY created_ms ${desc ? 'DESC' : 'ASC'}, seq ${desc ? 'DESC' : 'ASC'} LIMIT ?`,
+      )
+      .all(room, limit) as MessageRow[];
+    return rows.map((r) => ({
+      id: r.id,
+      authorId: r.author_uid,
+      createdAt: r.created_ms,
+      updatedAt: r.updated_ms,
+      metadata: { display_name: r.display_name },
+      text: r.text,
+      type: r.type,
+    }));
+  }
+
+  post(room: string, author: { uid: string; first_name: string; last_name: string }, body: unknown): string {
+    const b = (body ?? {}) as Record<string, unknown>;
+    if (b.authorId !== author.uid) {
+      throw chatRefusal(403, 'permission-denied', 'Vous ne pouvez écrire qu’en votre nom.');
+    }
+    if (b.type !== 'text') throw chatRefusal(400, 'invalid-argument', 'Seuls les messages texte sont acceptés.');
+    if (typeof b.text !== 'string' || b.text.trim() === '') {
+      throw chatRefusal(400, 'invalid-argument', 'Le message est vide.');
+    }
+    if (b.text.length > maxText) {
+      throw chatRefusal(400, 'invalid-argument', `Le message dépasse ${maxText} caractères.`);
+    }
+    const id = randomId(15);
+    const at = this.now().getTime();
+    // The name comes from the member's record, so nobody can post under another name.
+    this.db
+      .prepare(
+        `INSERT INTO chat_messages (id, room_id, author_uid, display_name, text, type, created_ms, updated_ms)
+         VALUES (?, ?, ?, ?, ?, 'text', ?, ?)`,
+      )
+      .run(id, room, author.uid, displayName(author), b.text, at, at);
+    this.changed(room);
+    return id;
+  }
+
+  touchRoom(room: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO chat_rooms (id, updated_ms) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET updated_ms = excluded.updated_ms',
+      )
+      .run(room, this.now().getTime());
+  }
+
+  roomUpdatedAt(room: string): number | undefined {
+    const row = this.db.prepare('SELECT updated_ms FROM chat_rooms WHERE id = ?').get(room) as
+      | { updated_ms: number }
+      | undefined;
+    return row?.updated_ms;
+  }
+
+  watch(room: string, stream: EventStream, limit: number, desc: boolean): () => void {
+    let set = this.watchers.get(room);
+    if (!set) this.watchers.set(room, (set = new Set()));
+    const watcher = { stream, limit, desc };
+    set.add(watcher);
+    stream.send('snapshot', { documents: this.messages(room, limit, desc) });
+    return () => {
+      set.delete(watcher);
+      if (set.size === 0) this.watchers.delete(room);
+    };
+  }
+
+  /** Every deletion (a member leaving) or write changes what the live queries show. */
+  changedAll(): void {
+    for (const room of this.watchers.keys()) this.changed(room);
+  }
+
+  private changed(room: string): void {
+    for (const w of this.watchers.get(room) ?? []) {
+      w.stream.send('snapshot', { documents: this.messages(room, w.limit, w.desc) });
+    }
+  }
+}
+
+interface QueryOptions {
+  orderBy?: string;
+  direction?: string;
+  limit?: string;
+}
+
+function queryOptions(query: QueryOptions): { limit: number; desc: boolean } {
+  if (query.orderBy !== undefined && query.orderBy !== 'createdAt') {
+    throw chatRefusal(400, 'invalid-argument', 'Seul le tri par "createdAt" est possible.');
+  }
+  const direction = query.direction ?? 'desc';
+  if (direction !== 'desc' && direction !== 'asc') {
+    throw chatRefusal(400, 'invalid-argument', '"direction" vaut "asc" ou "desc".');
+  }
+  const limit = query.limit === undefined ? 200 : Number(query.limit);
+  if (!Number.isInteger(limit) || limit < 1 || limit > 500) {
+    throw chatRefusal(400, 'invalid-argument', '"limit" doit être un entier de 1 à 500.');
+  }
+  return { limit, desc: direction === 'desc' };
+}
+
+function roomOf(raw: string): string {
+  if (!roomPattern.test(raw)) throw chatRefusal(400, 'invalid-argument', 'Identifiant de salon invalide.');
+  return raw;
+}
+
+export function registerChatRoutes(app: FastifyInstance, chat: ChatService, streams: StreamSet): void {
+  app.post('/chat/v1/sign-in', async (request) => {
+    const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
+    return chat.signIn(body.email, body.password);
+  });
+
+  app.get<{ Params: { room: string }; Querystring: QueryOptions }>(
+    '/chat/v1/rooms/:room/messages',
+    async (request) => {
+      chat.account(request);
+      const { limit, desc } = queryOptions(request.query);
+      return { documents: chat.messages(roomOf(request.params.room), limit, desc) };
+    },
+  );
+
+  app.get<{ Params: { room: string }; Querystring: QueryOptions }>(
+    '/chat/v1/rooms/:room/messages/live',
+    async (request, reply) => {
+      chat.account(request);
+      const room = roomOf(request.params.room);
+      const { limit, desc } = queryOptions(request.query);
+      let stop = () => {};
+      const stream = streams.open(request, reply, () => stop());
+      stop = chat.watch(room, stream, limit, desc);
+    },
+  );
+
+  app.post<{ Params: { room: string } }>('/chat/v1/rooms/:room/messages', async (request) => {
+    const account = chat.account(request);
+    return { id: chat.post(roomOf(request.params.room), account, request.body) };
+  });
+
+  app.patch<{ Params: { room: string } }>('/chat/v1/rooms/:room', async (request) => {
+    chat.account(request);
+    const room = roomOf(request.params.room);
+    const body = (request.body ?? {}) as { updatedAt?: unknown };
+    const stamp = body.updatedAt as { $serverTimestamp?: unknown } | undefined;
+    if (!stamp || stamp.$serverTimestamp !== true) {
+      throw chatRefusal(400, 'invalid-argument', 'Seul "updatedAt": {"$serverTimestamp": true} est accepté.');
+    }
+    chat.touchRoom(room);
+    return { success: true };
+  });
+}
