@@ -1,9 +1,18 @@
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+
+const site = path.resolve(import.meta.dirname, '../site/src');
 
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
+  resolve: {
+    alias: [
+      { find: '@vaelin/site/testing', replacement: `${site}/testing.ts` },
+      { find: /^@vaelin\/site$/, replacement: `${site}/index.ts` },
+    ],
+  },
   test: {
     name: 'app',
     environment: 'jsdom',

@@ -1,24 +1,14 @@
-// The browser journeys' fixtures: a fresh demo site per test, serving the built app.
+// The browser journeys' fixtures: a fresh demo site per test (in-memory database, demo content),
+// serving the built app.
 import { test as base, expect, type Page } from '@playwright/test';
-import { createSite } from '../site/src/index.js';
+import { startTestSite, type TestSite } from '../site/src/testing.js';
 
-export interface TestSite {
-  url: string;
-  close(): Promise<void>;
-}
-
-async function startSite(): Promise<TestSite> {
-  const site = await createSite();
-  await site.listen({ port: 0, host: '127.0.0.1' });
-  const address = site.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}`, close: () => site.close() };
-}
+export type { TestSite };
 
 export const test = base.extend<{ site: TestSite; errors: string[] }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a test needs from this pattern.
   site: async ({}, use) => {
-    const site = await startSite();
+    const site = await startTestSite();
     await use(site);
     await site.close();
   },

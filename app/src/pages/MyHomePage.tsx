@@ -88,12 +88,11 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
             <span
               style={{
                 fontFamily: fonts.sans,
-                fontSize: 14,
+                // Shrunk to fit the cell rather than cut.
+                fontSize: 'min(14px, 3.2vw)',
                 fontWeight: 700,
                 color,
                 maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
               }}
             >
