@@ -36,7 +36,9 @@ export class NativeLocalNotifications implements LocalNotifications {
           body: n.body,
           channelId: n.channelId,
           smallIcon: this.icon,
-          largeIcon: this.icon,
+          // The small icon is the launcher's status-bar silhouette (drawable/ic_launcher); beside
+          // the text Android shows the colour launcher icon, made with it by scripts/native-art.mjs.
+          largeIcon: `${this.icon}_large`,
           autoCancel: true,
           extra: { payload: n.payload },
           schedule: { at: n.firstAt, repeats: true, every: 'day', allowWhileIdle: false },
