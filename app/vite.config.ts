@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { serviceWorker } from './scripts/serviceWorkerPlugin';
 
 // Artwork lives in assets/ at the paths the screens name (assets/images/…, assets/icons/…),
 // so it is copied as-is; bundled code goes to static/ to keep the two apart.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorker({ entry: 'src/sw/serviceWorker.ts' })],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: 'public',
   build: {
