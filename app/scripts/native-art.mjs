@@ -50,7 +50,10 @@ function roundedMask(size) {
 }
 
 async function masked(source, size, mask) {
-  const resized = await sharp(source).resize(size, size, { kernel: 'lanczos3' }).ensureAlpha().toBuffer();
+  const resized = await sharp(source)
+    .resize(size, size, { kernel: 'lanczos3' })
+    .ensureAlpha()
+    .toBuffer();
   return sharp(resized).composite([{ input: mask(size), blend: 'dest-in' }]);
 }
 
@@ -85,14 +88,23 @@ async function androidIcons() {
     const dir = path.join(res, `mipmap-${name}`);
     await save(await masked(art.icon, legacy, roundedMask), path.join(dir, 'ic_launcher.png'));
     await save(await masked(art.icon, legacy, circleMask), path.join(dir, 'ic_launcher_round.png'));
-    await save(sharp(art.foreground).resize(adaptive, adaptive, { kernel: 'lanczos3' }), path.join(dir, 'ic_launcher_foreground.png'));
-    await save(sharp(art.background).resize(adaptive, adaptive, { kernel: 'lanczos3' }), path.join(dir, 'ic_launcher_background.png'));
+    await save(
+      sharp(art.foreground).resize(adaptive, adaptive, { kernel: 'lanczos3' }),
+      path.join(dir, 'ic_launcher_foreground.png'),
+    );
+    await save(
+      sharp(art.background).resize(adaptive, adaptive, { kernel: 'lanczos3' }),
+      path.join(dir, 'ic_launcher_background.png'),
+    );
     // Themed icons (Android 13+) tint this shape with the wallpaper's colours.
     await save(await silhouette(adaptive, 1), path.join(dir, 'ic_launcher_monochrome.png'));
     const drawable = path.join(res, `drawable-${name}`);
     // The lotus fills most of the 24 dp status-bar square.
     await save(await silhouette(status, 0.62), path.join(drawable, 'ic_launcher.png'));
-    await save(await masked(art.icon, large, circleMask), path.join(drawable, 'ic_launcher_large.png'));
+    await save(
+      await masked(art.icon, large, circleMask),
+      path.join(drawable, 'ic_launcher_large.png'),
+    );
   }
   const adaptiveXml = `<?xml version="1.0" encoding="utf-8"?>
 <adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
@@ -108,7 +120,10 @@ async function androidIcons() {
     written.push(path.relative(appDir, target));
   }
   // The CLI's placeholder artwork, replaced by ours above.
-  for (const stale of ['drawable/ic_launcher_background.xml', 'drawable-v24/ic_launcher_foreground.xml']) {
+  for (const stale of [
+    'drawable/ic_launcher_background.xml',
+    'drawable-v24/ic_launcher_foreground.xml',
+  ]) {
     fs.rmSync(path.join(res, stale), { force: true });
   }
 }
@@ -122,18 +137,26 @@ async function splashEmblem(size) {
   const cy = Math.round(meta.height * 0.509);
   const side = Math.round(meta.width * 0.62);
   return sharp(art.splash)
-    .extract({ left: Math.round(cx - side / 2), top: Math.round(cy - side / 2), width: side, height: side })
+    .extract({
+      left: Math.round(cx - side / 2),
+      top: Math.round(cy - side / 2),
+      width: side,
+      height: side,
+    })
     .resize(size, size, { kernel: 'lanczos3' });
 }
 
 async function androidSplash() {
   for (const [name, scale] of Object.entries(densities)) {
     // Android 12+: the icon of the system splash, 288 dp.
-    await save(await splashEmblem(Math.round(288 * scale)), path.join(res, `drawable-${name}`, 'splash_icon.png'));
+    await save(
+      await splashEmblem(Math.round(288 * scale)),
+      path.join(res, `drawable-${name}`, 'splash_icon.png'),
+    );
   }
   // Older systems and the splash plugin: the whole artwork, cropped to each screen shape.
   const sizes = {
-    'drawable': [480, 320],
+    drawable: [480, 320],
     'drawable-port-mdpi': [320, 480],
     'drawable-port-hdpi': [480, 800],
     'drawable-port-xhdpi': [720, 1280],
@@ -147,7 +170,11 @@ async function androidSplash() {
   };
   for (const [dir, [width, height]] of Object.entries(sizes)) {
     await save(
-      sharp(art.splash).resize(width, height, { fit: 'cover', position: 'centre', kernel: 'lanczos3' }),
+      sharp(art.splash).resize(width, height, {
+        fit: 'cover',
+        position: 'centre',
+        kernel: 'lanczos3',
+      }),
       path.join(res, dir, 'splash.png'),
     );
   }

@@ -29,7 +29,8 @@ function plist(file: string): Record<string, unknown> {
       case 'dict': {
         const out: Record<string, unknown> = {};
         const kids = [...el.children];
-        for (let i = 0; i < kids.length; i += 2) out[kids[i].textContent ?? ''] = value(kids[i + 1]);
+        for (let i = 0; i < kids.length; i += 2)
+          out[kids[i].textContent ?? ''] = value(kids[i + 1]);
         return out;
       }
       case 'array':
@@ -50,12 +51,18 @@ function png(file: string): { width: number; height: number; alpha: boolean } {
   const head = fs.readFileSync(file).subarray(0, 26);
   expect(head.subarray(1, 4).toString('latin1')).toBe('PNG');
   const colourType = head[25];
-  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20), alpha: colourType === 4 || colourType === 6 };
+  return {
+    width: head.readUInt32BE(16),
+    height: head.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6,
+  };
 }
 
 const strings = () => {
   const out = new Map<string, string>();
-  for (const el of xml(path.join(androidMain, 'res/values/strings.xml')).getElementsByTagName('string')) {
+  for (const el of xml(path.join(androidMain, 'res/values/strings.xml')).getElementsByTagName(
+    'string',
+  )) {
     out.set(el.getAttribute('name') ?? '', el.textContent ?? '');
   }
   return out;
@@ -65,7 +72,11 @@ const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 describe('Capacitor configuration', () => {
   it('names the app, its web folder and the plugin settings the shells need', () => {
-    expect(capacitorConfig).toMatchObject({ appId: 'fr.vaelin.app', appName: 'VAELIN', webDir: 'dist' });
+    expect(capacitorConfig).toMatchObject({
+      appId: 'fr.vaelin.app',
+      appName: 'VAELIN',
+      webDir: 'dist',
+    });
     expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: true });
     expect(capacitorConfig.plugins?.LocalNotifications).toMatchObject({ smallIcon: 'ic_launcher' });
     expect(capacitorConfig.plugins?.StatusBar).toMatchObject({ overlaysWebView: true });
@@ -79,7 +90,9 @@ describe('Capacitor configuration', () => {
 describe('Android project', () => {
   const manifest = xml(path.join(androidMain, 'AndroidManifest.xml'));
   const activity = () => {
-    const found = [...manifest.getElementsByTagName('activity')].find((a) => attr(a, 'name') === '.MainActivity');
+    const found = [...manifest.getElementsByTagName('activity')].find(
+      (a) => attr(a, 'name') === '.MainActivity',
+    );
     expect(found).toBeDefined();
     return found!;
   };
@@ -90,7 +103,9 @@ describe('Android project', () => {
     expect(attr(activity(), 'configChanges')).toMatch(/orientation/);
     expect(attr(activity(), 'configChanges')).toMatch(/screenSize/);
     const onCreate = mainActivity.slice(mainActivity.indexOf('void onCreate'));
-    expect(onCreate.indexOf('SCREEN_ORIENTATION_SENSOR_PORTRAIT')).toBeLessThan(onCreate.indexOf('super.onCreate'));
+    expect(onCreate.indexOf('SCREEN_ORIENTATION_SENSOR_PORTRAIT')).toBeLessThan(
+      onCreate.indexOf('super.onCreate'),
+    );
     expect(mainActivity).toMatch(
       /case ActivityInfo\.SCREEN_ORIENTATION_PORTRAIT:\s+super\.setRequestedOrientation\(ActivityInfo\.SCREEN_ORIENTATION_SENSOR_PORTRAIT\)/,
     );
@@ -107,14 +122,20 @@ describe('Android project', () => {
     expect(mainActivity).toContain('BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE');
     expect(mainActivity).toContain('hide(WindowInsetsCompat.Type.systemBars())');
     // Back after a dialog or the keyboard took the focus.
-    expect(mainActivity).toMatch(/onWindowFocusChanged[\s\S]*if \(hasFocus\) enterImmersiveSticky\(\)/);
+    expect(mainActivity).toMatch(
+      /onWindowFocusChanged[\s\S]*if \(hasFocus\) enterImmersiveSticky\(\)/,
+    );
   });
 
   it('creates the push and reminder channels with the settings the web layer gives them', () => {
     const java = read(path.join(androidMain, 'java/fr/vaelin/app/NotificationChannels.java'));
     expect(mainActivity).toContain('NotificationChannels.create(this)');
     const text = strings();
-    const importance = { max: 'IMPORTANCE_MAX', high: 'IMPORTANCE_HIGH', default: 'IMPORTANCE_DEFAULT' };
+    const importance = {
+      max: 'IMPORTANCE_MAX',
+      high: 'IMPORTANCE_HIGH',
+      default: 'IMPORTANCE_DEFAULT',
+    };
     for (const [constant, key, channel] of [
       ['PUSH', 'push', pushChannel],
       ['REMINDER', 'reminder', reminderChannel],
@@ -132,7 +153,9 @@ describe('Android project', () => {
   });
 
   it('declares the background media service and the permissions it needs', () => {
-    const permissions = [...manifest.getElementsByTagName('uses-permission')].map((p) => attr(p, 'name'));
+    const permissions = [...manifest.getElementsByTagName('uses-permission')].map((p) =>
+      attr(p, 'name'),
+    );
     expect(permissions).toEqual(
       expect.arrayContaining([
         'android.permission.INTERNET',
@@ -157,30 +180,52 @@ describe('Android project', () => {
     const application = manifest.getElementsByTagName('application')[0];
     expect(attr(application, 'usesCleartextTraffic')).toBe('false');
     expect(attr(application, 'networkSecurityConfig')).toBeNull();
-    expect(fs.existsSync(path.join(androidMain, 'res/xml/network_security_config.xml'))).toBe(false);
+    expect(fs.existsSync(path.join(androidMain, 'res/xml/network_security_config.xml'))).toBe(
+      false,
+    );
 
-    const debugApp = xml(path.join(androidDebug, 'AndroidManifest.xml')).getElementsByTagName('application')[0];
+    const debugApp = xml(path.join(androidDebug, 'AndroidManifest.xml')).getElementsByTagName(
+      'application',
+    )[0];
     expect(attr(debugApp, 'networkSecurityConfig')).toBe('@xml/network_security_config');
     const config = xml(path.join(androidDebug, 'res/xml/network_security_config.xml'));
-    expect(config.getElementsByTagName('base-config')[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
+    expect(
+      config.getElementsByTagName('base-config')[0].getAttribute('cleartextTrafficPermitted'),
+    ).toBe('false');
     const domainConfigs = [...config.getElementsByTagName('domain-config')];
     expect(domainConfigs).toHaveLength(1);
     expect(domainConfigs[0].getAttribute('cleartextTrafficPermitted')).toBe('true');
     const domains = [...domainConfigs[0].getElementsByTagName('domain')];
-    expect(domains.map((d) => d.textContent).sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+    expect(domains.map((d) => d.textContent).sort()).toEqual([
+      '10.0.2.2',
+      '127.0.0.1',
+      'localhost',
+    ]);
     expect(domains.every((d) => d.getAttribute('includeSubdomains') === 'false')).toBe(true);
     // The web view's mixed-content relaxation is tied to debuggable builds too.
-    expect(mainActivity).toMatch(/if \(isDebuggable\(\)[^)]*\)[^{]*\{[^}]*MIXED_CONTENT_ALWAYS_ALLOW/);
+    expect(mainActivity).toMatch(
+      /if \(isDebuggable\(\)[^)]*\)[^{]*\{[^}]*MIXED_CONTENT_ALWAYS_ALLOW/,
+    );
   });
 
   it('has the launcher icons, the adaptive icon and the notification icon at every density', () => {
     for (const [density, scale] of Object.entries(densities)) {
       const mipmap = path.join(androidMain, `res/mipmap-${density}`);
       for (const name of ['ic_launcher', 'ic_launcher_round']) {
-        expect(png(path.join(mipmap, `${name}.png`))).toMatchObject({ width: 48 * scale, height: 48 * scale });
+        expect(png(path.join(mipmap, `${name}.png`))).toMatchObject({
+          width: 48 * scale,
+          height: 48 * scale,
+        });
       }
-      for (const name of ['ic_launcher_foreground', 'ic_launcher_background', 'ic_launcher_monochrome']) {
-        expect(png(path.join(mipmap, `${name}.png`))).toMatchObject({ width: 108 * scale, height: 108 * scale });
+      for (const name of [
+        'ic_launcher_foreground',
+        'ic_launcher_background',
+        'ic_launcher_monochrome',
+      ]) {
+        expect(png(path.join(mipmap, `${name}.png`))).toMatchObject({
+          width: 108 * scale,
+          height: 108 * scale,
+        });
       }
       // The notification plugin looks the small icon up among the drawables, by name.
       const smallIcon = capacitorConfig.plugins?.LocalNotifications?.smallIcon;
@@ -189,7 +234,9 @@ describe('Android project', () => {
         height: 24 * scale,
         alpha: true,
       });
-      expect(fs.existsSync(path.join(androidMain, `res/drawable-${density}/splash_icon.png`))).toBe(true);
+      expect(fs.existsSync(path.join(androidMain, `res/drawable-${density}/splash_icon.png`))).toBe(
+        true,
+      );
     }
     const adaptive = xml(path.join(androidMain, 'res/mipmap-anydpi-v26/ic_launcher.xml'));
     for (const [layer, drawable] of [
@@ -212,7 +259,10 @@ describe('iOS project', () => {
   const info = plist(path.join(iosApp, 'Info.plist'));
 
   it('allows all four orientations with portrait first, for the orientation plugin to narrow', () => {
-    for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    for (const key of [
+      'UISupportedInterfaceOrientations',
+      'UISupportedInterfaceOrientations~ipad',
+    ]) {
       const list = info[key] as string[];
       expect(list[0]).toBe('UIInterfaceOrientationPortrait');
       expect([...list].sort()).toEqual([
@@ -224,7 +274,9 @@ describe('iOS project', () => {
     }
     // iPad multitasking would ignore the locks.
     expect(info.UIRequiresFullScreen).toBe(true);
-    expect(read(path.join(iosApp, 'AppDelegate.swift'))).toContain('supportedInterfaceOrientationsFor');
+    expect(read(path.join(iosApp, 'AppDelegate.swift'))).toContain(
+      'supportedInterfaceOrientationsFor',
+    );
   });
 
   it('keeps playing audio in the background and hides the status bar from launch', () => {
@@ -236,7 +288,11 @@ describe('iOS project', () => {
 
   it('explains the camera and photo permissions in French', () => {
     expect(info.CFBundleDevelopmentRegion).toBe('fr');
-    for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ]) {
       expect(info[key]).toMatch(/^VAELIN .*photo/);
     }
   });
@@ -246,21 +302,29 @@ describe('iOS project', () => {
   });
 
   it('has an opaque 1024 px app icon and the splash pictures', () => {
-    const icons = JSON.parse(read(path.join(iosApp, 'Assets.xcassets/AppIcon.appiconset/Contents.json'))) as {
+    const icons = JSON.parse(
+      read(path.join(iosApp, 'Assets.xcassets/AppIcon.appiconset/Contents.json')),
+    ) as {
       images: { filename: string; size: string }[];
     };
     expect(icons.images).toHaveLength(1);
     expect(icons.images[0].size).toBe('1024x1024');
-    expect(png(path.join(iosApp, 'Assets.xcassets/AppIcon.appiconset', icons.images[0].filename))).toEqual({
+    expect(
+      png(path.join(iosApp, 'Assets.xcassets/AppIcon.appiconset', icons.images[0].filename)),
+    ).toEqual({
       width: 1024,
       height: 1024,
       alpha: false,
     });
-    const splash = JSON.parse(read(path.join(iosApp, 'Assets.xcassets/Splash.imageset/Contents.json'))) as {
+    const splash = JSON.parse(
+      read(path.join(iosApp, 'Assets.xcassets/Splash.imageset/Contents.json')),
+    ) as {
       images: { filename: string }[];
     };
     for (const image of splash.images) {
-      expect(png(path.join(iosApp, 'Assets.xcassets/Splash.imageset', image.filename))).toMatchObject({
+      expect(
+        png(path.join(iosApp, 'Assets.xcassets/Splash.imageset', image.filename)),
+      ).toMatchObject({
         width: 2732,
         height: 2732,
       });

@@ -29,7 +29,9 @@ export function openSse(options: SseOptions): () => void {
   let closed = false;
   let controller: AbortController | null = null;
   let retry: ReturnType<typeof setTimeout> | undefined;
-  const doFetch = options.fetchImpl ?? ((...a: Parameters<typeof fetch>) => streamingFetch().apply(globalThis, a));
+  const doFetch =
+    options.fetchImpl ??
+    ((...a: Parameters<typeof fetch>) => streamingFetch().apply(globalThis, a));
 
   const connect = async () => {
     controller = new AbortController();

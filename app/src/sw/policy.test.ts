@@ -21,7 +21,12 @@ const ctx: PolicyContext = {
 /** Requests as the worker sees them (the constructor refuses "navigate" and sets no destination). */
 function req(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; mode?: RequestMode; destination?: string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    mode?: RequestMode;
+    destination?: string;
+  } = {},
 ): Request {
   return {
     url,
@@ -34,34 +39,95 @@ function req(
 
 describe('what the worker does with a request', () => {
   it.each([
-    ['the start page, navigated to', req(app, { mode: 'navigate' }), { kind: 'shell', key: `${app}index.html` }],
-    ['the start page with a query', req(`${app}?utm=x`, { mode: 'navigate' }), { kind: 'shell', key: `${app}index.html` }],
-    ['a bundled script', req(`${app}static/index-abc.js`, { destination: 'script' }), { kind: 'shell', key: `${app}static/index-abc.js` }],
-    ['a web icon', req(`${app}icons/icon-192.png`, { destination: 'image' }), { kind: 'shell', key: `${app}icons/icon-192.png` }],
+    [
+      'the start page, navigated to',
+      req(app, { mode: 'navigate' }),
+      { kind: 'shell', key: `${app}index.html` },
+    ],
+    [
+      'the start page with a query',
+      req(`${app}?utm=x`, { mode: 'navigate' }),
+      { kind: 'shell', key: `${app}index.html` },
+    ],
+    [
+      'a bundled script',
+      req(`${app}static/index-abc.js`, { destination: 'script' }),
+      { kind: 'shell', key: `${app}static/index-abc.js` },
+    ],
+    [
+      'a web icon',
+      req(`${app}icons/icon-192.png`, { destination: 'image' }),
+      { kind: 'shell', key: `${app}icons/icon-192.png` },
+    ],
     ['a file of another build', req(`${app}static/index-old.js`), { kind: 'network' }],
-    ['another page of the site (the password reset)', req(`${app}reset-password?key=1`, { mode: 'navigate' }), { kind: 'network' }],
-    ['a document picture', req(`${app}media/images/theme-1.jpg`, { destination: 'image' }), { kind: 'picture' }],
-    ['a member photo', req(`${app}uploads/photos/12.png`, { destination: 'image' }), { kind: 'picture' }],
+    [
+      'another page of the site (the password reset)',
+      req(`${app}reset-password?key=1`, { mode: 'navigate' }),
+      { kind: 'network' },
+    ],
+    [
+      'a document picture',
+      req(`${app}media/images/theme-1.jpg`, { destination: 'image' }),
+      { kind: 'picture' },
+    ],
+    [
+      'a member photo',
+      req(`${app}uploads/photos/12.png`, { destination: 'image' }),
+      { kind: 'picture' },
+    ],
     ['a picture fetched by script', req(`${app}media/images/card.webp`), { kind: 'picture' }],
-    ['a sound under /media/', req(`${app}media/audio/gong.mp3`, { destination: 'audio' }), { kind: 'network' }],
-    ['a ranged read of a picture', req(`${app}media/images/a.jpg`, { headers: { Range: 'bytes=0-' } }), { kind: 'network' }],
+    [
+      'a sound under /media/',
+      req(`${app}media/audio/gong.mp3`, { destination: 'audio' }),
+      { kind: 'network' },
+    ],
+    [
+      'a ranged read of a picture',
+      req(`${app}media/images/a.jpg`, { headers: { Range: 'bytes=0-' } }),
+      { kind: 'network' },
+    ],
     ['the REST API', req(`${app}wp-json/VAELIN/v1/home/`), { kind: 'network' }],
     ['the REST API in capitals', req(`${app}WP-JSON/vaelin/v1/user/`), { kind: 'network' }],
     ['the push stream', req(`${app}push/v1/stream`), { kind: 'network' }],
     ['the chat', req(`${app}chat/v1/rooms/live_1/messages`), { kind: 'network' }],
-    ['anything sent with a bearer token', req(`${app}media/images/a.jpg`, { headers: { Authorization: 'Bearer t' }, destination: 'image' }), { kind: 'network' }],
-    ['a cached shell file asked with a token', req(`${app}static/index-abc.js`, { headers: { authorization: 'Bearer t' } }), { kind: 'network' }],
-    ['a form sent to the site', req(`${app}wp-json/jwt-auth/v1/token`, { method: 'POST' }), { kind: 'network' }],
-    ['a picture from somewhere else', req('https://img.youtube.com/vi/abc/0.jpg', { destination: 'image' }), { kind: 'network' }],
+    [
+      'anything sent with a bearer token',
+      req(`${app}media/images/a.jpg`, {
+        headers: { Authorization: 'Bearer t' },
+        destination: 'image',
+      }),
+      { kind: 'network' },
+    ],
+    [
+      'a cached shell file asked with a token',
+      req(`${app}static/index-abc.js`, { headers: { authorization: 'Bearer t' } }),
+      { kind: 'network' },
+    ],
+    [
+      'a form sent to the site',
+      req(`${app}wp-json/jwt-auth/v1/token`, { method: 'POST' }),
+      { kind: 'network' },
+    ],
+    [
+      'a picture from somewhere else',
+      req('https://img.youtube.com/vi/abc/0.jpg', { destination: 'image' }),
+      { kind: 'network' },
+    ],
   ])('%s', (_name, request, expected) => {
     expect(route(request, ctx)).toEqual(expected);
   });
 
   it('sends pictures of a site on another origin to the picture cache, and its API to the network', () => {
     const split = { ...ctx, siteOrigin: 'https://site.example' };
-    expect(route(req('https://site.example/media/a.png', { destination: 'image' }), split)).toEqual({ kind: 'picture' });
-    expect(route(req('https://site.example/wp-json/VAELIN/v1/home/'), split)).toEqual({ kind: 'network' });
-    expect(route(req(`${app}media/a.png`, { destination: 'image' }), split)).toEqual({ kind: 'network' });
+    expect(route(req('https://site.example/media/a.png', { destination: 'image' }), split)).toEqual(
+      { kind: 'picture' },
+    );
+    expect(route(req('https://site.example/wp-json/VAELIN/v1/home/'), split)).toEqual({
+      kind: 'network',
+    });
+    expect(route(req(`${app}media/a.png`, { destination: 'image' }), split)).toEqual({
+      kind: 'network',
+    });
   });
 });
 
@@ -71,7 +137,8 @@ class MemoryCaches {
   async open(name: string) {
     const store = this.stores.get(name) ?? new Map<string, Response>();
     this.stores.set(name, store);
-    const key = (r: RequestInfo | URL) => (typeof r === 'string' ? r : r instanceof URL ? r.href : r.url);
+    const key = (r: RequestInfo | URL) =>
+      typeof r === 'string' ? r : r instanceof URL ? r.href : r.url;
     return {
       match: async (r: RequestInfo | URL) => store.get(key(r))?.clone(),
       put: async (r: RequestInfo | URL, response: Response) => void store.set(key(r), response),
@@ -131,16 +198,31 @@ describe('the shell', () => {
     const cache = await caches.open('vaelin-shell-1');
     await cache.put(`${app}index.html`, new Response('<html>cached</html>'));
     const net = counting(() => new Response('<html>network</html>'));
-    const hit = await shellFirst(`${app}index.html`, req(app), 'vaelin-shell-1', caches as unknown as CacheStorage, net.fetcher);
+    const hit = await shellFirst(
+      `${app}index.html`,
+      req(app),
+      'vaelin-shell-1',
+      caches as unknown as CacheStorage,
+      net.fetcher,
+    );
     expect(await hit.text()).toBe('<html>cached</html>');
     expect(net.calls).toEqual([]);
-    const miss = await shellFirst(`${app}static/x.js`, req(`${app}static/x.js`), 'vaelin-shell-1', caches as unknown as CacheStorage, net.fetcher);
+    const miss = await shellFirst(
+      `${app}static/x.js`,
+      req(`${app}static/x.js`),
+      'vaelin-shell-1',
+      caches as unknown as CacheStorage,
+      net.fetcher,
+    );
     expect(await miss.text()).toBe('<html>network</html>');
   });
 
   it('deletes the shells of other builds and nothing else once a build is active', () => {
-    expect(staleShellCaches(['vaelin-shell-old', 'vaelin-shell-new', imageCacheName, 'other'], 'vaelin-shell-new')).toEqual([
-      'vaelin-shell-old',
-    ]);
+    expect(
+      staleShellCaches(
+        ['vaelin-shell-old', 'vaelin-shell-new', imageCacheName, 'other'],
+        'vaelin-shell-new',
+      ),
+    ).toEqual(['vaelin-shell-old']);
   });
 });

@@ -48,7 +48,8 @@ export function route(request: Request, ctx: PolicyContext): Route {
   if ((ofSite || ofApp) && startsWithAny(url.pathname, privatePaths)) return { kind: 'network' };
 
   if (ofSite && startsWithAny(url.pathname, picturePaths) && !request.headers.has('range')) {
-    if (request.destination === 'image' || pictureFile.test(url.pathname)) return { kind: 'picture' };
+    if (request.destination === 'image' || pictureFile.test(url.pathname))
+      return { kind: 'picture' };
     return { kind: 'network' };
   }
 
@@ -56,7 +57,8 @@ export function route(request: Request, ctx: PolicyContext): Route {
     const bare = url.origin + url.pathname;
     if (request.mode === 'navigate') {
       // The app keeps one address; a navigation to it (with any query) gets the precached page.
-      if (bare === ctx.scope || bare === ctx.startPage) return { kind: 'shell', key: ctx.startPage };
+      if (bare === ctx.scope || bare === ctx.startPage)
+        return { kind: 'shell', key: ctx.startPage };
       return { kind: 'network' };
     }
     if (ctx.shell.has(bare)) return { kind: 'shell', key: bare };
@@ -66,11 +68,19 @@ export function route(request: Request, ctx: PolicyContext): Route {
 
 /** Replies worth keeping: complete, readable, successful. Opaque and partial replies are not. */
 export function cacheable(response: Response): boolean {
-  return response.ok && response.status === 200 && (response.type === 'basic' || response.type === 'cors' || response.type === 'default');
+  return (
+    response.ok &&
+    response.status === 200 &&
+    (response.type === 'basic' || response.type === 'cors' || response.type === 'default')
+  );
 }
 
 /** Cache first for the site's pictures; a miss is fetched and kept for the rest of the run. */
-export async function pictureFirst(request: Request, caches: CacheStorage, fetcher: typeof fetch): Promise<Response> {
+export async function pictureFirst(
+  request: Request,
+  caches: CacheStorage,
+  fetcher: typeof fetch,
+): Promise<Response> {
   const cache = await caches.open(imageCacheName);
   const hit = await cache.match(request);
   if (hit) return hit;
@@ -80,7 +90,13 @@ export async function pictureFirst(request: Request, caches: CacheStorage, fetch
 }
 
 /** The shell is answered from its cache; the network stands in only for a file missing from it. */
-export async function shellFirst(key: string, request: Request, cacheName: string, caches: CacheStorage, fetcher: typeof fetch): Promise<Response> {
+export async function shellFirst(
+  key: string,
+  request: Request,
+  cacheName: string,
+  caches: CacheStorage,
+  fetcher: typeof fetch,
+): Promise<Response> {
   const cache = await caches.open(cacheName);
   const hit = await cache.match(key);
   if (hit) return hit;

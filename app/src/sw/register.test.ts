@@ -21,7 +21,9 @@ describe('service worker registration', () => {
   it('registers the root worker, always fetched afresh, once the page has loaded', () => {
     const { navigator, register } = browser(true);
     let loaded: (() => void) | undefined;
-    expect(registerServiceWorker({ navigator, base: '/', whenLoaded: (run) => (loaded = run) })).toBe(true);
+    expect(
+      registerServiceWorker({ navigator, base: '/', whenLoaded: (run) => (loaded = run) }),
+    ).toBe(true);
     expect(register).not.toHaveBeenCalled();
     loaded!();
     expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });

@@ -25,9 +25,11 @@ export function registerServiceWorker(options: RegisterOptions = {}): boolean {
   const base = options.base ?? import.meta.env.BASE_URL;
   (options.whenLoaded ?? afterLoad)(() => {
     // The worker file itself always comes from the network, so a new build is seen at once.
-    nav.serviceWorker.register(`${base}sw.js`, { scope: base, updateViaCache: 'none' }).catch(() => {
-      // Without a worker the app still runs; it just does not start offline.
-    });
+    nav.serviceWorker
+      .register(`${base}sw.js`, { scope: base, updateViaCache: 'none' })
+      .catch(() => {
+        // Without a worker the app still runs; it just does not start offline.
+      });
   });
   return true;
 }

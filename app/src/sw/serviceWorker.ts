@@ -52,7 +52,9 @@ worker.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       const names = await worker.caches.keys();
-      await Promise.all(staleShellCaches(names, shellCache).map((name) => worker.caches.delete(name)));
+      await Promise.all(
+        staleShellCaches(names, shellCache).map((name) => worker.caches.delete(name)),
+      );
     })(),
   );
 });
@@ -61,7 +63,9 @@ worker.addEventListener('fetch', (event) => {
   const decision = route(event.request, ctx);
   switch (decision.kind) {
     case 'shell':
-      event.respondWith(shellFirst(decision.key, event.request, shellCache, worker.caches, fetcher));
+      event.respondWith(
+        shellFirst(decision.key, event.request, shellCache, worker.caches, fetcher),
+      );
       break;
     case 'picture':
       event.respondWith(pictureFirst(event.request, worker.caches, fetcher));
