@@ -6,6 +6,8 @@ import { LoginDialog } from '../component/LoginDialog';
 import type { ScreenProps } from '../platform/react';
 import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
+import { FAQPage, MentionLegalPage, ProposPage } from './InfoPages';
+import { QuestionsPage, ResponsePage } from './QuestionsPage';
 import { MyHomePage } from './MyHomePage';
 import { ProfilePage } from './profile/ProfilePage';
 import { PlaceholderScreen } from './Placeholder';
@@ -27,11 +29,11 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   EditProfile: later,
   AllBadgesPage: later,
   MyBadgesPage: later,
-  QuestionsPage: later,
-  ResponsePage: later,
-  FAQPage: later,
-  ProposPage: later,
-  MentionLegalPage: later,
+  QuestionsPage,
+  ResponsePage,
+  FAQPage,
+  ProposPage,
+  MentionLegalPage,
   SearchPage: later,
   FavoritePage: later,
   MainAudio: later,
