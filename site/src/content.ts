@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { dayNumber, parisDay } from './calendar.js';
 
@@ -85,10 +86,7 @@ export interface Seed {
   objectives: Record<string, string>;
 }
 
-export const defaultContentDir = path.resolve(
-  path.dirname(new URL(import.meta.url).pathname),
-  '../content',
-);
+export const defaultContentDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../content');
 
 function readJson(file: string): unknown {
   try {

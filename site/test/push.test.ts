@@ -46,7 +46,12 @@ describe('push topics', () => {
     const stream = await openEvents(`${site().url}/push/v1/devices/${d.device}/events`, d.token);
     try {
       expect((await send('autre_sujet', { title: 't', body: 'b' })).body.delivered).toBe(0);
-      const del = await call(site().url, `/push/v1/devices/${d.device}/topics/vaelin_general_topic`, { method: 'DELETE', token: d.token });
+      // Sent with the JSON headers and no body, as a fetch-based adapter may do.
+      const del = await call(site().url, `/push/v1/devices/${d.device}/topics/vaelin_general_topic`, {
+        method: 'DELETE',
+        token: d.token,
+        headers: { 'content-type': 'application/json' },
+      });
       expect(del.body).toEqual({ success: true });
       expect((await send('vaelin_general_topic', { title: 't', body: 'b' })).body.delivered).toBe(0);
     } finally {
