@@ -15,7 +15,7 @@ const workers = Number(process.env.BENCH_WORKERS ?? 4);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const server = spawn(process.execPath, [path.join(here, 'bench-server.mjs')], {
   env: { ...process.env, CATALOGUE_SIZE: '1000' },
-  stdio: ['ignore', 'pipe', 'inherit'],
+  stdio: ['pipe', 'pipe', 'inherit'],
 });
 process.on('exit', () => server.kill('SIGTERM'));
 const [firstLine] = await once(server.stdout, 'data');
