@@ -191,6 +191,8 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       : false,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    // Closing ends keep-alive and streaming connections at once instead of waiting on them.
+    forceCloseConnections: true,
   });
 
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
