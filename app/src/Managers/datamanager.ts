@@ -76,12 +76,11 @@ export const DataManager = {
    * nothing; any other failure raises "Unable to fetch data" (sections read before it stay).
    */
   async getHomeData(): Promise<void> {
-    let status: number;
     try {
       const response = await siteRequest({ method: 'GET', path: HOME_PATH, headers: 'json' });
-      status = response.status;
+      // Another status (an error page, say) changes nothing and is not an error.
+      if (response.status !== 200) return;
       const body = decodeJson(response);
-      if (status !== 200) return;
       if (body !== null) {
         if (!isObject(body)) throw new TypeError('home: not an object');
         const popup = isObject(body.popup) ? body.popup : undefined;

@@ -5,6 +5,7 @@ import { FakeClock } from './clock';
 import { FakeConfetti } from './confetti.fake';
 import { FakeConnectivity } from './connectivity.fake';
 import { FakeAppUpdate, FakeDevice } from './device.fake';
+import type { HttpClient } from './http';
 import { FetchHttpClient } from './http.fetch';
 import { RecordingHttpClient } from './http.fake';
 import { FakeImageCache } from './imageCache';
@@ -52,7 +53,8 @@ export interface FakePlatform extends Platform {
   readonly youtubePlayers: FakeYouTubePlayer[];
 }
 
-export function createFakePlatform(options: { now?: number | Date } = {}): FakePlatform {
+/** `http` replaces the real client (a scripted one for replies the demo site never gives). */
+export function createFakePlatform(options: { now?: number | Date; http?: HttpClient } = {}): FakePlatform {
   const device = new FakeDevice();
   const streamingPlayers: FakeStreamingPlayer[] = [];
   const assetPlayers: FakeAssetPlayer[] = [];
@@ -61,7 +63,7 @@ export function createFakePlatform(options: { now?: number | Date } = {}): FakeP
   return {
     isNative: false,
     clock: new FakeClock(options.now),
-    http: new RecordingHttpClient(new FetchHttpClient()),
+    http: new RecordingHttpClient(options.http ?? new FetchHttpClient()),
     preferences: new MemoryPreferenceStorage(),
     secureStore: new MemorySecureStore(),
     connectivity: new FakeConnectivity(),

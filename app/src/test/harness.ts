@@ -3,6 +3,7 @@ import { content } from '../Managers/datamanager';
 import { AuthManager } from '../Managers/authManager';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import { setPlatform } from '../platform';
+import type { HttpClient } from '../platform/http';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PreferenceStore } from '../platform/preferences';
 import { resetNotificationsForTests } from '../services/Notifications';
@@ -11,8 +12,10 @@ import { Config, globals, navigatorKey } from '../utils/config';
 import { settings } from '../utils/settings';
 import { homePageState } from '../controllers/homePageState';
 
-export async function freshApp(options: { now?: number | Date; siteUrl?: string } = {}): Promise<FakePlatform> {
-  const p = createFakePlatform({ now: options.now });
+export async function freshApp(
+  options: { now?: number | Date; siteUrl?: string; http?: HttpClient } = {},
+): Promise<FakePlatform> {
+  const p = createFakePlatform({ now: options.now, http: options.http });
   setPlatform(p);
   Config.resetForTests();
   navigatorKey.reset();

@@ -1,0 +1,77 @@
+import { HelpFrame } from './QuestionsPage';
+import { MainContainer } from '../component/MainContainer';
+import { Assets, assetUrl } from '../utils/assets';
+import { Col, css } from '../utils/colors';
+import { getAppText } from '../utils/constants';
+import { settings } from '../utils/settings';
+import { CustomTextStyle, fonts } from '../utils/textstyle';
+
+const bodyText = { fontFamily: fonts.sans, fontSize: 25, color: css(Col.titleColor) } as const;
+
+/** Inviting members to report what goes wrong. */
+export function FAQPage() {
+  return (
+    <HelpFrame heading={getAppText('faq_dysfonctionnements')}>
+      <p style={{ ...bodyText, margin: 0 }}>{getAppText('rencontrez_bug')}</p>
+    </HelpFrame>
+  );
+}
+
+/** The teacher's own presentation, which belongs to this page. */
+function teacherPresentation(): string {
+  return (
+    `Je m'appelle ${settings.teacherName}. Depuis plus de quinze ans, la méditation accompagne ma vie ` +
+    `et celle des personnes que je guide. J'ai créé VAELIN pour vous offrir, chaque jour, un espace de ` +
+    `calme à portée de main : quelques minutes pour respirer, revenir à votre corps et accueillir ce qui ` +
+    `est là, sans jugement. Ici, pas de performance : chaque séance est une invitation à ralentir, à votre ` +
+    `rythme. Je suis heureuse de cheminer à vos côtés.`
+  );
+}
+
+export function ProposPage() {
+  const style = { ...bodyText, fontWeight: 700, textAlign: 'left' as const, margin: 0 };
+  return (
+    <HelpFrame heading={getAppText('a_propos')}>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <li>
+          <p style={style}>{teacherPresentation()}</p>
+          <div style={{ height: 20 }} />
+          <p style={style}>{settings.teacherFirstName}</p>
+          <div style={{ height: 20 }} />
+          <div style={{ width: 150, height: 150, borderRadius: 20, overflow: 'hidden', background: css(0xffe8a44d) }}>
+            <img src={assetUrl(Assets.teacher)} alt={settings.teacherName} width={150} height={150} style={{ objectFit: 'cover', display: 'block' }} />
+          </div>
+          <div style={{ height: 50 }} />
+        </li>
+      </ul>
+    </HelpFrame>
+  );
+}
+
+/** The legal notice. */
+export function MentionLegalPage() {
+  const lines = ['sevrine_tessoro', 'nom_rue', 'sevrinetessoro_email', 'site_realise', 'hebergeur'].map((k) => getAppText(k));
+  return (
+    <MainContainer showClose>
+      <h1 style={{ ...CustomTextStyle.sectionTitle, margin: '100px auto 0', width: 'calc(100% - 100px)', textAlign: 'center' }}>
+        {getAppText('mention_legales')}
+      </h1>
+      <div
+        style={{
+          minHeight: 'calc(100vh - 200px)',
+          margin: '0 20px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: 10,
+        }}
+      >
+        {lines.map((line) => (
+          <p key={line} style={{ ...bodyText, margin: 0, overflowWrap: 'anywhere' }}>
+            {line}
+          </p>
+        ))}
+      </div>
+    </MainContainer>
+  );
+}

@@ -1,0 +1,123 @@
+import { mdiChevronRight } from '@mdi/js';
+import { useState, type ReactNode } from 'react';
+import { Icon } from '../component/Icon';
+import { MainContainer } from '../component/MainContainer';
+import { QuestionModel } from '../models/questionsModel';
+import type { ScreenProps } from '../platform/react';
+import type { RouteArgs } from '../routes';
+import { Col, css } from '../utils/colors';
+import { globals, navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+import { CustomTextStyle, fonts } from '../utils/textstyle';
+
+const applicationKeys = [
+  'vaelin_pourquoi',
+  'accueil',
+  'onglet_maison',
+  'onglet_oeil',
+  'onglet_programme',
+  'onglet_rituels',
+  'onglet_profil',
+  'se_deconnecter',
+  'changer_mot_de_passe',
+  'mode_hors_ligne',
+  'ecouter_en_sortant',
+] as const;
+
+const meditationKeys = [
+  'meditation_public_cible',
+  'meditation_meilleur_moment',
+  'meditation_duree_quotidienne',
+  'meditation_trouver_temps',
+  'meditation_resultats_temps',
+  'meditation_endroit_meditation',
+  'meditation_position_conseillee',
+  'meditation_meditation_couche',
+  'meditation_respiration_conseillee',
+  'meditation_meditation_guidage_musique',
+  'meditation_perte_motivation',
+  'meditation_bienfaits_application',
+  'meditation_meditation_correcte',
+  'meditation_agitation_impatience',
+  'meditation_somnolence',
+] as const;
+
+const toModels = (keys: readonly string[]) => keys.map((k) => new QuestionModel(getAppText(k), getAppText(`${k}_reponse`)));
+
+/** The application questions and the meditation questions, built when a list page is made. */
+export function questionLists(): { application: QuestionModel[]; meditation: QuestionModel[] } {
+  return { application: toModels(applicationKeys), meditation: toModels(meditationKeys) };
+}
+
+/** The list shown for a title: the application questions for their own title, else the meditation ones. */
+export function questionsFor(title: string): QuestionModel[] {
+  const lists = questionLists();
+  return title === getAppText('faq_application') ? lists.application : lists.meditation;
+}
+
+/** The frame of the help list pages: a heading below the status bar and a scrolling content area. */
+export function HelpFrame({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <MainContainer showClose>
+      <h1
+        style={{
+          ...CustomTextStyle.sectionTitle,
+          height: 100,
+          marginTop: globals.topInset,
+          marginBottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          padding: '0 50px',
+        }}
+      >
+        {heading}
+      </h1>
+      <div style={{ margin: '0 20px', minHeight: `calc(100vh - 140px - ${globals.topInset}px)` }}>{children}</div>
+    </MainContainer>
+  );
+}
+
+export function QuestionsPage({ args }: ScreenProps<RouteArgs['QuestionsPage']>) {
+  const [questions] = useState(() => questionsFor(args.title));
+  return (
+    <HelpFrame heading={args.title}>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {questions.map((q) => (
+          <li key={q.question} style={{ borderBottom: `1px solid ${css(Col.primaryColor)}` }}>
+            <button
+              type="button"
+              onClick={() => void navigatorKey.navigator.push('ResponsePage', { question: q.question, answer: q.answer })}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                width: '100%',
+                padding: '10px 0 10px 10px',
+                background: 'none',
+                border: 0,
+                textAlign: 'left',
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ flex: 1, fontFamily: fonts.sans, fontSize: 25, color: css(Col.titleColor) }}>{q.question}</span>
+              <Icon path={mdiChevronRight} size={28} color={css(Col.primaryColor)} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </HelpFrame>
+  );
+}
+
+export function ResponsePage({ args }: ScreenProps<RouteArgs['ResponsePage']>) {
+  return (
+    <MainContainer showClose>
+      <article style={{ margin: '100px 20px 40px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <h1 style={{ fontFamily: fonts.sans, fontSize: 35, fontWeight: 400, color: css(0xa6783125), margin: 0 }}>{args.question}</h1>
+        <div style={{ height: 30 }} />
+        <p style={{ fontFamily: fonts.sans, fontSize: 25, fontWeight: 700, color: css(Col.titleColor), margin: 0 }}>{args.answer}</p>
+      </article>
+    </MainContainer>
+  );
+}
