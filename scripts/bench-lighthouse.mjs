@@ -20,6 +20,10 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
 
+const lighthouseVersion = JSON.parse(
+  fs.readFileSync(path.join(root, 'node_modules/lighthouse/package.json'), 'utf8'),
+).version;
+
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const i = args.indexOf(name);
@@ -64,11 +68,18 @@ async function signInBundle() {
     publicDir: false,
     plugins: [react()],
     // Library builds leave these to the page; this one runs in a bare page.
-    define: { __APP_VERSION__: JSON.stringify(pkg.version), 'process.env.NODE_ENV': JSON.stringify('production') },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
     build: {
       write: false,
       target: 'es2022',
-      lib: { entry: path.join(root, 'app/scripts/benchSignIn.ts'), formats: ['iife'], name: 'vaelinBench' },
+      lib: {
+        entry: path.join(root, 'app/scripts/benchSignIn.ts'),
+        formats: ['iife'],
+        name: 'vaelinBench',
+      },
     },
   });
   const output = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
@@ -109,7 +120,10 @@ async function signInAndCool(cdpUrl, siteUrl, member, bundle) {
     );
     if (!signedIn) throw new Error(`The member could not sign in ${problems.join('; ')}`);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.clearDataForOrigin', { origin: siteUrl, storageTypes: 'cache_storage,service_workers' });
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: siteUrl,
+      storageTypes: 'cache_storage,service_workers',
+    });
     await cdp.send('Network.clearBrowserCache');
     await page.close();
   } finally {
@@ -126,8 +140,8 @@ async function reachesHome(cdpUrl, siteUrl) {
     await page.goto(`${siteUrl}/`);
     const home = page.getByRole('navigation', { name: 'Onglets' });
     const start = page.getByRole('button', { name: 'Accès sans compte' });
-    await Promise.race([home.waitFor({ timeout: 20_000 }), start.waitFor({ timeout: 20_000 })]);
-    const atHome = !(await start.isVisible());
+    await home.or(start).first().waitFor({ timeout: 20_000 });
+    const atHome = await home.isVisible();
     await page.close();
     return atHome;
   } finally {
@@ -148,14 +162,21 @@ async function audit(port, url, name, keepStorage) {
     undefined,
   );
   const lhr = result.lhr;
-  if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  if (lhr.runtimeError)
+    throw new Error(`${name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const figure = (id) => lhr.audits[id]?.numericValue ?? NaN;
   const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   return {
     report: result.report,
     screenshot: lhr.audits['final-screenshot']?.details?.data,
     failing: Object.values(lhr.audits)
-      .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
+      .filter(
+        (a) =>
+          a.score !== null &&
+          a.score < 0.9 &&
+          a.scoreDisplayMode !== 'informative' &&
+          a.scoreDisplayMode !== 'notApplicable',
+      )
       .map((a) => `${a.id} (${a.displayValue ?? a.score})`),
     performance: score('performance'),
     accessibility: score('accessibility'),
@@ -176,7 +197,11 @@ function save(name, run) {
   fs.writeFileSync(path.join(outDir, `${name}.html`), run.report);
   if (run.screenshot?.startsWith('data:image/')) {
     const [, type, data] = /^data:image\/(\w+);base64,(.*)$/.exec(run.screenshot) ?? [];
-    if (data) fs.writeFileSync(path.join(outDir, `${name}.${type === 'jpeg' ? 'jpg' : type}`), Buffer.from(data, 'base64'));
+    if (data)
+      fs.writeFileSync(
+        path.join(outDir, `${name}.${type === 'jpeg' ? 'jpg' : type}`),
+        Buffer.from(data, 'base64'),
+      );
   }
 }
 
@@ -197,7 +222,8 @@ const rows = [];
 let ok = true;
 try {
   const startRuns = [];
-  for (let i = 0; i < runs; i++) startRuns.push(await audit(chrome.port, `${site.url}/`, 'start screen', false));
+  for (let i = 0; i < runs; i++)
+    startRuns.push(await audit(chrome.port, `${site.url}/`, 'start screen', false));
 
   const member = await registerMember(site.url);
   const bundle = await signInBundle();
@@ -220,8 +246,18 @@ try {
   }
 
   const fmt = (ms) => `${(ms / 1000).toFixed(2)} s`;
-  console.log(`\nLighthouse ${lighthouse.version ?? ''} — mobile preset (simulated slow 4G, 4× CPU), median of ${runs} run(s)`);
-  console.log(`Chromium: ${chromePath}\n`);
+  console.log(
+    `\nLighthouse ${lighthouseVersion} — mobile preset (simulated slow 4G, 4× CPU), median of ${runs} run(s)`,
+  );
+  const [load] = os.loadavg();
+  console.log(
+    `Chromium: ${chromePath}; machine load ${load.toFixed(1)} on ${os.cpus().length} cores`,
+  );
+  if (load > os.cpus().length / 2)
+    console.log(
+      'The machine is busy: simulated timings grow with it; measure again when it is quiet.',
+    );
+  console.log('');
   console.log(
     `${'screen'.padEnd(30)} ${'perf'.padStart(5)} ${'a11y'.padStart(5)} ${'b.p.'.padStart(5)} ${'LCP'.padStart(8)} ${'CLS'.padStart(7)} ${'TBT'.padStart(8)} ${'FCP'.padStart(8)}`,
   );
@@ -239,7 +275,9 @@ try {
     if (!(run.lcp < targets.lcpMs)) misses.push(`LCP ${fmt(run.lcp)} ≥ ${fmt(targets.lcpMs)}`);
     if (!(run.cls < targets.cls)) misses.push(`CLS ${run.cls.toFixed(3)} ≥ ${targets.cls}`);
     if (results.length > 1) {
-      console.log(`${label}: performance over the runs ${results.map((r) => r.performance).join(', ')}; LCP ${results.map((r) => fmt(r.lcp)).join(', ')}`);
+      console.log(
+        `${label}: performance over the runs ${results.map((r) => r.performance).join(', ')}; LCP ${results.map((r) => fmt(r.lcp)).join(', ')}`,
+      );
     }
     if (misses.length) {
       ok = false;
@@ -251,7 +289,9 @@ try {
   }
   if (!home) {
     ok = false;
-    console.log('The signed-in start did not reach the home page: the second row measured the start screen.');
+    console.log(
+      'The signed-in start did not reach the home page: the second row measured the start screen.',
+    );
   }
   console.log(`\nReports and final screenshots: ${path.relative(root, outDir)}/`);
 } finally {

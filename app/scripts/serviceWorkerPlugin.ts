@@ -1,6 +1,7 @@
 // Builds the service worker next to the app: the worker gets the list of every file of this build
-// (bundled code, styles, fonts, pictures, and the public folder) and a shell cache named by a hash
-// of their contents, so each build installs as a whole and replaces the previous one as a whole.
+// as written (bundled code, styles, fonts, pictures, the public folder, index.html) and a shell
+// cache named by a hash of their contents, so each build installs as a whole and replaces the
+// previous one as a whole.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,22 +14,20 @@ export interface ServiceWorkerOptions {
   fileName?: string;
 }
 
-function publicFiles(dir: string): { file: string; source: Buffer }[] {
-  if (!dir || !fs.existsSync(dir)) return [];
-  const out: { file: string; source: Buffer }[] = [];
+/** Compressed copies sit beside the files they copy; the browser never asks for them by name. */
+const notServed = /\.(?:br|gz)$/;
+
+function builtFiles(dir: string): string[] {
+  const out: string[] = [];
   const walk = (at: string) => {
     for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
       const full = path.join(at, entry.name);
       if (entry.isDirectory()) walk(full);
-      else
-        out.push({
-          file: path.relative(dir, full).split(path.sep).join('/'),
-          source: fs.readFileSync(full),
-        });
+      else out.push(path.relative(dir, full).split(path.sep).join('/'));
     }
   };
   walk(dir);
-  return out;
+  return out.filter((file) => !notServed.test(file) && !file.startsWith('.vite/')).sort();
 }
 
 export function serviceWorker(options: ServiceWorkerOptions): Plugin {
@@ -37,35 +36,33 @@ export function serviceWorker(options: ServiceWorkerOptions): Plugin {
   return {
     name: 'vaelin-service-worker',
     apply: 'build',
-    // After the other plugins have emitted their files (index.html comes late).
     enforce: 'post',
     configResolved(resolved) {
       config = resolved;
     },
-    generateBundle: {
+    // Once everything is on disk, so the list and the hash are exactly what will be served.
+    writeBundle: {
       order: 'post',
-      async handler(_output, bundle) {
-        const entries = new Map<string, string | Uint8Array>();
-        for (const item of Object.values(bundle)) {
-          entries.set(item.fileName, item.type === 'chunk' ? item.code : item.source);
-        }
-        for (const { file, source } of publicFiles(config.publicDir)) entries.set(file, source);
-        entries.delete(fileName);
-
-        const files = [...entries.keys()].sort();
+      sequential: true,
+      async handler() {
+        const outDir = path.resolve(config.root, config.build.outDir);
+        const files = builtFiles(outDir).filter((file) => file !== fileName);
         const hash = createHash('sha256');
         for (const file of files)
-          hash.update(file).update('\0').update(entries.get(file)!).update('\0');
+          hash
+            .update(file)
+            .update('\0')
+            .update(fs.readFileSync(path.join(outDir, file)))
+            .update('\0');
         const shellCache = `vaelin-shell-${hash.digest('hex').slice(0, 16)}`;
-        // Addresses relative to the worker's scope; file names may hold spaces.
-        const precache = files.map((file) => encodeURI(file));
 
         const result = await build({
           configFile: false,
           logLevel: 'warn',
           publicDir: false,
           define: {
-            __VAELIN_PRECACHE__: JSON.stringify(precache),
+            // Addresses relative to the worker's scope; file names may hold spaces.
+            __VAELIN_PRECACHE__: JSON.stringify(files.map((file) => encodeURI(file))),
             __VAELIN_SHELL_CACHE__: JSON.stringify(shellCache),
             __VAELIN_SITE_URL__: JSON.stringify(config.env.VITE_SITE_URL ?? ''),
           },
@@ -74,20 +71,19 @@ export function serviceWorker(options: ServiceWorkerOptions): Plugin {
             target: 'es2022',
             minify: config.build.minify !== false,
             lib: {
-              entry: options.entry,
+              entry: path.resolve(config.root, options.entry),
               formats: ['iife'],
               name: 'vaelinServiceWorker',
-              fileName: () => fileName,
             },
           },
         });
-        const outputs = Array.isArray(result) ? result : [result];
-        const chunk = outputs
+        const chunk = (Array.isArray(result) ? result : [result])
           .flatMap((o) => ('output' in o ? o.output : []))
           .find((o) => o.type === 'chunk');
         if (!chunk || chunk.type !== 'chunk')
           throw new Error('The service worker build gave no code');
-        this.emitFile({ type: 'asset', fileName, source: chunk.code });
+        fs.writeFileSync(path.join(outDir, fileName), chunk.code);
+        config.logger.info(`${fileName}: ${files.length} files precached in ${shellCache}`);
       },
     },
   };

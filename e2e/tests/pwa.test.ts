@@ -64,6 +64,14 @@ test('the manifest and the worker are served with their types, and the manifest 
   const worker = await request.get(`${site.url}/sw.js`);
   expect(worker.status()).toBe(200);
   expect(worker.headers()['content-type']).toMatch(/^(application|text)\/javascript/);
+
+  // The app's code goes out compressed to a browser that takes Brotli.
+  const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+  const script = await request.get(new URL(entry!, site.url).href, {
+    headers: { 'Accept-Encoding': 'br, gzip' },
+  });
+  expect(script.headers()['content-type']).toMatch(/javascript/);
+  expect(script.headers()['content-encoding']).toBe('br');
   expect(errors).toEqual([]);
 });
 
@@ -110,6 +118,14 @@ test('after a first visit the app starts offline from its cache', async ({
 }) => {
   await openApp(page, site);
   await underWorker(page);
+  const shell = await page.evaluate(async () => {
+    const name = (await caches.keys()).find((n) => n.startsWith('vaelin-shell-'));
+    return name ? (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname) : [];
+  });
+  expect(shell).toEqual(
+    expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/icon-192.png']),
+  );
+  expect(shell.filter((p) => /\.(br|gz)$|\/sw\.js$/.test(p))).toEqual([]);
   await page.context().setOffline(true);
   const reply = await page.reload();
   expect(reply?.fromServiceWorker()).toBe(true);
