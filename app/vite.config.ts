@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { serviceWorker } from './scripts/serviceWorkerPlugin';
-import { inlineEntryCss, precompress, startupPreloads } from './scripts/startupPlugins';
+import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
+import { inlineEntryCss, precompress, startupPreloads } from './scripts/startupPlugins.ts';
 
 // Artwork lives in assets/ at the paths the screens name (assets/images/…, assets/icons/…),
 // so it is copied as-is; bundled code goes to static/ to keep the two apart.
-export default defineConfig({
+// `--mode shell` is the build packaged into the phone shells (npm run cap:sync): files are read
+// from the package there, so no compressed copies.
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // Every start needs these before its first screen: asked for at once by index.html rather
@@ -26,7 +28,7 @@ export default defineConfig({
     inlineEntryCss(),
     // Last: the worker lists the files as written, and the compressed copies include it.
     serviceWorker({ entry: 'src/sw/serviceWorker.ts' }),
-    precompress(),
+    mode !== 'shell' && precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   publicDir: 'public',
@@ -46,4 +48,4 @@ export default defineConfig({
       '/reset-password': 'http://127.0.0.1:8080',
     },
   },
-});
+}));
