@@ -1,9 +1,5 @@
 import { LocalNotifications as Cap } from '@capacitor/local-notifications';
-import type {
-  DailyNotification,
-  LocalNotifications,
-  NotificationChannel,
-} from './localNotifications';
+import type { DailyNotification, LocalNotifications, NotificationChannel } from './localNotifications';
 
 const importance = { max: 5, high: 4, default: 3 } as const;
 

@@ -56,6 +56,10 @@ interface NavigatorViewProps {
   transparent?: ReadonlySet<string>;
 }
 
+/** What Tab reaches inside a dialog. */
+const focusableSelector =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
 function Layer({
   route,
   navigator,
@@ -74,20 +78,28 @@ function Layer({
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!top || route.kind === 'page') return;
-    // Move focus into a new dialog, and let Escape close it like the system Back.
-    const el = ref.current;
-    const focusable = el?.querySelector<HTMLElement>('button, [href], input, textarea, [tabindex]:not([tabindex="-1"])');
-    focusable?.focus({ preventScroll: true });
+    // Move focus into a new dialog, and let Escape close it like the system Back. Only the
+    // dialog's content counts: the barrier behind it is a button too, but outside the dialog.
+    const el = ref.current?.querySelector<HTMLElement>('.route-content') ?? null;
+    const tabbable = () => (el ? [...el.querySelectorAll<HTMLElement>(focusableSelector)] : []);
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    (tabbable()[0] ?? el)?.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
         navigator.handleSystemBack();
       } else if (e.key === 'Tab' && el) {
-        const items = [...el.querySelectorAll<HTMLElement>('button, [href], input, textarea, [tabindex]:not([tabindex="-1"])')];
-        if (items.length === 0) return;
+        const items = tabbable();
+        if (items.length === 0) {
+          e.preventDefault();
+          return;
+        }
         const first = items[0];
         const last = items[items.length - 1];
-        if (e.shiftKey && document.activeElement === first) {
+        if (!el.contains(document.activeElement)) {
+          e.preventDefault();
+          (e.shiftKey ? last : first).focus();
+        } else if (e.shiftKey && document.activeElement === first) {
           e.preventDefault();
           last.focus();
         } else if (!e.shiftKey && document.activeElement === last) {
@@ -97,7 +109,13 @@ function Layer({
       }
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      // Back to where the member was when the dialog opened.
+      if (opener?.isConnected && (!el?.isConnected || el.contains(document.activeElement))) {
+        opener.focus({ preventScroll: true });
+      }
+    };
   }, [top, route, navigator]);
 
   if (route.kind === 'page') {
@@ -124,7 +142,7 @@ function Layer({
           if (route.barrierDismissible) navigator.removeRoute(route);
         }}
       />
-      <div className="route-content" role="dialog" aria-modal="true">
+      <div className="route-content" role="dialog" aria-modal="true" tabIndex={-1}>
         {children}
       </div>
     </div>
