@@ -26,6 +26,14 @@ export const Paths = {
 
 export const INVALID_TOKEN = 'jwt_auth_invalid_token';
 
+/** The site answered the deletion request with something other than 200. */
+export class DeletionRefused extends Error {
+  constructor(readonly status: number) {
+    super(`delete-user answered ${status}`);
+    this.name = 'DeletionRefused';
+  }
+}
+
 /** The listening-time report in flight, so that only one is ever sent at a time. */
 let sending = false;
 
@@ -199,9 +207,13 @@ export const AuthManager = {
     }
   },
 
-  /** Deletes the account on the site, then signs out. Throws when the request cannot be made. */
+  /**
+   * Deletes the account on the site, then signs out. Throws, leaving the member signed in, when
+   * the request cannot be made or the site did not answer 200: the account is still there then.
+   */
   async deleteUser(): Promise<void> {
-    await siteRequest({ method: 'GET', path: Paths.deleteUser, headers: 'json' });
+    const response = await siteRequest({ method: 'GET', path: Paths.deleteUser, headers: 'json' });
+    if (response.status !== 200) throw new DeletionRefused(response.status);
     await Config.user.logout();
   },
 
