@@ -56,6 +56,19 @@ describe('AuthManager.login', () => {
     expect(nav().current?.key).toBe(homePageKey);
   });
 
+  it("returns to a guest's home page under the sign-in screen instead of opening a second one", async () => {
+    env = await appOnSite();
+    await env.site.admin.createMember({ email: 'lea@vaelin.test', password: 'Souffle-2026' });
+    void nav().push('MyHomePage', undefined, { key: homePageKey });
+    void nav().push('Connecter');
+    await AuthManager.login('lea@vaelin.test', 'Souffle-2026');
+    expect(stackNames()).toEqual(['MyHomePage']);
+    void nav().push('Compte');
+    await AuthManager.register('Iris', 'Vent', 'iris@vaelin.test', 'Souffle-2026');
+    expect(stackNames()).toEqual(['MyHomePage']);
+    expect(Config.user.email).toBe('iris@vaelin.test');
+  });
+
   it.each([
     ['7:30', { hour: 7, minute: 30 }],
     ['9:5', { hour: 9, minute: 5 }],

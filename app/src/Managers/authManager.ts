@@ -69,7 +69,12 @@ async function applySignIn(data: JsonObject, password: string, withNotifications
       if (time) void scheduleReminderNotification(true, time);
     }
   }
-  void navigatorKey.navigator.push('MyHomePage', undefined, { key: homePageKey });
+  const nav = navigatorKey.navigator;
+  // A guest's home page under the sign-in screen is returned to (it now shows the member):
+  // a second one would share its tab state and controllers.
+  const home = nav.findByKey(homePageKey);
+  if (home) nav.backUntil((r) => r === home);
+  else void nav.push('MyHomePage', undefined, { key: homePageKey });
 }
 
 export const AuthManager = {

@@ -68,9 +68,19 @@ export class ProfileController implements ControllerLifecycle {
     });
   }
 
+  private loadedFor: string | null = null;
+
   /** Each profile page made fetches the figures afresh. A guest has none to fetch. */
   onInit(): void {
-    if (Config.user.email !== '') void this.getStatistic();
+    this.ensureLoaded();
+  }
+
+  /** Fetches the figures once per member shown (a guest who signs in gets theirs). */
+  ensureLoaded(): void {
+    const email = Config.user.email;
+    if (email === '' || email === this.loadedFor) return;
+    this.loadedFor = email;
+    void this.getStatistic();
   }
 
   /** Fetches the statistics, rebuilds the badges and shows the week's figures. */

@@ -108,11 +108,18 @@ describe('ProfileController', () => {
     expect(Config.myBadges).toHaveLength(1);
   });
 
-  it('asks nothing of the site for a guest', async () => {
+  it('asks nothing of the site for a guest, and fetches the figures once the guest signed in', async () => {
     env = await appOnSite();
-    new ProfileController().onInit();
+    const controller = new ProfileController();
+    controller.onInit();
     await env.platform.http.idle();
     expect(env.platform.http.requests).toEqual([]);
+    await signIn(env.site);
+    controller.ensureLoaded();
+    controller.ensureLoaded();
+    await env.platform.http.idle();
+    expect(env.platform.http.to('/sessions/')).toHaveLength(1);
+    expect(controller.failed).toBe(false);
   });
 
   it('shows the picked picture and sends it; a cancel changes nothing', async () => {
