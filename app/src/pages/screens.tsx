@@ -9,7 +9,15 @@ import { DebitScreen } from './DebitScreen';
 import { FAQPage, MentionLegalPage, ProposPage } from './InfoPages';
 import { QuestionsPage, ResponsePage } from './QuestionsPage';
 import { MyHomePage } from './MyHomePage';
+import { Compte } from './auth/Compte';
+import { Connecter } from './auth/Connecter';
+import { ForgotPasswordPage } from './auth/ForgotPasswordPage';
+import { NotificationDialog } from './NotificationDialog';
+import { AllBadgesPage, MyBadgesPage } from './profile/BadgePages';
+import { AvatarSheet, BadgeDialog, DeleteAccountDialog, NewBadgeDialog, ObjectivesDialog, SignOutDialog } from './profile/dialogs';
+import { EditProfile } from './profile/EditProfile';
 import { ProfilePage } from './profile/ProfilePage';
+import { TimePickerDialog } from './profile/TimePickerDialog';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
 
@@ -22,13 +30,13 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   SplashScreen,
   DebitScreen,
   MyHomePage,
-  Connecter: later,
-  Compte: later,
-  ForgotPasswordPage: later,
+  Connecter,
+  Compte,
+  ForgotPasswordPage,
   ProfilePage: ({ args }) => <ProfilePage withCloseButton={args.withCloseButton} />,
-  EditProfile: later,
-  AllBadgesPage: later,
-  MyBadgesPage: later,
+  EditProfile,
+  AllBadgesPage,
+  MyBadgesPage,
   QuestionsPage,
   ResponsePage,
   FAQPage,
@@ -49,20 +57,20 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   ErrorDialog,
   LoginDialog,
   InfoDialog,
-  BadgeDialog: later,
-  NewBadgeDialog: later,
-  NotificationDialog: later,
-  SignOutDialog: later,
-  DeleteAccountDialog: later,
-  ObjectivesDialog: later,
-  TimePickerDialog: later,
+  BadgeDialog,
+  NewBadgeDialog,
+  NotificationDialog,
+  SignOutDialog,
+  DeleteAccountDialog,
+  ObjectivesDialog,
+  TimePickerDialog,
   PopupDialog: later,
   TirageDialog: later,
   DureeDialog: later,
   GongDialog: later,
   MusiqueDialog: later,
   DeleteNoteDialog: later,
-  AvatarSheet: later,
+  AvatarSheet,
 };
 
 /** Full-screen dialogs drawn over the page without a dimmed barrier. */
