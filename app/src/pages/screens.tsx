@@ -9,15 +9,23 @@ import { DebitScreen } from './DebitScreen';
 import { FAQPage, MentionLegalPage, ProposPage } from './InfoPages';
 import { QuestionsPage, ResponsePage } from './QuestionsPage';
 import { MyHomePage } from './MyHomePage';
-import { Compte } from './auth/Compte';
-import { Connecter } from './auth/Connecter';
-import { ForgotPasswordPage } from './auth/ForgotPasswordPage';
-import { NotificationDialog } from './NotificationDialog';
-import { AllBadgesPage, MyBadgesPage } from './profile/BadgePages';
-import { AvatarSheet, BadgeDialog, DeleteAccountDialog, NewBadgeDialog, ObjectivesDialog, SignOutDialog } from './profile/dialogs';
-import { EditProfile } from './profile/EditProfile';
+import {
+  AllBadgesPage,
+  AvatarSheet,
+  BadgeDialog,
+  Compte,
+  Connecter,
+  DeleteAccountDialog,
+  EditProfile,
+  ForgotPasswordPage,
+  MyBadgesPage,
+  NewBadgeDialog,
+  NotificationDialog,
+  ObjectivesDialog,
+  SignOutDialog,
+  TimePickerDialog,
+} from './accountScreens';
 import { ProfilePage } from './profile/ProfilePage';
-import { TimePickerDialog } from './profile/TimePickerDialog';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
 
