@@ -39,7 +39,8 @@ export const BadgesComponent = observer(function BadgesComponent() {
                 type="button"
                 onClick={() => void nav.push('BadgeDialog', { title: badge.title, text: badge.description })}
                 style={{
-                  width: 84,
+                  minWidth: 72,
+                  maxWidth: 132,
                   maxHeight: 80,
                   display: 'flex',
                   flexDirection: 'column',
