@@ -35,9 +35,9 @@ export function rebuildObjectives(chosen: readonly string[], offered: Iterable<s
   return out;
 }
 
-/** A time of day in the phone's own format ("07:05", or "7:05 AM" where that is the custom). */
-export function formatTimeOfDay(time: TimeOfDay): string {
-  return new Date(2000, 0, 1, time.hour, time.minute).toLocaleTimeString(undefined, {
+/** A time of day in the phone's own format ("07:05", or "07:05 AM" where that is the custom). */
+export function formatTimeOfDay(time: TimeOfDay, locale?: string): string {
+  return new Date(2000, 0, 1, time.hour, time.minute).toLocaleTimeString(locale, {
     hour: '2-digit',
     minute: '2-digit',
   });

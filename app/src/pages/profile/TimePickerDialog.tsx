@@ -121,6 +121,8 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
           <input
             aria-label="Heures"
+            // Typing comes first: the keyboard opens on the hours.
+            autoFocus
             inputMode="numeric"
             autoComplete="off"
             value={hours}
