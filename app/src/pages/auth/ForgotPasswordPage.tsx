@@ -22,8 +22,11 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           {getAppText('reinitialisez_mot_passe')}
         </p>
         <input
-          type="email"
+          // Sent as typed: type="email" would drop surrounding spaces.
+          type="text"
           inputMode="email"
+          autoCapitalize="none"
+          spellCheck={false}
           autoComplete="email"
           aria-label={getAppText('email')}
           placeholder={getAppText('email')}
