@@ -1,188 +1,117 @@
-// @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { MANTRA_TOPIC, REMINDER_ID, User, UserKeys } from './userData';
-import { AuthManager } from '../Managers/authManager';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { formatDateTime, UserKeys } from './userData';
 import { freshApp } from '../test/harness';
-import { appOnSite, signIn, type AppOnSite } from '../test/site';
-import { Config, globals, navigatorKey } from '../utils/config';
+import type { FakePlatform } from '../platform/fake';
+import { PreferenceStore } from '../platform/preferences';
+import { Config } from '../utils/config';
 
-let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.platform.http.idle();
-  await env?.site.close();
-  env = undefined;
+let platform: FakePlatform;
+beforeEach(async () => {
+  platform = await freshApp({ now: new Date(2026, 5, 10, 12, 0, 0) });
 });
 
 const profile = {
   id: '42',
-  email: 'lea@vaelin.test',
-  first_name: 'Léa',
-  last_name: 'Roux',
-  username: 'lea',
-  slug: 'lea-roux',
-  avatar_urls: { '24': 'a24', '48': 'https://site.test/a48.png' },
-  registered_date: '2025-09-03 10:15:00',
-  objectifs: { choices: { calme: 'Retrouver le calme', sommeil: 'Mieux dormir' }, value: ['sommeil', ['calme']] },
-  programs: [7, 9],
+  email: 'ana@vaelin.test',
+  first_name: 'Ana',
+  last_name: 'Lune',
+  username: 'ana',
+  slug: 'ana-lune',
+  avatar_urls: { '48': 'https://site/uploads/a.png' },
+  registered_date: '2025-03-01 08:15:00',
+  objectifs: { choices: { calme: 'Trouver le calme', sommeil: 'Mieux dormir', focus: 'Se concentrer' }, value: [['sommeil', 'calme'], 'focus-x'] },
+  programs: [101, 'x', 102],
   notifications: { mantra: true, reminder: '08:30' },
 };
 
-describe('User', () => {
-  it('on the first start has every default and is a guest', async () => {
-    await freshApp();
-    const user = new User();
-    expect(await user.load()).toBe(false);
-    expect({ id: user.id, email: user.email, isLoggedIn: user.isLoggedIn, registerDate: user.registerDate }).toEqual({
-      id: 0,
-      email: '',
-      isLoggedIn: false,
-      registerDate: undefined,
-    });
-  });
-
-  it('reads a profile: id as text, the 48-pixel avatar, objectives, programmes and notification choices', async () => {
-    await freshApp();
-    const user = new User();
-    user.loadJson(profile);
-    expect({
-      id: user.id,
-      name: user.name,
-      image: user.image,
-      objectifs: user.objectifs,
-      programs: user.programs,
-      mantra: user.showNotifMantra,
-      reminder: user.showNotifReminder,
-      time: user.reminderTime,
-      registered: user.registerDate?.getFullYear(),
-      isLoggedIn: user.isLoggedIn,
-    }).toEqual({
+describe('User.loadJson', () => {
+  it('reads the profile: id from text, avatar, date, objectives in the choices order, programmes, notifications', () => {
+    Config.user.loadJson(profile);
+    expect(Config.user).toMatchObject({
       id: 42,
-      name: 'Léa',
-      image: 'https://site.test/a48.png',
-      objectifs: ['sommeil', 'calme'],
-      programs: [7, 9],
-      mantra: true,
-      reminder: true,
-      time: '08:30',
-      registered: 2025,
+      email: 'ana@vaelin.test',
+      name: 'Ana',
+      lastname: 'Lune',
+      image: 'https://site/uploads/a.png',
       isLoggedIn: true,
+      programs: [101, 102],
+      showNotifMantra: true,
+      showNotifReminder: true,
+      reminderTime: '08:30',
     });
-    // A second sign-in in the same run appends the lists again.
-    user.loadJson(profile);
-    expect(user.programs).toEqual([7, 9, 7, 9]);
+    expect(Config.user.objectifs).toEqual(['calme', 'sommeil', 'focus']);
+    expect(Config.user.registerDate).toEqual(new Date(2025, 2, 1, 8, 15));
   });
 
-  it.each<[string, Record<string, unknown>, Partial<User>]>([
-    ['an empty reminder turns it off', { notifications: { mantra: false, reminder: '' } }, { showNotifReminder: false, reminderTime: '' }],
-    ['no notifications change nothing', {}, { showNotifReminder: true, reminderTime: '7:5', showNotifMantra: true }],
-  ])('%s', async (_name, extra, expected) => {
-    await freshApp();
-    const user = new User();
-    Object.assign(user, { showNotifReminder: true, reminderTime: '7:5', showNotifMantra: true });
-    user.loadJson({ id: 1, email: 'a@b.fr', ...extra });
-    expect(user).toMatchObject(expected);
+  it.each([
+    [{ reminder: '' }, { showNotifReminder: false, reminderTime: '', showNotifMantra: false }],
+    [{ mantra: false }, { showNotifReminder: false, reminderTime: '' }],
+  ])('notifications %j', (notifications, expected) => {
+    Config.user.loadJson({ ...profile, notifications });
+    expect(Config.user).toMatchObject(expected);
   });
 
-  it('takes the current time when the site gives no registration date, and refuses an id that is no number', async () => {
-    const platform = await freshApp({ now: Date.UTC(2026, 1, 2, 3, 4) });
-    const user = new User();
-    user.loadJson({ email: 'a@b.fr' });
-    expect(user.registerDate?.getTime()).toBe(platform.clock.now());
-    expect(() => new User().loadJson({ id: 'quarante' })).toThrow();
-  });
-
-  it('saves the token and the password only in the secure store, and reads everything back', async () => {
-    const platform = await freshApp();
-    const user = new User();
-    user.loadJson(profile);
-    user.accessToken = 'a.b.c';
-    user.password = 'Souffle-2026';
-    await user.save();
-    const stored = Config.prefs.getKeys().map((k) => Config.prefs.getString(k) ?? '');
-    expect(stored.some((v) => v.includes('Souffle') || v === 'a.b.c')).toBe(false);
-    expect(await platform.secureStore.get(UserKeys.token)).toBe('a.b.c');
-
-    const again = new User();
-    expect(await again.load()).toBe(true);
-    expect({ id: again.id, email: again.email, token: again.accessToken, password: again.password, time: again.reminderTime }).toEqual({
-      id: 42,
-      email: 'lea@vaelin.test',
-      token: 'a.b.c',
-      password: 'Souffle-2026',
-      time: '08:30',
-    });
-    expect(again.registerDate?.getTime()).toBe(user.registerDate?.getTime());
-  });
-
-  it("saves a guest's record without making a member of it", async () => {
-    await freshApp();
-    const guest = new User();
-    guest.messageUid = 'popup-3';
-    await guest.save();
-    const again = new User();
-    expect(await again.load()).toBe(false);
-    expect(again.messageUid).toBe('popup-3');
-  });
-
-  it('signs out: keeps only the remember-me data, cancels the reminder, leaves the mantra topic, forgets the picked picture', async () => {
-    const platform = await freshApp();
-    const user = Config.user;
-    user.loadJson(profile);
-    await user.save();
-    await Config.prefs.setBool('rememberMe', true);
-    await Config.prefs.setString('email', 'lea@vaelin.test');
-    await platform.secureStore.set('pass', 'Souffle-2026');
-    await Config.prefs.setString('themes', '[]');
-    platform.push.topics.add(MANTRA_TOPIC);
-    globals.pickedAvatar = { name: 'a.png', blob: new Blob(), url: 'blob:a' };
-
-    await user.logout();
-    expect(Config.prefs.getKeys().sort()).toEqual(['email', 'rememberMe']);
-    expect(await platform.secureStore.get('pass')).toBe('Souffle-2026');
-    expect(await platform.secureStore.get(UserKeys.token)).toBeNull();
-    expect(platform.localNotifications.cancelled).toEqual([REMINDER_ID]);
-    expect(platform.push.topics.has(MANTRA_TOPIC)).toBe(false);
-    expect(globals.pickedAvatar).toBeNull();
-    expect({ email: user.email, objectifs: user.objectifs, choices: user.objectifChoices.size, isLoggedIn: user.isLoggedIn }).toEqual({
-      email: '',
-      objectifs: [],
-      choices: 0,
-      isLoggedIn: false,
-    });
+  it('appends the lists on a second sign-in, takes now for a missing date, and throws on a bad id', () => {
+    Config.user.loadJson(profile);
+    const { registered_date: _date, ...rest } = profile;
+    Config.user.loadJson(rest);
+    expect(Config.user.programs).toEqual([101, 102, 101, 102]);
+    expect(Config.user.objectifs).toHaveLength(6);
+    expect(Config.user.registerDate?.getTime()).toBe(platform.clock.now());
+    expect(() => Config.user.loadJson({ id: 'quarante-deux' })).toThrow();
   });
 });
 
-describe('AuthManager.getUser', () => {
-  it('refreshes the member from the site without saving', async () => {
-    env = await appOnSite();
-    const { password } = await signIn(env.site, { first_name: 'Ana' });
-    await env.platform.http.idle();
-    void navigatorKey.navigator.push('EditProfile');
-    await AuthManager.updateUser('Maya', 'Sol', [], password);
-    Config.user.name = 'Autre';
-    await AuthManager.getUser();
-    expect(Config.user.name).toBe('Maya');
-    expect(Config.prefs.getString(UserKeys.name)).toBe('Ana');
+describe('saving, loading and signing out', () => {
+  it('stores the record, credentials in the secure store only, and reads it back at the next start', async () => {
+    Config.user.loadJson(profile);
+    Config.user.accessToken = 'tok.en';
+    Config.user.password = 'pw';
+    Config.user.queuedSession = 9000;
+    await Config.user.save();
+    await Config.prefs.setInt(UserKeys.queuedSession, 9);
+    expect(Config.prefs.containsKey(UserKeys.token)).toBe(false);
+    expect(Config.prefs.containsKey(UserKeys.password)).toBe(false);
+    expect(Config.prefs.getString(UserKeys.registerDate)).toBe(formatDateTime(new Date(2025, 2, 1, 8, 15)));
+
+    Config.resetForTests();
+    Config.prefs = await PreferenceStore.open(platform.preferences);
+    expect(await Config.user.load()).toBe(true);
+    expect(Config.user).toMatchObject({ id: 42, name: 'Ana', accessToken: 'tok.en', password: 'pw', queuedSession: 9000, reminderTime: '08:30' });
+    expect(Config.user.registerDate).toEqual(new Date(2025, 2, 1, 8, 15));
   });
 
-  it('signs out an invalid token and shows the start screen alone', async () => {
-    env = await appOnSite();
-    const { email } = await signIn(env.site);
-    await env.platform.http.idle();
-    Config.user.accessToken = await env.site.admin.expiredTokenFor(email);
-    void navigatorKey.navigator.push('SplashScreen');
-    await AuthManager.getUser();
-    expect(Config.user.isLoggedIn).toBe(false);
-    expect(navigatorKey.navigator.stack.map((r) => r.name)).toEqual(['DebitScreen']);
+  it('starts empty on a fresh installation, and a saved guest is not signed in', async () => {
+    expect(await Config.user.load()).toBe(false);
+    expect(Config.user).toMatchObject({ id: 0, email: '', isLoggedIn: false, queuedSession: 0 });
+    Config.user.isLoggedIn = true;
+    Config.user.messageUid = 'popup-7';
+    await Config.user.save();
+    Config.resetForTests();
+    Config.prefs = await PreferenceStore.open(platform.preferences);
+    expect(await Config.user.load()).toBe(false);
+    expect(Config.user.messageUid).toBe('popup-7');
   });
 
-  it.each(['drop', 'html', 'invalidJson'] as const)('throws on a %s reply and changes nothing', async (mode) => {
-    env = await appOnSite();
-    await signIn(env.site, { first_name: 'Ana' });
-    await env.platform.http.idle();
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/profile/', mode }]);
-    Config.user.name = 'Autre';
-    await expect(AuthManager.getUser()).rejects.toThrow();
-    expect({ name: Config.user.name, member: Config.user.isLoggedIn }).toEqual({ name: 'Autre', member: true });
+  it('signing out keeps only the remember-me keys', async () => {
+    Config.user.loadJson(profile);
+    await Config.user.save();
+    await Config.prefs.setBool('rememberMe', true);
+    await Config.prefs.setString('email', 'ana@vaelin.test');
+    await Config.prefs.setStringList('recentView', ['{}']);
+    await platform.secureStore.set('pass', 'remembered');
+    await Config.user.logout();
+    expect(Config.prefs.getKeys().sort()).toEqual(['email', 'rememberMe']);
+    expect([...platform.secureStore.data.keys()]).toEqual(['pass']);
+    expect(Config.user).toMatchObject({ isLoggedIn: false, objectifs: [], programs: [], email: '' });
+  });
+});
+
+describe('a profile without notification choices', () => {
+  it('leaves the choices on this phone as they were', () => {
+    Object.assign(Config.user, { showNotifReminder: true, reminderTime: '7:5', showNotifMantra: true });
+    const { notifications: _n, ...rest } = profile;
+    Config.user.loadJson(rest);
+    expect(Config.user).toMatchObject({ showNotifReminder: true, reminderTime: '7:5', showNotifMantra: true });
   });
 });

@@ -5,6 +5,7 @@ import { breathScale, nextInhale, SplashScreenController } from '../controllers/
 import { useController, type ScreenProps } from '../platform/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { getAppText } from '../utils/constants';
+import { loadHome } from './loadHome';
 import { fonts } from '../utils/textstyle';
 
 /** The breathing ring with "Inspirez" / "Expirez", for as long as the splash is up. */
@@ -15,7 +16,13 @@ export function SplashComponent() {
     let frame = 0;
     let current = true;
     const start = performance.now();
+    let first = true;
     const tick = (t: number) => {
+      if (first) {
+        first = false;
+        // The start benchmark reads this mark: the splash's first frame.
+        performance.mark('vaelin-splash-frame');
+      }
       const scale = breathScale(t - start);
       if (ring.current) ring.current.style.transform = `scale(${scale})`;
       const next = nextInhale(scale, current);
@@ -57,6 +64,9 @@ export function SplashComponent() {
 
 export const SplashScreen = observer(function SplashScreen({ route }: ScreenProps<undefined>) {
   useController(SplashScreenController, () => new SplashScreenController(route));
+  useEffect(() => {
+    void loadHome().catch(() => undefined);
+  }, []);
   return (
     <MainContainer>
       <SplashComponent />

@@ -1,55 +1,44 @@
 // Which component draws each route.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { ErrorDialog } from '../component/ErrorDialog';
 import { InfoDialog } from '../component/InfoDialog';
 import { LoginDialog } from '../component/LoginDialog';
 import type { ScreenProps } from '../platform/react';
 import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
-import { FAQPage, MentionLegalPage, ProposPage } from './InfoPages';
-import { QuestionsPage, ResponsePage } from './QuestionsPage';
-import { MyHomePage } from './MyHomePage';
-import {
-  AllBadgesPage,
-  AvatarSheet,
-  BadgeDialog,
-  Compte,
-  Connecter,
-  DeleteAccountDialog,
-  EditProfile,
-  ForgotPasswordPage,
-  MyBadgesPage,
-  NewBadgeDialog,
-  NotificationDialog,
-  ObjectivesDialog,
-  SignOutDialog,
-  TimePickerDialog,
-} from './accountScreens';
-import { ProfilePage } from './profile/ProfilePage';
+import { loadHome } from './loadHome';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
 
 type ScreenFor<N extends RouteName> = ComponentType<ScreenProps<RouteArgs[N]>>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const later: ComponentType<ScreenProps<any>> = PlaceholderScreen;
+type AnyScreen = ComponentType<ScreenProps<any>>;
+
+/** A screen whose code is loaded when it is first opened, keeping the first screen small. */
+function load<M, K extends keyof M>(loader: () => Promise<M>, name: K): AnyScreen {
+  return lazy(async () => ({ default: (await loader())[name] as AnyScreen }));
+}
+
+
+const later: AnyScreen = PlaceholderScreen;
 
 export const screens: { [N in RouteName]: ScreenFor<N> } = {
   SplashScreen,
   DebitScreen,
-  MyHomePage,
-  Connecter,
-  Compte,
-  ForgotPasswordPage,
-  ProfilePage: ({ args }) => <ProfilePage withCloseButton={args.withCloseButton} />,
-  EditProfile,
-  AllBadgesPage,
-  MyBadgesPage,
-  QuestionsPage,
-  ResponsePage,
-  FAQPage,
-  ProposPage,
-  MentionLegalPage,
+  MyHomePage: load(loadHome, 'MyHomePage'),
+  Connecter: load(() => import('./auth/Connecter'), 'Connecter'),
+  Compte: load(() => import('./auth/Compte'), 'Compte'),
+  ForgotPasswordPage: load(() => import('./auth/ForgotPasswordPage'), 'ForgotPasswordPage'),
+  ProfilePage: load(() => import('./profile/ProfileScreen'), 'ProfileScreen'),
+  EditProfile: load(() => import('./profile/EditProfile'), 'EditProfile'),
+  AllBadgesPage: load(() => import('./profile/BadgePages'), 'AllBadgesPage'),
+  MyBadgesPage: load(() => import('./profile/BadgePages'), 'MyBadgesPage'),
+  QuestionsPage: load(() => import('./QuestionsPage'), 'QuestionsPage'),
+  ResponsePage: load(() => import('./QuestionsPage'), 'ResponsePage'),
+  FAQPage: load(() => import('./InfoPages'), 'FAQPage'),
+  ProposPage: load(() => import('./InfoPages'), 'ProposPage'),
+  MentionLegalPage: load(() => import('./InfoPages'), 'MentionLegalPage'),
   SearchPage: later,
   FavoritePage: later,
   MainAudio: later,
@@ -65,20 +54,20 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   ErrorDialog,
   LoginDialog,
   InfoDialog,
-  BadgeDialog,
-  NewBadgeDialog,
-  NotificationDialog,
-  SignOutDialog,
-  DeleteAccountDialog,
-  ObjectivesDialog,
-  TimePickerDialog,
+  BadgeDialog: load(() => import('./profile/dialogs'), 'BadgeDialog'),
+  NewBadgeDialog: load(() => import('./profile/dialogs'), 'NewBadgeDialog'),
+  NotificationDialog: load(() => import('./NotificationDialog'), 'NotificationDialog'),
+  SignOutDialog: load(() => import('./profile/dialogs'), 'SignOutDialog'),
+  DeleteAccountDialog: load(() => import('./profile/dialogs'), 'DeleteAccountDialog'),
+  ObjectivesDialog: load(() => import('./profile/dialogs'), 'ObjectivesDialog'),
+  TimePickerDialog: load(() => import('./profile/TimePickerDialog'), 'TimePickerDialog'),
   PopupDialog: later,
   TirageDialog: later,
   DureeDialog: later,
   GongDialog: later,
   MusiqueDialog: later,
   DeleteNoteDialog: later,
-  AvatarSheet,
+  AvatarSheet: load(() => import('./profile/dialogs'), 'AvatarSheet'),
 };
 
 /** Full-screen dialogs drawn over the page without a dimmed barrier. */

@@ -32,12 +32,18 @@ async function member(fields: Partial<typeof Config.user> = {}, http = new Scrip
   return { platform, http };
 }
 
+/** Opens the profile as a screen and waits for its code. */
+async function showProfile() {
+  act(() => void nav().push('ProfilePage', { withCloseButton: true }));
+  renderApp();
+  await screen.findByRole('heading', { name: 'Profil' });
+}
+
 describe('the profile page', () => {
   it('offers a guest only to sign in or to create an account, and asks nothing of the site', async () => {
     const http = new ScriptedHttpClient();
     await freshApp({ http });
-    act(() => void nav().push('ProfilePage', { withCloseButton: true }));
-    renderApp();
+    await showProfile();
     expect(screen.getByText("Vous n'avez pas de compte?")).toBeTruthy();
     expect(screen.queryByText('Mes badges')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Paramètres' })).toBeNull();
@@ -49,8 +55,7 @@ describe('the profile page', () => {
 
   it("shows a member's figures and earned badges, and any period at once", async () => {
     const { http } = await member({}, new ScriptedHttpClient().on('/sessions/', figuresReply(62, 312)));
-    act(() => void nav().push('ProfilePage', { withCloseButton: true }));
-    renderApp();
+    await showProfile();
     await waitFor(() => expect(screen.getByTestId('figure-minute_pratique').textContent).toBe('62'));
     const figures = () => ['minute_pratique', 'sessions_completes', 'sessions_affilee'].map((k) => screen.getByTestId(`figure-${k}`).textContent);
     fireEvent.click(screen.getByRole('button', { name: 'Total' }));
@@ -73,8 +78,7 @@ describe('the profile page', () => {
 
   it('shows the failure of the figures with a way to try again, instead of waiting for ever', async () => {
     const { http } = await member({}, new ScriptedHttpClient().on('/sessions/', { status: 500, text: '<html>' }));
-    act(() => void nav().push('ProfilePage', { withCloseButton: true }));
-    renderApp();
+    await showProfile();
     await waitFor(() => expect(screen.getAllByText('Échec du chargement des données')).toHaveLength(2));
     expect(screen.queryByRole('progressbar')).toBeNull();
     http.on('/sessions/', figuresReply(90, 90));
@@ -86,8 +90,7 @@ describe('the profile page', () => {
 
   it('invites a member without badges to start; MyBadgesPage says there are none; the table lists all seven', async () => {
     await member({}, new ScriptedHttpClient().on('/sessions/', figuresReply(59, 59)));
-    act(() => void nav().push('ProfilePage', { withCloseButton: true }));
-    renderApp();
+    await showProfile();
     await screen.findByText('Commencez à méditer pour obtenir votre premier badge.');
     act(() => void nav().push('MyBadgesPage'));
     await screen.findByText("Vous n'avez pas de badges");
@@ -101,8 +104,7 @@ describe('the profile page', () => {
 
   it('opens the account entries: forgotten password, journal, favourites, community group', async () => {
     const { platform } = await member();
-    act(() => void nav().push('ProfilePage', { withCloseButton: true }));
-    renderApp();
+    await showProfile();
     const entries = within(screen.getByRole('navigation', { name: 'Mon compte' }));
     const opened: string[] = [];
     for (const label of ['Mot de passe oublié ?', 'Journal du Cœur', 'Mes méditations préférées']) {
@@ -125,8 +127,7 @@ describe('the identity card', () => {
     ['an uploaded picture is shown', 'https://site.test/uploads/photos/moi.png', 'https://site.test/uploads/photos/moi.png'],
   ])('%s', async (_name, image, shown) => {
     await member({ image });
-    act(() => void nav().push('ProfilePage', { withCloseButton: true }));
-    renderApp();
+    await showProfile();
     const avatar = screen.getByRole('button', { name: 'Changer la photo de profil' });
     const pictures = [...avatar.querySelectorAll('img')].map((i) => i.getAttribute('src'));
     if (shown === null) {
@@ -148,8 +149,7 @@ describe('the identity card', () => {
       ]),
     });
     globals.pickedAvatar = { name: 'neuve.png', blob: new Blob(), url: 'blob:neuve' };
-    act(() => void nav().push('ProfilePage', { withCloseButton: true }));
-    renderApp();
+    await showProfile();
     expect(screen.getByText('Je médite depuis 3 jour')).toBeTruthy();
     expect(within(screen.getByRole('list', { name: 'Mes objectifs' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
       'Mieux dormir',
@@ -161,8 +161,7 @@ describe('the identity card', () => {
 
   it('asks since when the member meditates, and leads to the editor from the name and the objectives', async () => {
     await member({ registerDate: undefined, objectifs: [] });
-    act(() => void nav().push('ProfilePage', { withCloseButton: true }));
-    renderApp();
+    await showProfile();
     expect(screen.getByText('Depuis quand méditez-vous ?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ajoutez vos objectifs' }));
     expect(nav().current?.name).toBe('EditProfile');
@@ -176,8 +175,7 @@ describe('the identity card', () => {
   it('picks a picture from the sheet, waits while it is sent, then shows it', async () => {
     const { platform, http } = await member({}, new ScriptedHttpClient().on('/change-avatar/', { body: { success: true } }));
     platform.imagePicker.next = { name: 'moi.png', blob: new Blob(['png']), url: 'blob:moi' };
-    act(() => void nav().push('ProfilePage', { withCloseButton: true }));
-    renderApp();
+    await showProfile();
     fireEvent.click(screen.getByRole('button', { name: 'Changer la photo de profil' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Galerie' }));
     expect(nav().current?.name).toBe('ProfilePage');
