@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthManager, objectivesText } from './authManager';
+import { homePageState } from '../controllers/homePageState';
 import { ScriptedHttpClient } from '../platform/http.fake';
 import { REMINDER_ID, UserKeys } from '../models/userData';
 import { freshApp, setSiteUrl } from '../test/harness';
@@ -111,8 +112,11 @@ describe('AuthManager.login', () => {
   it('fills and saves the member, keeps the secrets in the secure store and opens the home page over the sign-in screen', async () => {
     env = await appOnSite();
     await env.site.admin.createMember({ email: 'lea@vaelin.test', password: 'Souffle-2026', first_name: 'Léa', last_name: 'Roux' });
+    // The tab the previous member left the home page on.
+    homePageState.changeIndex(4);
     void nav().push('Connecter');
     await AuthManager.login('lea@vaelin.test', 'Souffle-2026');
+    expect(homePageState.selectedIndex).toBe(0);
 
     const user = Config.user;
     expect({ name: user.name, lastname: user.lastname, email: user.email, isLoggedIn: user.isLoggedIn }).toEqual({

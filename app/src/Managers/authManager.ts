@@ -3,6 +3,7 @@
 import { runInAction } from 'mobx';
 import { API, decodeJson, siteRequest } from '../component/api';
 import { displayError } from '../component/displayError';
+import { homePageState } from '../controllers/homePageState';
 import { isObject, type JsonObject } from '../models/json';
 import { Session } from '../models/Session';
 import { UserKeys } from '../models/userData';
@@ -73,8 +74,13 @@ async function applySignIn(data: JsonObject, password: string, withNotifications
   // A guest's home page under the sign-in screen is returned to (it now shows the member):
   // a second one would share its tab state and controllers.
   const home = nav.findByKey(homePageKey);
-  if (home) nav.backUntil((r) => r === home);
-  else void nav.push('MyHomePage', undefined, { key: homePageKey });
+  if (home) {
+    nav.backUntil((r) => r === home);
+  } else {
+    // A new home page opens on the today tab, whatever tab the last member left it on.
+    homePageState.changeIndex(0);
+    void nav.push('MyHomePage', undefined, { key: homePageKey });
+  }
 }
 
 export const AuthManager = {

@@ -1,6 +1,7 @@
 // The profile tab's state: the avatar upload, the statistics of the chosen period, the badges
 // earned, the meditation age; and the two ways out (sign-out, account deletion).
 import { makeObservable, observable, runInAction } from 'mobx';
+import { homePageState } from './homePageState';
 import { displayError } from '../component/displayError';
 import { AuthManager } from '../Managers/authManager';
 import type { BadgeModel } from '../models/badgesModel';
@@ -144,10 +145,16 @@ export class ProfileController implements ControllerLifecycle {
   }
 }
 
+/** The start screen with nothing under it; the next home page opens on the today tab. */
+function showStartScreen(): void {
+  homePageState.changeIndex(0);
+  void navigatorKey.navigator.replaceAll('DebitScreen');
+}
+
 /** Signs the member out and shows the start screen with nothing under it. */
 export async function signOut(): Promise<void> {
   await Config.user.logout();
-  void navigatorKey.navigator.replaceAll('DebitScreen');
+  showStartScreen();
 }
 
 /** The account-deletion dialog's state. */
@@ -173,7 +180,7 @@ export class AccountDeletion {
       return false;
     }
     this.isBusy = false;
-    void navigatorKey.navigator.replaceAll('DebitScreen');
+    showStartScreen();
     return true;
   }
 }

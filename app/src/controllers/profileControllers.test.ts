@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { homePageState } from './homePageState';
 import { EditController, formatDay, rebuildObjectives } from './editController';
 import { AccountDeletion, badgesFor, getBadges, meditationAge, ProfileController, signOut } from './profileController';
 import { Session } from '../models/Session';
@@ -154,10 +155,12 @@ describe('leaving', () => {
     await Config.prefs.setString('email', 'lea@vaelin.test');
     await signIn(env.site);
     await env.platform.http.idle();
+    homePageState.changeIndex(4);
     void nav().push('ProfilePage', { withCloseButton: true });
     void nav().push('SignOutDialog');
     await signOut();
     expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
+    expect(homePageState.selectedIndex).toBe(0);
     expect(Config.prefs.getKeys().sort()).toEqual(['email', 'rememberMe']);
     expect(env.platform.localNotifications.cancelled).toContain(REMINDER_ID);
     expect(Config.user.isLoggedIn).toBe(false);
