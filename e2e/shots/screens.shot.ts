@@ -97,3 +97,11 @@ test('account: push message and new badge', async ({ page, site }) => {
   await page.getByText('Direct ce soir').waitFor();
   await page.screenshot({ path: out('50-push') });
 });
+
+test('account: guest profile', async ({ page, site }) => {
+  await openStartScreen(page, site);
+  await page.getByRole('button', { name: 'Accès sans compte' }).click();
+  await openTab(page, 'Profil');
+  await page.getByText("Vous n'avez pas de compte?").waitFor();
+  await page.screenshot({ path: out('37-profil-invite') });
+});
