@@ -160,6 +160,16 @@ describe('AuthManager.login', () => {
     expect(Config.user.reminderTime).toBe(reminder);
   });
 
+  it('still opens the home page when this phone cannot schedule the reminder', async () => {
+    env = await appOnSite();
+    const member = await memberWithChoices(env.site, { mantra: false, reminder: '21:15' });
+    env.platform.localNotifications.scheduleDaily = () => Promise.reject(new Error('refusé'));
+    void nav().push('Connecter');
+    await AuthManager.login(member.email, member.password);
+    expect(stackNames()).toEqual(['Connecter', 'MyHomePage']);
+    expect(Config.user.reminderTime).toBe('21:15');
+  });
+
   it('leaves a reminder already scheduled on this phone when the site keeps none', async () => {
     env = await appOnSite();
     const member = await memberWithChoices(env.site, { mantra: false, reminder: '' });

@@ -67,7 +67,8 @@ async function applySignIn(data: JsonObject, password: string, withNotifications
     );
     if (typeof notifications.reminder === 'string' && notifications.reminder !== '') {
       const time = splitReminder(notifications.reminder);
-      if (time) void scheduleReminderNotification(true, time);
+      // A scheduler that refuses leaves the choice saved and sent; it is no reason to stop here.
+      if (time) void scheduleReminderNotification(true, time).catch(() => undefined);
     }
   }
   const nav = navigatorKey.navigator;
