@@ -140,3 +140,44 @@ test('deleting the account signs out only once the site has deleted it', async (
   expect(site.admin.memberExists(member.email)).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test('the daily reminder shows through the browser at the chosen time, the day clocks change too', async ({ page, context, site, errors }) => {
+  await context.grantPermissions(['notifications']);
+  // Every notice the page shows is recorded, then shown for real.
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: { title: string; body?: string }[] = [];
+    (window as unknown as { shownNotices: typeof shown }).shownNotices = shown;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body });
+      }
+    }
+    window.Notification = Recorded as typeof Notification;
+  });
+  // The evening before clocks go forward in Paris (the journeys' time zone).
+  await page.clock.install({ time: new Date('2026-03-28T21:50:00+01:00') });
+  const member = await signInAs(page, site);
+  await openTab(page, 'Profil');
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await page.getByRole('switch', { name: 'Activer un rappel pour méditer' }).click();
+  await page.getByLabel('Heures').fill('22');
+  await page.getByLabel('Minutes').fill('00');
+  await page.getByRole('button', { name: 'Choisir', exact: true }).click();
+  await expect(page.getByRole('switch', { name: 'Activer un rappel pour méditer' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => site.admin.memberNotifications(member.email).reminder).toBe('22:0');
+
+  const notices = () => page.evaluate(() => (window as unknown as { shownNotices: { title: string; body?: string }[] }).shownNotices);
+  // Chosen at about 21:50: nothing yet at 21:59, the notice just after 22:00.
+  await page.clock.runFor('09:00');
+  expect(await notices()).toEqual([]);
+  await page.clock.runFor('02:00');
+  await expect.poll(notices).toEqual([{ title: 'VAELIN', body: "N'oubliez pas votre méditation aujourd'hui" }]);
+  // The next evening (a day of 23 hours): still one at 21:59, two just after 22:00.
+  await page.clock.runFor('22:58:00');
+  expect(await notices()).toHaveLength(1);
+  await page.clock.runFor('02:00');
+  await expect.poll(notices).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
