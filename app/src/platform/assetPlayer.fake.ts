@@ -36,6 +36,8 @@ export class FakeAssetPlayer implements AssetPlayer {
     if (this.trackDuration !== null && this.position >= this.trackDuration) this.position = 0;
     this.isPlaying = true;
     this.stateStream.emit('play');
+    // Like the real players, the first position comes as soon as the sound starts.
+    this.positionStream.emit(this.position);
   }
   async pause(): Promise<void> {
     this.calls.push('pause');
