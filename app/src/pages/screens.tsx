@@ -12,6 +12,12 @@ import { MyHomePage } from './MyHomePage';
 import { ProfilePage } from './profile/ProfilePage';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
+import { AudioPlayerView } from './audio/AudioPlayerView';
+import { DureeDialog } from './audio/DureeDialog';
+import { FinPage } from './audio/FinPage';
+import { Main2Audio } from './audio/Main2Audio';
+import { MainAudio } from './audio/MainAudio';
+import { GongDialog, MusiqueDialog } from './audio/SoundDialogs';
 
 type ScreenFor<N extends RouteName> = ComponentType<ScreenProps<RouteArgs[N]>>;
 
@@ -36,10 +42,10 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   MentionLegalPage,
   SearchPage: later,
   FavoritePage: later,
-  MainAudio: later,
-  AudioPlayerView: later,
-  Main2Audio: later,
-  FinPage: later,
+  MainAudio,
+  AudioPlayerView,
+  Main2Audio,
+  FinPage,
   VideoPage: later,
   LivePlayer: later,
   RecettePage: later,
@@ -58,9 +64,9 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   TimePickerDialog: later,
   PopupDialog: later,
   TirageDialog: later,
-  DureeDialog: later,
-  GongDialog: later,
-  MusiqueDialog: later,
+  DureeDialog,
+  GongDialog,
+  MusiqueDialog,
   DeleteNoteDialog: later,
   AvatarSheet: later,
 };
