@@ -29,6 +29,11 @@ export class Main2AudioController {
   readonly effectPlayer: AssetPlayer;
   /** The end was reached and the end page is being opened: late position events change nothing. */
   private ending = false;
+  /**
+   * The moments whose gong sounded in this run. A pause and resume within the same second
+   * must not strike it again.
+   */
+  private struck = new Set<'debut' | 'milieu' | 'fin'>();
   private subscriptions: Unsubscribe[] = [];
 
   constructor(readonly params: Main2AudioParams) {
@@ -95,14 +100,23 @@ export class Main2AudioController {
     }
   }
 
-  /** Strikes the gong, only while the music plays and the gong is not already sounding. */
-  playEffectAudio(): void {
+  /**
+   * Strikes the gong, only while the music plays and the gong is not already sounding (so a
+   * moment whose second several position events carry strikes once). Says whether it struck.
+   */
+  playEffectAudio(): boolean {
     const musicPlaying = this.music.isPlaying === true;
     const gongPlaying = this.effectPlayer.isPlaying === true;
-    if (this.params.gong === '' || !musicPlaying || gongPlaying) return;
+    if (this.params.gong === '' || !musicPlaying || gongPlaying) return false;
     // A finished gong starts again from its beginning; play() marks it playing at once, so
     // the next position event of the same second sees it sounding.
     void this.effectPlayer.play().catch(() => undefined);
+    return true;
+  }
+
+  private strike(moment: 'debut' | 'milieu' | 'fin'): void {
+    if (this.struck.has(moment)) return;
+    if (this.playEffectAudio()) this.struck.add(moment);
   }
 
   /**
@@ -120,10 +134,10 @@ export class Main2AudioController {
     const { duration, gongDebut, gongMilieu, gongFin } = this.params;
     this.position = p;
     this.elapsed = (this.loopCount * wholeSeconds(this.trackDuration) + wholeSeconds(p)) * 1000;
-    if (gongDebut && this.elapsed === 0) this.playEffectAudio();
-    if (gongMilieu && this.elapsed === wholeSeconds(duration / 2) * 1000) this.playEffectAudio();
+    if (gongDebut && this.elapsed === 0) this.strike('debut');
+    if (gongMilieu && this.elapsed === wholeSeconds(duration / 2) * 1000) this.strike('milieu');
     if (this.elapsed < duration) return;
-    if (gongFin) this.playEffectAudio();
+    if (gongFin) this.strike('fin');
     void this.finish();
   }
 
@@ -143,6 +157,7 @@ export class Main2AudioController {
   }
 
   private resetCount(): void {
+    this.struck.clear();
     this.loopCount = 0;
     this.position = 0;
     this.elapsed = 0;

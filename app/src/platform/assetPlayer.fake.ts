@@ -20,6 +20,7 @@ export class FakeAssetPlayer implements AssetPlayer {
 
   async open(audio: AssetAudio, options: AssetOpenOptions): Promise<void> {
     this.calls.push(`open:${audio.url}`);
+    this.opened = null;
     if (this.openFailure) {
       const failure = this.openFailure;
       this.openFailure = null;
@@ -32,6 +33,8 @@ export class FakeAssetPlayer implements AssetPlayer {
   }
   async play(): Promise<void> {
     this.calls.push('play');
+    // Nothing opened (or the open failed): nothing to play, as with the real players.
+    if (!this.opened) return;
     // Replaying a finished sound starts it from the beginning.
     if (this.trackDuration !== null && this.position >= this.trackDuration) this.position = 0;
     this.isPlaying = true;
@@ -58,6 +61,7 @@ export class FakeAssetPlayer implements AssetPlayer {
   async release(): Promise<void> {
     this.calls.push('release');
     this.released = true;
+    this.opened = null;
     this.isPlaying = false;
   }
 
