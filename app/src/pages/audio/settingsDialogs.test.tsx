@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AudioBarController } from '../../controllers/audioBarController';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
+import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
 import type { FakeStreamingPlayer } from '../../platform/streamingPlayer.fake';
 import { flush } from '../../test/harness';
 import { renderApp } from '../../test/render';
@@ -14,6 +15,8 @@ let player: FakeStreamingPlayer;
 
 beforeEach(async () => {
   env = await appOnSite();
+  // The home content was fetched a moment ago: the home page asks for nothing.
+  await Config.prefs.setString(LAST_API_CALL_KEY, new Date(env.platform.clock.now()).toISOString());
   void navigatorKey.navigator.push('MyHomePage');
   void navigatorKey.navigator.push('AudioPlayerView');
   renderApp();
