@@ -2,8 +2,9 @@ import { mdiArrowLeft } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Icon } from '../../component/Icon';
-import { Assets, assetUrl } from '../../utils/assets';
-import { Col, css, gradient } from '../../utils/colors';
+import { TintedImage } from '../../component/TintedImage';
+import { Assets } from '../../utils/assets';
+import { Col, css, gradient, withOpacity } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { CustomTextStyle } from '../../utils/textstyle';
 
@@ -35,7 +36,8 @@ export const PlayerFrame = observer(function PlayerFrame({
           {title}
         </h1>
         <div style={{ position: 'relative', width: 'min(78vw, 300px)', aspectRatio: '1', flexShrink: 0 }}>
-          <img src={assetUrl(Assets.audioCircle)} alt="" aria-hidden style={{ width: '100%', height: '100%', display: 'block' }} />
+          {/* The circle as a soft halo: a white disc would glare on the dark page. */}
+          <TintedImage path={Assets.audioCircle} color={css(withOpacity(Col.buttonText, 0.2))} width={0} style={{ width: '100%', height: '100%' }} />
           <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{control}</div>
         </div>
         {children}

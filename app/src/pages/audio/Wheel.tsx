@@ -88,7 +88,7 @@ export function WheelColumn({
             fontFamily: fonts.sans,
             fontSize: 22,
             fontWeight: i === index ? 700 : 400,
-            color: css(i === index ? Col.textColor : withOpacity(Col.textColor, 0.15)),
+            color: css(i === index ? Col.textColor : withOpacity(Col.textColor, 0.3)),
             cursor: 'pointer',
             userSelect: 'none',
           }}
