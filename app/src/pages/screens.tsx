@@ -9,12 +9,7 @@ import { DebitScreen } from './DebitScreen';
 import { loadHome } from './loadHome';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
-import { AudioPlayerView } from './audio/AudioPlayerView';
-import { DureeDialog } from './audio/DureeDialog';
-import { FinPage } from './audio/FinPage';
-import { Main2Audio } from './audio/Main2Audio';
-import { MainAudio } from './audio/MainAudio';
-import { GongDialog, MusiqueDialog } from './audio/SoundDialogs';
+import { loadPlayer } from './audio/loadPlayer';
 
 type ScreenFor<N extends RouteName> = ComponentType<ScreenProps<RouteArgs[N]>>;
 
@@ -47,10 +42,10 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   MentionLegalPage: load(() => import('./InfoPages'), 'MentionLegalPage'),
   SearchPage: later,
   FavoritePage: later,
-  MainAudio,
-  AudioPlayerView,
-  Main2Audio,
-  FinPage,
+  MainAudio: load(loadPlayer, 'MainAudio'),
+  AudioPlayerView: load(loadPlayer, 'AudioPlayerView'),
+  Main2Audio: load(loadPlayer, 'Main2Audio'),
+  FinPage: load(loadPlayer, 'FinPage'),
   VideoPage: later,
   LivePlayer: later,
   RecettePage: later,
@@ -69,9 +64,9 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   TimePickerDialog: later,
   PopupDialog: later,
   TirageDialog: later,
-  DureeDialog,
-  GongDialog,
-  MusiqueDialog,
+  DureeDialog: load(loadPlayer, 'DureeDialog'),
+  GongDialog: load(loadPlayer, 'GongDialog'),
+  MusiqueDialog: load(loadPlayer, 'MusiqueDialog'),
   DeleteNoteDialog: later,
   AvatarSheet: later,
 };

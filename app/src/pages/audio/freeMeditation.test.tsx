@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AudioBarController } from '../../controllers/audioBarController';
 import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
 import { Documents } from '../../models/documents';
@@ -9,8 +9,23 @@ import { PositionProvider } from '../../services/PositionProvider';
 import { SessionProvider } from '../../services/SessionProvider';
 import { wirePositions } from '../../services/positionWiring';
 import { flush, freshApp } from '../../test/harness';
-import { renderApp } from '../../test/render';
+import { renderApp as drawApp } from '../../test/render';
+import { loadHome } from '../loadHome';
+import { loadPlayer } from './loadPlayer';
 import { Config, navigatorKey } from '../../utils/config';
+
+// The screens' code loads on first use: have it in before drawing, and let the lazy screens settle.
+beforeAll(async () => {
+  await Promise.all([loadHome(), loadPlayer()]);
+});
+
+async function renderApp(...args: Parameters<typeof drawApp>) {
+  drawApp(...args);
+  await act(async () => {
+    await flush(20);
+  });
+}
+
 
 const MIN = 60_000;
 let platform: FakePlatform;
@@ -46,7 +61,7 @@ beforeEach(async () => {
   const providers = { positionProvider: new PositionProvider(), sessionProvider: new SessionProvider() };
   wirePositions(providers.positionProvider, providers.sessionProvider);
   void navigatorKey.navigator.push('MyHomePage');
-  renderApp(providers);
+  await renderApp(providers);
 });
 
 describe('the free-meditation screen', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AudioBarController } from '../../controllers/audioBarController';
 import { Documents } from '../../models/documents';
 import { PlayerError, PlayerInterruptedError } from '../../platform/streamingPlayer';
@@ -10,9 +10,24 @@ import { wirePositions } from '../../services/positionWiring';
 import { flush, freshApp } from '../../test/harness';
 import type { FakePlatform } from '../../platform/fake';
 import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
-import { renderApp } from '../../test/render';
+import { renderApp as drawApp } from '../../test/render';
+import { loadHome } from '../loadHome';
+import { loadPlayer } from './loadPlayer';
 import { Config, globals, navigatorKey } from '../../utils/config';
 import { settings } from '../../utils/settings';
+
+// The screens' code loads on first use: have it in before drawing, and let the lazy screens settle.
+beforeAll(async () => {
+  await Promise.all([loadHome(), loadPlayer()]);
+});
+
+async function renderApp(...args: Parameters<typeof drawApp>) {
+  drawApp(...args);
+  await act(async () => {
+    await flush(20);
+  });
+}
+
 
 let platform: FakePlatform;
 let player: FakeStreamingPlayer;
@@ -49,7 +64,7 @@ beforeEach(async () => {
 
 describe('the guided audio screen', () => {
   it('stops both players, sets a spoken session and loads the file with its media item, paused', async () => {
-    renderApp();
+    await renderApp();
     const doc = guided(401, 'La pause de midi', '30');
     await openGuided(doc);
     expect(player.calls.slice(0, 3)).toEqual(['stop', 'configureSession', `setAudioSource:${doc.object}`]);
@@ -62,7 +77,7 @@ describe('the guided audio screen', () => {
   });
 
   it('play shows the mini bar and the pause icon; pause pauses the player', async () => {
-    renderApp();
+    await renderApp();
     await openGuided(guided(401, 'La pause de midi', '30'));
     fireEvent.click(control());
     expect(player.playing).toBe(true);
@@ -76,7 +91,7 @@ describe('the guided audio screen', () => {
   });
 
   it("shows the document's length as the total when it has one, else the player's once known", async () => {
-    renderApp();
+    await renderApp();
     player.loadDuration = 598_000;
     await openGuided(guided(101, 'Sommeil profond', '600'));
     expect(total()).toBe('10:00');
@@ -92,7 +107,7 @@ describe('the guided audio screen', () => {
   });
 
   it("opens the end page on the next turn once the position reaches the file's own length", async () => {
-    renderApp();
+    await renderApp();
     player.loadDuration = 598_000;
     const doc = guided(101, 'Sommeil profond', '600');
     await openGuided(doc);
@@ -104,7 +119,7 @@ describe('the guided audio screen', () => {
     act(() => platform.clock.advance(0));
     expect(top()).toBe('FinPage');
     expect(navigatorKey.navigator.current?.args).toEqual({ documents: doc, showFavorite: true });
-    expect(screen.getByRole('button', { name: 'Ajouter à mes favoris' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Ajouter à mes favoris' })).toBeTruthy();
     // "Réécouter": back to the player, whose control replays from the start.
     fireEvent.click(screen.getByRole('button', { name: /Réécouter/ }));
     expect(top()).toBe('MainAudio');
@@ -118,7 +133,7 @@ describe('the guided audio screen', () => {
     ['another load replaces it', (p: FakeStreamingPlayer) => (p.loadFailure = new PlayerInterruptedError()), true],
     ['the address cannot be read', () => undefined, false],
   ])('shows "Le fichier audio n\'est pas disponible pour le moment." when %s', async (_case, arrange, readable) => {
-    renderApp();
+    await renderApp();
     arrange(player);
     const doc = guided(401, 'La pause de midi', '30');
     if (!readable) doc.object = 'pas une adresse';
@@ -129,7 +144,7 @@ describe('the guided audio screen', () => {
   });
 
   it('an error during playback shows the error dialog with an empty message', async () => {
-    renderApp();
+    await renderApp();
     await openGuided(guided(401, 'La pause de midi', '30'));
     act(() => player.fail());
     expect(top()).toBe('ErrorDialog');
@@ -137,7 +152,7 @@ describe('the guided audio screen', () => {
   });
 
   it("the share button shares the app's store page", async () => {
-    renderApp();
+    await renderApp();
     await openGuided(guided(401, 'La pause de midi', '30'));
     fireEvent.click(screen.getByRole('button', { name: 'Partager' }));
     expect(platform.share.texts).toEqual([settings.storePageUrl]);
@@ -145,15 +160,15 @@ describe('the guided audio screen', () => {
 });
 
 describe('the mini bar', () => {
-  function renderWired() {
+  async function renderWired() {
     const providers = { positionProvider: new PositionProvider(), sessionProvider: new SessionProvider() };
     wirePositions(providers.positionProvider, providers.sessionProvider);
-    renderApp(providers);
+    await renderApp(providers);
   }
   const bar = () => screen.getByRole('region', { name: 'Lecture en cours' });
 
   it('after a guided audio is left, counts down its time left, shows its title and controls it', async () => {
-    renderWired();
+    await renderWired();
     player.loadDuration = 30_000;
     await openGuided(guided(401, 'La pause de midi', '30'));
     fireEvent.click(control());
@@ -171,7 +186,7 @@ describe('the mini bar', () => {
   });
 
   it('closing it pauses the audio and hides it until a play icon is pressed again', async () => {
-    renderWired();
+    await renderWired();
     await openGuided(guided(401, 'La pause de midi', '30'));
     fireEvent.click(control());
     back();
@@ -185,7 +200,7 @@ describe('the mini bar', () => {
   });
 
   it('shows the replay icon once a guided audio has reached its end; pressing it plays again from the start', async () => {
-    renderWired();
+    await renderWired();
     await openGuided(guided(401, 'La pause de midi', '30'));
     fireEvent.click(control());
     back();

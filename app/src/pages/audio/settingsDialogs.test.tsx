@@ -1,25 +1,53 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AudioBarController } from '../../controllers/audioBarController';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
 import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
 import type { FakeStreamingPlayer } from '../../platform/streamingPlayer.fake';
-import { flush } from '../../test/harness';
-import { renderApp } from '../../test/render';
-import { appOnSite, type AppOnSite } from '../../test/site';
+import { renderApp as drawApp } from '../../test/render';
+import { loadHome } from '../loadHome';
+import { loadPlayer } from './loadPlayer';
+import { setPlatform } from '../../platform';
+import type { FakePlatform } from '../../platform/fake';
+import { ScriptedHttpClient } from '../../platform/http.fake';
+import { flush, freshApp } from '../../test/harness';
 import { Config, navigatorKey } from '../../utils/config';
 
-let env: AppOnSite;
+// The screens' code loads on first use: have it in before drawing, and let the lazy screens settle.
+beforeAll(async () => {
+  await Promise.all([loadHome(), loadPlayer()]);
+});
+
+async function renderApp(...args: Parameters<typeof drawApp>) {
+  drawApp(...args);
+  await act(async () => {
+    await flush(20);
+  });
+}
+
+
+let platform: FakePlatform;
+let http: ScriptedHttpClient;
+
+const sound = (title: string, file: string) => ({ title, object: `https://site.test/media/audio/${file}` });
+// The sounds as the site lists them (the manager reads the real site in its own tests).
+const meditations = {
+  background_noise: [sound('Aube', 'nappe-aube.wav'), sound('Forêt', 'nappe-foret.wav'), sound('Océan', 'nappe-ocean.wav')],
+  sound_effect: [sound('Gong clair', 'gong-clair.wav'), sound('Gong profond', 'gong-profond.wav'), sound('Bol chantant', 'bol-chantant.wav')],
+};
 let settings: AudioPlayerController;
 let player: FakeStreamingPlayer;
 
 beforeEach(async () => {
-  env = await appOnSite();
+  const fake = await freshApp();
+  http = new ScriptedHttpClient().on('/vaelin/v1/meditations/', { body: meditations });
+  platform = { ...fake, http } as unknown as FakePlatform;
+  setPlatform(platform);
   // The home content was fetched a moment ago: the home page asks for nothing.
-  await Config.prefs.setString(LAST_API_CALL_KEY, new Date(env.platform.clock.now()).toISOString());
+  await Config.prefs.setString(LAST_API_CALL_KEY, new Date(platform.clock.now()).toISOString());
   void navigatorKey.navigator.push('MyHomePage');
   void navigatorKey.navigator.push('AudioPlayerView');
-  renderApp();
+  await renderApp();
   await act(async () => {
     await flush();
   });
@@ -27,7 +55,6 @@ beforeEach(async () => {
   await act(() => settings.dataLoading);
   player = Config.player as FakeStreamingPlayer;
 });
-afterEach(() => env.site.close());
 
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const dialog = () => screen.getByRole('dialog');
@@ -38,6 +65,8 @@ async function open(name: 'Durée' | 'Gong' | 'Musique') {
     fireEvent.click(row(name));
     await flush();
   });
+  // The dialog's code may still be on its way the first time.
+  await within(dialog()).findByRole('button', { name: 'Valider' });
   return dialog();
 }
 
@@ -121,7 +150,7 @@ describe('the gong dialog', () => {
     // The state the player reports in the first 600 ms is the previous sound's.
     act(() => player.setState({ processingState: 'buffering' }));
     expect(within(tiles[1]).queryByRole('progressbar')).toBeNull();
-    act(() => env.platform.clock.advance(600));
+    act(() => platform.clock.advance(600));
     expect(within(tiles[1]).getByRole('progressbar')).toBeTruthy();
     act(() => player.setState({ processingState: 'ready' }));
     expect(within(tiles[1]).queryByRole('progressbar')).toBeNull();
@@ -164,7 +193,7 @@ describe('the music dialog', () => {
 
 describe('with the site out of reach', () => {
   it('all three dialogs still open, the lists empty; "Commencer" then asks for music', async () => {
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/meditations/', mode: 'drop' }]);
+    http.on('/vaelin/v1/meditations/', new Error('offline'));
     act(() => navigatorKey.navigator.back());
     await act(async () => {
       void navigatorKey.navigator.push('AudioPlayerView');
