@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { test as base } from '../fixtures';
+import { expectHomeOf, signInAs, type Member } from '../steps';
 import { startTestSite, type TestSite } from '../../site/src/testing.js';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -41,63 +42,16 @@ export const test = base.extend<object, { hooksApp: string }>({
 
 export { expect };
 
-export interface Listener {
-  email: string;
-  password: string;
-}
-
 /**
- * A signed-in member, as the sign-in screen leaves one: the record in the preferences and the
- * token in the encrypted store, then the app started again. (The sign-in screen is another
- * team's; this step goes once its journey step lands in e2e/steps.ts.)
+ * A member signed in through the sign-in screen, on the home page; with a `query` ("?rate=32"),
+ * the app is then opened again at that address, still signed in.
  */
-export async function signedIn(page: Page, site: TestSite, query = ''): Promise<Listener> {
-  const member = { email: `auditeur-${process.pid}-${Date.now()}@vaelin.test`, password: 'Souffle-2026', first_name: 'Léa', last_name: 'Roux' };
-  await site.admin.createMember(member);
-  const token = await site.admin.tokenFor(member.email);
-  await page.goto(`${site.url}/${query}`);
-  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
-  await page.evaluate(
-    async ({ email, token, password }) => {
-      const pref = (key: string, value: unknown) => localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      pref('user_email', email);
-      pref('isLoggedIn', true);
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('vaelin-secure', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('keys');
-          req.result.createObjectStore('values');
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const put = (store: string, key: string, value: unknown) =>
-        new Promise<void>((resolve, reject) => {
-          const req = db.transaction(store, 'readwrite').objectStore(store).put(value, key);
-          req.onsuccess = () => resolve();
-          req.onerror = () => reject(req.error);
-        });
-      const existing = await new Promise<CryptoKey | undefined>((resolve) => {
-        const req = db.transaction('keys', 'readonly').objectStore('keys').get('main');
-        req.onsuccess = () => resolve(req.result as CryptoKey | undefined);
-        req.onerror = () => resolve(undefined);
-      });
-      const key = existing ?? (await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
-      if (!existing) await put('keys', 'main', key);
-      for (const [name, value] of [
-        ['user_token', token],
-        ['password', password],
-      ]) {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-        await put('values', name, { iv, data });
-      }
-      db.close();
-    },
-    { email: member.email, token, password: member.password },
-  );
-  await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Onglets' })).toBeVisible();
+export async function signedIn(page: Page, site: TestSite, query = ''): Promise<Member> {
+  const member = await signInAs(page, site);
+  if (query) {
+    await page.goto(`${site.url}/${query}`);
+    await expectHomeOf(page, member);
+  }
   return member;
 }
 
