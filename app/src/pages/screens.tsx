@@ -8,6 +8,7 @@ import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
+import { loadPlayer } from './audio/loadPlayer';
 
 type ScreenFor<N extends RouteName> = ComponentType<ScreenProps<RouteArgs[N]>>;
 
@@ -61,10 +62,10 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   MentionLegalPage: load(() => import('./InfoPages'), 'MentionLegalPage'),
   SearchPage: later,
   FavoritePage: later,
-  MainAudio: later,
-  AudioPlayerView: later,
-  Main2Audio: later,
-  FinPage: later,
+  MainAudio: load(loadPlayer, 'MainAudio'),
+  AudioPlayerView: load(loadPlayer, 'AudioPlayerView'),
+  Main2Audio: load(loadPlayer, 'Main2Audio'),
+  FinPage: load(loadPlayer, 'FinPage'),
   VideoPage: later,
   LivePlayer: later,
   RecettePage: later,
@@ -83,9 +84,9 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   TimePickerDialog: load(() => import('./profile/TimePickerDialog'), 'TimePickerDialog'),
   PopupDialog: later,
   TirageDialog: later,
-  DureeDialog: later,
-  GongDialog: later,
-  MusiqueDialog: later,
+  DureeDialog: load(loadPlayer, 'DureeDialog'),
+  GongDialog: load(loadPlayer, 'GongDialog'),
+  MusiqueDialog: load(loadPlayer, 'MusiqueDialog'),
   DeleteNoteDialog: later,
   AvatarSheet: load(() => import('./profile/dialogs'), 'AvatarSheet'),
 };
