@@ -14,11 +14,19 @@ export const NotePaths = {
 /** What the site said to an addition or a deletion. */
 export type NoteOutcome = { done: true } | { done: false; message: string };
 
-function outcome(body: unknown): NoteOutcome {
+function outcome(body: unknown, what: string): NoteOutcome {
+  if (body === null) throw new TypeError(`${what}: empty reply`);
   if (isObject(body) && body.success === false) {
     return { done: false, message: typeof body.message === 'string' ? body.message : '' };
   }
   return { done: true };
+}
+
+/** Closes the add screen itself: the member may have closed it already, and then nothing else must go. */
+function closeAddScreen(): void {
+  const nav = navigatorKey.navigator;
+  const route = [...nav.stack].reverse().find((r) => r.name === 'AddNotePage');
+  if (route) nav.removeRoute(route);
 }
 
 export const NoteManager = {
@@ -37,11 +45,9 @@ export const NoteManager = {
    */
   async addNote(text: string): Promise<NoteOutcome> {
     const response = await siteRequest({ method: 'POST', path: NotePaths.add, headers: 'json', json: { note: text } });
-    const body = decodeJson(response);
-    if (body === null) throw new TypeError('add-note: empty reply');
-    const result = outcome(body);
+    const result = outcome(decodeJson(response), 'add-note');
     if (result.done) {
-      navigatorKey.navigator.back();
+      closeAddScreen();
       navigatorKey.showSnack(getAppText('avez_ajouter_note'), { icon: 'done' });
     }
     return result;
@@ -55,9 +61,7 @@ export const NoteManager = {
       headers: 'json',
       json: { uid },
     });
-    const body = decodeJson(response);
-    if (body === null) throw new TypeError('delete-note: empty reply');
-    const result = outcome(body);
+    const result = outcome(decodeJson(response), 'delete-note');
     if (result.done) navigatorKey.showSnack(getAppText('avez_supprime_note'), { icon: 'done' });
     return result;
   },
