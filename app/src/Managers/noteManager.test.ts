@@ -97,7 +97,7 @@ describe('NoteManager.addNote', () => {
     expect(navigatorKey.snack).toBeNull();
   });
 
-  it.each(['html', 'invalidJson', 'drop'] as const)('throws on a %s reply and keeps the add screen', async (mode) => {
+  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)('throws on a %s reply and keeps the add screen', async (mode) => {
     await onAddScreen();
     env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-note/', mode }]);
     await expect(NoteManager.addNote('Perdu ?')).rejects.toThrow();
@@ -131,7 +131,7 @@ describe('NoteManager.deleteNote', () => {
     expect(navigatorKey.snack).toBeNull();
   });
 
-  it.each(['html', 'invalidJson', 'drop'] as const)('throws on a %s reply', async (mode) => {
+  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)('throws on a %s reply', async (mode) => {
     env = await appOnSite();
     const { email } = await signIn(env.site);
     const note = env.site.admin.addNote(email, 'Toujours là');

@@ -14,8 +14,17 @@ export const NotePaths = {
 /** What the site said to an addition or a deletion. */
 export type NoteOutcome = { done: true } | { done: false; message: string };
 
+/**
+ * A WordPress error object (`{code, message, data: {status}}`, no `success`): the site broke
+ * before doing anything, so it is a failure, not a confirmation.
+ */
+function isServerError(body: unknown): boolean {
+  return isObject(body) && !('success' in body) && typeof body.code === 'string' && isObject(body.data) && typeof body.data.status === 'number';
+}
+
 function outcome(body: unknown, what: string): NoteOutcome {
   if (body === null) throw new TypeError(`${what}: empty reply`);
+  if (isServerError(body)) throw new TypeError(`${what}: server error`);
   if (isObject(body) && body.success === false) {
     return { done: false, message: typeof body.message === 'string' ? body.message : '' };
   }
