@@ -23,7 +23,11 @@ async function signIn(site: AppOnSite['site']): Promise<{ email: string }> {
   return { email };
 }
 
-const bearer = () => ({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${Config.user.accessToken}` });
+const bearer = () => ({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  Authorization: `Bearer ${Config.user.accessToken}`,
+});
 const stackNames = () => navigatorKey.navigator.stack.map((r) => r.name);
 
 /** A signed-in member on the notes page, with the add screen open over it. */
@@ -47,18 +51,23 @@ describe('NoteManager.getAllNote', () => {
     env.site.admin.addNote('autre@vaelin.test', 'Pas à moi');
     const mine = env.site.admin.memberNotes(email);
     const notes = await NoteManager.getAllNote();
-    expect(notes.map((n) => [n.uid, n.note, n.date?.toISOString()])).toEqual(mine.map((n) => [n.uid, n.note, n.date]));
+    expect(notes.map((n) => [n.uid, n.note, n.date?.toISOString()])).toEqual(
+      mine.map((n) => [n.uid, n.note, n.date]),
+    );
     expect(notes.map((n) => n.note)).toEqual(['Deuxième souffle', 'Premier souffle']);
     const [request] = env.platform.http.to('/vaelin/v1/notes/');
     expect(request).toMatchObject({ method: 'GET', headers: bearer() });
   });
 
-  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)('throws on a %s reply', async (mode) => {
-    env = await appOnSite();
-    await signIn(env.site);
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/notes/', mode }]);
-    await expect(NoteManager.getAllNote()).rejects.toThrow();
-  });
+  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)(
+    'throws on a %s reply',
+    async (mode) => {
+      env = await appOnSite();
+      await signIn(env.site);
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/notes/', mode }]);
+      await expect(NoteManager.getAllNote()).rejects.toThrow();
+    },
+  );
 });
 
 describe('NoteManager.addNote', () => {
@@ -70,7 +79,10 @@ describe('NoteManager.addNote', () => {
     expect(JSON.parse(request.body as string)).toEqual({ note: 'Un matin calme' });
     expect(env.site.admin.memberNotes(email).map((n) => n.note)).toEqual(['Un matin calme']);
     expect(stackNames()).toEqual(['MyHomePage', 'NotePage']);
-    expect(navigatorKey.snack).toMatchObject({ message: 'Vous avez ajouté une note', icon: 'done' });
+    expect(navigatorKey.snack).toMatchObject({
+      message: 'Vous avez ajouté une note',
+      icon: 'done',
+    });
   });
 
   it('leaves the notes page alone when the member closed the add screen before the reply', async () => {
@@ -97,13 +109,16 @@ describe('NoteManager.addNote', () => {
     expect(navigatorKey.snack).toBeNull();
   });
 
-  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)('throws on a %s reply and keeps the add screen', async (mode) => {
-    await onAddScreen();
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-note/', mode }]);
-    await expect(NoteManager.addNote('Perdu ?')).rejects.toThrow();
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage', 'AddNotePage']);
-    expect(navigatorKey.snack).toBeNull();
-  });
+  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)(
+    'throws on a %s reply and keeps the add screen',
+    async (mode) => {
+      await onAddScreen();
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-note/', mode }]);
+      await expect(NoteManager.addNote('Perdu ?')).rejects.toThrow();
+      expect(stackNames()).toEqual(['MyHomePage', 'NotePage', 'AddNotePage']);
+      expect(navigatorKey.snack).toBeNull();
+    },
+  );
 });
 
 describe('NoteManager.deleteNote', () => {
@@ -118,7 +133,10 @@ describe('NoteManager.deleteNote', () => {
     expect(new URL(request.url).searchParams.get('uid')).toBe(gone.uid);
     expect(JSON.parse(request.body as string)).toEqual({ uid: gone.uid });
     expect(env.site.admin.memberNotes(email).map((n) => n.uid)).toEqual([kept.uid]);
-    expect(navigatorKey.snack).toMatchObject({ message: 'Vous avez supprimé votre note.', icon: 'done' });
+    expect(navigatorKey.snack).toMatchObject({
+      message: 'Vous avez supprimé votre note.',
+      icon: 'done',
+    });
   });
 
   it("returns the site's refusal of a note that is not the member's, and says nothing else", async () => {
@@ -126,17 +144,23 @@ describe('NoteManager.deleteNote', () => {
     const other = await signIn(env.site);
     const theirs = env.site.admin.addNote(other.email, 'La note d’un autre');
     await signIn(env.site);
-    await expect(NoteManager.deleteNote(theirs.uid)).resolves.toEqual({ done: false, message: 'Note introuvable.' });
+    await expect(NoteManager.deleteNote(theirs.uid)).resolves.toEqual({
+      done: false,
+      message: 'Note introuvable.',
+    });
     expect(env.site.admin.memberNotes(other.email)).toHaveLength(1);
     expect(navigatorKey.snack).toBeNull();
   });
 
-  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)('throws on a %s reply', async (mode) => {
-    env = await appOnSite();
-    const { email } = await signIn(env.site);
-    const note = env.site.admin.addNote(email, 'Toujours là');
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-note/', mode }]);
-    await expect(NoteManager.deleteNote(note.uid)).rejects.toThrow();
-    expect(navigatorKey.snack).toBeNull();
-  });
+  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)(
+    'throws on a %s reply',
+    async (mode) => {
+      env = await appOnSite();
+      const { email } = await signIn(env.site);
+      const note = env.site.admin.addNote(email, 'Toujours là');
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-note/', mode }]);
+      await expect(NoteManager.deleteNote(note.uid)).rejects.toThrow();
+      expect(navigatorKey.snack).toBeNull();
+    },
+  );
 });

@@ -19,7 +19,13 @@ export type NoteOutcome = { done: true } | { done: false; message: string };
  * before doing anything, so it is a failure, not a confirmation.
  */
 function isServerError(body: unknown): boolean {
-  return isObject(body) && !('success' in body) && typeof body.code === 'string' && isObject(body.data) && typeof body.data.status === 'number';
+  return (
+    isObject(body) &&
+    !('success' in body) &&
+    typeof body.code === 'string' &&
+    isObject(body.data) &&
+    typeof body.data.status === 'number'
+  );
 }
 
 function outcome(body: unknown, what: string): NoteOutcome {
@@ -53,7 +59,12 @@ export const NoteManager = {
    * the request cannot be made or its reply read.
    */
   async addNote(text: string): Promise<NoteOutcome> {
-    const response = await siteRequest({ method: 'POST', path: NotePaths.add, headers: 'json', json: { note: text } });
+    const response = await siteRequest({
+      method: 'POST',
+      path: NotePaths.add,
+      headers: 'json',
+      json: { note: text },
+    });
     const result = outcome(decodeJson(response), 'add-note');
     if (result.done) {
       closeAddScreen();
