@@ -1,27 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { NoteManager } from './noteManager';
+import { memberWithToken as signIn } from '../test/member';
 import { appOnSite, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 
 let env: AppOnSite;
 afterEach(() => env?.site.close());
-
-let counter = 0;
-
-/**
- * A member signed in with a token from the site. Signing in through the sign-in request would
- * also send the notification choices in the background, and a request still in flight at the
- * end of a test holds the site's close up.
- */
-async function signIn(site: AppOnSite['site']): Promise<{ email: string }> {
-  const email = `journal${++counter}@vaelin.test`;
-  await site.admin.createMember({ email, password: 'Souffle-2026' });
-  Config.user.email = email;
-  Config.user.accessToken = await site.admin.tokenFor(email);
-  Config.user.isLoggedIn = true;
-  return { email };
-}
 
 const bearer = () => ({
   'Content-Type': 'application/json',
