@@ -9,6 +9,10 @@ import { DebitScreen } from './DebitScreen';
 import { FAQPage, MentionLegalPage, ProposPage } from './InfoPages';
 import { QuestionsPage, ResponsePage } from './QuestionsPage';
 import { MyHomePage } from './MyHomePage';
+import { AddNotePage } from './notes/AddNotePage';
+import { DeleteNoteDialog } from './notes/DeleteNoteDialog';
+import { EditNotePage } from './notes/EditNotePage';
+import { NotePage } from './notes/NotePage';
 import { ProfilePage } from './profile/ProfilePage';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
@@ -43,9 +47,9 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   VideoPage: later,
   LivePlayer: later,
   RecettePage: later,
-  NotePage: later,
-  AddNotePage: later,
-  EditNotePage: later,
+  NotePage,
+  AddNotePage,
+  EditNotePage,
   ErrorDialog,
   LoginDialog,
   InfoDialog,
@@ -61,7 +65,7 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   DureeDialog: later,
   GongDialog: later,
   MusiqueDialog: later,
-  DeleteNoteDialog: later,
+  DeleteNoteDialog,
   AvatarSheet: later,
 };
 
