@@ -49,6 +49,8 @@ describe('loading', () => {
     env.site.admin.addNote(email, 'Hier', new Date('2026-05-01T08:00:00Z'));
     env.site.admin.addNote(email, "Aujourd'hui", new Date('2026-05-02T08:00:00Z'));
     const c = new NoteController();
+    // Before the first load too, so the page never flashes "no notes".
+    expect(c.notesLoading).toBe(true);
     const loading = c.getAllNotes();
     expect(c.notesLoading).toBe(true);
     await loading;

@@ -17,8 +17,11 @@ export class NoteController implements ControllerLifecycle {
   readonly formKey = new FormState([this.searchText]);
   /** The note being written on the add screen. */
   readonly noteController = new TextFieldState();
-  /** The list is being loaded, or a search is running. */
-  notesLoading = false;
+  /**
+   * The list is being loaded, or a search is running. True from the start: the first load
+   * begins once the page is drawn, and "no notes" must not flash before it.
+   */
+  notesLoading = true;
   /** The member's notes in the site's order, new ones first. */
   notes: NoteModel[] = [];
   /** The notes that matched the last search. */

@@ -42,8 +42,7 @@ async function openJournal(notes: string[] = [], now?: Date) {
   notes.forEach((text, i) =>
     env.site.admin.addNote(email, text, new Date(Date.UTC(2026, 4, 1 + i, 12))),
   );
-  void nav().replaceAll('MyHomePage');
-  void nav().push('NotePage');
+  void nav().replaceAll('NotePage');
   renderApp();
   expect(screen.getByRole('progressbar')).toBeTruthy();
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -52,6 +51,16 @@ async function openJournal(notes: string[] = [], now?: Date) {
 /** The notes page's layer, so that texts of the hidden pages below do not count. */
 const page = (name: string) =>
   within(document.querySelector<HTMLElement>(`[data-route="${name}"]`)!);
+
+/** Waits for a screen just opened: its code arrives when it is first shown. */
+async function opened(name: string) {
+  return waitFor(() => {
+    const layer = document.querySelector<HTMLElement>(`[data-route="${name}"]`);
+    expect(layer).not.toBeNull();
+    expect(within(layer!).queryByLabelText('Chargement…')).toBeNull();
+    return within(layer!);
+  });
+}
 
 function search(text: string) {
   const field = screen.getByRole('searchbox', { name: hint });
@@ -86,6 +95,7 @@ describe('the notes page', () => {
     await openJournal([], new Date(2026, 5, 10, 21, 4));
     expect(screen.getByText("Vous n'avez pas de notes.")).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await opened('AddNotePage');
     expect(screen.getByText('10/06/2026 21:04')).toBeTruthy();
     const field = screen.getByRole('textbox', { name: /J'écris ici mes ressentis/ });
     expect(field.getAttribute('rows')).toBe('20');
@@ -94,13 +104,14 @@ describe('the notes page', () => {
     expect(page('AddNotePage').getByRole('progressbar')).toBeTruthy();
     expect(page('NotePage').getByText('Premier mot')).toBeTruthy();
     await screen.findByText('Vous avez ajouté une note');
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage']);
+    expect(stackNames()).toEqual(['NotePage']);
     expect(page('NotePage').getByText('10/06/2026')).toBeTruthy();
   });
 
   it('"Ajouter" with an empty text still sends an empty note', async () => {
     await openJournal();
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await opened('AddNotePage');
     fireEvent.click(page('AddNotePage').getByRole('button', { name: 'Ajouter' }));
     await screen.findByText('Vous avez ajouté une note');
     expect(env.site.admin.memberNotes(email).map((n) => n.note)).toEqual(['']);
@@ -109,11 +120,13 @@ describe('the notes page', () => {
   it('keeps the text written when the add screen is closed, and after a failed addition', async () => {
     await openJournal();
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await opened('AddNotePage');
     fireEvent.change(screen.getByRole('textbox', { name: /J'écris ici/ }), {
       target: { value: 'Brouillon' },
     });
     fireEvent.click(page('AddNotePage').getByRole('button', { name: 'Fermer' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await opened('AddNotePage');
     expect(screen.getByRole('textbox', { name: /J'écris ici/ })).toHaveProperty(
       'value',
       'Brouillon',
@@ -123,7 +136,7 @@ describe('the notes page', () => {
     await screen.findByText('Pas de connexion Internet.');
     expect(screen.getByText("Une erreur s'est produite")).toBeTruthy();
     fireEvent.click(screen.getByText('Pas de connexion Internet.'));
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage', 'AddNotePage']);
+    expect(stackNames()).toEqual(['NotePage', 'AddNotePage']);
     expect(screen.getByRole('textbox', { name: /J'écris ici/ })).toHaveProperty(
       'value',
       'Brouillon',
@@ -147,17 +160,18 @@ describe('the notes page', () => {
     expect(results).toHaveLength(1);
     expect(within(results[0]).queryByRole('button')).toBeNull();
     fireEvent.click(within(results[0]).getByText('Calme'));
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage']);
+    expect(stackNames()).toEqual(['NotePage']);
     search('');
     fireEvent.click(page('NotePage').getByRole('button', { name: /Calme/ }));
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage', 'EditNotePage']);
+    await opened('EditNotePage');
+    expect(stackNames()).toEqual(['NotePage', 'EditNotePage']);
   });
 });
 
 describe('the note screen and its confirmation', () => {
   async function openNote(text: string) {
     fireEvent.click(page('NotePage').getByRole('button', { name: new RegExp(text) }));
-    return page('EditNotePage');
+    return opened('EditNotePage');
   }
 
   it('shows the note as the label of an empty field whose text is never saved', async () => {
@@ -168,7 +182,7 @@ describe('the note screen and its confirmation', () => {
     expect(note.getByText(noteDayTime(new Date(Date.UTC(2026, 4, 1, 12))))).toBeTruthy();
     fireEvent.change(field, { target: { value: 'Autre chose' } });
     fireEvent.click(note.getByRole('button', { name: 'Fermer' }));
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage']);
+    expect(stackNames()).toEqual(['NotePage']);
     expect(page('NotePage').getByText('Ce que je garde')).toBeTruthy();
     expect(env.site.admin.memberNotes(email).map((n) => n.note)).toEqual(['Ce que je garde']);
     expect(env.platform.http.to('/add-note/')).toEqual([]);
@@ -178,16 +192,18 @@ describe('the note screen and its confirmation', () => {
     await openJournal(['À garder', 'À effacer']);
     const note = await openNote('À effacer');
     fireEvent.click(note.getByRole('button', { name: 'Supprimer' }));
+    await opened('DeleteNoteDialog');
     const dialog = page('DeleteNoteDialog');
     expect(dialog.getByText('Supprimer votre note')).toBeTruthy();
     expect(dialog.getByText(/cette action est irréversible/)).toBeTruthy();
     fireEvent.click(dialog.getByText('Fermer'));
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage', 'EditNotePage']);
+    expect(stackNames()).toEqual(['NotePage', 'EditNotePage']);
     fireEvent.click(note.getByRole('button', { name: 'Supprimer' }));
+    await opened('DeleteNoteDialog');
     fireEvent.click(page('DeleteNoteDialog').getByRole('button', { name: 'Supprimer' }));
     expect(page('DeleteNoteDialog').getByRole('progressbar')).toBeTruthy();
     await screen.findByText('Vous avez supprimé votre note.');
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage']);
+    expect(stackNames()).toEqual(['NotePage']);
     expect(
       page('NotePage')
         .getAllByRole('listitem')
@@ -201,9 +217,10 @@ describe('the note screen and its confirmation', () => {
     const note = await openNote('Deux');
     env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-note/', mode: 'status500' }]);
     fireEvent.click(note.getByRole('button', { name: 'Supprimer' }));
+    await opened('DeleteNoteDialog');
     fireEvent.click(page('DeleteNoteDialog').getByRole('button', { name: 'Supprimer' }));
     await screen.findByText('Pas de connexion Internet.');
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage', 'EditNotePage', 'ErrorDialog']);
+    expect(stackNames()).toEqual(['NotePage', 'EditNotePage', 'ErrorDialog']);
     const cards = page('NotePage').getAllByRole('listitem', { hidden: true });
     expect(cards.map((c) => c.textContent?.slice(0, 4))).toEqual(['Troi', 'Deux', 'Un01']);
   });
@@ -211,6 +228,7 @@ describe('the note screen and its confirmation', () => {
   it('a note added a moment ago is refused until the site has given its uid', async () => {
     await openJournal(['Ancienne']);
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    await opened('AddNotePage');
     fireEvent.change(screen.getByRole('textbox', { name: /J'écris ici/ }), {
       target: { value: 'Neuve' },
     });
@@ -221,12 +239,14 @@ describe('the note screen and its confirmation', () => {
     await waitFor(() => expect(navigatorKey.registry.find(NoteController).isSaving).toBe(false));
     const note = await openNote('Neuve');
     fireEvent.click(note.getByRole('button', { name: 'Supprimer' }));
+    await opened('DeleteNoteDialog');
     fireEvent.click(page('DeleteNoteDialog').getByRole('button', { name: 'Supprimer' }));
     await screen.findByText('Vous ne pouvez pas enlever maintenant');
-    expect(stackNames()).toEqual(['MyHomePage', 'NotePage', 'EditNotePage']);
+    expect(stackNames()).toEqual(['NotePage', 'EditNotePage']);
     expect(env.platform.http.to('/delete-note/')).toEqual([]);
     // The refusal reloaded the list: the next try deletes it.
     fireEvent.click(note.getByRole('button', { name: 'Supprimer' }));
+    await opened('DeleteNoteDialog');
     fireEvent.click(page('DeleteNoteDialog').getByRole('button', { name: 'Supprimer' }));
     await screen.findByText('Vous avez supprimé votre note.');
     expect(env.site.admin.memberNotes(email).map((n) => n.note)).toEqual(['Ancienne']);
