@@ -5,9 +5,9 @@ import { Config } from '../utils/config';
 let counter = 0;
 
 /**
- * Creates a member and signs the app in with a token from the site. Unlike the sign-in request,
- * this sends nothing in the background, so no request is still in flight when the test closes
- * the site (the site's close waits for it).
+ * Creates a member and signs the app in with a token from the site, without the sign-in
+ * request's side effects (the home page opened, the notification choices sent in the
+ * background), so a test sets up its own screens.
  */
 export async function memberWithToken(site: TestSite): Promise<{ email: string }> {
   const email = `membre-token${++counter}@vaelin.test`;

@@ -9,16 +9,11 @@ import { navigatorKey } from '../../utils/config';
 
 let env: AppOnSite;
 let email: string;
-let inFlight = 0;
 
 // Real requests to a real site: a generous wait before a screen is said to be missing.
 beforeAll(() => configure({ asyncUtilTimeout: 5000 }));
 
-afterEach(async () => {
-  // The site's close waits for a request still running (the reload after an addition, say).
-  await waitFor(() => expect(inFlight).toBe(0));
-  await env?.site.close();
-});
+afterEach(() => env?.site.close());
 
 const nav = () => navigatorKey.navigator;
 const stackNames = () => nav().stack.map((r) => r.name);
@@ -27,17 +22,6 @@ const hint = 'Rechercher par mot-clé, date …';
 /** A member with these notes (oldest first, one a day from 1 May 2026 at noon), on the notes page. */
 async function openJournal(notes: string[] = [], now?: Date) {
   env = await appOnSite({ now });
-  const http = env.platform.http;
-  const send = http.send.bind(http);
-  inFlight = 0;
-  http.send = async (request) => {
-    inFlight++;
-    try {
-      return await send(request);
-    } finally {
-      inFlight--;
-    }
-  };
   ({ email } = await memberWithToken(env.site));
   notes.forEach((text, i) =>
     env.site.admin.addNote(email, text, new Date(Date.UTC(2026, 4, 1 + i, 12))),
