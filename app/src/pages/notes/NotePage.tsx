@@ -70,15 +70,15 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
         minWidth: 0,
         display: 'flex',
         alignItems: 'center',
-        gap: 8,
+        gap: 6,
         background: '#ffffff',
         borderRadius: 26,
-        padding: '0 14px',
+        padding: '0 12px',
         height: 52,
         boxShadow: '0 2px 6px rgba(77, 28, 22, 0.12)',
       }}
     >
-      <Icon path={mdiMagnify} size={26} color={css(Col.primaryColor)} />
+      <Icon path={mdiMagnify} size={24} color={css(Col.primaryColor)} />
       <input
         type="search"
         enterKeyHint="search"
@@ -93,7 +93,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
           outline: 'none',
           background: 'transparent',
           fontFamily: fonts.sans,
-          fontSize: 16,
+          fontSize: 15,
           color: css(Col.textColor),
           caretColor: css(Col.primaryColor),
           appearance: 'none',
