@@ -131,6 +131,25 @@ describe('addNote', () => {
     expect(navigatorKey.snack?.message).toBe('Vous avez ajouté une note');
   });
 
+  it('keeps the note being sent first, once, when a load lands before the site answers', async () => {
+    const c = await journal(['Ancienne']);
+    write(c, 'En chemin');
+    // The addition is held back at the site, so the load is likely answered without it; the
+    // outcome must be the same either way.
+    env.site.admin.setFaults([
+      { path: '/wp-json/vaelin/v1/add-note/', mode: 'slow', delayMs: 300 },
+    ]);
+    const adding = c.addNote();
+    const shown = c.notes[0];
+    await c.getAllNotes();
+    expect(c.notes[0]).toBe(shown);
+    expect(texts(c)).toEqual(['En chemin', 'Ancienne']);
+    await adding;
+    expect(c.notes[0]).toBe(shown);
+    expect(texts(c)).toEqual(['En chemin', 'Ancienne']);
+    expect(shown.uid).toBe(env.site.admin.memberNotes(email)[0].uid);
+  });
+
   it.each(['html', 'invalidJson', 'drop', 'status500'] as const)(
     'a %s reply takes the note back out, keeps the typed text and clears the busy flag',
     async (mode) => {

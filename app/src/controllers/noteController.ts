@@ -35,6 +35,8 @@ export class NoteController implements ControllerLifecycle {
   private loads = 0;
   /** Notes added in this visit whose uid on the site is not known yet. */
   private awaitingUid: NoteModel[] = [];
+  /** The note being sent, shown first until the site answers. */
+  private saving: NoteModel | null = null;
   /** Uids deleted in this visit: a load asked before the deletion must not bring them back. */
   private readonly deleted = new Set<string>();
   private closed = false;
@@ -81,24 +83,26 @@ export class NoteController implements ControllerLifecycle {
 
   /**
    * The site's list, where a note added in this visit stays the very object already shown (an
-   * open note screen holds it) and now carries its real uid.
+   * open note screen holds it) and now carries its real uid. A note still being sent stays first.
    */
   private adopt(fresh: NoteModel[]): NoteModel[] {
     const known = new Set(this.notes.map((n) => n.uid).filter((uid) => uid !== ''));
     const list = fresh.filter((n) => !this.deleted.has(n.uid));
-    const matched = new Set<number>();
-    for (const mine of this.awaitingUid) {
+    const claimed = new Set<number>();
+    const mine = this.saving ? [...this.awaitingUid, this.saving] : this.awaitingUid;
+    for (const note of mine) {
       const i = list.findIndex(
-        (n, j) => !matched.has(j) && !known.has(n.uid) && n.note === mine.note,
+        (n, j) => !claimed.has(j) && !known.has(n.uid) && n.note === note.note,
       );
       if (i < 0) continue;
-      matched.add(i);
-      mine.uid = list[i].uid;
-      mine.date = list[i].date ?? mine.date;
-      list[i] = mine;
+      claimed.add(i);
+      note.uid = list[i].uid;
+      note.date = list[i].date ?? note.date;
+      list[i] = note;
     }
     // Whatever was not found is no longer on the site: the site's list is the truth.
     this.awaitingUid = [];
+    if (this.saving && !list.includes(this.saving)) list.unshift(this.saving);
     return list;
   }
 
@@ -127,6 +131,7 @@ export class NoteController implements ControllerLifecycle {
     const text = this.noteController.text;
     const note = new NoteModel({ uid: '', note: text, date: new Date(platform().clock.now()) });
     this.isSaving = true;
+    this.saving = note;
     this.notes = [note, ...this.notes];
     let outcome: NoteOutcome;
     try {
@@ -135,6 +140,7 @@ export class NoteController implements ControllerLifecycle {
       outcome = { done: false, message: getAppText('pas_connexion_internet') };
     }
     this.isSaving = false;
+    this.saving = null;
     if (!outcome.done) {
       this.notes = this.notes.filter((n) => n !== note);
       displayError(outcome.message || getAppText('ne_ajouter_maintenant'));
@@ -142,7 +148,8 @@ export class NoteController implements ControllerLifecycle {
     }
     // The member may have started another note meanwhile: only the text sent is cleared.
     if (this.noteController.text === text) this.noteController.set('');
-    this.awaitingUid.push(note);
+    // A load that landed meanwhile may have given it its uid already.
+    if (note.uid === '') this.awaitingUid.push(note);
     await this.load(true);
   }
 
