@@ -45,8 +45,7 @@ export class MainPageController {
     const today = this.aujourdController;
     DataManager.getHomeData().then(
       () => {
-        if (content.popupContent !== before)
-          (registry.tryFind(AujourdController) ?? today).update();
+        if (content.popupContent !== before) (registry.tryFind(AujourdController) ?? today).update();
       },
       () => displayError(getAppText('pas_connexion_internet'), () => this.onPageChanged(0, true)),
     );

@@ -65,9 +65,7 @@ export class SplashScreenController implements ControllerLifecycle {
   private leave(): void {
     const nav = navigatorKey.navigator;
     const member = Config.user.isLoggedIn;
-    const splashShown = this.route
-      ? nav.contains(this.route)
-      : nav.currentPage?.name === 'SplashScreen';
+    const splashShown = this.route ? nav.contains(this.route) : nav.currentPage?.name === 'SplashScreen';
     if (splashShown) {
       // Close anything over the splash (a stray dialog) so the replacement takes its place.
       if (this.route) nav.backUntil((r) => r === this.route);
