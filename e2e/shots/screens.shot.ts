@@ -105,6 +105,7 @@ test('account: guest profile', async ({ page, site }) => {
   await page.getByText("Vous n'avez pas de compte?").waitFor();
   await page.screenshot({ path: out('37-profil-invite') });
 });
+
 test('journal', async ({ page, site }) => {
   const member = newMember();
   await site.admin.createMember(member);
