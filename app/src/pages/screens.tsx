@@ -69,9 +69,9 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   VideoPage: later,
   LivePlayer: later,
   RecettePage: later,
-  NotePage: later,
-  AddNotePage: later,
-  EditNotePage: later,
+  NotePage: load(() => import('./notes/NotePage'), 'NotePage'),
+  AddNotePage: load(() => import('./notes/AddNotePage'), 'AddNotePage'),
+  EditNotePage: load(() => import('./notes/EditNotePage'), 'EditNotePage'),
   ErrorDialog,
   LoginDialog,
   InfoDialog,
@@ -87,7 +87,7 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   DureeDialog: load(loadPlayer, 'DureeDialog'),
   GongDialog: load(loadPlayer, 'GongDialog'),
   MusiqueDialog: load(loadPlayer, 'MusiqueDialog'),
-  DeleteNoteDialog: later,
+  DeleteNoteDialog: load(() => import('./notes/DeleteNoteDialog'), 'DeleteNoteDialog'),
   AvatarSheet: load(() => import('./profile/dialogs'), 'AvatarSheet'),
 };
 

@@ -10,13 +10,12 @@ import { SessionProvider } from '../../services/SessionProvider';
 import { wirePositions } from '../../services/positionWiring';
 import { flush, freshApp } from '../../test/harness';
 import { renderApp as drawApp } from '../../test/render';
-import { loadHome } from '../loadHome';
 import { loadPlayer } from './loadPlayer';
 import { Config, navigatorKey } from '../../utils/config';
 
 // The screens' code loads on first use: have it in before drawing, and let the lazy screens settle.
 beforeAll(async () => {
-  await Promise.all([loadHome(), loadPlayer()]);
+  await Promise.all([import('../MyHomePage'), loadPlayer()]);
 });
 
 async function renderApp(...args: Parameters<typeof drawApp>) {

@@ -11,14 +11,13 @@ import { flush, freshApp } from '../../test/harness';
 import type { FakePlatform } from '../../platform/fake';
 import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
 import { renderApp as drawApp } from '../../test/render';
-import { loadHome } from '../loadHome';
 import { loadPlayer } from './loadPlayer';
 import { Config, globals, navigatorKey } from '../../utils/config';
 import { settings } from '../../utils/settings';
 
 // The screens' code loads on first use: have it in before drawing, and let the lazy screens settle.
 beforeAll(async () => {
-  await Promise.all([loadHome(), loadPlayer()]);
+  await Promise.all([import('../MyHomePage'), loadPlayer()]);
 });
 
 async function renderApp(...args: Parameters<typeof drawApp>) {

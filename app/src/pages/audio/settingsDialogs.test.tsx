@@ -5,7 +5,6 @@ import { AudioPlayerController } from '../../controllers/wkAudioPlayerController
 import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
 import type { FakeStreamingPlayer } from '../../platform/streamingPlayer.fake';
 import { renderApp as drawApp } from '../../test/render';
-import { loadHome } from '../loadHome';
 import { loadPlayer } from './loadPlayer';
 import { setPlatform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
@@ -15,7 +14,7 @@ import { Config, navigatorKey } from '../../utils/config';
 
 // The screens' code loads on first use: have it in before drawing, and let the lazy screens settle.
 beforeAll(async () => {
-  await Promise.all([loadHome(), loadPlayer()]);
+  await Promise.all([import('../MyHomePage'), loadPlayer()]);
 });
 
 async function renderApp(...args: Parameters<typeof drawApp>) {
