@@ -4,19 +4,28 @@ import { MainContainer } from '../component/MainContainer';
 import { breathScale, nextInhale, SplashScreenController } from '../controllers/splashScreenController';
 import { useController, type ScreenProps } from '../platform/react';
 import { Assets, assetUrl } from '../utils/assets';
+import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
-import { loadHome } from './loadHome';
 import { fonts } from '../utils/textstyle';
 
 /** The breathing ring with "Inspirez" / "Expirez", for as long as the splash is up. */
-export function SplashComponent() {
+export function SplashComponent({ onFirstFrame }: { onFirstFrame?: () => void } = {}) {
   const ring = useRef<HTMLImageElement>(null);
   const [inhale, setInhale] = useState(true);
+  const firstFrame = useRef(onFirstFrame);
+  firstFrame.current = onFirstFrame;
   useEffect(() => {
     let frame = 0;
     let current = true;
     const start = performance.now();
+    let first = true;
     const tick = (t: number) => {
+      if (first) {
+        first = false;
+        // The start benchmark reads this mark: the splash's first frame.
+        performance.mark('vaelin-splash-frame');
+        firstFrame.current?.();
+      }
       const scale = breathScale(t - start);
       if (ring.current) ring.current.style.transform = `scale(${scale})`;
       const next = nextInhale(scale, current);
@@ -58,12 +67,11 @@ export function SplashComponent() {
 
 export const SplashScreen = observer(function SplashScreen({ route }: ScreenProps<undefined>) {
   useController(SplashScreenController, () => new SplashScreenController(route));
-  useEffect(() => {
-    void loadHome().catch(() => undefined);
-  }, []);
+
   return (
     <MainContainer>
-      <SplashComponent />
+      {/* The home page's code is fetched while the splash breathes, so it is there when the gate ends. */}
+      <SplashComponent onFirstFrame={() => void navigatorKey.navigator.preload('MyHomePage')} />
     </MainContainer>
   );
 });

@@ -83,7 +83,21 @@ function Layer({
     const el = ref.current?.querySelector<HTMLElement>('.route-content') ?? null;
     const tabbable = () => (el ? [...el.querySelectorAll<HTMLElement>(focusableSelector)] : []);
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (tabbable()[0] ?? el)?.focus({ preventScroll: true });
+    const focusFirst = () => {
+      const first = tabbable()[0];
+      first?.focus({ preventScroll: true });
+      return first !== undefined;
+    };
+    // A dialog whose code arrives on first open has no content yet: the dialog itself holds the
+    // focus until its first control appears.
+    let observer: MutationObserver | undefined;
+    if (!focusFirst() && el) {
+      el.focus({ preventScroll: true });
+      observer = new MutationObserver(() => {
+        if (focusFirst()) observer?.disconnect();
+      });
+      observer.observe(el, { childList: true, subtree: true });
+    }
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
@@ -110,6 +124,7 @@ function Layer({
     };
     document.addEventListener('keydown', onKey);
     return () => {
+      observer?.disconnect();
       document.removeEventListener('keydown', onKey);
       // Back to where the member was when the dialog opened.
       if (opener?.isConnected && (!el?.isConnected || el.contains(document.activeElement))) {
