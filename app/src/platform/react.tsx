@@ -1,7 +1,7 @@
 // React bindings of our navigation: the route a screen belongs to, its controller, and the view
 // that draws the stack (pages stay mounted under the top one, hidden, so their state survives).
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useId, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { ControllerClass, ControllerRegistry, Navigator, Route } from './navigation';
 
 export const RouteContext = createContext<Route | null>(null);
@@ -76,6 +76,7 @@ function Layer({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useEffect(() => {
     if (!top || route.kind === 'page') return;
     // Move focus into a new dialog, and let Escape close it like the system Back. Only the
@@ -83,7 +84,16 @@ function Layer({
     const el = ref.current?.querySelector<HTMLElement>('.route-content') ?? null;
     const tabbable = () => (el ? [...el.querySelectorAll<HTMLElement>(focusableSelector)] : []);
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Screen readers announce a dialog by its title: its first heading names it.
+    const nameDialog = () => {
+      if (!el || el.hasAttribute('aria-labelledby') || el.hasAttribute('aria-label')) return;
+      const heading = el.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+      if (!heading) return;
+      heading.id ||= titleId;
+      el.setAttribute('aria-labelledby', heading.id);
+    };
     const focusFirst = () => {
+      nameDialog();
       const first = tabbable()[0];
       first?.focus({ preventScroll: true });
       return first !== undefined;
@@ -131,7 +141,7 @@ function Layer({
         opener.focus({ preventScroll: true });
       }
     };
-  }, [top, route, navigator]);
+  }, [top, route, navigator, titleId]);
 
   if (route.kind === 'page') {
     return (
