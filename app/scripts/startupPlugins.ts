@@ -9,8 +9,8 @@ import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 export interface StartupPreloadOptions {
   /** Modules loaded by every start (their chunks and the chunks they import), by path ending. */
   modules: string[];
-  /** Pictures of the first screens, by source path (`assets/images/…`). */
-  images: string[];
+  /** Pictures of the first screens, by source path (`assets/images/…`), with the fetch priority of the later ones. */
+  images: (string | { source: string; priority: 'high' | 'low' })[];
   /** Font files of the first screens, by source path. */
   fonts: string[];
 }
@@ -61,9 +61,10 @@ export function startupPreloads(options: StartupPreloadOptions): Plugin {
           return base + encodeURI(asset.fileName);
         };
         for (const image of options.images) {
+          const { source, priority } = typeof image === 'string' ? { source: image, priority: undefined } : image;
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: assetFor(image) },
+            attrs: { rel: 'preload', as: 'image', href: assetFor(source), ...(priority ? { fetchpriority: priority } : {}) },
             injectTo: 'head',
           });
         }
