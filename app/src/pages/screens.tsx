@@ -5,6 +5,13 @@ import { InfoDialog } from '../component/InfoDialog';
 import { LoginDialog } from '../component/LoginDialog';
 import type { ScreenProps } from '../platform/react';
 import type { RouteArgs, RouteName } from '../routes';
+import {
+  FavoritePageScreen,
+  PopupDialogScreen,
+  RecettePageScreen,
+  SearchPageScreen,
+  TirageDialogScreen,
+} from './browseScreens';
 import { DebitScreen } from './DebitScreen';
 import { FAQPage, MentionLegalPage, ProposPage } from './InfoPages';
 import { QuestionsPage, ResponsePage } from './QuestionsPage';
@@ -34,15 +41,15 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   FAQPage,
   ProposPage,
   MentionLegalPage,
-  SearchPage: later,
-  FavoritePage: later,
+  SearchPage: SearchPageScreen,
+  FavoritePage: FavoritePageScreen,
   MainAudio: later,
   AudioPlayerView: later,
   Main2Audio: later,
   FinPage: later,
   VideoPage: later,
   LivePlayer: later,
-  RecettePage: later,
+  RecettePage: RecettePageScreen,
   NotePage: later,
   AddNotePage: later,
   EditNotePage: later,
@@ -56,8 +63,8 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   DeleteAccountDialog: later,
   ObjectivesDialog: later,
   TimePickerDialog: later,
-  PopupDialog: later,
-  TirageDialog: later,
+  PopupDialog: PopupDialogScreen,
+  TirageDialog: TirageDialogScreen,
   DureeDialog: later,
   GongDialog: later,
   MusiqueDialog: later,
