@@ -18,3 +18,31 @@ test('start screen and home', async ({ page, site }) => {
   await page.getByText('Compte gratuit').waitFor();
   await page.screenshot({ path: out('03-home-guest') });
 });
+
+test('browsing tabs as a guest', async ({ page, site }) => {
+  await openApp(page, site);
+  await page.getByRole('button', { name: 'Accès sans compte' }).click();
+  await page.getByText('Compte gratuit').waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: out('20-today-guest') });
+  await page.getByTestId('today-scroll').evaluate((el) => el.scrollTo(0, 500));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: out('21-today-scrolled') });
+  for (const [tab, name] of [
+    ['Thème', '22-themes-guest'],
+    ['Programme', '23-programmes-guest'],
+    ['Rituel', '24-rituels-guest'],
+  ] as const) {
+    await page.getByRole('button', { name: tab, exact: true }).click();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: out(name) });
+  }
+  await page.getByRole('button', { name: 'Rituel du soir' }).click();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: out('25-rituel-open') });
+  await page.getByRole('button', { name: 'Rechercher' }).last().click();
+  await page.getByRole('searchbox').fill('sommeil');
+  await page.getByRole('searchbox').press('Enter');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: out('26-search') });
+});

@@ -49,7 +49,7 @@ export const ThemeCard = observer(function ThemeCard({
           position: 'absolute',
           left: 14,
           right: 14,
-          top: 22,
+          top: 18,
           fontFamily: fonts.sans,
           fontSize: 24,
           fontWeight: 600,
@@ -90,15 +90,16 @@ export const ThemeCard = observer(function ThemeCard({
         >
           <span
             style={{
-              width: 58,
-              height: 58,
+              width: 46,
+              height: 46,
+              marginTop: 40,
               borderRadius: '50%',
               border: '2px solid rgba(200, 200, 200, 0.9)',
               display: 'grid',
               placeItems: 'center',
             }}
           >
-            <Icon path={mdiLockOutline} size={30} color="rgba(200, 200, 200, 0.95)" />
+            <Icon path={mdiLockOutline} size={24} color="rgba(200, 200, 200, 0.95)" />
           </span>
         </span>
       )}

@@ -29,6 +29,18 @@ export function Tirage() {
         draggable={false}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
+      {/* A warm haze at the top, so the home bar over it reads on the night sky. */}
+      <span
+        aria-hidden
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          height: 170,
+          background: 'linear-gradient(to bottom, rgba(252, 231, 198, 0.92) 0, rgba(252, 231, 198, 0.7) 70px, rgba(252, 231, 198, 0) 100%)',
+        }}
+      />
       <span
         className="tirage-card"
         style={{
