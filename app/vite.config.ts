@@ -20,6 +20,8 @@ export default defineConfig({
       '/push': 'http://127.0.0.1:8080',
       '/chat': 'http://127.0.0.1:8080',
       '/media': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
+      '/reset-password': 'http://127.0.0.1:8080',
     },
   },
 });

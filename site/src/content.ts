@@ -1,6 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { dayNumber, parisDay } from './calendar.js';
+
+/** A JSON reply body, with its gzip form made on first demand and kept with it. */
+export class Reply {
+  private gzipped: Buffer | null = null;
+
+  constructor(readonly body: Buffer) {}
+
+  get gzip(): Buffer {
+    this.gzipped ??= zlib.gzipSync(this.body, { level: 6 });
+    return this.gzipped;
+  }
+
+  toString(): string {
+    return this.body.toString('utf8');
+  }
+}
 
 /** Media addresses in the seed files start with "/" and are made absolute per request. */
 const BASE = '@@BASE@@';
@@ -68,10 +86,7 @@ export interface Seed {
   objectives: Record<string, string>;
 }
 
-export const defaultContentDir = path.resolve(
-  path.dirname(new URL(import.meta.url).pathname),
-  '../content',
-);
+export const defaultContentDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../content');
 
 function readJson(file: string): unknown {
   try {
@@ -133,7 +148,8 @@ export function growCatalogue(seed: Seed, size: number): Seed {
   return copy;
 }
 
-type Part = string | { live: number } | { card: true };
+type Hole = { live: number } | { card: true };
+type Part = string | Hole;
 
 interface Template {
   parts: Part[];
@@ -200,7 +216,8 @@ export class ContentStore {
   private readonly catalogue: Template;
   private readonly home: Template;
   private readonly meditations: Template;
-  private readonly rendered = new Map<string, Part[]>();
+  private readonly rendered = new Map<string, (Buffer | Hole)[]>();
+  private readonly lastReply = new Map<string, { holes: string; reply: Reply }>();
 
   constructor(
     seed: Seed,
@@ -364,30 +381,49 @@ export class ContentStore {
     this.liveStarts.set(id, start.getTime());
   }
 
-  private fill(name: string, template: Template, base: string, now: Date, keep = true): string {
-    // Base-resolved templates are kept per site address; only the holes are filled per reply.
+  /**
+   * The template with the site address filled in, as UTF-8 bytes kept per address; only
+   * the holes (countdowns, the day's card) are worked out per reply.
+   */
+  private resolved(name: string, template: Template, base: string, keep: boolean): (Buffer | Hole)[] {
     const key = `${name} ${base}`;
-    let parts = keep ? this.rendered.get(key) : undefined;
-    if (parts === undefined) {
-      parts = [];
-      for (const part of template.parts) {
-        const piece = part === BASE ? base : part;
-        const last = parts.length - 1;
-        if (typeof piece === 'string' && typeof parts[last] === 'string') parts[last] += piece;
-        else parts.push(piece);
-      }
-      if (keep) {
-        if (this.rendered.size > 64) this.rendered.clear();
-        this.rendered.set(key, parts);
-      }
+    const cached = keep ? this.rendered.get(key) : undefined;
+    if (cached) return cached;
+    const parts: (string | Hole)[] = [];
+    for (const part of template.parts) {
+      const piece = part === BASE ? base : part;
+      const last = parts.length - 1;
+      if (typeof piece === 'string' && typeof parts[last] === 'string') parts[last] += piece;
+      else parts.push(piece);
     }
-    let out = '';
-    for (const part of parts) {
-      if (typeof part === 'string') out += part;
-      else if ('live' in part) out += String(this.liveStartAfter(part.live, now));
-      else out += JSON.stringify(this.cardOfTheDay(base, now));
+    const encoded = parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : p));
+    if (keep) {
+      if (this.rendered.size > 64) {
+        this.rendered.clear();
+        this.lastReply.clear();
+      }
+      this.rendered.set(key, encoded);
     }
-    return out;
+    return encoded;
+  }
+
+  private fill(name: string, template: Template, base: string, now: Date, keep = true): Reply {
+    const parts = this.resolved(name, template, base, keep);
+    const holes = parts
+      .filter((part): part is Hole => !Buffer.isBuffer(part))
+      .map((hole) =>
+        'live' in hole ? String(this.liveStartAfter(hole.live, now)) : JSON.stringify(this.cardOfTheDay(base, now)),
+      );
+    // Countdowns move once a second: until then every reply is the same bytes, kept whole.
+    const key = `${name} ${base}`;
+    const last = keep ? this.lastReply.get(key) : undefined;
+    const holesKey = holes.join('|');
+    if (last && last.holes === holesKey) return last.reply;
+    let i = 0;
+    const body = Buffer.concat(parts.map((part) => (Buffer.isBuffer(part) ? part : Buffer.from(holes[i++], 'utf8'))));
+    const reply = new Reply(body);
+    if (keep) this.lastReply.set(key, { holes: holesKey, reply });
+    return reply;
   }
 
   cardOfTheDay(base: string, now: Date): string {
@@ -396,20 +432,20 @@ export class ContentStore {
     return card.replace(BASE, base);
   }
 
-  catalogueJson(base: string, now: Date): string {
+  catalogueJson(base: string, now: Date): Reply {
     return this.fill('catalogue', this.catalogue, base, now);
   }
 
-  homeJson(base: string, now: Date): string {
+  homeJson(base: string, now: Date): Reply {
     return this.fill('home', this.home, base, now);
   }
 
-  meditationsJson(base: string): string {
+  meditationsJson(base: string): Reply {
     return this.fill('meditations', this.meditations, base, new Date(0));
   }
 
   /** A JSON list of the given documents in the catalogue's form, unknown ids skipped. */
-  documentsJson(ids: number[], base: string, now: Date): string {
+  documentsJson(ids: number[], base: string, now: Date): Reply {
     const docs = ids.filter((id) => this.documents.has(id)).map((id) => this.wire(id));
     return this.fill('documents', compile(JSON.stringify(docs)), base, now, false);
   }

@@ -191,6 +191,8 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       : false,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    // Closing ends keep-alive and streaming connections at once instead of waiting on them.
+    forceCloseConnections: true,
   });
 
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
@@ -231,6 +233,18 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     maxAge: 600,
+  });
+  // An empty JSON body (a DELETE or PUT sent with the JSON headers) reads as no body, as on
+  // WordPress, instead of the framework's refusal.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new Refusal(400, { success: false, code: 'rest_invalid_json', message: 'Le corps de la requête n’est pas un JSON valide.' }), undefined);
+    }
   });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10, parts: 12 } });

@@ -185,7 +185,7 @@ describe('media', () => {
 describe('the content store', () => {
   it('grows a catalogue to a given size for the benchmark', () => {
     const store = new ContentStore(growCatalogue(readSeed(), 1000), new Date());
-    const groups = JSON.parse(store.catalogueJson('http://x', new Date()));
+    const groups = JSON.parse(store.catalogueJson('http://x', new Date()).toString());
     expect(allDocuments(groups)).toHaveLength(1000);
   });
 
@@ -201,7 +201,19 @@ describe('the content store', () => {
 
   it('answers an empty catalogue without the demo content', () => {
     const store = new ContentStore(emptySeed(), new Date());
-    expect(JSON.parse(store.catalogueJson('http://x', new Date())).map((g: Json) => g.items)).toEqual([[], [], []]);
-    expect(JSON.parse(store.homeJson('http://x', new Date()))).toEqual({ quote: '', popup: { content: '', uid: '' }, sections: [] });
+    expect(JSON.parse(store.catalogueJson('http://x', new Date()).toString()).map((g: Json) => g.items)).toEqual([[], [], []]);
+    expect(JSON.parse(store.homeJson('http://x', new Date()).toString())).toEqual({ quote: '', popup: { content: '', uid: '' }, sections: [] });
+  });
+});
+
+describe('compression', () => {
+  it('gzips the catalogue for clients that accept it, with the same JSON inside', async () => {
+    const plain = await site().site.inject({ url: documents });
+    const zipped = await site().site.inject({ url: documents, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toMatch(/Accept-Encoding/);
+    const { gunzipSync } = await import('node:zlib');
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
   });
 });

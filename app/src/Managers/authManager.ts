@@ -123,7 +123,11 @@ export const AuthManager = {
       void navigatorKey.navigator.replaceAll('DebitScreen');
       return;
     }
-    if (!isObject(body.data)) throw new TypeError('profile: no data');
+    // A refusal or a server error object (`{code, message, data: {status}}`) is no profile:
+    // reading it would empty the member's record.
+    if (body.success === false || !isObject(body.data) || !('id' in body.data)) {
+      throw new TypeError('profile: no profile in the reply');
+    }
     Config.user.loadJson(body.data);
   },
 

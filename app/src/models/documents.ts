@@ -72,36 +72,30 @@ export class Documents {
    */
   static fromJson(map: JsonObject): Documents {
     const d = new Documents();
-    const steps: (() => void)[] = [
-      () => (d.id = integer(map, 'id')),
-      () => (d.label = text(map, 'label')),
-      () => (d.cover = textForm(map.cover)),
-      () => (d.public = bool(map, 'public')),
-      () => (d.description = text(map, 'description')),
-      () => (d.docType = text(map, 'doc_type')),
-      () => {
-        d.time = text(map, 'time');
-        d.duration = getDurationFromString(d.time);
-      },
-      () => (d.object = text(map, 'object')),
-      () => (d.liveStartAfter = integer(map, 'live_start_after', 0)),
-      () => (d.corps = block(map, 'corps', false)),
-      () => (d.meditation = block(map, 'meditation', false)),
-      () => (d.recette = block(map, 'recette', true)),
-      () => {
-        const tags = map.tags;
-        if (tags === undefined || tags === null) return;
+    // Straight-line on purpose (catalogues hold thousands of documents): each field is assigned
+    // only once its value has been read, so a throw leaves it and every later one at its default.
+    try {
+      d.id = integer(map, 'id');
+      d.label = text(map, 'label');
+      d.cover = textForm(map.cover);
+      d.public = bool(map, 'public');
+      d.description = text(map, 'description');
+      d.docType = text(map, 'doc_type');
+      d.time = text(map, 'time');
+      d.duration = getDurationFromString(d.time);
+      d.object = text(map, 'object');
+      d.liveStartAfter = integer(map, 'live_start_after', 0);
+      d.corps = block(map, 'corps', false);
+      d.meditation = block(map, 'meditation', false);
+      d.recette = block(map, 'recette', true);
+      const tags = map.tags;
+      if (tags !== undefined && tags !== null) {
         if (!Array.isArray(tags)) throw new JsonKindError('tags', 'list');
-        if (!tags.every((t): t is string => typeof t === 'string')) throw new JsonKindError('tags', 'texts');
-        d.tags = [...tags];
-      },
-    ];
-    for (const step of steps) {
-      try {
-        step();
-      } catch {
-        break;
+        for (const t of tags) if (typeof t !== 'string') throw new JsonKindError('tags', 'texts');
+        d.tags = tags.slice() as string[];
       }
+    } catch {
+      // Keep what was read.
     }
     return d;
   }

@@ -49,6 +49,8 @@ async function today(member: boolean) {
   await Config.prefs.setString('lastApiCallTime', new Date(platform.clock.now()).toISOString());
   void navigatorKey.navigator.push('MyHomePage', undefined, { key: homePageKey });
   renderApp();
+  // The home page's code loads on first use.
+  await screen.findByRole('navigation', { name: 'Onglets' });
   return { platform };
 }
 

@@ -5,6 +5,7 @@ import { breathScale, nextInhale, SplashScreenController } from '../controllers/
 import { useController, type ScreenProps } from '../platform/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { getAppText } from '../utils/constants';
+import { loadHome } from './loadHome';
 import { fonts } from '../utils/textstyle';
 
 /** The breathing ring with "Inspirez" / "Expirez", for as long as the splash is up. */
@@ -57,6 +58,9 @@ export function SplashComponent() {
 
 export const SplashScreen = observer(function SplashScreen({ route }: ScreenProps<undefined>) {
   useController(SplashScreenController, () => new SplashScreenController(route));
+  useEffect(() => {
+    void loadHome().catch(() => undefined);
+  }, []);
   return (
     <MainContainer>
       <SplashComponent />

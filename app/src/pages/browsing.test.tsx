@@ -33,6 +33,8 @@ async function home(tab: number): Promise<void> {
   homePageState.selectedIndex = tab;
   void navigatorKey.navigator.push('MyHomePage', undefined, { key: homePageKey });
   renderApp();
+  // The home page's code loads on first use.
+  await screen.findByRole('navigation', { name: 'Onglets' });
 }
 
 const shownTab = () => document.querySelector<HTMLElement>('[data-tab]:not([hidden])')!;

@@ -1,55 +1,53 @@
 // Which component draws each route.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { ErrorDialog } from '../component/ErrorDialog';
 import { InfoDialog } from '../component/InfoDialog';
 import { LoginDialog } from '../component/LoginDialog';
 import type { ScreenProps } from '../platform/react';
 import type { RouteArgs, RouteName } from '../routes';
-import {
-  FavoritePageScreen,
-  PopupDialogScreen,
-  RecettePageScreen,
-  SearchPageScreen,
-  TirageDialogScreen,
-} from './browseScreens';
 import { DebitScreen } from './DebitScreen';
-import { FAQPage, MentionLegalPage, ProposPage } from './InfoPages';
-import { QuestionsPage, ResponsePage } from './QuestionsPage';
-import { MyHomePage } from './MyHomePage';
-import { ProfilePage } from './profile/ProfilePage';
+import { loadHome } from './loadHome';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
 
 type ScreenFor<N extends RouteName> = ComponentType<ScreenProps<RouteArgs[N]>>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const later: ComponentType<ScreenProps<any>> = PlaceholderScreen;
+type AnyScreen = ComponentType<ScreenProps<any>>;
+
+/** A screen whose code is loaded when it is first opened, keeping the first screen small. */
+function load<M, K extends keyof M>(loader: () => Promise<M>, name: K): AnyScreen {
+  return lazy(async () => ({ default: (await loader())[name] as AnyScreen }));
+}
+
+
+const later: AnyScreen = PlaceholderScreen;
 
 export const screens: { [N in RouteName]: ScreenFor<N> } = {
   SplashScreen,
   DebitScreen,
-  MyHomePage,
+  MyHomePage: load(loadHome, 'MyHomePage'),
   Connecter: later,
   Compte: later,
   ForgotPasswordPage: later,
-  ProfilePage: ({ args }) => <ProfilePage withCloseButton={args.withCloseButton} />,
+  ProfilePage: load(() => import('./profile/ProfileScreen'), 'ProfileScreen'),
   EditProfile: later,
   AllBadgesPage: later,
   MyBadgesPage: later,
-  QuestionsPage,
-  ResponsePage,
-  FAQPage,
-  ProposPage,
-  MentionLegalPage,
-  SearchPage: SearchPageScreen,
-  FavoritePage: FavoritePageScreen,
+  QuestionsPage: load(() => import('./QuestionsPage'), 'QuestionsPage'),
+  ResponsePage: load(() => import('./QuestionsPage'), 'ResponsePage'),
+  FAQPage: load(() => import('./InfoPages'), 'FAQPage'),
+  ProposPage: load(() => import('./InfoPages'), 'ProposPage'),
+  MentionLegalPage: load(() => import('./InfoPages'), 'MentionLegalPage'),
+  SearchPage: load(() => import('./SearchPage'), 'SearchPage'),
+  FavoritePage: load(() => import('./FavoritePage'), 'FavoritePage'),
   MainAudio: later,
   AudioPlayerView: later,
   Main2Audio: later,
   FinPage: later,
   VideoPage: later,
   LivePlayer: later,
-  RecettePage: RecettePageScreen,
+  RecettePage: load(() => import('./RecettePage'), 'RecettePage'),
   NotePage: later,
   AddNotePage: later,
   EditNotePage: later,
@@ -63,8 +61,8 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   DeleteAccountDialog: later,
   ObjectivesDialog: later,
   TimePickerDialog: later,
-  PopupDialog: PopupDialogScreen,
-  TirageDialog: TirageDialogScreen,
+  PopupDialog: load(() => import('./PopupDialog'), 'PopupDialog'),
+  TirageDialog: load(() => import('./TirageDialog'), 'TirageDialog'),
   DureeDialog: later,
   GongDialog: later,
   MusiqueDialog: later,

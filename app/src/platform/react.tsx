@@ -1,7 +1,7 @@
 // React bindings of our navigation: the route a screen belongs to, its controller, and the view
 // that draws the stack (pages stay mounted under the top one, hidden, so their state survives).
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { ControllerClass, ControllerRegistry, Navigator, Route } from './navigation';
 
 export const RouteContext = createContext<Route | null>(null);
@@ -131,6 +131,15 @@ function Layer({
   );
 }
 
+/** Shown while a screen's code arrives (screens after the first are loaded when first opened). */
+function ScreenLoading() {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <span className="spinner" role="progressbar" aria-label="Chargement…" style={{ width: 36, height: 36, borderWidth: 3 }} />
+    </div>
+  );
+}
+
 export const NavigatorView = observer(function NavigatorView({
   navigator,
   registry,
@@ -159,7 +168,9 @@ export const NavigatorView = observer(function NavigatorView({
               hidden={i < topPage}
               transparent={transparent?.has(route.name) ?? false}
             >
-              <Screen route={route} args={route.args} />
+              <Suspense fallback={<ScreenLoading />}>
+                <Screen route={route} args={route.args} />
+              </Suspense>
             </Layer>
           </RouteContext.Provider>
         );

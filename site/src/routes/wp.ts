@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SiteContext } from '../context.js';
+import type { Reply } from '../content.js';
 import type { MemberRow } from '../members.js';
 import { invalidToken, refuse } from '../refusal.js';
 import { burnPasswordCheck, randomId, verifyPassword } from '../secrets.js';
@@ -82,8 +83,14 @@ function truthValue(value: unknown): boolean | null {
   return null;
 }
 
-function sendJson(reply: FastifyReply, json: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
+/** Sends a prepared JSON reply, gzipped when the client takes it and it is worth it. */
+function sendJson(request: FastifyRequest, reply: FastifyReply, json: Reply | string): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  if (typeof json === 'string') return reply.send(json);
+  reply.header('vary', 'Accept-Encoding');
+  const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+  if (accepts && json.body.length > 2048) return reply.header('content-encoding', 'gzip').send(json.gzip);
+  return reply.send(json.body);
 }
 
 export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void {
@@ -336,7 +343,7 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
 
   app.get(`${member}/favorites`, guarded, async (request, reply) => {
     const ids = members.favourites(me(request).id);
-    return sendJson(reply, `{"success":true,"data":${content.documentsJson(ids, site.baseOf(request), site.now())}}`);
+    return sendJson(request, reply, `{"success":true,"data":${content.documentsJson(ids, site.baseOf(request), site.now())}}`);
   });
 
   app.get(`${member}/add-favorite`, guarded, async (request) => {
@@ -394,15 +401,15 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
   // Content
 
   app.get(`${member}/meditations`, async (request, reply) =>
-    sendJson(reply, content.meditationsJson(site.baseOf(request))),
+    sendJson(request, reply, content.meditationsJson(site.baseOf(request))),
   );
 
   app.get(`${catalogue}/home`, async (request, reply) =>
-    sendJson(reply, content.homeJson(site.baseOf(request), site.now())),
+    sendJson(request, reply, content.homeJson(site.baseOf(request), site.now())),
   );
 
   app.get(`${catalogue}/documents`, async (request, reply) =>
-    sendJson(reply, content.catalogueJson(site.baseOf(request), site.now())),
+    sendJson(request, reply, content.catalogueJson(site.baseOf(request), site.now())),
   );
 }
 

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { breathScale, nextInhale, SplashScreenController } from './splashScreenController';
+import { flush } from '../test/harness';
+import { appOnSite, signIn, type AppOnSite } from '../test/site';
+import { Config, navigatorKey } from '../utils/config';
+import { FavoriteManager } from '../Managers/favoriteManager';
+
+let env: AppOnSite;
+afterEach(() => env?.site.close());
+
+function showSplash() {
+  const nav = navigatorKey.navigator;
+  void nav.replaceAll('SplashScreen');
+  return new SplashScreenController(nav.current!);
+}
+
+const names = () => navigatorKey.navigator.stack.map((r) => r.name);
+
+describe('the splash gate', () => {
+  it.each([
+    ['a guest', false, ['DebitScreen']],
+    ['a member', true, ['MyHomePage']],
+  ])('online, %s ends on %j after loading everything', async (_who, member, stack) => {
+    env = await appOnSite();
+    if (member) await signIn(env.site);
+    env.platform.http.clear();
+    const gate = showSplash();
+    await gate.checkAndHandleConnectivity();
+    expect(names()).toEqual(stack);
+    const paths = env.platform.http.requests.map((r) => new URL(r.url).pathname);
+    expect(paths).toEqual([
+      ...(member ? ['/wp-json/vaelin/v1/profile/', '/wp-json/vaelin/v1/favorites/'] : []),
+      '/wp-json/VAELIN/v1/home/',
+      '/wp-json/VAELIN/v1/documents',
+    ]);
+    expect(env.platform.localNotifications.permissionRequests).toBe(1);
+    if (member) expect(FavoriteManager.list).toEqual([]);
+  });
+
+  it.each([
+    ['offline', { connected: false, connectionType: 'none' as const }, true],
+    ['on Ethernet', { connected: true, connectionType: 'ethernet' as const }, false],
+    ['on a connection the browser cannot name', { connected: true, connectionType: 'unknown' as const }, false],
+  ])('%s', async (_name, status, offline) => {
+    env = await appOnSite();
+    env.platform.connectivity.status = status;
+    await showSplash().checkAndHandleConnectivity();
+    expect(names()).toEqual(offline ? ['SplashScreen', 'ErrorDialog'] : ['DebitScreen']);
+  });
+
+  it('a failing probe and any failing step show the single offline message', async () => {
+    env = await appOnSite();
+    env.platform.connectivity.failure = new Error('probe');
+    await showSplash().checkAndHandleConnectivity();
+    expect(navigatorKey.navigator.current?.args).toMatchObject({ message: 'Pas de connexion Internet.' });
+    env.platform.connectivity.failure = null;
+    navigatorKey.navigator.back();
+    env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: 'drop' }]);
+    await showSplash().checkAndHandleConnectivity();
+    expect(names()).toEqual(['SplashScreen', 'ErrorDialog']);
+  });
+
+  it('a member whose token the site rejects reaches the start screen, and the gate goes on', async () => {
+    env = await appOnSite();
+    const { email } = await signIn(env.site);
+    Config.user.accessToken = await env.site.admin.expiredTokenFor(email);
+    env.platform.http.clear();
+    await showSplash().checkAndHandleConnectivity();
+    expect(names()).toEqual(['DebitScreen']);
+    expect(Config.user.isLoggedIn).toBe(false);
+    expect(env.platform.http.to('/VAELIN/v1/documents')).toHaveLength(1);
+  });
+
+  it("the retry runs the whole gate again one second after its first press, once", async () => {
+    env = await appOnSite();
+    env.platform.connectivity.status = { connected: false, connectionType: 'none' };
+    const gate = showSplash();
+    gate.onInit();
+    await flush(20);
+    expect(env.platform.imageCache.clears).toBe(1);
+    const retry = navigatorKey.navigator.current!.args as { retryAction: () => Promise<void> };
+    expect(names()).toEqual(['SplashScreen', 'ErrorDialog']);
+    env.platform.connectivity.status = { connected: true, connectionType: 'wifi' };
+    // The dialog's button: closes the dialog, waits one second, runs the gate.
+    const { RetryOnce } = await import('../component/displayError');
+    const button = new RetryOnce(retry.retryAction, () => navigatorKey.navigator.back());
+    button.press();
+    button.press();
+    expect(names()).toEqual(['SplashScreen']);
+    await env.platform.clock.advanceAsync(999);
+    expect(env.platform.connectivity.calls).toBe(1);
+    await env.platform.clock.advanceAsync(1);
+    await expect.poll(() => names()).toEqual(['DebitScreen']);
+    expect(env.platform.connectivity.calls).toBe(2);
+    expect(env.platform.imageCache.clears).toBe(1);
+  });
+});
+
+describe('the breathing word', () => {
+  it('breathes 4 s each way from 1.0 to 2.2', () => {
+    expect(breathScale(0)).toBe(1);
+    expect(breathScale(2000)).toBeCloseTo(1.6);
+    expect(breathScale(4000)).toBeCloseTo(2.2);
+    expect(breathScale(6000)).toBeCloseTo(1.6);
+    expect(breathScale(8000)).toBeCloseTo(1);
+  });
+
+  it('changes only at the turning points', () => {
+    let inhale = true;
+    const seen: boolean[] = [];
+    for (let t = 0; t <= 16_000; t += 16) {
+      const next = nextInhale(breathScale(t), inhale);
+      if (next !== inhale) seen.push(next);
+      if (next !== inhale) expect(breathScale(t) > 2.19 || breathScale(t) < 1.006).toBe(true);
+      inhale = next;
+    }
+    expect(seen).toEqual([false, true, false, true]);
+  });
+});

@@ -1,0 +1,42 @@
+import { expect, openApp, test } from '../fixtures';
+
+test('"Accès sans compte" leads a guest to the home page with its five tabs', async ({ page, site, errors }) => {
+  await openApp(page, site);
+  await page.getByRole('button', { name: 'Accès sans compte' }).click();
+  await expect(page.getByText('Compte gratuit')).toBeVisible();
+  const tabs = page.getByRole('navigation', { name: 'Onglets' }).getByRole('button');
+  await expect(tabs).toHaveText(['Accueil', 'Thème', 'Programme', 'Rituel', 'Profil']);
+  await expect(tabs.first()).toHaveAttribute('aria-current', 'page');
+  await tabs.nth(2).click();
+  await expect(tabs.nth(2)).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('[data-tab="2"]')).toBeVisible();
+  // The browser's Back returns to the today tab before anything else.
+  await page.goBack();
+  await expect(tabs.first()).toHaveAttribute('aria-current', 'page');
+  await page.goBack();
+  await expect(page.getByText('Appuyez de nouveau sur Retour pour quitter')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('starting offline shows the dialog; back online, "Réessayer" reaches the start screen', async ({ page, site, errors }) => {
+  // Flight mode for the app: the browser says it is offline and the site cannot be reached.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __online: boolean };
+    w.__online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online });
+  });
+  await page.route('**/wp-json/**', (route) => route.abort('internetdisconnected'));
+  await openApp(page, site);
+  await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+  await expect(page.getByText('Inspirez').or(page.getByText('Expirez'))).toBeVisible();
+
+  await page.unroute('**/wp-json/**');
+  await page.evaluate(() => {
+    (window as unknown as { __online: boolean }).__online = true;
+    window.dispatchEvent(new Event('online'));
+  });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,51 @@
+// npm run bench:size — gzip size of the JavaScript and CSS loaded before the splash shows,
+// and of the whole app. Builds first; loads the app in Chromium from the demo site.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
+
+ensureInstalled();
+const executablePath = ensureChromium();
+runOrExit('npm', ['run', 'build']);
+
+const dist = path.join(root, 'app', 'dist');
+const gz = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+const { startTestSite } = await import(path.join(root, 'site', 'dist', 'testing.js'));
+const site = await startTestSite();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+try {
+  // Keep the splash up while we look (a slow home reply), as on a slow phone.
+  site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode: 'slow', delayMs: 3000 }]);
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const loaded = [];
+  page.on('response', (r) => {
+    const url = new URL(r.url());
+    if (/\.(js|css)$/.test(url.pathname)) loaded.push(url.pathname);
+  });
+  await page.goto(site.url);
+  await page.getByText('Inspirez').waitFor();
+  const before = [...new Set(loaded)];
+  let first = 0;
+  console.log('Loaded before the splash shows:');
+  for (const p of before) {
+    const size = gz(path.join(dist, p));
+    first += size;
+    console.log(`  ${p.padEnd(48)} ${kb(size)}`);
+  }
+  let all = 0;
+  for (const name of fs.readdirSync(path.join(dist, 'static'))) {
+    if (/\.(js|css)$/.test(name)) all += gz(path.join(dist, 'static', name));
+  }
+  console.log(`First screen: ${kb(first)} gzip of JS and CSS (budget 150 KB)`);
+  console.log(`Whole app:    ${kb(all)} gzip of JS and CSS`);
+} finally {
+  await browser.close();
+  await site.close();
+}
