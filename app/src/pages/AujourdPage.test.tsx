@@ -8,6 +8,9 @@ import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 
+/** Screens load their code on first use; under a busy test run that can take a while. */
+const lazyLoad = { timeout: 10_000 };
+
 // The site's home content, small: the demo site itself runs in Node, and this test needs a DOM.
 function doc(id: number, label: string, seconds: number, docType = 'audio'): Documents {
   const d = Documents.make(id, label, { docType, object: `https://site.example/media/${id}.wav` });
@@ -50,7 +53,7 @@ async function today(member: boolean) {
   void navigatorKey.navigator.push('MyHomePage', undefined, { key: homePageKey });
   renderApp();
   // The home page's code loads on first use.
-  await screen.findByRole('navigation', { name: 'Onglets' });
+  await screen.findByRole('navigation', { name: 'Onglets' }, lazyLoad);
   return { platform };
 }
 
@@ -116,7 +119,7 @@ describe('the teacher’s message', () => {
   it('opens from the portrait, which then goes; a tap closes it for good', async () => {
     await today(true);
     fireEvent.click(screen.getByRole('button', { name: 'Lire le message' }));
-    expect(await screen.findByRole('heading', { name: 'Bienvenue dans votre espace' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Bienvenue dans votre espace' }, lazyLoad)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lire le message' })).toBeNull();
     expect((window as unknown as { stolen?: boolean }).stolen).toBeUndefined();
     fireEvent.click(screen.getByText(/Avec douceur/));
@@ -129,7 +132,7 @@ describe('the teacher’s message', () => {
   it('opens its links outside and stays open; the system Back closes it without keeping it', async () => {
     const { platform } = await today(true);
     fireEvent.click(screen.getByRole('button', { name: 'Lire le message' }));
-    fireEvent.click(await screen.findByRole('link', { name: 'Lire une introduction à la méditation' }));
+    fireEvent.click(await screen.findByRole('link', { name: 'Lire une introduction à la méditation' }, lazyLoad));
     expect(platform.urlLauncher.opened).toEqual(['https://fr.wikipedia.org/wiki/M%C3%A9ditation']);
     expect(navigatorKey.navigator.current?.name).toBe('PopupDialog');
     act(() => {

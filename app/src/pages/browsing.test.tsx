@@ -12,6 +12,9 @@ import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 
+/** Screens load their code on first use; under a busy test run that can take a while. */
+const lazyLoad = { timeout: 10_000 };
+
 function doc(id: number, label: string, extra: { seconds?: number; docType?: string; object?: string; tags?: string[]; cover?: string } = {}): Documents {
   const d = Documents.make(id, label, { docType: extra.docType ?? 'audio', object: extra.object ?? `https://site.example/media/${id}.wav` });
   d.duration = (extra.seconds ?? 0) * 1000;
@@ -34,7 +37,7 @@ async function home(tab: number): Promise<void> {
   void navigatorKey.navigator.push('MyHomePage', undefined, { key: homePageKey });
   renderApp();
   // The home page's code loads on first use.
-  await screen.findByRole('navigation', { name: 'Onglets' });
+  await screen.findByRole('navigation', { name: 'Onglets' }, lazyLoad);
 }
 
 const shownTab = () => document.querySelector<HTMLElement>('[data-tab]:not([hidden])')!;
@@ -199,7 +202,7 @@ describe('the rituals tab and the recipe', () => {
     expect(navigatorKey.navigator.current?.name).toBe('MainAudio');
     act(() => navigatorKey.navigator.back());
     fireEvent.click(tab.getByRole('button', { name: 'Recette : Tisane du soir' }));
-    expect(await screen.findByRole('heading', { name: 'Tisane du soir' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Tisane du soir' }, lazyLoad)).toBeTruthy();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
       ['À propos', 'true'],
@@ -208,7 +211,7 @@ describe('the rituals tab and the recipe', () => {
     ]);
     fireEvent.click(tabs[1]);
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
-    expect(await screen.findByText('Tilleul')).toBeTruthy();
+    expect(await screen.findByText('Tilleul', {}, lazyLoad)).toBeTruthy();
     // A recipe without a picture shows the logo under its "about" text.
     const picture = screen.getByTestId('recipe-picture');
     expect([...picture.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([expect.stringContaining('logo1')]);
@@ -224,7 +227,7 @@ describe('the search page', () => {
   });
 
   async function search(query: string) {
-    const box = await screen.findByRole('searchbox');
+    const box = await screen.findByRole('searchbox', {}, lazyLoad);
     fireEvent.change(box, { target: { value: query } });
     fireEvent.submit(box.closest('form')!);
   }
@@ -232,7 +235,7 @@ describe('the search page', () => {
   it('lists what matches, says when nothing does, and asks a guest to sign in on a tap', async () => {
     void navigatorKey.navigator.push('SearchPage');
     renderApp();
-    expect(await screen.findByPlaceholderText('Rechercher un thème, une émotion …')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Rechercher un thème, une émotion …', {}, lazyLoad)).toBeTruthy();
     await search('SOMMEIL');
     const results = within(screen.getByRole('list', { name: 'Résultats' })).getAllByRole('button');
     expect(results.map((r) => r.textContent)).toEqual(['Sommeil profond', 'La nuit calme', 'Sommeil profond']);
@@ -257,7 +260,7 @@ describe('the favourites page', () => {
   it('says there are none', async () => {
     void navigatorKey.navigator.push('FavoritePage');
     renderApp();
-    expect(await screen.findByText("Vous n'avez pas de méditations préférées")).toBeTruthy();
+    expect(await screen.findByText("Vous n'avez pas de méditations préférées", {}, lazyLoad)).toBeTruthy();
   });
 
   it('lists the favourites as they were when it opened, the logo standing in for a missing cover', async () => {
@@ -265,7 +268,7 @@ describe('the favourites page', () => {
     FavoriteManager.list.push(doc(101, 'Sommeil profond', { cover: 'https://site.example/media/covers/nuit.png' }), doc(122, 'Le lac intérieur', { cover: '' }));
     void navigatorKey.navigator.push('FavoritePage');
     renderApp();
-    expect(await screen.findByRole('heading', { name: 'Méditations Préférées' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Méditations Préférées' }, lazyLoad)).toBeTruthy();
     const rows = screen.getAllByRole('button').filter((b) => b.className === 'tap-row');
     expect(rows.map((r) => r.textContent)).toEqual(['Sommeil profond', 'Le lac intérieur']);
     expect([...rows[1].querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([expect.stringContaining('logo1')]);
