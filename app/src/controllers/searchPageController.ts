@@ -6,6 +6,36 @@ import type { Documents } from '../models/documents';
 import { Config } from '../utils/config';
 import { onTapGoTo } from '../utils/functions';
 
+interface IndexedTheme {
+  label: string;
+  documents: Documents[];
+  entries: { document: Documents; label: string; tags: string[] }[];
+}
+
+// The lower-cased texts of a catalogue, made once per loaded catalogue (a reload brings a new one).
+const indexes = new WeakMap<DataModel, IndexedTheme[]>();
+
+/** The catalogue's titles, labels and tags in lower case, ready to be searched. */
+export function searchIndex(themes: DataModel): IndexedTheme[] {
+  let index = indexes.get(themes);
+  if (!index) {
+    index = (themes.items ?? []).map((theme) => {
+      const documents = theme.documents ?? [];
+      return {
+        label: (theme.label ?? '').toLowerCase(),
+        documents,
+        entries: documents.map((document) => ({
+          document,
+          label: document.label.toLowerCase(),
+          tags: document.tags.map((t) => t.toLowerCase()),
+        })),
+      };
+    });
+    indexes.set(themes, index);
+  }
+  return index;
+}
+
 /**
  * The documents of the themes catalogue matching `query` (lower-cased, not trimmed). A document
  * is listed once per rule it meets, in this order: its theme's title, its label, each tag.
@@ -13,14 +43,13 @@ import { onTapGoTo } from '../utils/functions';
 export function searchThemes(themes: DataModel | undefined, query: string): Documents[] {
   const q = query.toLowerCase();
   const results: Documents[] = [];
-  if (q === '') return results;
-  for (const theme of themes?.items ?? []) {
-    const documents = theme.documents ?? [];
-    if ((theme.label ?? '').toLowerCase().includes(q)) results.push(...documents);
-    for (const doc of documents) {
-      if (doc.label.toLowerCase().includes(q)) results.push(doc);
-      for (const tag of doc.tags) {
-        if (tag.toLowerCase().includes(q)) results.push(doc);
+  if (q === '' || !themes) return results;
+  for (const theme of searchIndex(themes)) {
+    if (theme.label.includes(q)) results.push(...theme.documents);
+    for (const entry of theme.entries) {
+      if (entry.label.includes(q)) results.push(entry.document);
+      for (const tag of entry.tags) {
+        if (tag.includes(q)) results.push(entry.document);
       }
     }
   }
@@ -42,6 +71,8 @@ export class SearchPageController {
       searched: observable,
       searchFunction: action,
     });
+    // The page opens before anything is typed: the catalogue is made ready meanwhile.
+    if (content.themesModel) searchIndex(content.themesModel);
   }
 
   /** Runs the search for the current query over the loaded themes. */
