@@ -57,17 +57,17 @@ test('today page with 20 sections of 20 documents', async ({ page }) => {
             (button as HTMLButtonElement).click();
           }),
       );
-      // The rest of the rows, drawn once the page is idle.
+      // The rows further down, drawn once the page is idle (long rows draw the rest when touched).
       const rest = await page.evaluate(
         () =>
           new Promise<number>((resolve) => {
             const t0 = performance.now();
             const check = () =>
-              document.querySelectorAll('[data-testid="home-body"] .home-card').length >= 400 ? resolve(performance.now() - t0) : requestAnimationFrame(check);
+              document.querySelectorAll('[data-testid="home-body"] section').length >= 20 ? resolve(performance.now() - t0) : requestAnimationFrame(check);
             check();
           }),
       );
-      console.log(`${run === 0 ? 'first opening' : `opening ${run + 1}`}: today page painted ${elapsed.toFixed(1)} ms after the tap; all 400 cards ${rest.toFixed(1)} ms later`);
+      console.log(`${run === 0 ? 'first opening' : `opening ${run + 1}`}: today page painted ${elapsed.toFixed(1)} ms after the tap; all 20 rows ${rest.toFixed(1)} ms later`);
       if (run > 0) runs.push(elapsed);
       // A guest's tap on the card goes back to the start screen, which opens the home page afresh.
       await page.getByRole('button', { name: 'Tirer la carte du jour' }).click();

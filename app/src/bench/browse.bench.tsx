@@ -72,7 +72,8 @@ cleanup();
   const elapsed = performance.now() - started;
   const cards = document.querySelectorAll('[data-testid="home-body"] button').length;
   cleanup();
-  console.log(`today page, first draw: ${elapsed.toFixed(1)} ms for 20 sections × 20 documents (${cards} cards drawn first; target under 100 ms)`);
+  console.log(`today page, first draw in the test DOM: ${elapsed.toFixed(1)} ms for 20 sections × 20 documents (${cards} cards drawn first; target under 100 ms)`);
+  console.log('  (the test DOM parses styles far slower than a browser, cold; the Chromium figures follow the tables)');
 }
 {
   const started = performance.now();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { HomeCart, whenIdle } from './HomeCart';
+import { HomeCart } from './HomeCart';
+import { useIdleCount } from './ProgressiveRow';
 import { homeBodyKey, readRecentViews, sectionsToShow } from '../controllers/aujourdController';
 import { Config, navigatorKey } from '../utils/config';
 
@@ -12,17 +12,13 @@ export const HomeBody = observer(function HomeBody({ progressive = true }: { pro
   // Read so that coming back from a player (which added to the recent list) redraws the list.
   void navigatorKey.navigator.currentPage;
   void homeBodyKey.version;
-  const [complete, setComplete] = useState(!progressive);
-  useEffect(() => {
-    if (complete) return;
-    return whenIdle(() => setComplete(true));
-  }, [complete]);
   const sections = Config.homeData;
+  const count = useIdleCount(sections.length, FIRST_SECTIONS, progressive);
   if (sections.length === 0) return null;
   const shown = sectionsToShow(sections, readRecentViews());
   return (
     <div data-testid="home-body" style={{ paddingBottom: 24 }}>
-      {(complete ? shown : shown.slice(0, FIRST_SECTIONS)).map((section, position) => (
+      {shown.slice(0, count).map((section, position) => (
         <HomeCart key={position} section={section} progressive={progressive} />
       ))}
     </div>

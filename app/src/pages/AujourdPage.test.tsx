@@ -115,6 +115,25 @@ describe('the today tab', () => {
   });
 });
 
+describe('long home pages', () => {
+  it('draw the first rows and cards at once, the rest when idle or when a row is touched', async () => {
+    await today(true);
+    act(() => {
+      Config.homeData.splice(
+        0,
+        Config.homeData.length,
+        ...Array.from({ length: 8 }, (_, s) => new Items({ label: `Rangée ${s + 1}`, documents: Array.from({ length: 12 }, (_, i) => doc(s * 100 + i, `Séance ${s + 1}.${i + 1}`, 60)) })),
+      );
+    });
+    await screen.findByRole('region', { name: 'Rangée 8' }, lazyLoad);
+    const row = section('Rangée 2');
+    expect(within(row).getAllByRole('button')).toHaveLength(3);
+    fireEvent.touchStart(row.querySelector('.carousel')!);
+    expect(within(row).getAllByRole('button')).toHaveLength(12);
+    expect(within(section('Rangée 3')).getAllByRole('button')).toHaveLength(3);
+  });
+});
+
 describe('the teacher’s message', () => {
   it('opens from the portrait, which then goes; a tap closes it for good', async () => {
     await today(true);

@@ -1,6 +1,6 @@
 import { mdiMagnify } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
 import { Icon } from '../component/Icon';
 import { MainContainer } from '../component/MainContainer';
 import { Spinner } from '../component/Spinner';
@@ -16,10 +16,21 @@ import '../styles/browse.css';
 /** Shown when a search finds nothing (the app's own wording). */
 export const NO_RESULT_TEXT = 'Pas de document en se titre';
 
+/** Result rows drawn at a time: a broad query over a large catalogue lists thousands. */
+const ROWS = 60;
+
 /** Finds documents of the themes by title, label or tag. */
 export const SearchPage = observer(function SearchPage(_props: ScreenProps<undefined>) {
   const controller = useController(SearchPageController, () => new SearchPageController());
   const input = useRef<HTMLInputElement>(null);
+  const [limit, setLimit] = useState({ results: controller.results, rows: ROWS });
+  if (limit.results !== controller.results) setLimit({ results: controller.results, rows: ROWS });
+  const more = (event: UIEvent<HTMLElement>) => {
+    const list = event.currentTarget;
+    if (limit.rows < controller.results.length && list.scrollTop + list.clientHeight > list.scrollHeight - 400) {
+      setLimit({ results: controller.results, rows: limit.rows + ROWS });
+    }
+  };
   let below = null;
   if (controller.searching) {
     below = (
@@ -38,6 +49,7 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
       <ul
         aria-label="Résultats"
         className="scroll-y"
+        onScroll={more}
         style={{
           listStyle: 'none',
           margin: '20px 0 0',
@@ -48,7 +60,7 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
           boxShadow: '0 6px 18px rgba(77, 28, 22, 0.12)',
         }}
       >
-        {controller.results.map((document, i) => (
+        {controller.results.slice(0, limit.rows).map((document, i) => (
           <li key={`${document.id}-${i}`} style={{ borderBottom: `1px solid ${css(Col.primaryColor)}` }}>
             <button
               type="button"

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CustomTopBar } from '../component/CustomTopBar';
+import { useIdleCount } from '../component/ProgressiveRow';
 import { PullToRefresh } from '../component/PullToRefresh';
 import { ThemeCard } from '../component/ThemeCard';
 import { ThemesComponant } from '../component/ThemesComponant';
@@ -19,6 +20,8 @@ export function freeMeditationDocument(): Documents {
 export const ThemesPage = observer(function ThemesPage() {
   const controller = useController(ThemesController, () => new ThemesController());
   const themes = content.themesModel?.items ?? [];
+  // The themes below the first screen are drawn once the tab is idle.
+  const count = useIdleCount(themes.length, 4);
   return (
     <PullToRefresh onRefresh={() => controller.fetchApi()} style={{ background: gradient(Col.gradientList), padding: '0 10px' }}>
       <CustomTopBar title={getAppText('themes')} showSearch showSettings={false} />
@@ -26,7 +29,7 @@ export const ThemesPage = observer(function ThemesPage() {
         <ThemeCard color={Col.primaryColor} document={freeMeditationDocument()} fullWidth />
       </div>
       <div style={{ height: 40 }} />
-      {themes.map((theme, i) => (
+      {themes.slice(0, count).map((theme, i) => (
         <ThemesComponant key={theme.id ?? `i${i}`} theme={theme} />
       ))}
       <div style={{ height: 40 }} />
