@@ -37,12 +37,9 @@ test('browsing tabs as a guest', async ({ page, site }) => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: out(name) });
   }
-  await page.getByRole('button', { name: 'Rituel du soir' }).click();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: out('25-rituel-open') });
-  await page.getByRole('button', { name: 'Rechercher' }).last().click();
+  await page.locator('[data-tab="3"]').getByRole('button', { name: 'Rechercher' }).click();
   await page.getByRole('searchbox').fill('sommeil');
   await page.getByRole('searchbox').press('Enter');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: out('26-search') });
+  await page.screenshot({ path: out('25-search') });
 });
