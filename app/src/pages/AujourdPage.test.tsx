@@ -115,6 +115,35 @@ describe('the today tab', () => {
   });
 });
 
+describe('the day’s card', () => {
+  it('turns over for a member: the picture fades in over the placeholder, the cross closes it', async () => {
+    await today(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Tirer la carte du jour' }));
+    const picture = await screen.findByRole('img', { name: 'Le mantra du jour' }, lazyLoad);
+    expect(picture.getAttribute('src')).toBe('https://site.example/media/cartes/carte-souffle.png');
+    expect(picture.style.opacity).toBe('0');
+    expect(screen.getByTestId('card-placeholder')).toBeTruthy();
+    fireEvent.load(picture);
+    expect(picture.style.opacity).toBe('1');
+    expect(screen.queryByTestId('card-placeholder')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Partager' })).toBeTruthy();
+    fireEvent.click(within(document.querySelector('[data-route="TirageDialog"] .route-content')! as HTMLElement).getByRole('button', { name: 'Fermer' }));
+    expect(navigatorKey.navigator.current?.name).toBe('MyHomePage');
+  });
+
+  it('shows the placeholder before the first home fetch, and sharing then does nothing', async () => {
+    const { platform } = await today(true);
+    content.homeQuote = undefined;
+    fireEvent.click(screen.getByRole('button', { name: 'Tirer la carte du jour' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Partager' }, lazyLoad));
+    expect(screen.getByTestId('card-placeholder')).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'Le mantra du jour' })).toBeNull();
+    await act(async () => undefined);
+    expect(platform.http.requests).toEqual([]);
+    expect(platform.share.fileShares).toEqual([]);
+  });
+});
+
 describe('long home pages', () => {
   it('draw the first rows and cards at once, the rest when idle or when a row is touched', async () => {
     await today(true);

@@ -104,6 +104,35 @@ describe('the themes tab', () => {
   });
 });
 
+describe('pulling the themes tab down', () => {
+  function pull(target: Element, dx: number, dy: number) {
+    const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+    fireEvent.touchStart(target, at(100, 200));
+    for (let step = 1; step <= 5; step++) fireEvent.touchMove(target, at(100 + (dx * step) / 5, 200 + (dy * step) / 5));
+    fireEvent.touchEnd(target, { touches: [] });
+  }
+
+  it('refreshes on a long pull from the top, not on a short one nor on a sideways swipe', async () => {
+    platform.connectivity.set({ connected: false, connectionType: 'none' });
+    await home(1);
+    const scroller = shownTab().querySelector('.scroll-y')!;
+    pull(scroller, 0, 40);
+    pull(scroller, 220, 60);
+    await act(async () => undefined);
+    expect(platform.connectivity.calls).toBe(0);
+    const indicator = shownTab().querySelector('[role="progressbar"][aria-label="Actualiser"]')!;
+    expect(indicator.getAttribute('aria-busy')).toBe('false');
+    act(() => pull(scroller, 0, 300));
+    expect(indicator.getAttribute('aria-busy')).toBe('true');
+    await act(async () => undefined);
+    expect(platform.connectivity.calls).toBe(1);
+    // Offline: the no-connection dialog, and no request.
+    expect(navigatorKey.navigator.current?.args).toMatchObject({ message: 'Pas de connexion Internet.' });
+    expect(platform.http.requests).toEqual([]);
+    expect(indicator.getAttribute('aria-busy')).toBe('false');
+  });
+});
+
 describe('the programmes tab', () => {
   const days = () => [
     doc(2011, 'Arriver dans l’instant', { docType: 'video' }),
