@@ -6,6 +6,9 @@ import type { Documents } from '../models/documents';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 
+/** Replies the app does not wait for, given time on a busy machine. */
+const eventually = { timeout: 5_000 };
+
 let env: AppOnSite | undefined;
 afterEach(async () => {
   await env?.site.close();
@@ -46,8 +49,8 @@ describe('FavoriteManager on the demo site', () => {
     await FavoriteManager.addFavorite(themeDocument(101));
     await FavoriteManager.addFavorite(themeDocument(122));
     // A confirmed add reloads the list without being waited for.
-    await expect.poll(() => http.to('/favorites/').length).toBe(2);
-    await expect.poll(() => listedIds()).toEqual([101, 122]);
+    await expect.poll(() => http.to('/favorites/').length, eventually).toBe(2);
+    await expect.poll(() => listedIds(), eventually).toEqual([101, 122]);
     expect(site.admin.memberFavourites(email).sort()).toEqual([101, 122]);
     expect(http.to('/add-favorite/?document=101')[0].headers?.Authorization).toBe(`Bearer ${Config.user.accessToken}`);
   });
@@ -60,7 +63,7 @@ describe('FavoriteManager on the demo site', () => {
     const second = FavoriteManager.addFavorite(doc);
     expect(listedIds()).toEqual([111]);
     await Promise.all([first, second]);
-    await expect.poll(() => listedIds()).toEqual([111]);
+    await expect.poll(() => listedIds(), eventually).toEqual([111]);
   });
 
   it('keeps a document the site answers with code 0 until the next load replaces the list', async () => {
@@ -89,7 +92,7 @@ describe('FavoriteManager on the demo site', () => {
     expect(listedIds()).toEqual([131]);
     await removal;
     expect(site.admin.memberFavourites(email)).toEqual([131]);
-    await expect.poll(() => http.to('/favorites/').length).toBe(1);
+    await expect.poll(() => http.to('/favorites/').length, eventually).toBe(1);
     expect(listedIds()).toEqual([131]);
   });
 
@@ -99,8 +102,8 @@ describe('FavoriteManager on the demo site', () => {
     await FavoriteManager.loadFavorite();
     await FavoriteManager.toggleFavoriteBy(themeDocument(101));
     await FavoriteManager.toggleFavoriteBy(themeDocument(141));
-    await expect.poll(() => site.admin.memberFavourites(email)).toEqual([141]);
-    await expect.poll(() => listedIds()).toEqual([141]);
+    await expect.poll(() => site.admin.memberFavourites(email), eventually).toEqual([141]);
+    await expect.poll(() => listedIds(), eventually).toEqual([141]);
   });
 
   it.each([

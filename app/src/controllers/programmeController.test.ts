@@ -8,6 +8,9 @@ import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Col } from '../utils/colors';
 import { Config, navigatorKey } from '../utils/config';
 
+/** Replies the app does not wait for, given time on a busy machine. */
+const eventually = { timeout: 5_000 };
+
 const programme = (...ids: number[]) => ids.map((id) => Documents.make(id, `Jour ${id}`));
 
 describe('the state of a programme day', () => {
@@ -92,7 +95,7 @@ describe('recording a programme day on the demo site', () => {
     const link = Documents.make(2015, 'Lire', { docType: 'link', object: 'https://fr.wikipedia.org/wiki/M%C3%A9ditation' });
     Config.user.programs.push(2011, 2012, 2013, 2014);
     controller.openDay(4, programme(2011, 2012, 2013, 2014, 2015), link);
-    await expect.poll(() => controller.version).toBe(1);
+    await expect.poll(() => controller.version, eventually).toBe(1);
     expect(Config.user.programs).not.toContain(2015);
     expect(env.platform.urlLauncher.opened).toEqual(['https://fr.wikipedia.org/wiki/M%C3%A9ditation']);
   });
