@@ -34,6 +34,8 @@ async function signIn(page: Page, m: Member): Promise<void> {
 
 /** A member of `site`, signed in through the sign-in screen, on the today tab. */
 async function member(page: Page, site: TestSite, before?: (m: Member) => void): Promise<Member> {
+  // Outside links open in a new tab; the machine has no Internet, so the outside site is played here.
+  await page.context().route('https://fr.wikipedia.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Wikipédia</title>' }));
   const m = newMember();
   await site.admin.createMember(m);
   before?.(m);
@@ -112,8 +114,8 @@ test('a member completes day 1 of a programme and sees day 2 open', async ({ pag
     expect(site.admin.memberProgrammeDays(m.email)).toEqual([2015]);
     // The other programme is its own path.
     expect((await states(second)).slice(0, 2)).toEqual(['ouvert', 'verrouillé']);
-    // A locked day does nothing.
-    await first.getByRole('button', { name: /^Jour 3,/ }).click();
+    // A locked day (marked disabled for assistive technology) does nothing when tapped.
+    await first.getByRole('button', { name: /^Jour 3,/ }).click({ force: true });
     await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'MyHomePage');
     expect(errors).toEqual([]);
   } finally {
