@@ -24,14 +24,14 @@ test('browsing tabs as a guest', async ({ page, site }) => {
   await page.getByRole('button', { name: 'Accès sans compte' }).click();
   await page.getByText('Compte gratuit').waitFor();
   await page.waitForTimeout(600);
-  await page.screenshot({ path: out('20-today-guest') });
+  await page.screenshot({ path: out('70-today-guest') });
   await page.getByTestId('today-scroll').evaluate((el) => el.scrollTo(0, 500));
   await page.waitForTimeout(300);
-  await page.screenshot({ path: out('21-today-scrolled') });
+  await page.screenshot({ path: out('71-today-scrolled') });
   for (const [tab, name] of [
-    ['Thème', '22-themes-guest'],
-    ['Programme', '23-programmes-guest'],
-    ['Rituel', '24-rituels-guest'],
+    ['Thème', '72-themes-guest'],
+    ['Programme', '73-programmes-guest'],
+    ['Rituel', '74-rituels-guest'],
   ] as const) {
     await page.getByRole('button', { name: tab, exact: true }).click();
     await page.waitForTimeout(600);
@@ -41,5 +41,5 @@ test('browsing tabs as a guest', async ({ page, site }) => {
   await page.getByRole('searchbox').fill('sommeil');
   await page.getByRole('searchbox').press('Enter');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: out('25-search') });
+  await page.screenshot({ path: out('75-search-guest') });
 });
