@@ -51,6 +51,7 @@ export const HomeCart = memo(function HomeCart({ section, progressive = true }: 
         className="home-row"
         count={documents.length}
         step={350 + 14}
+        gap={14}
         progressive={progressive}
         renderItem={(i) => <HomeDocumentCard key={`${documents[i].id}-${i}`} document={documents[i]} color={color} ink={ink} />}
       />

@@ -33,6 +33,7 @@ export function ProgressiveRow({
   count,
   renderItem,
   step,
+  gap,
   className,
   style,
   progressive = true,
@@ -41,6 +42,8 @@ export function ProgressiveRow({
   renderItem: (index: number) => ReactNode;
   /** A card's width plus the gap, to keep the row's length before the rest is drawn. */
   step: number;
+  /** The gap between cards, as the row's style sets it. */
+  gap: number;
   className?: string;
   style?: CSSProperties;
   progressive?: boolean;
@@ -59,8 +62,7 @@ export function ProgressiveRow({
       onFocus={finish}
     >
       {Array.from({ length: shown }, (_, i) => renderItem(i))}
-      {!complete && <span aria-hidden style={{ width: (count - FIRST_CARDS) * step }} />}
-      <span aria-hidden style={{ width: 1 }} />
+      {!complete && <span aria-hidden style={{ width: (count - FIRST_CARDS) * step - gap }} />}
     </div>
   );
 }

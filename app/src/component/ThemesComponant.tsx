@@ -24,6 +24,7 @@ export const ThemesComponant = observer(function ThemesComponant({ theme }: { th
         className="theme-row"
         count={documents.length}
         step={step}
+        gap={10}
         renderItem={(i) => <ThemeCard key={`${documents[i].id}-${i}`} color={color} document={documents[i]} fullWidth={false} />}
       />
     </section>
