@@ -3,34 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startTestSite } from '../../site/src/testing.js';
-import { expect, openApp, test, type TestSite } from '../fixtures';
-
-interface Member {
-  email: string;
-  password: string;
-  first_name: string;
-  last_name: string;
-}
-
-let counter = 0;
-
-function newMember(): Member {
-  counter += 1;
-  return { email: `lecteur-${process.pid}-${counter}-${Date.now()}@vaelin.test`, password: 'Souffle-2026', first_name: 'Léa', last_name: 'Roux' };
-}
-
-async function openStartScreen(page: Page, site: TestSite): Promise<void> {
-  await openApp(page, site);
-  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
-}
-
-async function signIn(page: Page, m: Member): Promise<void> {
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByLabel('Adresse e-mail').fill(m.email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(m.password);
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect(page.getByTestId('home-name')).toHaveText(`${m.first_name} ${m.last_name}`);
-}
+import { expect, test, type TestSite } from '../fixtures';
+import { newMember, openStartScreen, signIn, type Member } from '../steps';
 
 /** A member of `site`, signed in through the sign-in screen, on the today tab. */
 async function member(page: Page, site: TestSite, before?: (m: Member) => void): Promise<Member> {
