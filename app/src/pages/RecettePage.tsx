@@ -66,10 +66,14 @@ export function RecettePage({ route, args }: ScreenProps<{ recette: ContentData 
               fontSize: 40,
               fontWeight: 400,
               color: css(Col.titleColor),
-              lineHeight: 1.1,
-              whiteSpace: 'nowrap',
+              lineHeight: 1.05,
+              padding: '4px 0',
+              // A long title wraps onto a second line rather than losing its end.
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              overflowWrap: 'anywhere',
             }}
           >
             {recipe.title}
