@@ -1,12 +1,8 @@
-// The browsing screens opened over the tabs are loaded on first use (see screens.tsx); once the
-// today tab is idle, they are fetched ahead so the first tap on them opens at once.
-const loaders = [
-  () => import('./SearchPage'),
-  () => import('./FavoritePage'),
-  () => import('./RecettePage'),
-  () => import('./PopupDialog'),
-  () => import('./TirageDialog'),
-];
+// The browsing screens opened over the tabs load on first use (see screens.tsx); once the today
+// tab is idle they are fetched ahead, so the first tap on them draws at once.
+import { screens, type LoadedScreen } from './screens';
+
+const ahead = ['SearchPage', 'FavoritePage', 'RecettePage', 'PopupDialog', 'TirageDialog'] as const;
 
 let preloaded = false;
 
@@ -14,5 +10,8 @@ let preloaded = false;
 export function preloadBrowseScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  for (const load of loaders) void load().catch(() => (preloaded = false));
+  for (const name of ahead) {
+    const screen = screens[name] as unknown as Partial<LoadedScreen>;
+    void screen.preload?.().catch(() => (preloaded = false));
+  }
 }
