@@ -63,7 +63,7 @@ test('the teacher’s message is offered once: a tap dismisses it for good', asy
   expect(errors).toEqual([]);
 });
 
-test('a member completes day 1 of a programme and sees day 2 open', async ({ page, errors }) => {
+test('a reading day opened by a member is recorded by routing, and the next day opens', async ({ page, errors }) => {
   // The demo programmes with their reading day first, so that day 1 is done by opening it.
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-programmes-'));
   const content = path.resolve(import.meta.dirname, '../../site/content');
