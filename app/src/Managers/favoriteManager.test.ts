@@ -107,13 +107,15 @@ describe('FavoriteManager on the demo site', () => {
   });
 
   it.each([
-    ['add', 'add-favorite', 'Vous ne pouvez pas ajouter maintenant', true],
-    ['remove', 'delete-favorite', 'Vous ne pouvez pas enlever maintenant', false],
-  ] as const)('a failed %s says so and keeps its local change', async (operation, path, message, favourite) => {
+    ['add', 'drop', 'add-favorite', 'Vous ne pouvez pas ajouter maintenant', true],
+    ['add', 'status500', 'add-favorite', 'Vous ne pouvez pas ajouter maintenant', true],
+    ['remove', 'drop', 'delete-favorite', 'Vous ne pouvez pas enlever maintenant', false],
+    ['remove', 'status500', 'delete-favorite', 'Vous ne pouvez pas enlever maintenant', false],
+  ] as const)('a failed %s (%s) says so and keeps its local change', async (operation, mode, path, message, favourite) => {
     const { site, email } = await start();
     site.admin.addFavourite(email, 122);
     await FavoriteManager.loadFavorite();
-    site.admin.setFaults([{ path: `/wp-json/vaelin/v1/${path}/`, mode: 'drop' }]);
+    site.admin.setFaults([{ path: `/wp-json/vaelin/v1/${path}/`, mode }]);
     const doc = operation === 'add' ? themeDocument(101) : themeDocument(122);
     if (operation === 'add') await FavoriteManager.addFavorite(doc);
     else await FavoriteManager.removeFavorite(doc.id);
