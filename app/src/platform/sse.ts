@@ -5,6 +5,14 @@ export interface SseEvent {
   data: string;
 }
 
+/** The server answered the stream with an error status. */
+export class SseStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`stream answered ${status}`);
+    this.name = 'SseStatusError';
+  }
+}
+
 export interface SseOptions {
   url: string;
   headers?: Record<string, string>;
@@ -12,6 +20,8 @@ export interface SseOptions {
   /** Called when the stream ends or fails; it reconnects after `retryMs` unless closed. */
   onDisconnect?(error: unknown): void;
   retryMs?: number;
+  /** Whether to connect again after this failure; always, unless told otherwise. */
+  shouldRetry?(error: unknown): boolean;
   fetchImpl?: typeof fetch;
 }
 
@@ -29,7 +39,7 @@ export function openSse(options: SseOptions): () => void {
         headers: { Accept: 'text/event-stream', ...options.headers },
         signal: controller.signal,
       });
-      if (!response.ok || !response.body) throw new Error(`stream answered ${response.status}`);
+      if (!response.ok || !response.body) throw new SseStatusError(response.status);
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
       let buffer = '';
@@ -49,6 +59,7 @@ export function openSse(options: SseOptions): () => void {
     } catch (error) {
       if (closed) return;
       options.onDisconnect?.(error);
+      if (options.shouldRetry && !options.shouldRetry(error)) return;
     }
     if (!closed) retry = setTimeout(() => void connect(), options.retryMs ?? 3000);
   };
