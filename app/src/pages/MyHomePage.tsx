@@ -114,7 +114,11 @@ export const MyHomePage = observer(function MyHomePage(_props: ScreenProps<undef
   visited.add(selected);
   const audioBar = navigatorKey.registry.putIfAbsent(AudioBarController, () => new AudioBarController(), null);
 
-  useEffect(alignMantraTopic, []);
+  useEffect(() => {
+    alignMantraTopic();
+    // The start benchmark reads this mark: the home page is drawn.
+    performance.mark('vaelin-home');
+  }, []);
 
   useEffect(() => {
     route.backHandler = () => controller.handleBack();

@@ -16,7 +16,13 @@ export function SplashComponent() {
     let frame = 0;
     let current = true;
     const start = performance.now();
+    let first = true;
     const tick = (t: number) => {
+      if (first) {
+        first = false;
+        // The start benchmark reads this mark: the splash's first frame.
+        performance.mark('vaelin-splash-frame');
+      }
       const scale = breathScale(t - start);
       if (ring.current) ring.current.style.transform = `scale(${scale})`;
       const next = nextInhale(scale, current);
