@@ -27,6 +27,7 @@ export const LivePlayer = observer(function LivePlayer({ route, args }: ScreenPr
         <>
           <div style={{ height: globals.topInset, flex: 'none', background: '#000' }} />
           <PlayerBox controller={c} />
+          {c.documents.label !== '' && <h1 className="live-title">{c.documents.label}</h1>}
           <LiveChat room={c.room} />
         </>
       )}
