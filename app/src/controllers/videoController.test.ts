@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROLS_MS, VideoController } from './videoController';
 import { Documents } from '../models/documents';
 import type { FakePlatform } from '../platform/fake';
-import type { FakeVideoPlayer } from '../platform/videoPlayer.fake';
+import { setPlatform } from '../platform';
+import { FakeVideoPlayer } from '../platform/videoPlayer.fake';
 import type { RouteArgs } from '../routes';
 import { flush, freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
@@ -66,6 +67,20 @@ describe('opening and leaving', () => {
     expect(p.videoPlayers).toHaveLength(0);
     expect(nav().current).toMatchObject({ name: 'ErrorDialog', args: { message: getAppText('video_pas_afficher') } });
     expect(nav().stack.map((r) => r.name)).toEqual(['MyHomePage', 'VideoPage', 'ErrorDialog']);
+    expect(c.initialized).toBe(false);
+  });
+
+  it('a file that cannot be loaded says the same', async () => {
+    setPlatform({
+      ...p,
+      createVideoPlayer: (url) => {
+        const player = new FakeVideoPlayer(url);
+        player.initFailure = new Error('404');
+        return player;
+      },
+    });
+    const { c } = await open();
+    expect(nav().current).toMatchObject({ name: 'ErrorDialog', args: { message: getAppText('video_pas_afficher') } });
     expect(c.initialized).toBe(false);
   });
 
