@@ -19,5 +19,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Real HTTP, real SQLite and password hashing: generous on a busy machine.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

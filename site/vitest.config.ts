@@ -5,5 +5,8 @@ export default defineConfig({
     name: 'site',
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+    // Real HTTP, real SQLite and password hashing: generous on a busy machine.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });

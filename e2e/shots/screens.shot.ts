@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { openApp, test } from '../fixtures';
+import { expect, openApp, test } from '../fixtures';
+import { newMember, openStartScreen, openTab, signIn, signInAs } from '../steps';
 
 const out = (name: string) => path.resolve(import.meta.dirname, '../../screenshots', `${name}.png`);
 
@@ -17,4 +18,90 @@ test('start screen and home', async ({ page, site }) => {
   await page.getByRole('button', { name: 'Accès sans compte' }).click();
   await page.getByText('Compte gratuit').waitFor();
   await page.screenshot({ path: out('03-home-guest') });
+});
+
+test('account: sign-in, registration, reset', async ({ page, site }) => {
+  await openStartScreen(page, site);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByRole('button', { name: 'Connexion' }).waitFor();
+  await page.screenshot({ path: out('20-connecter') });
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await page.getByText('Entrez votre identifiant.').waitFor();
+  await page.screenshot({ path: out('21-connecter-errors') });
+  await page.getByRole('button', { name: 'Créez-le maintenant' }).click();
+  await page.getByRole('button', { name: 'Créer mon compte' }).waitFor();
+  await page.screenshot({ path: out('22-compte') });
+  await page.getByRole('button', { name: 'Connectez-vous' }).click();
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+  await page.getByRole('button', { name: 'Envoyer' }).waitFor();
+  await page.screenshot({ path: out('23-mot-de-passe-oublie') });
+});
+
+test('account: profile, editor, dialogs', async ({ page, site }) => {
+  const member = newMember({ first_name: 'Camille', last_name: 'Martin' });
+  await site.admin.createMember(member);
+  site.admin.addListening(member.email, 320 * 60, new Date(Date.now() - 3 * 86_400_000));
+  site.admin.addListening(member.email, 25 * 60);
+  await openStartScreen(page, site);
+  await signIn(page, member);
+  await openTab(page, 'Profil');
+  await page.getByTestId('figure-minute_pratique').waitFor();
+  await page.screenshot({ path: out('30-profil') });
+  await page.screenshot({ path: out('31-profil-full'), fullPage: false });
+  await page.getByRole('button', { name: 'Total' }).click();
+  await page.getByRole('navigation', { name: 'Mon compte' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: out('32-profil-bas') });
+  await page.getByRole('button', { name: 'Jeune Pousse' }).click();
+  await page.getByRole('dialog').getByText('OK').waitFor();
+  await page.screenshot({ path: out('33-badge-dialog') });
+  await page.getByRole('dialog').getByText('OK').click();
+  await page.getByRole('button', { name: 'Toutes les badges' }).click();
+  await page.getByText('Sage').waitFor();
+  await page.screenshot({ path: out('34-toutes-badges') });
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
+  await page.getByRole('button', { name: 'Galerie' }).waitFor();
+  await page.screenshot({ path: out('35-avatar-sheet') });
+  await page.keyboard.press('Escape');
+  await page.getByRole('navigation', { name: 'Mon compte' }).getByRole('button', { name: 'Supprimer votre compte' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).waitFor();
+  await page.screenshot({ path: out('36-supprimer-compte') });
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await page.getByRole('button', { name: 'Valider la modification' }).waitFor();
+  await page.screenshot({ path: out('40-parametres') });
+  await page.getByRole('button', { name: /Choisir vos objectifs/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Valider' }).waitFor();
+  await page.screenshot({ path: out('41-objectifs') });
+  await page.keyboard.press('Escape');
+  await page.getByRole('switch', { name: 'Activer un rappel pour méditer' }).click();
+  await page.getByLabel('Heures').waitFor();
+  await page.screenshot({ path: out('42-heure') });
+  await page.getByRole('button', { name: 'Choisir sur le cadran' }).click();
+  await page.screenshot({ path: out('43-heure-cadran') });
+  await page.getByRole('button', { name: 'Choisir', exact: true }).click();
+  await page.getByRole('main').or(page.locator('body')).first().waitFor();
+  await page.mouse.wheel(0, 2000);
+  await page.screenshot({ path: out('44-parametres-bas') });
+});
+
+test('account: push message and new badge', async ({ page, site }) => {
+  await signInAs(page, site);
+  await expect.poll(() =>
+    site.admin.pushToTopic('vaelin_general_topic', {
+      title: 'Direct ce soir',
+      body: 'Retrouvons-nous à 20 h pour une méditation guidée en direct.',
+      actions: JSON.stringify([{ label: 'Voir les programmes', type: 'route', item: 'programmes/12' }]),
+    }),
+  ).toBe(1);
+  await page.getByText('Direct ce soir').waitFor();
+  await page.screenshot({ path: out('50-push') });
+});
+
+test('account: guest profile', async ({ page, site }) => {
+  await openStartScreen(page, site);
+  await page.getByRole('button', { name: 'Accès sans compte' }).click();
+  await openTab(page, 'Profil');
+  await page.getByText("Vous n'avez pas de compte?").waitFor();
+  await page.screenshot({ path: out('37-profil-invite') });
 });

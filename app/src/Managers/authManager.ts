@@ -3,6 +3,7 @@
 import { runInAction } from 'mobx';
 import { API, decodeJson, siteRequest } from '../component/api';
 import { displayError } from '../component/displayError';
+import { homePageState } from '../controllers/homePageState';
 import { isObject, type JsonObject } from '../models/json';
 import { Session } from '../models/Session';
 import { UserKeys } from '../models/userData';
@@ -25,6 +26,14 @@ export const Paths = {
 } as const;
 
 export const INVALID_TOKEN = 'jwt_auth_invalid_token';
+
+/** The site answered the deletion request with something other than 200. */
+export class DeletionRefused extends Error {
+  constructor(readonly status: number) {
+    super(`delete-user answered ${status}`);
+    this.name = 'DeletionRefused';
+  }
+}
 
 /** The listening-time report in flight, so that only one is ever sent at a time. */
 let sending = false;
@@ -58,10 +67,21 @@ async function applySignIn(data: JsonObject, password: string, withNotifications
     );
     if (typeof notifications.reminder === 'string' && notifications.reminder !== '') {
       const time = splitReminder(notifications.reminder);
-      if (time) void scheduleReminderNotification(true, time);
+      // A scheduler that refuses leaves the choice saved and sent; it is no reason to stop here.
+      if (time) void scheduleReminderNotification(true, time).catch(() => undefined);
     }
   }
-  void navigatorKey.navigator.push('MyHomePage', undefined, { key: homePageKey });
+  const nav = navigatorKey.navigator;
+  // A guest's home page under the sign-in screen is returned to (it now shows the member):
+  // a second one would share its tab state and controllers.
+  const home = nav.findByKey(homePageKey);
+  if (home) {
+    nav.backUntil((r) => r === home);
+  } else {
+    // A new home page opens on the today tab, whatever tab the last member left it on.
+    homePageState.changeIndex(0);
+    void nav.push('MyHomePage', undefined, { key: homePageKey });
+  }
 }
 
 export const AuthManager = {
@@ -203,9 +223,13 @@ export const AuthManager = {
     }
   },
 
-  /** Deletes the account on the site, then signs out. Throws when the request cannot be made. */
+  /**
+   * Deletes the account on the site, then signs out. Throws, leaving the member signed in, when
+   * the request cannot be made or the site did not answer 200: the account is still there then.
+   */
   async deleteUser(): Promise<void> {
-    await siteRequest({ method: 'GET', path: Paths.deleteUser, headers: 'json' });
+    const response = await siteRequest({ method: 'GET', path: Paths.deleteUser, headers: 'json' });
+    if (response.status !== 200) throw new DeletionRefused(response.status);
     await Config.user.logout();
   },
 

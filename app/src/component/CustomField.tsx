@@ -46,8 +46,12 @@ export const CustomField = observer(function CustomField({
       <div style={{ position: 'relative', margin: '0 20px' }}>
         <input
           id={id}
-          type={obsecure ? 'password' : textInputType === 'email' ? 'email' : 'text'}
+          // An e-mail field is a text field with the e-mail keyboard: type="email" would drop the
+          // spaces around what was typed, and the form must see (and remember) the text as typed.
+          type={obsecure ? 'password' : 'text'}
           inputMode={textInputType === 'email' ? 'email' : undefined}
+          autoCapitalize={textInputType === 'email' ? 'none' : undefined}
+          spellCheck={textInputType === 'email' ? false : undefined}
           value={controller.text}
           placeholder={placeholder}
           autoComplete={autoComplete}

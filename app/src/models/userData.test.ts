@@ -106,3 +106,12 @@ describe('saving, loading and signing out', () => {
     expect(Config.user).toMatchObject({ isLoggedIn: false, objectifs: [], programs: [], email: '' });
   });
 });
+
+describe('a profile without notification choices', () => {
+  it('leaves the choices on this phone as they were', () => {
+    Object.assign(Config.user, { showNotifReminder: true, reminderTime: '7:5', showNotifMantra: true });
+    const { notifications: _n, ...rest } = profile;
+    Config.user.loadJson(rest);
+    expect(Config.user).toMatchObject({ showNotifReminder: true, reminderTime: '7:5', showNotifMantra: true });
+  });
+});

@@ -1,6 +1,6 @@
 import { type ChatAccount, type ChatAuth, ChatAuthError, type ChatDatabase, type ChatDocument } from './chat';
 import type { HttpClient } from './http';
-import { openSse, SseStatusError } from './sse';
+import { openSse, SseRefused } from './sse';
 import type { Unsubscribe } from './stream';
 
 interface Session extends ChatAccount {
@@ -91,10 +91,10 @@ export class SiteChat implements ChatAuth, ChatDatabase {
       url: `${this.baseUrl()}/chat/v1/${collectionPath}/live?${params}`,
       headers,
       onDisconnect: (error) => {
-        if (error instanceof SseStatusError) this.endIfRefused(error.status, headers);
+        if (error instanceof SseRefused) this.endIfRefused(error.status, headers);
       },
       // A session the service has ended will not come back by asking again.
-      shouldRetry: (error) => !(error instanceof SseStatusError && error.status === 401),
+      retryMs: (error) => (error instanceof SseRefused && error.status === 401 ? null : 3000),
       onEvent: (e) => {
         if (e.event !== 'snapshot') return;
         try {

@@ -3,12 +3,33 @@ import { type HttpClient, type HttpRequest, HttpResponse, NetworkError } from '.
 /** Passes requests to a real client and keeps a copy of each, so tests can see what was sent. */
 export class RecordingHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
+  private pending = 0;
+  private waiters: (() => void)[] = [];
 
   constructor(private readonly inner: HttpClient) {}
 
   send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    return this.inner.send(request);
+    this.pending++;
+    const done = () => {
+      this.pending--;
+      if (this.pending === 0) for (const wake of this.waiters.splice(0)) wake();
+    };
+    const reply = this.inner.send(request);
+    reply.then(done, done);
+    return reply;
+  }
+
+  /**
+   * Resolves once no request is in flight, after letting started work send what it will (tests
+   * wait for requests started in the background before looking, or before closing a site).
+   */
+  async idle(): Promise<void> {
+    for (;;) {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      if (this.pending === 0) return;
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    }
   }
 
   /** The requests whose URL contains `part`. */

@@ -39,7 +39,9 @@ export class NativeLocalNotifications implements LocalNotifications {
           largeIcon: this.icon,
           autoCancel: true,
           extra: { payload: n.payload },
-          schedule: { at: n.firstAt, repeats: true, every: 'day', allowWhileIdle: false },
+          // Every day at this time of day by the calendar (a fixed 24-hour interval would drift
+          // by an hour when clocks change); the first match is `firstAt` itself.
+          schedule: { on: { hour: n.firstAt.getHours(), minute: n.firstAt.getMinutes() }, allowWhileIdle: false },
         },
       ],
     });

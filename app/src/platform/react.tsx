@@ -75,7 +75,8 @@ function Layer({
   useEffect(() => {
     if (!top || route.kind === 'page') return;
     // Move focus into a new dialog, and let Escape close it like the system Back.
-    const el = ref.current;
+    // Only inside the dialog itself: the barrier behind it is a button too.
+    const el = ref.current?.querySelector<HTMLElement>('.route-content');
     const focusable = el?.querySelector<HTMLElement>('button, [href], input, textarea, [tabindex]:not([tabindex="-1"])');
     focusable?.focus({ preventScroll: true });
     const onKey = (e: KeyboardEvent) => {

@@ -5,11 +5,11 @@ export interface SseEvent {
   data: string;
 }
 
-/** The server answered the stream with an error status. */
-export class SseStatusError extends Error {
+/** The stream's address answered with an HTTP status other than 200. */
+export class SseRefused extends Error {
   constructor(readonly status: number) {
     super(`stream answered ${status}`);
-    this.name = 'SseStatusError';
+    this.name = 'SseRefused';
   }
 }
 
@@ -17,11 +17,15 @@ export interface SseOptions {
   url: string;
   headers?: Record<string, string>;
   onEvent(event: SseEvent): void;
+  /** Called once the stream is open (after each reconnection too). */
+  onOpen?(): void;
   /** Called when the stream ends or fails; it reconnects after `retryMs` unless closed. */
   onDisconnect?(error: unknown): void;
-  retryMs?: number;
-  /** Whether to connect again after this failure; always, unless told otherwise. */
-  shouldRetry?(error: unknown): boolean;
+  /**
+   * Milliseconds before reconnecting (default 3000), or a function of the error and the number
+   * of failures in a row since the stream was last open; null from it stops reconnecting.
+   */
+  retryMs?: number | ((error: unknown, failures: number) => number | null);
   fetchImpl?: typeof fetch;
 }
 
@@ -30,23 +34,33 @@ export function openSse(options: SseOptions): () => void {
   let closed = false;
   let controller: AbortController | null = null;
   let retry: ReturnType<typeof setTimeout> | undefined;
+  let failures = 0;
   const doFetch = options.fetchImpl ?? ((...a: Parameters<typeof fetch>) => globalThis.fetch(...a));
+
+  const delayAfter = (error: unknown): number | null => {
+    const rule = options.retryMs ?? 3000;
+    return typeof rule === 'number' ? rule : rule(error, failures);
+  };
 
   const connect = async () => {
     controller = new AbortController();
+    let error: unknown = null;
     try {
       const response = await doFetch(options.url, {
         headers: { Accept: 'text/event-stream', ...options.headers },
         signal: controller.signal,
       });
-      if (!response.ok || !response.body) throw new SseStatusError(response.status);
+      if (!response.ok || !response.body) throw new SseRefused(response.status);
+      failures = 0;
+      options.onOpen?.();
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
       let buffer = '';
       for (;;) {
         const { value, done } = await reader.read();
         if (done) break;
-        buffer += decoder.decode(value, { stream: true });
+        // Line ends may be CRLF (a CR at a chunk's end waits for its LF); a blank line ends an event.
+        buffer = (buffer + decoder.decode(value, { stream: true })).replace(/\r\n/g, '\n');
         let cut: number;
         while ((cut = buffer.indexOf('\n\n')) >= 0) {
           const block = buffer.slice(0, cut);
@@ -55,13 +69,15 @@ export function openSse(options: SseOptions): () => void {
           if (parsed) options.onEvent(parsed);
         }
       }
-      options.onDisconnect?.(null);
-    } catch (error) {
+    } catch (e) {
       if (closed) return;
-      options.onDisconnect?.(error);
-      if (options.shouldRetry && !options.shouldRetry(error)) return;
+      error = e;
     }
-    if (!closed) retry = setTimeout(() => void connect(), options.retryMs ?? 3000);
+    if (closed) return;
+    failures++;
+    options.onDisconnect?.(error);
+    const wait = delayAfter(error);
+    if (wait !== null && !closed) retry = setTimeout(() => void connect(), wait);
   };
 
   void connect();

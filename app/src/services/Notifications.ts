@@ -144,10 +144,13 @@ export function handleReceivedNotification(payload: PushData): void {
 function openRoute(item: string): void {
   const nav = navigatorKey.navigator;
   const tab = tabByName[item.split('/')[0]];
-  if (nav.findByKey(homePageKey) && tab !== undefined) homePageState.changeIndex(tab);
-  if (nav.currentPage?.key !== homePageKey) {
-    void nav.replace('MyHomePage', undefined, { key: homePageKey });
-  }
+  const home = nav.findByKey(homePageKey);
+  if (home && tab !== undefined) homePageState.changeIndex(tab);
+  if (nav.currentPage?.key === homePageKey) return;
+  // A home page already under the current screen is gone back to, not opened a second time:
+  // two of them would share one tab state and Back would lead from one to the other.
+  if (home) nav.backUntil((r) => r === home);
+  else void nav.replace('MyHomePage', undefined, { key: homePageKey });
 }
 
 /** Joins or leaves the daily mantra topic and copies the choice to the site. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { liveOptions, LivePlayerController } from '../../controllers/livePlayerController';
 import { Documents } from '../../models/documents';
@@ -38,6 +38,8 @@ async function openLive(id = 2013): Promise<FakeYouTubePlayer> {
   renderApp();
   act(() => onTapGoTo(Documents.make(id, 'Le direct du mercredi', { docType: 'live', object: 'https://youtu.be/Vae1inLive1' })));
   await screen.findByRole('button', { name: 'Retour' }, wait);
+  // The page's controller starts after the page is drawn.
+  await waitFor(() => expect(p.youtubePlayers[0]?.events).toBeTruthy(), wait);
   return p.youtubePlayers[0];
 }
 

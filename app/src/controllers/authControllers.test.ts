@@ -1,0 +1,198 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConnecterController, isValidEmail, RememberMeKeys } from './connecterController';
+import { EditController } from './editController';
+import { ForgotPasswordController } from './forgotPasswordController';
+import { NewCompteController } from './newCompteController';
+import { appOnSite, type AppOnSite } from '../test/site';
+import { Config, navigatorKey } from '../utils/config';
+
+let env: AppOnSite | undefined;
+afterEach(async () => {
+  await env?.platform.http.idle();
+  await env?.site.close();
+  env = undefined;
+});
+
+const nav = () => navigatorKey.navigator;
+const member = { email: 'lea@vaelin.test', password: 'Souffle-2026', first_name: 'Léa', last_name: 'Roux' };
+
+async function opened(): Promise<ConnecterController> {
+  const controller = new ConnecterController();
+  await controller.loadRememberMe();
+  return controller;
+}
+
+describe('the e-mail check', () => {
+  it.each([
+    ['lea@vaelin.test', true],
+    ['  lea@vaelin.test  ', true],
+    ['lea @vaelin. test', true],
+    ['lea@vaelin', false],
+    ['lea.vaelin.test', false],
+    ['lea@@vaelin.test', false],
+    ['<script>@x.fr', false],
+    ['', false],
+  ])('%j → %s', (text, valid) => {
+    expect(isValidEmail(text)).toBe(valid);
+  });
+});
+
+describe('ConnecterController', () => {
+  it('remembers the fields exactly as typed, sends them trimmed, and fills them again after sign-out and restart', async () => {
+    env = await appOnSite();
+    await env.site.admin.createMember(member);
+    void nav().push('Connecter');
+    const first = await opened();
+    first.email.set('  lea@vaelin.test ');
+    first.password.set(' Souffle-2026  ');
+    first.toggleRememberMe(true);
+    await first.connecter();
+
+    expect(JSON.parse(env.platform.http.to('/jwt-auth/v1/token')[0].body as string)).toEqual({
+      username: 'lea@vaelin.test',
+      password: 'Souffle-2026',
+    });
+    expect(Config.user.isLoggedIn).toBe(true);
+    expect(first.isBusy).toBe(false);
+    expect(Config.prefs.getString(RememberMeKeys.email)).toBe('  lea@vaelin.test ');
+    // The password lives only in the secure store.
+    expect(await env.platform.secureStore.get(RememberMeKeys.pass)).toBe(' Souffle-2026  ');
+    expect(Config.prefs.getKeys().filter((k) => Config.prefs.getString(k)?.includes('Souffle'))).toEqual([]);
+
+    await env.platform.http.idle();
+    await Config.user.logout();
+    expect(Config.prefs.getKeys().sort()).toEqual(['email', 'rememberMe']);
+    const again = await opened();
+    expect({ remember: again.rememberMe, email: again.email.text, pass: again.password.text }).toEqual({
+      remember: true,
+      email: '  lea@vaelin.test ',
+      pass: ' Souffle-2026  ',
+    });
+  });
+
+  it('stores the flag and the empty texts on an empty press, shows both messages and sends nothing', async () => {
+    env = await appOnSite();
+    const controller = await opened();
+    controller.toggleRememberMe(true);
+    await controller.connecter();
+    await env.platform.http.idle();
+    expect(controller.email.error).toBe('Entrez votre identifiant.');
+    expect(controller.password.error).toBe('Entrez votre mot de passe.');
+    expect(env.platform.http.requests).toEqual([]);
+    expect(Config.prefs.getBool(RememberMeKeys.flag)).toBe(true);
+    expect(Config.prefs.getString(RememberMeKeys.email)).toBe('');
+    expect(await env.platform.secureStore.get(RememberMeKeys.pass)).toBe('');
+  });
+
+  it('opens empty and keeps no password once the box is cleared', async () => {
+    env = await appOnSite();
+    const ticked = await opened();
+    ticked.toggleRememberMe(true);
+    ticked.email.set('lea@vaelin.test');
+    ticked.password.set('secret');
+    await ticked.connecter();
+    const cleared = await opened();
+    expect(cleared.password.text).toBe('secret');
+    cleared.toggleRememberMe(false);
+    await cleared.connecter();
+    await env.platform.http.idle();
+    expect(await env.platform.secureStore.get(RememberMeKeys.pass)).toBeNull();
+    const next = await opened();
+    expect({ remember: next.rememberMe, email: next.email.text, pass: next.password.text }).toEqual({
+      remember: false,
+      email: '',
+      pass: '',
+    });
+  });
+
+  it('says "Identifiant invalide." for a malformed e-mail', async () => {
+    env = await appOnSite();
+    const controller = await opened();
+    controller.email.set('lea@vaelin');
+    controller.password.set('x');
+    await controller.connecter();
+    expect(controller.email.error).toBe('Identifiant invalide.');
+    expect(env.platform.http.to('/token')).toEqual([]);
+  });
+
+  it('is busy while the request runs and ignores a second press meanwhile', async () => {
+    env = await appOnSite();
+    await env.site.admin.createMember(member);
+    env.site.admin.setFaults([{ path: '/wp-json/jwt-auth/v1/token', mode: 'slow', delayMs: 300 }]);
+    const controller = await opened();
+    controller.email.set(member.email);
+    controller.password.set(member.password);
+    const press = controller.connecter();
+    await expect.poll(() => env!.platform.http.to('/token').length).toBe(1);
+    expect(controller.isBusy).toBe(true);
+    await controller.connecter();
+    await press;
+    expect(controller.isBusy).toBe(false);
+    expect(env.platform.http.to('/token')).toHaveLength(1);
+  });
+
+  it('clears the busy flag when the site cannot be reached', async () => {
+    env = await appOnSite();
+    env.site.admin.setFaults([{ path: '/wp-json/jwt-auth/v1/token', mode: 'drop' }]);
+    const controller = await opened();
+    controller.email.set(member.email);
+    controller.password.set(member.password);
+    await controller.connecter();
+    expect({ busy: controller.isBusy, member: Config.user.isLoggedIn }).toEqual({ busy: false, member: false });
+  });
+});
+
+describe('NewCompteController', () => {
+  it('validates every field, each with its own message', async () => {
+    env = await appOnSite();
+    const controller = new NewCompteController();
+    controller.email.set('pas-une-adresse');
+    await controller.addUser();
+    expect([controller.nom.error, controller.prenom.error, controller.email.error, controller.password.error]).toEqual([
+      'Entrez votre nom.',
+      'Entrez votre prénom.',
+      'Adresse e-mail invalide.',
+      'Entrez votre mot de passe.',
+    ]);
+    controller.email.set('');
+    await controller.addUser();
+    expect(controller.email.error).toBe('Entrez votre adresse e-mail.');
+    expect(env.platform.http.requests).toEqual([]);
+  });
+
+  it('creates the account with "Nom" as the surname, and the editor shows the names back under the same labels', async () => {
+    env = await appOnSite();
+    void nav().push('Compte');
+    const controller = new NewCompteController();
+    controller.nom.set('Roux');
+    controller.prenom.set('Léa');
+    controller.email.set('lea@vaelin.test');
+    controller.password.set('Souffle-2026');
+    await controller.addUser();
+    expect(controller.isBusy).toBe(false);
+    expect(nav().current?.name).toBe('MyHomePage');
+    const editor = new EditController();
+    expect({ prenom: editor.firstName.text, nom: editor.lastName.text, email: editor.email.text }).toEqual({
+      prenom: 'Léa',
+      nom: 'Roux',
+      email: 'lea@vaelin.test',
+    });
+  });
+});
+
+describe('ForgotPasswordController', () => {
+  it('sends whatever was typed and is no longer busy once the dialog shows', async () => {
+    env = await appOnSite();
+    await env.site.admin.createMember(member);
+    void nav().push('ForgotPasswordPage');
+    const controller = new ForgotPasswordController();
+    controller.email.set(member.email);
+    const press = controller.passwordReset();
+    expect(controller.isBusy).toBe(true);
+    await press;
+    expect(controller.isBusy).toBe(false);
+    expect(nav().current?.name).toBe('InfoDialog');
+    expect(env.site.admin.readOutbox()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,96 @@
+// The sign-in screen's state: the form, the password's visibility, the busy flag, remember-me.
+import { makeObservable, observable } from 'mobx';
+import isEmail from 'validator/lib/isEmail';
+import { AuthManager } from '../Managers/authManager';
+import { platform } from '../platform';
+import type { ControllerLifecycle } from '../platform/navigation';
+import { FormState, TextFieldState } from '../component/form';
+import { Config } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+/** Where remember-me keeps its data: the flag and the e-mail as preferences, the password as a secret. */
+export const RememberMeKeys = { flag: 'rememberMe', email: 'email', pass: 'pass' } as const;
+
+/** The e-mail syntax check of the forms, made on the text with its spaces removed. */
+export function isValidEmail(text: string): boolean {
+  return isEmail(text.replace(/\s/g, ''));
+}
+
+export class ConnecterController implements ControllerLifecycle {
+  readonly email = new TextFieldState('', (text) => {
+    if (text === '') return getAppText('entrez_identifiant');
+    return isValidEmail(text) ? null : getAppText('identifiant_invalide');
+  });
+  readonly password = new TextFieldState('', (text) => (text === '' ? getAppText('entrez_mot_passe') : null));
+  readonly form = new FormState([this.email, this.password]);
+  obscure = true;
+  isBusy = false;
+  rememberMe = false;
+  /** The stored remember-me data has been read (the fields are not filled before). */
+  loaded = false;
+
+  constructor() {
+    makeObservable(this, { obscure: observable, isBusy: observable, rememberMe: observable, loaded: observable });
+  }
+
+  onInit(): void {
+    void this.loadRememberMe();
+  }
+
+  /** Fills the form from the remembered data when the member asked for it. */
+  async loadRememberMe(): Promise<void> {
+    try {
+      const remember = Config.prefs.getBool(RememberMeKeys.flag) ?? false;
+      this.rememberMe = remember;
+      if (remember) {
+        // Text typed before the read finished is not overwritten.
+        const email = Config.prefs.getString(RememberMeKeys.email) ?? '';
+        const pass = (await platform().secureStore.get(RememberMeKeys.pass)) ?? '';
+        if (this.email.text === '') this.email.set(email);
+        if (this.password.text === '') this.password.set(pass);
+      }
+    } catch {
+      // Nothing remembered can be read: the form opens empty.
+    } finally {
+      this.loaded = true;
+    }
+  }
+
+  /**
+   * Stores the flag and the two fields exactly as typed. The password is kept only while the
+   * member asks to be remembered; otherwise a copy from an earlier time is removed.
+   */
+  async saveRememberMe(): Promise<void> {
+    const remember = this.rememberMe;
+    const email = this.email.text;
+    const pass = this.password.text;
+    const secure = platform().secureStore;
+    await Config.prefs.setBool(RememberMeKeys.flag, remember);
+    await Config.prefs.setString(RememberMeKeys.email, email);
+    if (remember) await secure.set(RememberMeKeys.pass, pass);
+    else await secure.remove(RememberMeKeys.pass);
+  }
+
+  toggleRememberMe(value: boolean): void {
+    this.rememberMe = value;
+  }
+
+  toggleObscure(): void {
+    this.obscure = !this.obscure;
+  }
+
+  /** The "Connexion" button: remembers, validates, then signs in with the trimmed texts. */
+  async connecter(): Promise<void> {
+    if (this.isBusy) return;
+    void this.saveRememberMe().catch(() => undefined);
+    if (!this.form.validate()) return;
+    this.isBusy = true;
+    try {
+      await AuthManager.login(this.email.text.trim(), this.password.text.trim());
+    } catch {
+      // The manager shows what the member needs to see.
+    } finally {
+      this.isBusy = false;
+    }
+  }
+}

@@ -1,0 +1,156 @@
+// The profile editor's state: the names, the objectives, the reminder and mantra switches,
+// the app's version.
+import { makeObservable, observable, runInAction } from 'mobx';
+import { AuthManager, splitReminder } from '../Managers/authManager';
+import { platform } from '../platform';
+import type { ControllerLifecycle } from '../platform/navigation';
+import { scheduleDailyTenAMNotification, scheduleReminderNotification } from '../services/Notifications';
+import { TextFieldState } from '../component/form';
+import { Config, navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "dd/MM/yyyy" of a local date. */
+export function formatDay(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/**
+ * The objectives as the site offers them: each chosen key brings, in the site's order, every
+ * offered key it contains. A chosen key that is offered keeps its place; one no longer offered
+ * disappears.
+ */
+export function rebuildObjectives(chosen: readonly string[], offered: Iterable<string>): string[] {
+  const keys = [...offered];
+  const out: string[] = [];
+  for (const key of chosen) {
+    for (const choice of keys) if (key.includes(choice)) out.push(choice);
+  }
+  return out;
+}
+
+/** A time of day in the phone's own format ("07:05", or "07:05 AM" where that is the custom). */
+export function formatTimeOfDay(time: TimeOfDay, locale?: string): string {
+  return new Date(2000, 0, 1, time.hour, time.minute).toLocaleTimeString(locale, {
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+export class EditController implements ControllerLifecycle {
+  readonly firstName: TextFieldState;
+  readonly lastName: TextFieldState;
+  readonly email: TextFieldState;
+  readonly startDate: TextFieldState;
+  /** Not shown: sent with the changes so the site knows it is the member. */
+  readonly password: string;
+  reminder: boolean;
+  mantra: boolean;
+  isBusy = false;
+  reminderTime: TimeOfDay | null = null;
+  version = '';
+
+  constructor() {
+    const user = Config.user;
+    this.firstName = new TextFieldState(user.name);
+    this.lastName = new TextFieldState(user.lastname);
+    this.email = new TextFieldState(user.email);
+    this.startDate = new TextFieldState(user.registerDate ? formatDay(user.registerDate) : '');
+    this.password = user.password;
+    this.reminder = user.showNotifReminder;
+    this.mantra = user.showNotifMantra;
+    if (this.reminder && user.reminderTime !== '') this.reminderTime = splitReminder(user.reminderTime);
+    makeObservable(this, {
+      reminder: observable,
+      mantra: observable,
+      isBusy: observable,
+      reminderTime: observable.ref,
+      version: observable,
+    });
+  }
+
+  onInit(): void {
+    void this.loadVersion();
+  }
+
+  async loadVersion(): Promise<void> {
+    if (this.version !== '') return;
+    try {
+      const version = await platform().appInfo.getVersion();
+      runInAction(() => {
+        this.version = version;
+      });
+    } catch {
+      // The line stays empty.
+    }
+  }
+
+  /** The objectives dialog's choice, kept in memory until "Valider la modification". */
+  setObjectives(keys: readonly string[]): void {
+    runInAction(() => {
+      Config.user.objectifs = [...keys];
+    });
+  }
+
+  /** "Valider la modification": sends the names and objectives as typed. */
+  async updateUser(): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    try {
+      const user = Config.user;
+      const objectifs = rebuildObjectives(user.objectifs, user.objectifChoices.keys());
+      runInAction(() => {
+        user.objectifs = objectifs;
+      });
+      await AuthManager.updateUser(this.firstName.text, this.lastName.text, objectifs, this.password);
+    } finally {
+      this.isBusy = false;
+    }
+  }
+
+  /** Opens the time picker on the reminder time, or on the current time; resolves with the choice. */
+  async showPicker(): Promise<TimeOfDay | null> {
+    const now = new Date(platform().clock.now());
+    const initial = this.reminderTime ?? { hour: now.getHours(), minute: now.getMinutes() };
+    const chosen = await navigatorKey.navigator.push<'TimePickerDialog', TimeOfDay>('TimePickerDialog', { initial });
+    return chosen ?? null;
+  }
+
+  /** The reminder switch: on asks for a time (a cancel leaves it off), off cancels the reminder. */
+  async toggleReminder(on: boolean): Promise<void> {
+    let time: TimeOfDay | null = null;
+    if (on) {
+      try {
+        time = await this.showPicker();
+      } catch {
+        time = null;
+      }
+    }
+    this.reminder = time !== null;
+    this.reminderTime = time;
+    try {
+      await scheduleReminderNotification(this.reminder, time ?? undefined);
+    } catch {
+      // The choice is saved and sent; only this device's scheduler refused it.
+    }
+  }
+
+  /** The mantra switch. The switch shows what the push service accepted. */
+  async toggleMantra(): Promise<void> {
+    this.mantra = !this.mantra;
+    await scheduleDailyTenAMNotification(this.mantra);
+    this.mantra = Config.user.showNotifMantra;
+  }
+
+  /** The alarm icon: tells the reminder time. */
+  showReminderTime(): void {
+    if (!this.reminderTime) return;
+    navigatorKey.showSnack(formatTimeOfDay(this.reminderTime), { title: getAppText('heure_de_rappel'), icon: 'done' });
+  }
+}

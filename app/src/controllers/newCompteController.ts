@@ -1,0 +1,42 @@
+// The account-creation screen's state: the four fields, the password's visibility, the busy flag.
+import { makeObservable, observable } from 'mobx';
+import { isValidEmail } from './connecterController';
+import { AuthManager } from '../Managers/authManager';
+import { FormState, TextFieldState } from '../component/form';
+import { getAppText } from '../utils/constants';
+
+const required = (message: string) => (text: string) => (text === '' ? getAppText(message) : null);
+
+export class NewCompteController {
+  /** "Nom": the surname, sent as `last_name`. */
+  readonly nom = new TextFieldState('', required('entrez_nom'));
+  /** "Prénom": the first name, sent as `first_name`. */
+  readonly prenom = new TextFieldState('', required('entrez_prenom'));
+  readonly email = new TextFieldState('', (text) => {
+    if (text === '') return getAppText('entrez_email');
+    return isValidEmail(text) ? null : getAppText('email_invalide');
+  });
+  readonly password = new TextFieldState('', required('entrez_mot_passe'));
+  readonly form = new FormState([this.nom, this.prenom, this.email, this.password]);
+  obscure = true;
+  isBusy = false;
+
+  constructor() {
+    makeObservable(this, { obscure: observable, isBusy: observable });
+  }
+
+  toggleObscure(): void {
+    this.obscure = !this.obscure;
+  }
+
+  /** The "Créer mon compte" button: validates, then registers with the texts as typed. */
+  async addUser(): Promise<void> {
+    if (this.isBusy || !this.form.validate()) return;
+    this.isBusy = true;
+    try {
+      await AuthManager.register(this.prenom.text, this.nom.text, this.email.text, this.password.text);
+    } finally {
+      this.isBusy = false;
+    }
+  }
+}

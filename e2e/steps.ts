@@ -1,0 +1,84 @@
+// Journey steps several journeys share: reach the start screen, register, sign in, sign out,
+// open a tab. Each step starts from where the previous one left the app and waits for its end.
+import { expect, type Page } from '@playwright/test';
+import { openApp, type TestSite } from './fixtures';
+
+export interface Member {
+  email: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+}
+
+let counter = 0;
+
+/** A member that exists on no site yet, with an address unique to this run. */
+export function newMember(names: Partial<Member> = {}): Member {
+  counter += 1;
+  return {
+    email: `membre-${process.pid}-${counter}-${Date.now()}@vaelin.test`,
+    password: 'Souffle-2026',
+    first_name: 'Léa',
+    last_name: 'Roux',
+    ...names,
+  };
+}
+
+/** Opens the app and waits for the start screen (sign in, create an account, go in without one). */
+export async function openStartScreen(page: Page, site: TestSite): Promise<void> {
+  await openApp(page, site);
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+}
+
+/** The home page shows the member's name in its bar. */
+export async function expectHomeOf(page: Page, member: Pick<Member, 'first_name' | 'last_name'>): Promise<void> {
+  await expect(page.getByTestId('home-name')).toHaveText(`${member.first_name} ${member.last_name}`);
+}
+
+/** From the start screen: creates the account and lands on the home page. */
+export async function register(page: Page, member: Member): Promise<void> {
+  await page.getByRole('button', { name: 'Créer un compte' }).click();
+  await page.getByLabel('Nom', { exact: true }).fill(member.last_name);
+  await page.getByLabel('Prénom', { exact: true }).fill(member.first_name);
+  await page.getByLabel('Email', { exact: true }).fill(member.email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(member.password);
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+  await expectHomeOf(page, member);
+}
+
+/** From the start screen: signs in (ticking remember-me when asked) and lands on the home page. */
+export async function signIn(
+  page: Page,
+  member: Pick<Member, 'email' | 'password' | 'first_name' | 'last_name'>,
+  options: { rememberMe?: boolean } = {},
+): Promise<void> {
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByLabel('Adresse e-mail').fill(member.email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(member.password);
+  if (options.rememberMe !== undefined) await page.getByLabel('Se souvenir de moi').setChecked(options.rememberMe);
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expectHomeOf(page, member);
+}
+
+/** Creates the member on the site, then signs in from the start screen. */
+export async function signInAs(page: Page, site: TestSite, member: Member = newMember()): Promise<Member> {
+  await site.admin.createMember(member);
+  await openStartScreen(page, site);
+  await signIn(page, member);
+  return member;
+}
+
+/** Opens a tab of the home page by its label in the bottom bar. */
+export async function openTab(page: Page, label: 'Accueil' | 'Thème' | 'Programme' | 'Rituel' | 'Profil'): Promise<void> {
+  const tab = page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: label });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-current', 'page');
+}
+
+/** From the home page: signs out through the profile tab and lands on the start screen. */
+export async function signOut(page: Page): Promise<void> {
+  await openTab(page, 'Profil');
+  await page.getByRole('navigation', { name: 'Mon compte' }).getByRole('button', { name: 'Se déconnecter' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+}
