@@ -1,7 +1,7 @@
 // The application root: the navigator with its screens, the snack bar, and the wiring made once.
 import { createContext, useContext, useEffect } from 'react';
 import { Snackbar } from './component/Snackbar';
-import { screens, transparentRoutes } from './pages/screens';
+import { registerPreloaders, screens, transparentRoutes } from './pages/screens';
 import { platform } from './platform';
 import type { Navigator } from './platform/navigation';
 import { NavigatorView, type ScreenTable } from './platform/react';
@@ -20,6 +20,7 @@ export function useProviders(): Started {
 }
 
 let wired = false;
+registerPreloaders(navigatorKey.navigator);
 
 function readTopInset(): number {
   const probe = document.createElement('div');

@@ -14,6 +14,10 @@ async function main(): Promise<void> {
   try {
     const started = await startup(await createPlatform());
     root.render(<MyApp {...started} />);
+    // Browser journeys' own build only; a normal build drops this branch.
+    if (import.meta.env.VITE_TEST_HOOKS === '1') {
+      void import('./services/journeyHooks').then((m) => m.installJourneyHooks());
+    }
   } catch (error) {
     console.error(error);
     root.render(

@@ -105,3 +105,35 @@ test('account: guest profile', async ({ page, site }) => {
   await page.getByText("Vous n'avez pas de compte?").waitFor();
   await page.screenshot({ path: out('37-profil-invite') });
 });
+
+test('journal', async ({ page, site }) => {
+  const member = newMember();
+  await site.admin.createMember(member);
+  site.admin.addNote(member.email, 'Colère passée, puis le calme revenu après dix minutes assise.', new Date(Date.now() - 2 * 86_400_000));
+  site.admin.addNote(member.email, 'Paix du matin', new Date(Date.now() - 86_400_000));
+  site.admin.addNote(
+    member.email,
+    'Ce matin, la respiration était ample et lente. J’ai senti la chaleur dans la poitrine, puis une grande douceur.\nJe reviens demain.',
+  );
+  await openStartScreen(page, site);
+  await signIn(page, member);
+  await openTab(page, 'Profil');
+  await page.getByRole('navigation', { name: 'Mon compte' }).getByRole('button', { name: 'Journal du Cœur' }).click();
+  await page.getByText('Paix du matin').waitFor();
+  await page.screenshot({ path: out('60-journal') });
+  const searchField = page.getByRole('searchbox');
+  await searchField.fill('océan');
+  await searchField.press('Enter');
+  await page.getByText('Note introuvable pour ce titre.').waitFor();
+  await page.screenshot({ path: out('61-journal-introuvable') });
+  await searchField.fill('');
+  await searchField.press('Enter');
+  await page.locator('[data-route="NotePage"]').getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await page.getByRole('textbox', { name: /J'écris ici/ }).waitFor();
+  await page.screenshot({ path: out('62-journal-ajouter') });
+  await page.locator('[data-route="AddNotePage"]').getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('button', { name: /Paix du matin/ }).click();
+  await page.locator('[data-route="EditNotePage"]').getByRole('button', { name: 'Supprimer' }).click();
+  await page.getByText('Supprimer votre note').waitFor();
+  await page.screenshot({ path: out('63-journal-supprimer') });
+});

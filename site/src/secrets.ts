@@ -79,7 +79,9 @@ export class TokenSigner {
     private readonly ttlSeconds: number,
     private readonly now: () => Date,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    // Copied into this realm's Uint8Array: jose checks keys with `instanceof Uint8Array`, and in
+    // a test DOM the encoder's bytes come from another realm.
+    this.key = Uint8Array.from(new TextEncoder().encode(secret));
   }
 
   async sign(claims: TokenClaims, ttlSeconds = this.ttlSeconds): Promise<string> {

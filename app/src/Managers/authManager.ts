@@ -256,7 +256,8 @@ export const AuthManager = {
 
   /**
    * Sends the whole listening-time queue. One report at a time; a report that could not be made
-   * or read puts its seconds back in the queue. Resolves with a new badge index, if any.
+   * or read, or that met a server error, puts its seconds back in the queue. Resolves with a new
+   * badge index, if any.
    */
   async addSession(): Promise<number | null> {
     if (sending) return null;
@@ -276,6 +277,8 @@ export const AuthManager = {
         headers: 'bearer',
         form: { duration: String(amount) },
       });
+      // A server error recorded nothing: the batch is as good as unsent.
+      if (response.status >= 500) throw new Error(`add-duration: ${response.status}`);
       body = decodeJson(response);
     } catch {
       sending = false;

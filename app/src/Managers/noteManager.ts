@@ -14,11 +14,34 @@ export const NotePaths = {
 /** What the site said to an addition or a deletion. */
 export type NoteOutcome = { done: true } | { done: false; message: string };
 
-function outcome(body: unknown): NoteOutcome {
+/**
+ * A WordPress error object (`{code, message, data: {status}}`, no `success`): the site broke
+ * before doing anything, so it is a failure, not a confirmation.
+ */
+function isServerError(body: unknown): boolean {
+  return (
+    isObject(body) &&
+    !('success' in body) &&
+    typeof body.code === 'string' &&
+    isObject(body.data) &&
+    typeof body.data.status === 'number'
+  );
+}
+
+function outcome(body: unknown, what: string): NoteOutcome {
+  if (body === null) throw new TypeError(`${what}: empty reply`);
+  if (isServerError(body)) throw new TypeError(`${what}: server error`);
   if (isObject(body) && body.success === false) {
     return { done: false, message: typeof body.message === 'string' ? body.message : '' };
   }
   return { done: true };
+}
+
+/** Closes the add screen itself: the member may have closed it already, and then nothing else must go. */
+function closeAddScreen(): void {
+  const nav = navigatorKey.navigator;
+  const route = [...nav.stack].reverse().find((r) => r.name === 'AddNotePage');
+  if (route) nav.removeRoute(route);
 }
 
 export const NoteManager = {
@@ -36,12 +59,15 @@ export const NoteManager = {
    * the request cannot be made or its reply read.
    */
   async addNote(text: string): Promise<NoteOutcome> {
-    const response = await siteRequest({ method: 'POST', path: NotePaths.add, headers: 'json', json: { note: text } });
-    const body = decodeJson(response);
-    if (body === null) throw new TypeError('add-note: empty reply');
-    const result = outcome(body);
+    const response = await siteRequest({
+      method: 'POST',
+      path: NotePaths.add,
+      headers: 'json',
+      json: { note: text },
+    });
+    const result = outcome(decodeJson(response), 'add-note');
     if (result.done) {
-      navigatorKey.navigator.back();
+      closeAddScreen();
       navigatorKey.showSnack(getAppText('avez_ajouter_note'), { icon: 'done' });
     }
     return result;
@@ -55,9 +81,7 @@ export const NoteManager = {
       headers: 'json',
       json: { uid },
     });
-    const body = decodeJson(response);
-    if (body === null) throw new TypeError('delete-note: empty reply');
-    const result = outcome(body);
+    const result = outcome(decodeJson(response), 'delete-note');
     if (result.done) navigatorKey.showSnack(getAppText('avez_supprime_note'), { icon: 'done' });
     return result;
   },

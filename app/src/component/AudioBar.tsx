@@ -1,4 +1,60 @@
-/** The mini audio bar over the bottom of the home page while something plays. */
-export function AudioBar() {
-  return null;
-}
+import { mdiClose } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { Icon } from './Icon';
+import { AudioBarController } from '../controllers/audioBarController';
+import { useProviders } from '../MyApp';
+import { ControlButtons } from '../pages/audio/ControlButtons';
+import { Col, css } from '../utils/colors';
+import { Config } from '../utils/config';
+import { getAppText } from '../utils/constants';
+import { fonts } from '../utils/textstyle';
+import { formatDuration } from '../utils/time';
+
+/** The mini audio bar over the bottom of the home page: what plays on after its screen was left. */
+export const AudioBar = observer(function AudioBar() {
+  const controller = AudioBarController.instance;
+  const { positionProvider } = useProviders();
+  void controller.version;
+  const player = controller.player;
+  return (
+    <div
+      role="region"
+      aria-label={getAppText('lecture_en_cours')}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        width: 'calc(100% - 20px)',
+        maxWidth: 480,
+        minHeight: 64,
+        padding: '6px 6px 6px 8px',
+        borderRadius: 18,
+        background: css(Col.textBgColor),
+        boxShadow: '0 4px 14px rgba(77, 28, 22, 0.22)',
+      }}
+    >
+      {player && <ControlButtons player={player} size={40} pauseAction={() => controller.pause()} />}
+      <div style={{ flex: 1, minWidth: 0, fontFamily: fonts.sans, color: css(Col.textColor) }}>
+        <div style={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap' }}>
+          {getAppText('lecture_en_cours')}
+          <span style={{ margin: '0 6px' }}>-</span>
+          <span data-testid="audio-bar-time" style={{ fontVariantNumeric: 'tabular-nums' }}>
+            {formatDuration(positionProvider.position)}
+          </span>
+        </div>
+        <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: css(Col.primaryColor) }}>
+          {Config.PlayedDocument.label}
+        </div>
+      </div>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Fermer le lecteur"
+        onClick={() => controller.close()}
+        style={{ width: 44, height: 44 }}
+      >
+        <Icon path={mdiClose} size={26} color={css(Col.primaryColor)} />
+      </button>
+    </div>
+  );
+});

@@ -54,6 +54,8 @@ export class SplashScreenController implements ControllerLifecycle {
       await FavoriteManager.loadFavorite();
       await DataManager.getHomeData();
       await DataManager.getAllData();
+      // The next screen's code (usually already fetched during the splash), so it draws at once.
+      await navigatorKey.navigator.preload(Config.user.isLoggedIn ? 'MyHomePage' : 'DebitScreen');
       this.leave();
     } catch {
       displayError(getAppText('pas_connexion_internet'), () => this.checkAndHandleConnectivity());

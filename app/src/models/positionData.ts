@@ -7,5 +7,10 @@ export class PositionData {
     readonly duration: number,
     /** Which screen wrote it: the guided player or the free meditation. */
     readonly source: 'streaming' | 'asset' = 'streaming',
+    /**
+     * For a free meditation: the session time before the current pass of its looping music
+     * (completed passes × the track's length), so the time left runs across the loops.
+     */
+    readonly passOffset = 0,
   ) {}
 }

@@ -4,8 +4,8 @@ import { MainContainer } from '../component/MainContainer';
 import { breathScale, nextInhale, SplashScreenController } from '../controllers/splashScreenController';
 import { useController, type ScreenProps } from '../platform/react';
 import { Assets, assetUrl } from '../utils/assets';
+import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
-import { loadHome } from './loadHome';
 import { fonts } from '../utils/textstyle';
 
 /** The breathing ring with "Inspirez" / "Expirez", for as long as the splash is up. */
@@ -65,7 +65,8 @@ export function SplashComponent() {
 export const SplashScreen = observer(function SplashScreen({ route }: ScreenProps<undefined>) {
   useController(SplashScreenController, () => new SplashScreenController(route));
   useEffect(() => {
-    void loadHome().catch(() => undefined);
+    // The home page's code, fetched while the splash breathes so it is there when the gate ends.
+    void navigatorKey.navigator.preload('MyHomePage');
   }, []);
   return (
     <MainContainer>

@@ -1,23 +1,44 @@
 // Which component draws each route.
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { ErrorDialog } from '../component/ErrorDialog';
 import { InfoDialog } from '../component/InfoDialog';
 import { LoginDialog } from '../component/LoginDialog';
 import type { ScreenProps } from '../platform/react';
 import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
-import { loadHome } from './loadHome';
 import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
+import { loadPlayer } from './audio/loadPlayer';
 
 type ScreenFor<N extends RouteName> = ComponentType<ScreenProps<RouteArgs[N]>>;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<ScreenProps<any>>;
 
-/** A screen whose code is loaded when it is first opened, keeping the first screen small. */
-function load<M, K extends keyof M>(loader: () => Promise<M>, name: K): AnyScreen {
-  return lazy(async () => ({ default: (await loader())[name] as AnyScreen }));
+export interface LoadedScreen {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  (props: ScreenProps<any>): ReactElement;
+  /** Fetches the code now; once it is here the screen draws without a loading step. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A screen whose code is loaded when it is first opened, keeping the first screen small. Once its
+ * module has arrived (or was preloaded) it draws at once, without suspending.
+ */
+function load<M, K extends keyof M>(loader: () => Promise<M>, name: K): LoadedScreen {
+  let ready: AnyScreen | undefined;
+  let pending: Promise<AnyScreen> | undefined;
+  const fetch = () => {
+    pending ??= loader().then((m) => (ready = m[name] as AnyScreen));
+    pending.catch(() => (pending = undefined));
+    return pending;
+  };
+  const Lazy = lazy(async () => ({ default: await fetch() }));
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const Screen = ((props: ScreenProps<any>) => createElement(ready ?? Lazy, props)) as LoadedScreen;
+  Screen.preload = () => fetch().then(() => undefined);
+  return Screen;
 }
 
 
@@ -26,7 +47,7 @@ const later: AnyScreen = PlaceholderScreen;
 export const screens: { [N in RouteName]: ScreenFor<N> } = {
   SplashScreen,
   DebitScreen,
-  MyHomePage: load(loadHome, 'MyHomePage'),
+  MyHomePage: load(() => import('./MyHomePage'), 'MyHomePage'),
   Connecter: load(() => import('./auth/Connecter'), 'Connecter'),
   Compte: load(() => import('./auth/Compte'), 'Compte'),
   ForgotPasswordPage: load(() => import('./auth/ForgotPasswordPage'), 'ForgotPasswordPage'),
@@ -41,16 +62,16 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   MentionLegalPage: load(() => import('./InfoPages'), 'MentionLegalPage'),
   SearchPage: later,
   FavoritePage: later,
-  MainAudio: later,
-  AudioPlayerView: later,
-  Main2Audio: later,
-  FinPage: later,
+  MainAudio: load(loadPlayer, 'MainAudio'),
+  AudioPlayerView: load(loadPlayer, 'AudioPlayerView'),
+  Main2Audio: load(loadPlayer, 'Main2Audio'),
+  FinPage: load(loadPlayer, 'FinPage'),
   VideoPage: load(() => import('./video/VideoPage'), 'VideoPage'),
   LivePlayer: load(() => import('./live/LivePlayer'), 'LivePlayer'),
   RecettePage: later,
-  NotePage: later,
-  AddNotePage: later,
-  EditNotePage: later,
+  NotePage: load(() => import('./notes/NotePage'), 'NotePage'),
+  AddNotePage: load(() => import('./notes/AddNotePage'), 'AddNotePage'),
+  EditNotePage: load(() => import('./notes/EditNotePage'), 'EditNotePage'),
   ErrorDialog,
   LoginDialog,
   InfoDialog,
@@ -63,12 +84,20 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   TimePickerDialog: load(() => import('./profile/TimePickerDialog'), 'TimePickerDialog'),
   PopupDialog: later,
   TirageDialog: later,
-  DureeDialog: later,
-  GongDialog: later,
-  MusiqueDialog: later,
-  DeleteNoteDialog: later,
+  DureeDialog: load(loadPlayer, 'DureeDialog'),
+  GongDialog: load(loadPlayer, 'GongDialog'),
+  MusiqueDialog: load(loadPlayer, 'MusiqueDialog'),
+  DeleteNoteDialog: load(() => import('./notes/DeleteNoteDialog'), 'DeleteNoteDialog'),
   AvatarSheet: load(() => import('./profile/dialogs'), 'AvatarSheet'),
 };
 
 /** Full-screen dialogs drawn over the page without a dimmed barrier. */
 export const transparentRoutes: ReadonlySet<string> = new Set<RouteName>(['PopupDialog', 'TirageDialog']);
+
+/** Opening a screen whose code has been preloaded draws it at once. */
+export function registerPreloaders(navigator: { setPreloader(name: string, preload: () => Promise<void>): void }): void {
+  for (const [name, screen] of Object.entries(screens)) {
+    const preload = (screen as Partial<LoadedScreen>).preload;
+    if (typeof preload === 'function') navigator.setPreloader(name, preload);
+  }
+}

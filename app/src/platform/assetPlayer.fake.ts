@@ -20,6 +20,7 @@ export class FakeAssetPlayer implements AssetPlayer {
 
   async open(audio: AssetAudio, options: AssetOpenOptions): Promise<void> {
     this.calls.push(`open:${audio.url}`);
+    this.opened = null;
     if (this.openFailure) {
       const failure = this.openFailure;
       this.openFailure = null;
@@ -32,10 +33,14 @@ export class FakeAssetPlayer implements AssetPlayer {
   }
   async play(): Promise<void> {
     this.calls.push('play');
+    // Nothing opened (or the open failed): nothing to play, as with the real players.
+    if (!this.opened) return;
     // Replaying a finished sound starts it from the beginning.
     if (this.trackDuration !== null && this.position >= this.trackDuration) this.position = 0;
     this.isPlaying = true;
     this.stateStream.emit('play');
+    // Like the real players, the first position comes as soon as the sound starts.
+    this.positionStream.emit(this.position);
   }
   async pause(): Promise<void> {
     this.calls.push('pause');
@@ -56,6 +61,7 @@ export class FakeAssetPlayer implements AssetPlayer {
   async release(): Promise<void> {
     this.calls.push('release');
     this.released = true;
+    this.opened = null;
     this.isPlaying = false;
   }
 

@@ -1,4 +1,5 @@
-import { WebAssetPlayer } from './assetPlayer.web';
+import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
+import { NativeAssetPlayer } from './assetPlayer.native';
 import { SiteChat } from './chat.site';
 import { systemClock } from './clock';
 import { CanvasConfetti } from './confetti.web';
@@ -21,7 +22,8 @@ import { CapacitorPreferenceStorage } from './preferences.capacitor';
 import { SitePushService } from './push.site';
 import { NativeSecureStore } from './secureStore.native';
 import { NativeShare } from './share.capacitor';
-import { WebStreamingPlayer } from './streamingPlayer.web';
+import { NativeAudioHub } from './nativeAudio';
+import { NativeStreamingPlayer } from './streamingPlayer.native';
 import { IntlTimeZone } from './timeZone';
 import { NativeUrlLauncher } from './urlLauncher.capacitor';
 import { WebVideoPlayer } from './videoPlayer.web';
@@ -34,6 +36,7 @@ export function createNativePlatform(): Platform {
   const secureStore = new NativeSecureStore();
   const siteRoot = () => settings.siteRoot;
   const chat = new SiteChat(siteRoot, http);
+  const audio = new NativeAudioHub(AudioPlayer, clock);
   return {
     isNative: true,
     clock,
@@ -58,9 +61,9 @@ export function createNativePlatform(): Platform {
     chatAuth: chat,
     chatDatabase: chat,
     confetti: new CanvasConfetti(),
-    // The background-capable native audio player replaces these in the player work.
-    createStreamingPlayer: () => new WebStreamingPlayer(clock),
-    createAssetPlayer: () => new WebAssetPlayer(clock),
+    // One native player for every sound, so that audio goes on with the screen off.
+    createStreamingPlayer: () => new NativeStreamingPlayer(audio, clock),
+    createAssetPlayer: () => new NativeAssetPlayer(audio, clock),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
     createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
   };

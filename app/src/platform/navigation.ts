@@ -191,6 +191,18 @@ export class Navigator<M extends object> {
     return this.back() ? 'handled' : 'exit';
   }
 
+  private readonly preloaders = new Map<string, () => Promise<void>>();
+
+  /** Lets a route's code be fetched before it is opened (screens loaded on first use). */
+  setPreloader(name: keyof M & string, preload: () => Promise<void>): void {
+    this.preloaders.set(name, preload);
+  }
+
+  /** Fetches a route's code now; resolves at once for routes always there. Never rejects. */
+  preload(name: keyof M & string): Promise<void> {
+    return (this.preloaders.get(name)?.() ?? Promise.resolve()).catch(() => undefined);
+  }
+
   onRouteRemoved(listener: (route: Route) => void): Unsubscribe {
     return this.removed.listen(listener);
   }

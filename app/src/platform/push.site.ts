@@ -112,6 +112,9 @@ export class SitePushService implements PushService {
   async setAutoInit(): Promise<void> {}
 
   async subscribe(topic: string): Promise<void> {
+    // Joined already in this run (the start and the splash both join the general topics): the
+    // site keeps it, and a new registration joins it again by itself.
+    if (this.topics.has(topic)) return;
     await this.topic('PUT', topic);
     this.topics.add(topic);
   }

@@ -77,8 +77,20 @@ function Layer({
     // Move focus into a new dialog, and let Escape close it like the system Back.
     // Only inside the dialog itself: the barrier behind it is a button too.
     const el = ref.current?.querySelector<HTMLElement>('.route-content');
-    const focusable = el?.querySelector<HTMLElement>('button, [href], input, textarea, [tabindex]:not([tabindex="-1"])');
-    focusable?.focus({ preventScroll: true });
+    const selector = 'button, [href], input, textarea, [tabindex]:not([tabindex="-1"])';
+    const focusFirst = () => {
+      const focusable = el?.querySelector<HTMLElement>(selector);
+      focusable?.focus({ preventScroll: true });
+      return focusable !== null && focusable !== undefined;
+    };
+    // A dialog whose code arrives on first open has no content yet: focus it once it appears.
+    let observer: MutationObserver | undefined;
+    if (!focusFirst() && el) {
+      observer = new MutationObserver(() => {
+        if (focusFirst()) observer?.disconnect();
+      });
+      observer.observe(el, { childList: true, subtree: true });
+    }
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
@@ -98,7 +110,10 @@ function Layer({
       }
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => {
+      observer?.disconnect();
+      document.removeEventListener('keydown', onKey);
+    };
   }, [top, route, navigator]);
 
   if (route.kind === 'page') {

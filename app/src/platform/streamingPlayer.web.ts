@@ -9,8 +9,11 @@ import {
   type ProcessingState,
   type StreamingPlayer,
 } from './streamingPlayer';
+import { mediaRate } from './testHooks';
 
 const TICK_MS = 200;
+/** What the lock-screen skip buttons move by. */
+const SKIP_MS = 10_000;
 
 function bufferedEnd(audio: HTMLAudioElement): number {
   const ranges = audio.buffered;
@@ -23,7 +26,8 @@ function bufferedEnd(audio: HTMLAudioElement): number {
 
 /**
  * An HTMLAudioElement with the Media Session API, which gives browsers their lock-screen and
- * notification controls. Positions are sampled every 200 ms while playing.
+ * notification controls. Positions are sampled every 200 ms while playing, and once as soon as
+ * sound starts.
  */
 export class WebStreamingPlayer implements StreamingPlayer {
   readonly positionStream = new Emitter<number>();
@@ -36,27 +40,51 @@ export class WebStreamingPlayer implements StreamingPlayer {
   private ticker: number | undefined;
   private loadId = 0;
   private pendingLoad: { id: number; reject: (e: Error) => void } | null = null;
+  /** The last load failed: there is nothing to play until the next one. */
+  private failed = false;
   private lastBuffered = -1;
 
   constructor(private readonly clock: Clock) {
+    // No crossOrigin: a media element plays from any site, with or without CORS headers.
     this.audio = new Audio();
     this.audio.preload = 'auto';
-    this.audio.crossOrigin = 'anonymous';
     const a = this.audio;
     a.addEventListener('waiting', () => this.setProcessing('buffering'));
     a.addEventListener('stalled', () => {
-      if (this.playerState.playing) this.setProcessing('buffering');
+      if (this.playerState.playing && a.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) this.setProcessing('buffering');
     });
-    a.addEventListener('playing', () => this.setProcessing('ready'));
+    a.addEventListener('playing', () => {
+      this.setProcessing('ready');
+      this.emitPosition();
+    });
     a.addEventListener('canplay', () => {
       if (this.playerState.processingState === 'buffering') this.setProcessing('ready');
     });
-    a.addEventListener('seeked', () => this.emitPosition());
+    a.addEventListener('seeked', () => {
+      if (this.playerState.processingState === 'buffering' && a.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
+        this.setProcessing('ready');
+      }
+      this.emitPosition();
+    });
     a.addEventListener('progress', () => this.emitBuffered());
     a.addEventListener('durationchange', () => this.durationStream.emit(this.duration));
-    a.addEventListener('ended', () => {
-      this.emitPosition();
+    // The system may pause or resume the element itself (another app takes the audio, a
+    // headset is pulled out): follow it so the controls show the truth.
+    a.addEventListener('pause', () => {
+      if (a.ended || !this.playerState.playing) return;
       this.stopTicker();
+      this.setState({ playing: false });
+    });
+    a.addEventListener('play', () => {
+      if (this.playerState.playing) return;
+      this.setState({ playing: true });
+      this.startTicker();
+    });
+    a.addEventListener('ended', () => {
+      this.stopTicker();
+      // The end is reported as exactly the duration, which is how the screens recognise it.
+      const end = this.duration;
+      this.positionStream.emit(end ?? this.position);
       // The playing flag stays set at completion; the replay control seeks to 0 and plays again.
       this.setState({ processingState: 'completed' });
     });
@@ -96,6 +124,8 @@ export class WebStreamingPlayer implements StreamingPlayer {
     const id = ++this.loadId;
     this.pendingLoad?.reject(new PlayerInterruptedError());
     this.stopTicker();
+    this.failed = false;
+    this.audio.pause();
     this.setState({ playing: false, processingState: 'loading' });
     this.setMetadata(item);
     return new Promise<number | null>((resolve, reject) => {
@@ -114,7 +144,8 @@ export class WebStreamingPlayer implements StreamingPlayer {
       };
       const onError = () => {
         cleanup();
-        this.setState({ processingState: 'idle' });
+        this.failed = true;
+        this.setState({ playing: false, processingState: 'idle' });
         reject(new PlayerError(a.error?.message || `cannot load ${url}`));
       };
       this.pendingLoad = {
@@ -126,14 +157,27 @@ export class WebStreamingPlayer implements StreamingPlayer {
       };
       a.addEventListener('loadedmetadata', onLoaded);
       a.addEventListener('error', onError);
-      a.src = url;
-      a.load();
+      try {
+        a.src = url;
+        a.playbackRate = mediaRate();
+        a.load();
+      } catch (error) {
+        cleanup();
+        this.failed = true;
+        this.setState({ processingState: 'idle' });
+        reject(new PlayerError(`cannot load ${url}`, { cause: error }));
+      }
     });
   }
 
   async play(): Promise<void> {
-    if (this.playerState.processingState === 'idle' && !this.audio.getAttribute('src')) return;
-    this.setState({ playing: true });
+    if (this.failed || !this.audio.getAttribute('src')) return;
+    if (this.playerState.processingState === 'completed') {
+      await this.seek(0);
+      if (this.playerState.playing) return;
+    }
+    const processingState = this.playerState.processingState === 'idle' ? 'ready' : this.playerState.processingState;
+    this.setState({ playing: true, processingState });
     this.startTicker();
     try {
       await this.audio.play();
@@ -147,27 +191,35 @@ export class WebStreamingPlayer implements StreamingPlayer {
   }
 
   async pause(): Promise<void> {
-    this.audio.pause();
     this.stopTicker();
     this.setState({ playing: false });
+    this.audio.pause();
     this.emitPosition();
   }
 
   async stop(): Promise<void> {
     this.pendingLoad?.reject(new PlayerInterruptedError());
-    this.audio.pause();
     this.stopTicker();
-    if (this.audio.getAttribute('src')) this.audio.currentTime = 0;
+    this.audio.pause();
+    if (this.audio.getAttribute('src') && !this.failed) this.audio.currentTime = 0;
     this.setState({ playing: false, processingState: 'idle' });
   }
 
   async seek(position: number): Promise<void> {
-    if (!this.audio.getAttribute('src')) return;
+    if (!this.audio.getAttribute('src') || this.failed) return;
     const wasCompleted = this.playerState.processingState === 'completed';
     this.audio.currentTime = Math.max(0, position) / 1000;
     if (wasCompleted) {
       this.setState({ processingState: 'ready' });
-      if (this.playerState.playing) await this.play();
+      if (this.playerState.playing) {
+        this.startTicker();
+        try {
+          await this.audio.play();
+        } catch {
+          this.stopTicker();
+          this.setState({ playing: false });
+        }
+      }
     }
     this.emitPosition();
   }
@@ -199,16 +251,14 @@ export class WebStreamingPlayer implements StreamingPlayer {
   }
 
   private setProcessing(processingState: ProcessingState): void {
-    if (this.playerState.processingState === 'loading') return;
+    if (this.playerState.processingState === 'loading' || this.playerState.processingState === 'idle') return;
+    if (this.playerState.processingState === 'completed' && processingState !== 'ready') return;
     this.setState({ processingState });
   }
 
   private setState(change: Partial<PlayerState>): void {
     const next = { ...this.playerState, ...change };
-    if (
-      next.playing === this.playerState.playing &&
-      next.processingState === this.playerState.processingState
-    ) {
+    if (next.playing === this.playerState.playing && next.processingState === this.playerState.processingState) {
       return;
     }
     this.playerState = next;
@@ -246,11 +296,17 @@ export class WebStreamingPlayer implements StreamingPlayer {
   private installMediaSessionHandlers(): void {
     const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
     if (!session) return;
-    const handlers: [MediaSessionAction, MediaSessionActionHandler][] = [
+    const skip = (by: number) => void this.seek(Math.min(Math.max(0, this.position + by), this.duration ?? Infinity));
+    const handlers: [MediaSessionAction, MediaSessionActionHandler | null][] = [
       ['play', () => void this.play()],
       ['pause', () => void this.pause()],
       ['stop', () => void this.stop()],
       ['seekto', (d) => void this.seek((d.seekTime ?? 0) * 1000)],
+      ['seekbackward', (d) => skip(-(d.seekOffset ? d.seekOffset * 1000 : SKIP_MS))],
+      ['seekforward', (d) => skip(d.seekOffset ? d.seekOffset * 1000 : SKIP_MS)],
+      // One file at a time: no next or previous track.
+      ['nexttrack', null],
+      ['previoustrack', null],
     ];
     for (const [action, handler] of handlers) {
       try {

@@ -5,6 +5,7 @@ import type { SessionProvider } from './SessionProvider';
 import type { Unsubscribe } from '../platform/stream';
 import { Config, globals } from '../utils/config';
 import { confettiBadge } from '../utils/functions';
+import { freeSessionTail } from './freeSessionTail';
 
 export function wirePositions(positionProvider: PositionProvider, sessionProvider: SessionProvider): Unsubscribe {
   const stopStreaming = Config.player.positionStream.listen((p) => {
@@ -21,11 +22,12 @@ export function wirePositions(positionProvider: PositionProvider, sessionProvide
 
   const stopAsset = Config.wkPlayer.positionStream.listen((p) => {
     const last = globals.lastPositionData;
-    // Only the free meditation's own record describes the asset player's session; a record left
-    // by a guided audio must not stop the music early.
-    if (!last || last.source !== 'asset') return;
+    // Only the record a closed free-meditation screen left for the music still playing
+    // describes the asset player's session; a guided audio's record, or that of an earlier
+    // free meditation, must not stop the music early.
+    if (!last || last.source !== 'asset' || !freeSessionTail.follows(last)) return;
     if (last.duration > 0) {
-      const left = last.duration - p;
+      const left = last.duration - (last.passOffset + p);
       if (left < 0) {
         positionProvider.setPosition(0);
         void Config.wkPlayer.stop();

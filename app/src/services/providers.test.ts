@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PositionProvider } from './PositionProvider';
 import { SessionProvider } from './SessionProvider';
 import { wirePositions } from './positionWiring';
+import { freeSessionTail } from './freeSessionTail';
 import { freshApp } from '../test/harness';
 import type { FakePlatform } from '../platform/fake';
 import type { FakeStreamingPlayer } from '../platform/streamingPlayer.fake';
@@ -52,15 +53,33 @@ describe('the players wired to the time left', () => {
     expect(position.position).toBe(60_000);
   });
 
-  it('stops the free meditation music once its position passes the chosen length', async () => {
-    globals.lastPositionData = new PositionData(300_000, 300_000, 300_000, 'asset');
+  it('counts the passes of a closed free meditation and stops its music at the chosen length', async () => {
     await asset.open({ url: 'x' }, { loopMode: 'single' });
     await asset.play();
-    asset.positionStream.emit(120_000);
-    expect(position.position).toBe(180_000);
-    asset.positionStream.emit(301_000);
+    // The screen closed at 1:50 of a 5-minute session, in the first pass of a 2-minute track.
+    freeSessionTail.start(110_000, 300_000, 0, 120_000);
+    asset.positionStream.emit(110_000);
+    expect(position.position).toBe(190_000);
+    asset.trackFinishedStream.emit();
+    asset.positionStream.emit(60_000);
+    expect(position.position).toBe(120_000);
+    asset.trackFinishedStream.emit();
+    asset.positionStream.emit(59_000);
+    expect(position.position).toBe(1000);
+    expect(asset.isPlaying).toBe(true);
+    asset.positionStream.emit(61_000);
     expect(position.position).toBe(0);
     expect(asset.calls.at(-1)).toBe('stop');
+  });
+
+  it('ignores the record of an earlier free meditation once other music is opened', async () => {
+    freeSessionTail.start(10_000, 300_000, 0, 120_000);
+    await asset.open({ url: 'y' }, { loopMode: 'single' });
+    await asset.play();
+    asset.positionStream.emit(299_000);
+    asset.positionStream.emit(5000);
+    expect(position.position).toBe(42_000);
+    expect(asset.isPlaying).toBe(true);
   });
 
   it("ignores the asset player when the record is a guided audio's", async () => {

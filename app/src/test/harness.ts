@@ -7,6 +7,7 @@ import type { HttpClient } from '../platform/http';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PreferenceStore } from '../platform/preferences';
 import { resetNotificationsForTests } from '../services/Notifications';
+import { freeSessionTail } from '../services/freeSessionTail';
 import { Col } from '../utils/colors';
 import { Config, globals, navigatorKey } from '../utils/config';
 import { settings } from '../utils/settings';
@@ -26,6 +27,7 @@ export async function freshApp(
   Col.randomHomeColors.clear();
   globals.topInset = 0;
   globals.lastPositionData = null;
+  freeSessionTail.end();
   globals.pickedAvatar = null;
   homePageState.selectedIndex = 0;
   homePageState.lastBackPress = null;

@@ -9,11 +9,11 @@ import { PositionProvider } from '../services/PositionProvider';
 import { SessionProvider } from '../services/SessionProvider';
 import { navigatorKey } from '../utils/config';
 
-export function renderApp(): RenderResult {
+export function renderApp(
+  providers = { positionProvider: new PositionProvider(), sessionProvider: new SessionProvider() },
+): RenderResult {
   return render(
-    <ProvidersContext.Provider
-      value={{ positionProvider: new PositionProvider(), sessionProvider: new SessionProvider() }}
-    >
+    <ProvidersContext.Provider value={providers}>
       <div className="app-frame">
         <NavigatorView
           navigator={navigatorKey.navigator as unknown as Navigator<object>}

@@ -1,0 +1,44 @@
+// The end-of-session page: its four ways on. It makes no request of its own; listening time
+// reaches the site through the queue.
+import { makeObservable, observable } from 'mobx';
+import { FavoriteManager } from '../Managers/favoriteManager';
+import type { Documents } from '../models/documents';
+import { navigatorKey } from '../utils/config';
+
+export class FinPageController {
+  /** The favourite change is being sent. */
+  isBusy = false;
+
+  constructor(
+    readonly documents: Documents,
+    readonly showFavorite: boolean,
+  ) {
+    makeObservable(this, { isBusy: observable });
+  }
+
+  /** Back to the player that opened this page. */
+  reecouter(): void {
+    navigatorKey.navigator.back();
+  }
+
+  /** Keeps the document (or takes it out when it already is a favourite), then shows the favourites. */
+  async ajouterFavoris(): Promise<void> {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    try {
+      await FavoriteManager.toggleFavoriteBy(this.documents);
+    } finally {
+      this.isBusy = false;
+    }
+    void navigatorKey.navigator.push('FavoritePage');
+  }
+
+  remplirJournal(): void {
+    void navigatorKey.navigator.push('NotePage');
+  }
+
+  /** Back to the first screen (the home page). */
+  ecouterAutreSeance(): void {
+    navigatorKey.navigator.backToFirst();
+  }
+}

@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Main2AudioController, type Main2AudioParams } from './main2AudioController';
+import { Documents } from '../models/documents';
+import { PositionData } from '../models/positionData';
+import type { FakeAssetPlayer } from '../platform/assetPlayer.fake';
+import type { FakePlatform } from '../platform/fake';
+import type { FakeStreamingPlayer } from '../platform/streamingPlayer.fake';
+import { flush, freshApp } from '../test/harness';
+import { Config, globals, navigatorKey } from '../utils/config';
+
+const MIN = 60_000;
+const MUSIC = 'https://site.test/media/audio/nappe.wav';
+const GONG = 'https://site.test/media/audio/gong.wav';
+
+let platform: FakePlatform;
+let music: FakeAssetPlayer;
+
+function params(change: Partial<Main2AudioParams> = {}): Main2AudioParams {
+  return {
+    documents: Documents.make(7, 'Méditation Libre', { object: MUSIC }),
+    gong: GONG,
+    duration: 5 * MIN,
+    gongDebut: false,
+    gongMilieu: false,
+    gongFin: false,
+    ...change,
+  };
+}
+
+/** Opens the session screen's engine over the settings screen, as `openPlayer` does. */
+async function openSession(p: Main2AudioParams) {
+  void navigatorKey.navigator.push('AudioPlayerView');
+  void navigatorKey.navigator.push('Main2Audio', p);
+  const engine = new Main2AudioController(p);
+  const gong = engine.effectPlayer as FakeAssetPlayer;
+  gong.trackDuration = 7000;
+  await engine.onInit();
+  music = Config.wkPlayer as FakeAssetPlayer;
+  // The players' own clocks: both advance with the test's clock, 5 samples a second.
+  platform.clock.setInterval(() => {
+    music.tick(200);
+    gong.tick(200);
+  }, 200);
+  const strikes: number[] = [];
+  gong.stateStream.listen((s) => {
+    if (s === 'play') strikes.push(engine.elapsed / 1000);
+  });
+  return { engine, gong, strikes };
+}
+
+const play = (ms: number) => platform.clock.advanceAsync(ms, 200);
+const onTop = () => navigatorKey.navigator.current?.name;
+
+beforeEach(async () => {
+  platform = await freshApp();
+});
+
+describe('the free-meditation engine', () => {
+  it.each([
+    { moments: 'start', flags: { gongDebut: true }, gong: GONG, strikes: [0] },
+    { moments: 'half time', flags: { gongMilieu: true }, gong: GONG, strikes: [150] },
+    { moments: 'end', flags: { gongFin: true }, gong: GONG, strikes: [300] },
+    { moments: 'all three', flags: { gongDebut: true, gongMilieu: true, gongFin: true }, gong: GONG, strikes: [0, 150, 300] },
+    { moments: 'no moment', flags: {}, gong: GONG, strikes: [] },
+    { moments: 'all three, no gong chosen', flags: { gongDebut: true, gongMilieu: true, gongFin: true }, gong: '', strikes: [] },
+  ])('strikes the gong once at each chosen moment: $moments', async ({ flags, gong: address, strikes: expected }) => {
+    const { gong, strikes } = await openSession(params({ ...flags, gong: address }));
+    await music.play();
+    await play(5 * MIN + 2000);
+    expect(strikes).toEqual(expected);
+    if (address === '') expect(gong.calls).toEqual([]);
+  });
+
+  it('counts a 5-minute session across the passes of a 2-minute track and ends at 300 s in the third pass', async () => {
+    const { engine } = await openSession(params());
+    const seen = new Map<number, number>();
+    let atEnd: { loops: number; elapsed: number; top?: string } | null = null;
+    music.positionStream.listen(() => {
+      seen.set(engine.elapsed / 1000, engine.loopCount);
+      if (engine.elapsed >= 5 * MIN && !atEnd) atEnd = { loops: engine.loopCount, elapsed: engine.elapsed };
+    });
+    await music.play();
+    await play(5 * MIN + 1000);
+    expect([119, 120, 239, 240].map((s) => seen.get(s))).toEqual([0, 1, 1, 2]);
+    expect(atEnd).toEqual({ loops: 2, elapsed: 300_000 });
+    expect(onTop()).toBe('FinPage');
+    expect(navigatorKey.navigator.current?.args).toMatchObject({ showFavorite: false, documents: engine.params.documents });
+    expect(music.isPlaying).toBe(false);
+    expect(music.calls.slice(-2)).toEqual(['pause', 'seek:0']);
+    expect({ elapsed: engine.elapsed, loops: engine.loopCount, left: engine.timeLeft }).toEqual({ elapsed: 0, loops: 0, left: 5 * MIN });
+  });
+
+  it('opens paused: stops what played, and the start gong waits for play', async () => {
+    const guided = Config.player as FakeStreamingPlayer;
+    const { engine, strikes } = await openSession(params({ gongDebut: true }));
+    expect(guided.calls).toContain('stop');
+    expect(music.opened?.options.loopMode).toBe('single');
+    expect(music.opened?.audio).toMatchObject({ url: MUSIC, cacheBeforePlay: false, metas: { title: 'Méditation Libre', artist: 'VAELIN', album: 'Méditation Libre' } });
+    expect(engine.effectPlayer).toMatchObject({ opened: { audio: { url: GONG, cacheBeforePlay: true }, options: { loopMode: 'none' } } });
+    expect(Config.PlayedDocument).toBe(engine.params.documents);
+    await play(10_000);
+    expect(strikes).toEqual([]);
+    expect(engine.timeLeft).toBe(5 * MIN);
+    await music.play();
+    await play(1000);
+    expect(strikes).toEqual([0]);
+  });
+
+  it('pauses at 2:30 and resumes from there; a gong cut by the pause neither resumes nor strikes again', async () => {
+    const { engine, gong, strikes } = await openSession(params({ gongMilieu: true }));
+    await music.play();
+    await play(150_000 + 400);
+    expect(strikes).toEqual([150]);
+    expect(gong.isPlaying).toBe(true);
+    await engine.pause();
+    await play(60_000);
+    expect(engine.elapsed).toBe(150_000);
+    expect(engine.timeLeft).toBe(150_000);
+    expect(gong.isPlaying).toBe(false);
+    await music.play();
+    await play(30_000);
+    expect(engine.elapsed).toBe(180_000);
+    expect(gong.isPlaying).toBe(false);
+    expect(strikes).toEqual([150]);
+  });
+
+  it('after "Réécouter" the session is ready again at its full length', async () => {
+    const { engine } = await openSession(params());
+    await music.play();
+    await play(5 * MIN + 1000);
+    expect(onTop()).toBe('FinPage');
+    navigatorKey.navigator.back();
+    await flush();
+    expect(onTop()).toBe('Main2Audio');
+    expect(music.calls.filter((c) => c.startsWith('open:'))).toHaveLength(2);
+    expect(music.isPlaying).toBe(false);
+    expect(engine.timeLeft).toBe(5 * MIN);
+    await music.play();
+    await play(60_000);
+    expect(engine.timeLeft).toBe(4 * MIN);
+  });
+
+  it('closing leaves the record and the music playing; no gong and no end page follow', async () => {
+    const { engine, gong, strikes } = await openSession(params({ gongMilieu: true, gongFin: true }));
+    await music.play();
+    await play(100_000);
+    engine.onClose();
+    expect(globals.lastPositionData).toEqual(new PositionData(100_000, 100_000, 5 * MIN, 'asset'));
+    expect(gong.released).toBe(true);
+    await play(60_000);
+    expect(music.isPlaying).toBe(true);
+    expect(strikes).toEqual([]);
+    expect(onTop()).toBe('Main2Audio');
+  });
+
+  it('a music address that cannot be opened leaves a ready screen with nothing to play', async () => {
+    const p = params();
+    void navigatorKey.navigator.push('Main2Audio', p);
+    const engine = new Main2AudioController(p);
+    (Config.wkPlayer as FakeAssetPlayer).openFailure = new Error('404');
+    await engine.onInit();
+    expect(Config.PlayedDocument.label).toBe('Track');
+    await Config.wkPlayer.play();
+    expect(Config.wkPlayer.isPlaying).not.toBe(true);
+    expect(engine.timeLeft).toBe(5 * MIN);
+  });
+});

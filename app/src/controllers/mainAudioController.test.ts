@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { FinPageController } from './finPageController';
+import { MainAudioController } from './mainAudioController';
+import { FavoriteManager } from '../Managers/favoriteManager';
+import { Documents } from '../models/documents';
+import type { FakeStreamingPlayer } from '../platform/streamingPlayer.fake';
+import { flush } from '../test/harness';
+import { appOnSite, signIn, type AppOnSite } from '../test/site';
+import { Config, navigatorKey } from '../utils/config';
+
+let env: AppOnSite | undefined;
+afterEach(async () => {
+  await env?.site.close();
+  env = undefined;
+});
+
+function day(): Documents {
+  const d = Documents.make(2012, 'Le souffle comme ancre', { docType: 'audio', object: `${env!.site.url}/media/audio/guidee-souffle.wav` });
+  d.time = '30';
+  d.duration = 30_000;
+  return d;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 150));
+const top = () => navigatorKey.navigator.current?.name;
+
+describe('a guided audio against the demo site', () => {
+  it('played to its end as a programme day, records the day once, even when played again', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    const player = Config.player as FakeStreamingPlayer;
+    player.loadDuration = 30_000;
+    void navigatorKey.navigator.push('MainAudio', { documents: day(), isProgramme: true });
+    const screen = new MainAudioController(day(), true);
+    screen.onInit();
+    await flush();
+    for (let round = 0; round < 2; round++) {
+      player.emitPosition(0);
+      player.complete();
+      env.platform.clock.advance(0);
+      await settle();
+      expect(top()).toBe('FinPage');
+      navigatorKey.navigator.back();
+    }
+    expect(env.site.admin.memberProgrammeDays(member.email)).toEqual([2012]);
+    expect(env.platform.http.to('/add-program')).toHaveLength(1);
+    expect(Config.user.programs).toEqual([2012]);
+  });
+
+  it('outside a programme, the end records nothing', async () => {
+    env = await appOnSite();
+    await signIn(env.site);
+    void navigatorKey.navigator.push('MainAudio', { documents: day(), isProgramme: false });
+    new MainAudioController(day(), false).onInit();
+    await flush();
+    (Config.player as FakeStreamingPlayer).complete();
+    env.platform.clock.advance(0);
+    await settle();
+    expect(top()).toBe('FinPage');
+    expect(env.platform.http.to('/add-program')).toEqual([]);
+  });
+
+  it('the heart shows a wait while the site is asked, then the favourite; a second tap takes it out', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    const screen = new MainAudioController(day(), false);
+    const adding = screen.toggleFavorite();
+    expect(screen.isBusy).toBe(true);
+    await adding;
+    expect([screen.isBusy, screen.isFavorite]).toEqual([false, true]);
+    await settle();
+    expect(env.site.admin.memberFavourites(member.email)).toEqual([2012]);
+    await screen.toggleFavorite();
+    await settle();
+    expect(screen.isFavorite).toBe(false);
+    expect(env.site.admin.memberFavourites(member.email)).toEqual([]);
+  });
+});
+
+describe('the end page', () => {
+  it('"Ajouter à mes favoris" keeps the document on the site, then opens the favourites', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    void navigatorKey.navigator.push('FinPage', { documents: day(), showFavorite: true });
+    const page = new FinPageController(day(), true);
+    const adding = page.ajouterFavoris();
+    expect(page.isBusy).toBe(true);
+    await adding;
+    await settle();
+    expect(top()).toBe('FavoritePage');
+    expect(FavoriteManager.isFavorite(2012)).toBe(true);
+    expect(env.site.admin.memberFavourites(member.email)).toEqual([2012]);
+  });
+
+  it('takes a document that already is a favourite out, and still opens the favourites', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    env.site.admin.addFavourite(member.email, 2012);
+    await FavoriteManager.loadFavorite();
+    void navigatorKey.navigator.push('FinPage', { documents: day(), showFavorite: true });
+    await new FinPageController(day(), true).ajouterFavoris();
+    await settle();
+    expect(top()).toBe('FavoritePage');
+    expect(env.site.admin.memberFavourites(member.email)).toEqual([]);
+  });
+});

@@ -1,0 +1,201 @@
+// The journal screens' state: the member's notes, the search over them and the pending flags.
+// Changes show at once and are undone when the site does not confirm them, so nothing the member
+// typed is lost on a failure.
+import { makeObservable, observable } from 'mobx';
+import { displayError } from '../component/displayError';
+import { FormState, TextFieldState } from '../component/form';
+import { NoteManager, type NoteOutcome } from '../Managers/noteManager';
+import { NoteModel } from '../models/NoteModel';
+import { platform } from '../platform';
+import type { ControllerLifecycle } from '../platform/navigation';
+import { navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+export class NoteController implements ControllerLifecycle {
+  /** The search form of the notes page. */
+  readonly searchText = new TextFieldState();
+  readonly formKey = new FormState([this.searchText]);
+  /** The note being written on the add screen. */
+  readonly noteController = new TextFieldState();
+  /**
+   * The list is being loaded, or a search is running. True from the start: the first load
+   * begins once the page is drawn, and "no notes" must not flash before it.
+   */
+  notesLoading = true;
+  /** The member's notes in the site's order, new ones first. */
+  notes: NoteModel[] = [];
+  /** The notes that matched the last search. */
+  searchResults: NoteModel[] = [];
+  /** The page shows `searchResults` instead of `notes`. */
+  isSearching = false;
+  /** An addition or a deletion is waiting for the site. */
+  isSaving = false;
+
+  /** Numbers the loads, so that only the latest one lands. */
+  private loads = 0;
+  /** Notes added in this visit whose uid on the site is not known yet. */
+  private awaitingUid: NoteModel[] = [];
+  /** The note being sent, shown first until the site answers. */
+  private saving: NoteModel | null = null;
+  /** Uids deleted in this visit: a load asked before the deletion must not bring them back. */
+  private readonly deleted = new Set<string>();
+  private closed = false;
+
+  constructor() {
+    makeObservable(this, {
+      notesLoading: observable,
+      notes: observable.ref,
+      searchResults: observable.ref,
+      isSearching: observable,
+      isSaving: observable,
+    });
+  }
+
+  onInit(): void {
+    void this.getAllNotes();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** Loads the notes from the site, with the progress indicator. */
+  getAllNotes(): Promise<void> {
+    return this.load(false);
+  }
+
+  /**
+   * `quiet` keeps the list on screen while it loads (the reload that follows an addition). A
+   * failed load keeps the notes already shown.
+   */
+  private async load(quiet: boolean): Promise<void> {
+    const load = ++this.loads;
+    if (!quiet) this.notesLoading = true;
+    try {
+      const fresh = await NoteManager.getAllNote();
+      if (load === this.loads) this.notes = this.adopt(fresh);
+    } catch {
+      if (!quiet && !this.closed) displayError(getAppText('pas_connexion_internet'));
+    } finally {
+      if (!quiet) this.notesLoading = false;
+    }
+  }
+
+  /**
+   * The site's list, where a note added in this visit stays the very object already shown (an
+   * open note screen holds it) and now carries its real uid. A note still being sent stays first.
+   */
+  private adopt(fresh: NoteModel[]): NoteModel[] {
+    const known = new Set(this.notes.map((n) => n.uid).filter((uid) => uid !== ''));
+    const list = fresh.filter((n) => !this.deleted.has(n.uid));
+    const claimed = new Set<number>();
+    const mine = this.saving ? [...this.awaitingUid, this.saving] : this.awaitingUid;
+    for (const note of mine) {
+      const i = list.findIndex(
+        (n, j) => !claimed.has(j) && !known.has(n.uid) && n.note === note.note,
+      );
+      if (i < 0) continue;
+      claimed.add(i);
+      note.uid = list[i].uid;
+      note.date = list[i].date ?? note.date;
+      list[i] = note;
+    }
+    // Whatever was not found is no longer on the site: the site's list is the truth.
+    this.awaitingUid = [];
+    if (this.saving && !list.includes(this.saving)) list.unshift(this.saving);
+    return list;
+  }
+
+  /** Runs the search of the field: note text only, case ignored, the text as typed. */
+  searchNote(): void {
+    this.searchResults = [];
+    const query = this.searchText.text;
+    if (query === '') {
+      this.isSearching = false;
+      return;
+    }
+    this.notesLoading = true;
+    this.isSearching = true;
+    const needle = query.toLowerCase();
+    this.searchResults = this.notes.filter((n) => n.note.toLowerCase().includes(needle));
+    this.notesLoading = false;
+  }
+
+  /**
+   * Adds the text being written: shown first at once, then sent. When the site confirms it, the
+   * field empties and the list is reloaded (without hiding it) so the note gets its real uid;
+   * otherwise the note leaves the list and the text stays in the field.
+   */
+  async addNote(): Promise<void> {
+    if (this.isSaving) return;
+    const text = this.noteController.text;
+    const note = new NoteModel({ uid: '', note: text, date: new Date(platform().clock.now()) });
+    this.isSaving = true;
+    this.saving = note;
+    this.notes = [note, ...this.notes];
+    let outcome: NoteOutcome;
+    try {
+      outcome = await NoteManager.addNote(text);
+    } catch {
+      outcome = { done: false, message: getAppText('pas_connexion_internet') };
+    }
+    this.isSaving = false;
+    this.saving = null;
+    if (!outcome.done) {
+      this.notes = this.notes.filter((n) => n !== note);
+      displayError(outcome.message || getAppText('ne_ajouter_maintenant'));
+      return;
+    }
+    // The member may have started another note meanwhile: only the text sent is cleared.
+    if (this.noteController.text === text) this.noteController.set('');
+    // A load that landed meanwhile may have given it its uid already.
+    if (note.uid === '') this.awaitingUid.push(note);
+    await this.load(true);
+  }
+
+  /**
+   * Deletes the note with this uid: it leaves the list at once, and comes back where it was
+   * when the site refuses or cannot be reached. Resolves true when the site has deleted it.
+   */
+  async deleteNote(uid: string): Promise<boolean> {
+    if (this.isSaving) return false;
+    this.isSaving = true;
+    if (uid === '') {
+      // Added a moment ago and not known to the site by its uid yet: sending it would name no
+      // note, or another one. The reload gives it its uid for the member's next try.
+      await this.load(true);
+      this.isSaving = false;
+      navigatorKey.showSnack(getAppText('ne_enlevez_maintenant'), { icon: 'info' });
+      return false;
+    }
+    const removed = this.notes.flatMap((note, index) =>
+      note.uid === uid ? [{ note, index }] : [],
+    );
+    this.notes = this.notes.filter((n) => n.uid !== uid);
+    let outcome: NoteOutcome;
+    try {
+      outcome = await NoteManager.deleteNote(uid);
+    } catch {
+      outcome = { done: false, message: getAppText('pas_connexion_internet') };
+    }
+    this.isSaving = false;
+    if (!outcome.done) {
+      this.putBack(removed);
+      displayError(outcome.message || getAppText('ne_enlevez_maintenant'));
+      return false;
+    }
+    this.deleted.add(uid);
+    return true;
+  }
+
+  private putBack(removed: { note: NoteModel; index: number }[]): void {
+    const list = [...this.notes];
+    // A load may have landed meanwhile with the note still in it.
+    const present = new Set(list.map((n) => n.uid));
+    for (const { note, index } of removed) {
+      if (present.has(note.uid)) continue;
+      list.splice(Math.min(index, list.length), 0, note);
+    }
+    this.notes = list;
+  }
+}

@@ -1,0 +1,146 @@
+// The free meditation's settings while its screen is open: the sounds offered by the site, the
+// member's choices, whether a session may start, and the hand-over to the session screen.
+import { action, makeObservable, observable } from 'mobx';
+import { DataManager } from '../Managers/datamanager';
+import { Documents } from '../models/documents';
+import type { MeditationModel } from '../models/meditationModel';
+import { navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** "5" → "05", "12" → "12", "123" → "12": padded with zeros to two characters, then cut to two. */
+export function strPad(value: string | number): string {
+  return String(value).padStart(2, '0').slice(0, 2);
+}
+
+/** A stable 32-bit hash of a text (FNV-1a), as a positive integer. */
+export function stringHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+export class AudioPlayerController {
+  /** The load of the two sound lists; the dialogs wait for it. */
+  readonly dataLoading: Promise<void>;
+  backgroundNoiseList: MeditationModel[] | undefined = undefined;
+  soundEffectList: MeditationModel[] | undefined = undefined;
+  musique = '';
+  gong = '';
+  dureeText = '';
+  gongText = '';
+  musiqueText = '';
+  heures = 0;
+  minutes = 0;
+  // Written directly by the gong dialog's switches.
+  gongDebut = false;
+  gongMilieu = false;
+  gongFin = false;
+  /** Milliseconds. */
+  duree = 0;
+
+  constructor() {
+    makeObservable(this, {
+      backgroundNoiseList: observable.ref,
+      soundEffectList: observable.ref,
+      musique: observable,
+      gong: observable,
+      dureeText: observable,
+      gongText: observable,
+      musiqueText: observable,
+      heures: observable,
+      minutes: observable,
+      gongDebut: observable,
+      gongMilieu: observable,
+      gongFin: observable,
+      duree: observable,
+      updateDureeState: action,
+      updateGongState: action,
+      updateMusiqueState: action,
+    });
+    this.dataLoading = this.fetchMeditationData();
+  }
+
+  async fetchMeditationData(): Promise<void> {
+    try {
+      const data = await DataManager.getMeditationData();
+      this.backgroundNoiseList = data.backgroundNoiseList ?? [];
+      this.soundEffectList = data.soundEffectList ?? [];
+    } catch {
+      this.backgroundNoiseList ??= [];
+      this.soundEffectList ??= [];
+    }
+  }
+
+  updateDureeState(heures: number, minutes: number): void {
+    this.heures = heures;
+    this.minutes = minutes;
+    this.duree = heures * HOUR + minutes * MINUTE;
+    this.dureeText = `${strPad(heures)} h, ${strPad(minutes)} m`;
+  }
+
+  updateGongState(index: number): void {
+    const entry = index >= 0 ? this.soundEffectList?.[index] : undefined;
+    this.gongText = entry?.title ?? '';
+    this.gong = entry?.object ?? '';
+  }
+
+  updateMusiqueState(index: number): void {
+    const entry = index >= 0 ? this.backgroundNoiseList?.[index] : undefined;
+    this.musiqueText = entry?.title ?? '';
+    this.musique = entry?.object ?? '';
+  }
+
+  isDureeValid(): boolean {
+    return this.duree > 0;
+  }
+
+  isMusiqueValid(): boolean {
+    return this.musique !== '';
+  }
+
+  async showDureeDialog(): Promise<void> {
+    await this.dataLoading;
+    await navigatorKey.navigator.push('DureeDialog');
+  }
+
+  async showGongDialog(): Promise<void> {
+    await this.dataLoading;
+    await navigatorKey.navigator.push('GongDialog');
+  }
+
+  async showMusiqueDialog(): Promise<void> {
+    await this.dataLoading;
+    await navigatorKey.navigator.push('MusiqueDialog');
+  }
+
+  /** "Commencer": the length first, then the music; the gong is optional. */
+  start(): void {
+    if (!this.isDureeValid()) {
+      navigatorKey.showSnack(getAppText('message_med_duree'), { icon: 'info', durationMs: 3000 });
+      return;
+    }
+    if (!this.isMusiqueValid()) {
+      navigatorKey.showSnack(getAppText('message_med_musique'), { icon: 'info', durationMs: 3000 });
+      return;
+    }
+    this.openPlayer();
+  }
+
+  openPlayer(): void {
+    const documents = Documents.make(stringHash(this.musique), getAppText('meditation_libre'), { object: this.musique });
+    void navigatorKey.navigator.push('Main2Audio', {
+      documents,
+      gong: this.gong,
+      duration: this.duree,
+      gongDebut: this.gongDebut,
+      gongMilieu: this.gongMilieu,
+      gongFin: this.gongFin,
+    });
+  }
+}

@@ -1,0 +1,65 @@
+import { mdiReplay } from '@mdi/js';
+import { observer } from 'mobx-react-lite';
+import { useRouteController } from './useRouteController';
+import { Button } from '../../component/Button';
+import { Icon } from '../../component/Icon';
+import { FinPageController } from '../../controllers/finPageController';
+import type { ScreenProps } from '../../platform/react';
+import type { RouteArgs } from '../../routes';
+import { Assets, assetUrl } from '../../utils/assets';
+import { Col, css, gradient } from '../../utils/colors';
+import { globals } from '../../utils/config';
+import { getAppText } from '../../utils/constants';
+import { CustomTextStyle } from '../../utils/textstyle';
+
+/** The end of a session: congratulations and the next steps. */
+export const FinPage = observer(function FinPage({ args }: ScreenProps<RouteArgs['FinPage']>) {
+  const controller = useRouteController(() => new FinPageController(args.documents, args.showFavorite));
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: gradient(Col.playerGradient) }}>
+      <div
+        className="scroll-y"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${globals.topInset + 150}px 20px calc(30px + env(safe-area-inset-bottom))`,
+          gap: 18,
+        }}
+      >
+        <h1 style={{ ...CustomTextStyle.playerTitle, margin: '0 0 18px', textAlign: 'center', lineHeight: 1.1 }}>
+          {getAppText('seance_terminee')}
+        </h1>
+        <Button
+          title={getAppText('reecouter')}
+          width={350}
+          gradient={Col.thirdGradient}
+          isSecondary
+          icon={<Icon path={mdiReplay} size={28} color={css(Col.titleColor)} />}
+          onTap={() => controller.reecouter()}
+        />
+        {controller.showFavorite && (
+          <Button
+            title={getAppText('ajouter_favoris')}
+            width={350}
+            isBusy={controller.isBusy}
+            onTap={() => void controller.ajouterFavoris()}
+          />
+        )}
+        <Button title={getAppText('remplir_journal_coeur')} width={350} onTap={() => controller.remplirJournal()} />
+        <Button title={getAppText('ecouter_autre_seance')} width={350} onTap={() => controller.ecouterAutreSeance()} />
+      </div>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label={getAppText('accueil_txt')}
+        onClick={() => controller.ecouterAutreSeance()}
+        style={{ position: 'absolute', top: globals.topInset + 16, left: 14 }}
+      >
+        <img src={assetUrl(Assets.endEmblem)} alt="" width={96} height={96} style={{ display: 'block' }} />
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import { PlayerDialogFrame } from './PlayerDialogFrame';
+import { useRouteController } from './useRouteController';
+import { SoundDialogController, type SoundKind } from '../../controllers/playerDialogsController';
+import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
+import { useRoute, type ScreenProps } from '../../platform/react';
+import { Assets, assetUrl } from '../../utils/assets';
+import { Col, css } from '../../utils/colors';
+import { navigatorKey } from '../../utils/config';
+import { getAppText } from '../../utils/constants';
+import { fonts } from '../../utils/textstyle';
+
+// The moments of the gong, as the switches name them.
+const MOMENTS = [
+  { label: 'Debut', flag: 'gongDebut' },
+  { label: 'Milieu', flag: 'gongMilieu' },
+  { label: 'Fin', flag: 'gongFin' },
+] as const;
+
+const Tiles = observer(function Tiles({ controller }: { controller: SoundDialogController }) {
+  const list = controller.list;
+  return (
+    <div
+      className="sound-tiles"
+      role="list"
+      style={{ display: 'flex', gap: 12, height: 150, overflowX: 'auto', overflowY: 'hidden', padding: '4px 6px', scrollSnapType: 'x proximity' }}
+    >
+      {list.map((entry, i) => {
+        const selected = i === controller.selectedIndex;
+        return (
+          <button
+            key={`${entry.object}-${i}`}
+            type="button"
+            role="listitem"
+            aria-current={selected || undefined}
+            onClick={() => controller.preview(i)}
+            style={{
+              flex: '0 0 92px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 8,
+              background: 'none',
+              border: 0,
+              padding: 0,
+              cursor: 'pointer',
+              scrollSnapAlign: 'start',
+            }}
+          >
+            <span style={{ position: 'relative', width: 80, height: 80 }}>
+              <img src={assetUrl(Assets.soundTile)} alt="" width={80} height={80} style={{ display: 'block', opacity: selected ? 1 : 0.5 }} />
+              {selected && controller.previewLoading && (
+                <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+                  <span className="spinner" role="progressbar" aria-label="Chargement…" style={{ width: 36, height: 36, borderWidth: 3 }} />
+                </span>
+              )}
+            </span>
+            <span
+              style={{
+                width: 92,
+                fontFamily: fonts.sans,
+                fontSize: 15,
+                color: css(Col.textColor),
+                textAlign: 'center',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {entry.title}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const Moments = observer(function Moments({ settings }: { settings: AudioPlayerController }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', gap: 10, marginBottom: 14 }}>
+      {MOMENTS.map(({ label, flag }) => {
+        const on = settings[flag];
+        return (
+          <button
+            key={flag}
+            type="button"
+            aria-pressed={on}
+            onClick={() => {
+              settings[flag] = !settings[flag];
+            }}
+            style={{
+              ...{ fontFamily: fonts.sans, fontSize: 18, borderRadius: 12, border: 0, padding: '8px 16px', cursor: 'pointer', minWidth: 84 },
+              background: css(on ? Col.buttonColor : Col.buttonInactive),
+              color: '#ffffff',
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+function SoundDialog({ kind, title }: { kind: SoundKind; title: string }) {
+  const route = useRoute();
+  const settings = navigatorKey.registry.find(AudioPlayerController);
+  const controller = useRouteController(() => new SoundDialogController(kind, settings));
+  return (
+    <PlayerDialogFrame title={title} onValider={() => controller.valider(route)}>
+      {kind === 'gong' && <Moments settings={settings} />}
+      <Tiles controller={controller} />
+    </PlayerDialogFrame>
+  );
+}
+
+/** The gong, with its three moments; a tile plays its sound. */
+export function GongDialog(_props: ScreenProps<undefined>) {
+  return <SoundDialog kind="gong" title={getAppText('gong')} />;
+}
+
+/** The background music; a tile plays its sound, which stops when the dialog closes. */
+export function MusiqueDialog(_props: ScreenProps<undefined>) {
+  return <SoundDialog kind="musique" title={getAppText('musique')} />;
+}

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { AlertDialogTitle } from '../../component/AlertDialogTitle';
+import { TextButton } from '../../component/RaisedButton';
+import { Spinner } from '../../component/Spinner';
+import { NoteController } from '../../controllers/noteController';
+import type { ScreenProps } from '../../platform/react';
+import { useController } from '../../platform/react';
+import type { RouteArgs } from '../../routes';
+import { Col, css } from '../../utils/colors';
+import { navigatorKey } from '../../utils/config';
+import { getAppText } from '../../utils/constants';
+
+/** Asks before a note is deleted; once the site has deleted it, back to the notes page. */
+export const DeleteNoteDialog = observer(function DeleteNoteDialog({
+  route,
+  args,
+}: ScreenProps<RouteArgs['DeleteNoteDialog']>) {
+  const controller = useController(NoteController, () => new NoteController());
+  const nav = navigatorKey.navigator;
+  const remove = async () => {
+    // Read the uid now: a note added in this visit gets its uid when the list reloads.
+    const done = await controller.deleteNote(args.note.uid);
+    nav.removeRoute(route);
+    if (done && nav.stack.some((r) => r.name === 'NotePage')) {
+      nav.backUntil((r) => r.name === 'NotePage');
+    }
+  };
+  return (
+    <div
+      style={{
+        background: css(Col.secondColor),
+        borderRadius: 20,
+        margin: '0 20px',
+        paddingBottom: 12,
+        maxWidth: 480,
+      }}
+    >
+      <AlertDialogTitle title={getAppText('supprimer_note')} />
+      <p
+        style={{
+          margin: '16px 25px 12px',
+          fontSize: 17,
+          lineHeight: 1.4,
+          color: css(Col.textColor),
+        }}
+      >
+        {getAppText('vouloir_supprimer_note')}
+      </p>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 16,
+          minHeight: 48,
+          alignItems: 'center',
+        }}
+      >
+        {controller.isSaving ? (
+          <Spinner />
+        ) : (
+          <>
+            <TextButton label={getAppText('fermer')} onClick={() => nav.removeRoute(route)} />
+            <TextButton label={getAppText('supprimer')} onClick={() => void remove()} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+});

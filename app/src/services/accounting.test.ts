@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { PositionProvider } from './PositionProvider';
+import { SessionProvider } from './SessionProvider';
+import { wirePositions } from './positionWiring';
+import { AuthManager } from '../Managers/authManager';
+import { DataManager } from '../Managers/datamanager';
+import { UserKeys } from '../models/userData';
+import { setPlatform } from '../platform';
+import type { FakeAssetPlayer } from '../platform/assetPlayer.fake';
+import { ScriptedHttpClient } from '../platform/http.fake';
+import { PreferenceStore } from '../platform/preferences';
+import type { FakeStreamingPlayer } from '../platform/streamingPlayer.fake';
+import { flush, freshApp } from '../test/harness';
+import { appOnSite, signIn, type AppOnSite } from '../test/site';
+import { Config, navigatorKey } from '../utils/config';
+
+let env: AppOnSite | undefined;
+afterEach(async () => {
+  await env?.site.close();
+  env = undefined;
+});
+
+const queued = () => [Config.user.queuedSession / 1000, Config.prefs.getInt(UserKeys.queuedSession)];
+const reports = () => env!.platform.http.to('/add-duration/');
+const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
+
+/** A member listening: the root's wiring, and the streaming player sampling every 200 ms from t = 0. */
+async function listening() {
+  env = await appOnSite();
+  const member = await signIn(env.site);
+  wirePositions(new PositionProvider(), new SessionProvider());
+  const player = Config.player as FakeStreamingPlayer;
+  let position = 0;
+  player.emitPosition(position);
+  env.platform.clock.setInterval(() => player.emitPosition((position += 200)), 200);
+  return { member, clock: env.platform.clock };
+}
+
+describe('listening time', () => {
+  it('10 s of position events every 200 ms from an empty queue queue 9 s and send nothing', async () => {
+    const { clock } = await listening();
+    await clock.advanceAsync(10_000, 200);
+    expect(queued()).toEqual([9, 9]);
+    expect(reports()).toEqual([]);
+  });
+
+  it('the seventh step sends 21 s and empties the queue; the site counts them', async () => {
+    const { member, clock } = await listening();
+    // A step every 3 s plus one event interval: the sixth at 20.2 s, the seventh at 23.6 s.
+    await clock.advanceAsync(20_200, 200);
+    expect(queued()).toEqual([18, 18]);
+    expect(reports()).toEqual([]);
+    await clock.advanceAsync(3400, 200);
+    await settle();
+    expect(reports()).toHaveLength(1);
+    expect(String(reports()[0].body)).toBe('duration=21');
+    expect(queued()).toEqual([0, 0]);
+    expect(env!.site.admin.memberStats(member.email)).toBe(21);
+  });
+
+  it('a badge earned by a report is announced over the current screen', async () => {
+    const { member, clock } = await listening();
+    // 59 min 50 s already: the next 21 s pass the first badge (60 min).
+    env!.site.admin.addListening(member.email, 3590);
+    await clock.advanceAsync(23_600, 200);
+    await settle();
+    expect(navigatorKey.navigator.current?.name).toBe('NewBadgeDialog');
+    expect(navigatorKey.navigator.current?.args).toEqual({ index: 0 });
+  });
+
+  it('a free meditation on the asset player adds nothing', async () => {
+    env = await appOnSite();
+    await signIn(env.site);
+    wirePositions(new PositionProvider(), new SessionProvider());
+    const music = Config.wkPlayer as FakeAssetPlayer;
+    await music.open({ url: 'https://site.test/nappe.wav' }, { loopMode: 'single' });
+    await music.play();
+    env.platform.clock.setInterval(() => music.tick(200), 200);
+    await env.platform.clock.advanceAsync(20 * 60_000, 1000);
+    expect(queued()).toEqual([0, null]);
+  });
+
+  it.each(['drop', 'html', 'status500', 'invalidJson'] as const)('a report that fails (%s) keeps its seconds for a later one', async (mode) => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-duration/', mode, times: 1 }]);
+    Config.user.queuedSession = 21_000;
+    expect(await Config.user.saveQueuedSession()).toBeNull();
+    expect(queued()).toEqual([21, 21]);
+    expect(env.site.admin.memberStats(member.email)).toBe(0);
+    // The next report carries them, with what was added meanwhile.
+    Config.user.queuedSession += 3000;
+    await Config.user.saveQueuedSession();
+    expect(queued()).toEqual([0, 0]);
+    expect(env.site.admin.memberStats(member.email)).toBe(24);
+  });
+
+  it('sends one report at a time; what comes in meanwhile waits in the queue', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-duration/', mode: 'slow', delayMs: 300, times: 1 }]);
+    Config.user.queuedSession = 21_000;
+    const first = AuthManager.addSession();
+    Config.user.queuedSession += 3000;
+    await Config.user.saveQueuedSession();
+    expect(await AuthManager.addSession()).toBeNull();
+    await first;
+    expect(reports().map((r) => String(r.body))).toEqual(['duration=21']);
+    expect(queued()).toEqual([3, 3]);
+    await AuthManager.addSession();
+    expect(env.site.admin.memberStats(member.email)).toBe(24);
+  });
+
+  it('12 s queued before a restart are sent by the first home refresh', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    await Config.prefs.setInt(UserKeys.queuedSession, 12);
+    // The app is closed and started again on the same phone.
+    const preferences = env.platform.preferences;
+    Config.resetForTests();
+    AuthManager.resetForTests();
+    Config.prefs = await PreferenceStore.open(preferences);
+    expect(await Config.user.load()).toBe(true);
+    expect(Config.user.queuedSession).toBe(12_000);
+    await DataManager.getHomeData();
+    await settle();
+    expect(reports().map((r) => String(r.body))).toEqual(['duration=12']);
+    expect(env.site.admin.memberStats(member.email)).toBe(12);
+    expect(queued()).toEqual([0, 0]);
+  });
+});
+
+describe('the badge in the reply', () => {
+  it.each([
+    [{ success: true, new_badge: true, new_badge_index: '3' }, 3],
+    [{ success: true, new_badge: true, new_badge_index: 3 }, 3],
+    [{ success: true, new_badge: false, new_badge_index: 3 }, null],
+    [{ success: true, new_badge: true, new_badge_index: 'trois' }, null],
+    [{ success: true, new_badge: true, new_badge_index: 2.5 }, null],
+    [{ success: false, new_badge: true, new_badge_index: 3 }, null],
+  ])('%j announces %s', async (reply, badge) => {
+    const platform = await freshApp();
+    const http = new ScriptedHttpClient().on('/add-duration/', { body: reply });
+    setPlatform({ ...platform, http });
+    Object.assign(Config.user, { email: 'ana@vaelin.test', accessToken: 'tok', isLoggedIn: true, queuedSession: 21_000 });
+    void navigatorKey.navigator.push('MyHomePage');
+    wirePositions(new PositionProvider(), new SessionProvider());
+    const player = Config.player as FakeStreamingPlayer;
+    Config.user.queuedSession = 18_000;
+    player.emitPosition(0);
+    platform.clock.advance(3001);
+    player.emitPosition(3001);
+    await flush(30);
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0].headers).toEqual({ Authorization: 'Bearer tok', 'Content-Type': 'application/x-www-form-urlencoded' });
+    const top = navigatorKey.navigator.current;
+    expect(top?.name === 'NewBadgeDialog' ? (top.args as { index: number }).index : null).toBe(badge);
+  });
+});

@@ -1,0 +1,51 @@
+// npm run bench:audio: the app's web players in Chromium, on the demo site's sounds. Prints how
+// long play takes to give its first position (a cached sound on the asset player, a fetched file
+// on the streaming player) and the largest gap at the loop point of a looping track.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { ensureInstalled, findChromium, root, runOrExit } from './lib.mjs';
+
+ensureInstalled();
+const browserPath = findChromium();
+if (!browserPath) {
+  console.error('No Chromium found: install the chromium package or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+runOrExit('npm', ['run', 'build', '-w', 'site'], { stdio: ['ignore', 'ignore', 'inherit'] });
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-bench-audio-'));
+await build({ root: path.join(root, 'scripts/bench-audio'), configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+const { startTestSite } = await import(path.join(root, 'site/dist/testing.js'));
+const site = await startTestSite({ appDir: outDir });
+const browser = await chromium.launch({
+  executablePath: browserPath,
+  args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+try {
+  const page = await browser.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(`${site.url}/`);
+  const r = await page.evaluate(() => window.benchResult);
+  const ms = (v) => `${v.toFixed(1)} ms`;
+  console.log(`Chromium ${browser.version()}, audio at ${r.sampleRate} Hz, ${12} presses of play each\n`);
+  console.log('Press of play → first position event');
+  console.log(`  asset player, cached sound:      median ${ms(r.assetStart.median)}, worst ${ms(r.assetStart.max)}  (target < 150 ms)`);
+  console.log(`  streaming player, fetched file:  median ${ms(r.streamingStart.median)}, worst ${ms(r.streamingStart.max)}`);
+  console.log(`  then the audio device's own latency: ${ms(r.outputLatencyMs)}`);
+  console.log(`  (opening the 24 s music before that, download and decoding: ${ms(r.openMs)})\n`);
+  console.log('Loop point of a looping track (longest silence within 100 ms of each loop point, in what the players sent out)');
+  console.log(`  1 s tone, ${r.toneLoop.passes} loops: gap ${ms(r.toneLoop.gapMs)}  (target < 10 ms)`);
+  console.log(`    largest step between two samples ${r.toneLoop.jump.toFixed(4)}, the sine's own ${r.toneLoop.jumpOfTheSineItself.toFixed(4)}: no click either`);
+  console.log(`  demo music nappe-aube.wav, ${r.musicLoop.passes} loop: gap ${ms(r.musicLoop.gapMs)}  (target < 10 ms)`);
+  console.log(
+    `    for comparison, its own quietest moments: ${ms(r.musicLoop.silenceMs)} over the 2.5 s recorded, ${ms(r.musicLoop.silenceAwayMs)} mid-track, ${ms(r.musicLoop.silenceInFileMs)} in the file across its end and start`,
+  );
+} finally {
+  await browser.close();
+  await site.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
+}

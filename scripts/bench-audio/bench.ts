@@ -1,0 +1,177 @@
+// Runs in Chromium with the app's own web players: how soon play gives its first position, and
+// what the looping music sounds like across its loop point.
+import { WebAssetPlayer, webAudioContext, webAudioOutput } from '../../app/src/platform/assetPlayer.web';
+import { systemClock } from '../../app/src/platform/clock';
+import { WebStreamingPlayer } from '../../app/src/platform/streamingPlayer.web';
+
+const TRIALS = 12;
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A sine of whole cycles, as a WAV file: it loops without a seam of its own. */
+function toneUrl(sampleRate: number, seconds: number, hz: number): string {
+  const n = Math.round(sampleRate * seconds);
+  const data = new DataView(new ArrayBuffer(44 + n * 2));
+  const str = (o: number, s: string) => [...s].forEach((c, i) => data.setUint8(o + i, c.charCodeAt(0)));
+  str(0, 'RIFF');
+  data.setUint32(4, 36 + n * 2, true);
+  str(8, 'WAVEfmt ');
+  data.setUint32(16, 16, true);
+  data.setUint16(20, 1, true);
+  data.setUint16(22, 1, true);
+  data.setUint32(24, sampleRate, true);
+  data.setUint32(28, sampleRate * 2, true);
+  data.setUint16(32, 2, true);
+  data.setUint16(34, 16, true);
+  str(36, 'data');
+  data.setUint32(40, n * 2, true);
+  for (let i = 0; i < n; i++) data.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * hz * i) / sampleRate) * 0.5 * 32767), true);
+  return URL.createObjectURL(new Blob([data.buffer], { type: 'audio/wav' }));
+}
+
+/** Everything the players send out, sample by sample, for `ms`. */
+async function record(ms: number, during: () => Promise<void>): Promise<Float32Array> {
+  const ctx = webAudioContext();
+  const tap = ctx.createScriptProcessor(4096, 1, 1);
+  const chunks: Float32Array[] = [];
+  tap.onaudioprocess = (e) => chunks.push(new Float32Array(e.inputBuffer.getChannelData(0)));
+  webAudioOutput().connect(tap);
+  tap.connect(ctx.destination);
+  await during();
+  await wait(ms);
+  webAudioOutput().disconnect(tap);
+  tap.disconnect();
+  const out = new Float32Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/** The longest run of silence after the sound has started, in ms. */
+function longestSilence(samples: Float32Array, sampleRate: number, threshold = 1e-3): number {
+  let start = 0;
+  while (start < samples.length && Math.abs(samples[start]) < threshold) start++;
+  let end = samples.length - 1;
+  while (end > start && Math.abs(samples[end]) < threshold) end--;
+  let longest = 0;
+  let run = 0;
+  for (let i = start; i <= end; i++) {
+    run = Math.abs(samples[i]) < threshold ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  return (longest / sampleRate) * 1000;
+}
+
+/** The longest silence within 100 ms of each loop point (seconds after the sound started). */
+function gapAtLoops(samples: Float32Array, sampleRate: number, loopsAt: number[]): number {
+  let start = 0;
+  while (start < samples.length && Math.abs(samples[start]) < 1e-3) start++;
+  const sound = samples.subarray(start);
+  return Math.max(
+    ...loopsAt.map((t) => {
+      const from = Math.max(0, Math.round((t - 0.1) * sampleRate));
+      const to = Math.min(sound.length, Math.round((t + 0.1) * sampleRate));
+      let longest = 0;
+      let run = 0;
+      for (let i = from; i < to; i++) {
+        run = Math.abs(sound[i]) < 1e-3 ? run + 1 : 0;
+        longest = Math.max(longest, run);
+      }
+      return (longest / sampleRate) * 1000;
+    }),
+  );
+}
+
+/** The largest jump between neighbouring samples, against the largest within the sound itself. */
+function largestJump(samples: Float32Array): number {
+  let jump = 0;
+  for (let i = 1; i < samples.length; i++) jump = Math.max(jump, Math.abs(samples[i] - samples[i - 1]));
+  return jump;
+}
+
+async function startDelays(player: { play(): Promise<void>; pause(): Promise<void>; seek(p: number): Promise<void>; positionStream: { listen(l: (p: number) => void): () => void } }) {
+  const delays: number[] = [];
+  for (let i = 0; i < TRIALS; i++) {
+    await player.seek(0);
+    // The position the seek reports comes first, by itself.
+    await wait(150);
+    const first = new Promise<number>((resolve) => {
+      const stop = player.positionStream.listen(() => {
+        stop();
+        resolve(performance.now());
+      });
+    });
+    const pressed = performance.now();
+    void player.play();
+    delays.push((await first) - pressed);
+    await wait(300);
+    await player.pause();
+  }
+  return { median: median(delays), max: Math.max(...delays) };
+}
+
+async function run(): Promise<Record<string, unknown>> {
+  const site = window.location.origin;
+  const ctx = webAudioContext();
+  const results: Record<string, unknown> = { sampleRate: ctx.sampleRate };
+
+  // A cached sound on the asset player (the free meditation's music, decoded once opened).
+  const music = new WebAssetPlayer(systemClock);
+  const opening = performance.now();
+  await music.open({ url: `${site}/media/audio/nappe-aube.wav` }, { loopMode: 'single' });
+  results.openMs = performance.now() - opening;
+  results.assetStart = await startDelays(music);
+  results.outputLatencyMs = ((ctx.baseLatency ?? 0) + (ctx.outputLatency ?? 0)) * 1000;
+
+  // The streaming player on a guided meditation already fetched once.
+  const guided = new WebStreamingPlayer(systemClock);
+  await guided.setAudioSource(`${site}/media/audio/guidee-souffle.wav`, { id: '1', title: 'Banc' });
+  results.streamingStart = await startDelays(guided);
+  await guided.stop();
+
+  // Loop point of a whole-cycle tone: three passes of one second.
+  const tone = new WebAssetPlayer(systemClock);
+  await tone.open({ url: toneUrl(ctx.sampleRate, 1, 480) }, { loopMode: 'single' });
+  let passes = 0;
+  tone.trackFinishedStream.listen(() => passes++);
+  const toneOut = await record(3200, () => tone.play());
+  await tone.pause();
+  results.toneLoop = {
+    passes,
+    gapMs: gapAtLoops(toneOut, ctx.sampleRate, [1, 2]),
+    silenceMs: longestSilence(toneOut, ctx.sampleRate),
+    jump: largestJump(toneOut),
+    // A 480 Hz sine at 0.5 moves at most 2π·480/rate·0.5 between samples.
+    jumpOfTheSineItself: (2 * Math.PI * 480 * 0.5) / ctx.sampleRate,
+  };
+
+  // Loop point of the demo site's music: from one second before its end to one second after.
+  await music.seek(23_000);
+  let musicPasses = 0;
+  music.trackFinishedStream.listen(() => musicPasses++);
+  const musicOut = await record(2500, () => music.play());
+  await music.pause();
+  // The same music away from its loop point, for comparison: its own quiet moments.
+  await music.seek(10_000);
+  const musicMiddle = await record(2500, () => music.play());
+  await music.pause();
+  // What the file itself holds across its wrap (its last second, then its first).
+  const file = await ctx.decodeAudioData(await (await fetch(`${site}/media/audio/nappe-aube.wav`)).arrayBuffer());
+  const channel = file.getChannelData(0);
+  const wrap = new Float32Array(2 * ctx.sampleRate);
+  wrap.set(channel.subarray(channel.length - ctx.sampleRate));
+  wrap.set(channel.subarray(0, ctx.sampleRate), ctx.sampleRate);
+  results.musicLoop = {
+    passes: musicPasses,
+    silenceInFileMs: longestSilence(wrap, ctx.sampleRate),
+    gapMs: gapAtLoops(musicOut, ctx.sampleRate, [1]),
+    silenceMs: longestSilence(musicOut, ctx.sampleRate),
+    silenceAwayMs: longestSilence(musicMiddle, ctx.sampleRate),
+  };
+  return results;
+}
+
+(window as unknown as { benchResult: Promise<Record<string, unknown>> }).benchResult = run();
