@@ -24,14 +24,17 @@ try {
   // Keep the splash up while we look (a slow home reply), as on a slow phone.
   site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode: 'slow', delayMs: 3000 }]);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const loaded = [];
-  page.on('response', (r) => {
-    const url = new URL(r.url());
-    if (/\.(js|css)$/.test(url.pathname)) loaded.push(url.pathname);
-  });
   await page.goto(site.url);
   await page.getByText('Inspirez').waitFor();
-  const before = [...new Set(loaded)];
+  // What was asked for before the splash's first frame (later requests, such as the home page's
+  // code fetched while the splash breathes, do not hold it up).
+  const before = await page.evaluate(() => {
+    const frame = performance.getEntriesByName('vaelin-splash-frame')[0]?.startTime ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < frame && /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname);
+  });
   let first = 0;
   console.log('Loaded before the splash shows:');
   for (const p of before) {

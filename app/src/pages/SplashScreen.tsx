@@ -9,9 +9,11 @@ import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
 
 /** The breathing ring with "Inspirez" / "Expirez", for as long as the splash is up. */
-export function SplashComponent() {
+export function SplashComponent({ onFirstFrame }: { onFirstFrame?: () => void } = {}) {
   const ring = useRef<HTMLImageElement>(null);
   const [inhale, setInhale] = useState(true);
+  const firstFrame = useRef(onFirstFrame);
+  firstFrame.current = onFirstFrame;
   useEffect(() => {
     let frame = 0;
     let current = true;
@@ -22,6 +24,7 @@ export function SplashComponent() {
         first = false;
         // The start benchmark reads this mark: the splash's first frame.
         performance.mark('vaelin-splash-frame');
+        firstFrame.current?.();
       }
       const scale = breathScale(t - start);
       if (ring.current) ring.current.style.transform = `scale(${scale})`;
@@ -64,13 +67,11 @@ export function SplashComponent() {
 
 export const SplashScreen = observer(function SplashScreen({ route }: ScreenProps<undefined>) {
   useController(SplashScreenController, () => new SplashScreenController(route));
-  useEffect(() => {
-    // The home page's code, fetched while the splash breathes so it is there when the gate ends.
-    void navigatorKey.navigator.preload('MyHomePage');
-  }, []);
+
   return (
     <MainContainer>
-      <SplashComponent />
+      {/* The home page's code is fetched while the splash breathes, so it is there when the gate ends. */}
+      <SplashComponent onFirstFrame={() => void navigatorKey.navigator.preload('MyHomePage')} />
     </MainContainer>
   );
 });
