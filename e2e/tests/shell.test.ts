@@ -1,4 +1,5 @@
 import { expect, openApp, test } from '../fixtures';
+import { newMember, openStartScreen, signIn } from '../steps';
 
 test('"Accès sans compte" leads a guest to the home page with its five tabs', async ({ page, site, errors }) => {
   await openApp(page, site);
@@ -37,6 +38,24 @@ test('starting offline shows the dialog; back online, "Réessayer" reaches the s
   });
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a member whose token the site rejects lands on the start screen, remember-me kept', async ({ page, site, errors }) => {
+  const member = newMember();
+  await site.admin.createMember(member);
+  await openStartScreen(page, site);
+  await signIn(page, member, { rememberMe: true });
+  // A week and a day later the token has expired.
+  site.admin.setNow(new Date(Date.now() + 8 * 86_400_000));
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByLabel('Adresse e-mail')).toHaveValue(member.email);
+  await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveValue(member.password);
+  // Back from the sign-in screen returns to the start screen, the only screen under it.
+  await page.getByRole('button', { name: 'Fermer' }).first().click();
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
   expect(errors).toEqual([]);
 });
