@@ -62,6 +62,8 @@ export interface SiteOptions {
   mediaDir?: string;
   /** Log requests (method and path only: never bodies, queries or headers). */
   logger?: boolean;
+  /** Where the log goes when `logger` is on (standard output otherwise); tests read it. */
+  logStream?: { write(line: string): void };
 }
 
 /** What tests and the CLI may reach inside a running site. */
@@ -187,6 +189,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
             // Paths only: queries carry reset keys and note ids, headers carry tokens.
             req: (req: FastifyRequest) => ({ method: req.method, url: req.url.split('?')[0] }),
           },
+          ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },

@@ -13,6 +13,11 @@ function toStatus(s: { connected: boolean; connectionType: string }): Connection
 
 /** @capacitor/network: the OS on phones, navigator.onLine and the Network Information API on the web. */
 export class CapacitorConnectivity implements Connectivity {
+  constructor() {
+    // The plugin loads its implementation on first use: load it now, not on the splash's first check.
+    void Network.getStatus().catch(() => undefined);
+  }
+
   async getStatus(): Promise<ConnectionStatus> {
     return toStatus(await Network.getStatus());
   }

@@ -53,8 +53,18 @@ export interface FakePlatform extends Platform {
   readonly youtubePlayers: FakeYouTubePlayer[];
 }
 
-/** `http` replaces the real client (a scripted one for replies the demo site never gives). */
-export function createFakePlatform(options: { now?: number | Date; http?: HttpClient } = {}): FakePlatform {
+/**
+ * `http` replaces the real client (a scripted one for replies the demo site never gives);
+ * `preferences` and `secureStore` carry the stores of an earlier run (a restart of the app).
+ */
+export function createFakePlatform(
+  options: {
+    now?: number | Date;
+    http?: HttpClient;
+    preferences?: MemoryPreferenceStorage;
+    secureStore?: MemorySecureStore;
+  } = {},
+): FakePlatform {
   const device = new FakeDevice();
   const streamingPlayers: FakeStreamingPlayer[] = [];
   const assetPlayers: FakeAssetPlayer[] = [];
@@ -64,8 +74,8 @@ export function createFakePlatform(options: { now?: number | Date; http?: HttpCl
     isNative: false,
     clock: new FakeClock(options.now),
     http: new RecordingHttpClient(options.http ?? new FetchHttpClient()),
-    preferences: new MemoryPreferenceStorage(),
-    secureStore: new MemorySecureStore(),
+    preferences: options.preferences ?? new MemoryPreferenceStorage(),
+    secureStore: options.secureStore ?? new MemorySecureStore(),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     device,
