@@ -6,7 +6,6 @@ import { LoginDialog } from '../component/LoginDialog';
 import type { ScreenProps } from '../platform/react';
 import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
-import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
 import { loadPlayer } from './audio/loadPlayer';
 
@@ -40,9 +39,6 @@ function load<M, K extends keyof M>(loader: () => Promise<M>, name: K): LoadedSc
   Screen.preload = () => fetch().then(() => undefined);
   return Screen;
 }
-
-
-const later: AnyScreen = PlaceholderScreen;
 
 export const screens: { [N in RouteName]: ScreenFor<N> } = {
   SplashScreen,
