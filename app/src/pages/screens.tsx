@@ -6,7 +6,6 @@ import { LoginDialog } from '../component/LoginDialog';
 import type { ScreenProps } from '../platform/react';
 import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
-import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
 import { loadPlayer } from './audio/loadPlayer';
 
@@ -41,9 +40,6 @@ function load<M, K extends keyof M>(loader: () => Promise<M>, name: K): LoadedSc
   return Screen;
 }
 
-
-const later: AnyScreen = PlaceholderScreen;
-
 export const screens: { [N in RouteName]: ScreenFor<N> } = {
   SplashScreen,
   DebitScreen,
@@ -66,8 +62,8 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   AudioPlayerView: load(loadPlayer, 'AudioPlayerView'),
   Main2Audio: load(loadPlayer, 'Main2Audio'),
   FinPage: load(loadPlayer, 'FinPage'),
-  VideoPage: later,
-  LivePlayer: later,
+  VideoPage: load(() => import('./video/VideoPage'), 'VideoPage'),
+  LivePlayer: load(() => import('./live/LivePlayer'), 'LivePlayer'),
   RecettePage: load(() => import('./RecettePage'), 'RecettePage'),
   NotePage: load(() => import('./notes/NotePage'), 'NotePage'),
   AddNotePage: load(() => import('./notes/AddNotePage'), 'AddNotePage'),
