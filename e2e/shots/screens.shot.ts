@@ -20,6 +20,31 @@ test('start screen and home', async ({ page, site }) => {
   await page.screenshot({ path: out('03-home-guest') });
 });
 
+test('browsing tabs as a guest', async ({ page, site }) => {
+  await openApp(page, site);
+  await page.getByRole('button', { name: 'Accès sans compte' }).click();
+  await page.getByText('Compte gratuit').waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: out('70-today-guest') });
+  await page.getByTestId('today-scroll').evaluate((el) => el.scrollTo(0, 500));
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: out('71-today-scrolled') });
+  for (const [tab, name] of [
+    ['Thème', '72-themes-guest'],
+    ['Programme', '73-programmes-guest'],
+    ['Rituel', '74-rituels-guest'],
+  ] as const) {
+    await page.getByRole('button', { name: tab, exact: true }).click();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: out(name) });
+  }
+  await page.locator('[data-tab="3"]').getByRole('button', { name: 'Rechercher' }).click();
+  await page.getByRole('searchbox').fill('sommeil');
+  await page.getByRole('searchbox').press('Enter');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: out('75-search-guest') });
+});
+
 test('account: sign-in, registration, reset', async ({ page, site }) => {
   await openStartScreen(page, site);
   await page.getByRole('button', { name: 'Se connecter' }).click();
@@ -104,6 +129,50 @@ test('account: guest profile', async ({ page, site }) => {
   await openTab(page, 'Profil');
   await page.getByText("Vous n'avez pas de compte?").waitFor();
   await page.screenshot({ path: out('37-profil-invite') });
+});
+
+test('browsing as a member', async ({ page, site }) => {
+  const m = await signInAs(page, site);
+  site.admin.addFavourite(m.email, 101);
+  site.admin.addFavourite(m.email, 122);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: out('76-today-member') });
+  await page.getByRole('button', { name: 'Lire le message' }).click();
+  await page.getByRole('heading', { name: 'Bienvenue dans votre espace' }).waitFor();
+  await page.screenshot({ path: out('77-popup') });
+  await page.getByText('Avec douceur').click();
+  await page.getByRole('button', { name: 'Tirer la carte du jour' }).click();
+  await page.getByRole('img', { name: 'Le mantra du jour' }).waitFor();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: out('78-tirage') });
+  await page.locator('[data-route="TirageDialog"] .route-content').getByRole('button', { name: 'Fermer' }).click();
+  await openTab(page, 'Thème');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: out('79-themes-member') });
+  await openTab(page, 'Programme');
+  await page.locator('[data-tab="2"] .scroll-y').evaluate((el) => el.scrollTo(0, 600));
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: out('80-programmes-member') });
+  await openTab(page, 'Rituel');
+  await page.getByRole('button', { name: 'Rituel du matin' }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: out('81-rituel-unfolded') });
+  await page.getByRole('button', { name: /^Recette/ }).first().click();
+  await page.getByRole('tab', { name: 'Ingrédients' }).waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: out('82-recette') });
+  await page.getByRole('tab', { name: 'Ingrédients' }).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: out('83-recette-ingredients') });
+  await page.getByRole('button', { name: 'Retour' }).click();
+  // The favourites added on the site show after the next load, at the next start.
+  await page.reload();
+  await page.getByTestId('home-name').waitFor();
+  await openTab(page, 'Profil');
+  await page.getByRole('button', { name: 'Mes méditations préférées' }).click();
+  await page.getByRole('heading', { name: 'Méditations Préférées' }).waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: out('84-favoris') });
 });
 
 test('journal', async ({ page, site }) => {

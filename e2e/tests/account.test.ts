@@ -168,8 +168,8 @@ test('the daily reminder shows through the browser at the chosen time, the day c
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Paramètres' }).click();
   await page.getByRole('switch', { name: 'Activer un rappel pour méditer' }).click();
-  await page.getByLabel('Heures').fill('22');
-  await page.getByLabel('Minutes').fill('00');
+  await page.getByLabel('Heures', { exact: true }).fill('22');
+  await page.getByLabel('Minutes', { exact: true }).fill('00');
   await page.getByRole('button', { name: 'Choisir', exact: true }).click();
   await expect(page.getByRole('switch', { name: 'Activer un rappel pour méditer' })).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => site.admin.memberNotifications(member.email).reminder).toBe('22:0');

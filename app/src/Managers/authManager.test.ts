@@ -61,12 +61,14 @@ describe('sign-in through the API request object', () => {
     expect(Config.user.isLoggedIn).toBe(false);
   });
 
-  it.each(['html', 'invalidJson', 'drop'] as const)('a %s reply gives nothing and shows no dialog', async (mode) => {
+  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)('a %s reply gives nothing and shows no dialog, but is told from a refusal', async (mode) => {
     env = await appOnSite();
     void navigatorKey.navigator.push('Connecter');
     env.site.admin.setFaults([{ path: '/wp-json/jwt-auth/v1/token', mode }]);
-    await AuthManager.login('ana@vaelin.test', 'x');
+    expect(await AuthManager.login('ana@vaelin.test', 'x')).toBe('unreachable');
     expect(navigatorKey.navigator.stack.map((r) => r.name)).toEqual(['Connecter']);
+    env.site.admin.clearFaults();
+    expect(await AuthManager.login('ana@vaelin.test', 'x')).toBe('refused');
   });
 });
 

@@ -27,6 +27,9 @@ export const Paths = {
 
 export const INVALID_TOKEN = 'jwt_auth_invalid_token';
 
+/** How a sign-in or a registration ended: the site unreachable (or unreadable) is told apart from a refusal. */
+export type SignInOutcome = 'signedIn' | 'refused' | 'unreachable';
+
 /** The site answered the deletion request with something other than 200. */
 export class DeletionRefused extends Error {
   constructor(readonly status: number) {
@@ -86,27 +89,30 @@ async function applySignIn(data: JsonObject, password: string, withNotifications
 
 export const AuthManager = {
   /** Signs in; on success fills and saves the member and opens the home page. */
-  async login(username: string, password: string): Promise<void> {
+  async login(username: string, password: string): Promise<SignInOutcome> {
     try {
-      const data = await new API({ username, password }, Paths.token).post();
-      if (!isObject(data)) return;
+      const api = new API({ username, password }, Paths.token);
+      const data = await api.post();
+      if (!isObject(data)) return api.failed ? 'unreachable' : 'refused';
       await applySignIn(data, password, true);
+      return 'signedIn';
     } catch {
       // Nothing to show: the site's refusal, if any, has been shown already.
+      return 'refused';
     }
   },
 
   /** Creates the account and signs in with it. Texts are sent as typed. */
-  async register(firstName: string, lastName: string, email: string, password: string): Promise<void> {
+  async register(firstName: string, lastName: string, email: string, password: string): Promise<SignInOutcome> {
     try {
-      const data = await new API(
-        { first_name: firstName, last_name: lastName, email, password },
-        Paths.createUser,
-      ).post();
-      if (!isObject(data)) return;
+      const api = new API({ first_name: firstName, last_name: lastName, email, password }, Paths.createUser);
+      const data = await api.post();
+      if (!isObject(data)) return api.failed ? 'unreachable' : 'refused';
       await applySignIn(data, password, false);
+      return 'signedIn';
     } catch {
       // as for login
+      return 'refused';
     }
   },
 

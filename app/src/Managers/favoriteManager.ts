@@ -64,6 +64,8 @@ class FavoriteStore {
     });
     try {
       const response = await siteRequest({ method: 'GET', path: FavoritePaths.add(document.id), headers: 'json' });
+      // A server error added nothing: say so, as for a failed request.
+      if (response.status >= 500) throw new Error(`add-favorite: ${response.status}`);
       const body = decodeJson(response);
       if (isObject(body) && Number(body.code) === 1) void this.loadFavorite();
     } catch {
@@ -80,7 +82,8 @@ class FavoriteStore {
       if (index >= 0) this.list.splice(index, 1);
     });
     try {
-      await siteRequest({ method: 'GET', path: FavoritePaths.remove(id), headers: 'json' });
+      const response = await siteRequest({ method: 'GET', path: FavoritePaths.remove(id), headers: 'json' });
+      if (response.status >= 500) throw new Error(`delete-favorite: ${response.status}`);
     } catch {
       displayError(getAppText('ne_enlevez_maintenant'));
       return;

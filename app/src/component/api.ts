@@ -90,8 +90,15 @@ export class API {
     return this.post();
   }
 
+  /**
+   * After `post`: true when the site could not be reached or its reply not read (as opposed to a
+   * refusal, whose message the member has seen). Callers use it to say so in a notice.
+   */
+  failed = false;
+
   /** The reply's `data` when `success` is true; null on a refusal or any failure. */
   async post(): Promise<unknown> {
+    this.failed = false;
     try {
       const response = await this.client.send({
         method: 'POST',
@@ -99,8 +106,11 @@ export class API {
         headers: this.getHeaders(),
         body: JSON.stringify(this.body),
       });
+      const body = tryParseJson(response.text);
+      this.failed = !isObject(body) || typeof body.success !== 'boolean';
       return this.handle(response);
     } catch {
+      this.failed = true;
       return null;
     }
   }

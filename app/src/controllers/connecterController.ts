@@ -2,6 +2,7 @@
 import { makeObservable, observable } from 'mobx';
 import isEmail from 'validator/lib/isEmail';
 import { AuthManager } from '../Managers/authManager';
+import { navigatorKey } from '../utils/config';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/navigation';
 import { FormState, TextFieldState } from '../component/form';
@@ -86,7 +87,9 @@ export class ConnecterController implements ControllerLifecycle {
     if (!this.form.validate()) return;
     this.isBusy = true;
     try {
-      await AuthManager.login(this.email.text.trim(), this.password.text.trim());
+      const outcome = await AuthManager.login(this.email.text.trim(), this.password.text.trim());
+      // The site could not be reached (or answered something unreadable): say so, the form stays.
+      if (outcome === 'unreachable') navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
     } catch {
       // The manager shows what the member needs to see.
     } finally {

@@ -2,6 +2,7 @@
 import { makeObservable, observable } from 'mobx';
 import { isValidEmail } from './connecterController';
 import { AuthManager } from '../Managers/authManager';
+import { navigatorKey } from '../utils/config';
 import { FormState, TextFieldState } from '../component/form';
 import { getAppText } from '../utils/constants';
 
@@ -34,7 +35,9 @@ export class NewCompteController {
     if (this.isBusy || !this.form.validate()) return;
     this.isBusy = true;
     try {
-      await AuthManager.register(this.prenom.text, this.nom.text, this.email.text, this.password.text);
+      const outcome = await AuthManager.register(this.prenom.text, this.nom.text, this.email.text, this.password.text);
+      // The site could not be reached (or answered something unreadable): say so, the form stays.
+      if (outcome === 'unreachable') navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
     } finally {
       this.isBusy = false;
     }

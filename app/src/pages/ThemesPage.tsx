@@ -1,11 +1,38 @@
+import { observer } from 'mobx-react-lite';
 import { CustomTopBar } from '../component/CustomTopBar';
-import { MainContainer } from '../component/MainContainer';
+import { useIdleCount } from '../component/ProgressiveRow';
+import { PullToRefresh } from '../component/PullToRefresh';
+import { ThemeCard } from '../component/ThemeCard';
+import { ThemesComponant } from '../component/ThemesComponant';
+import { ThemesController } from '../controllers/themesController';
+import { content } from '../Managers/datamanager';
+import { Documents } from '../models/documents';
+import { useController } from '../platform/react';
+import { Col, gradient } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 
-export function ThemesPage() {
-  return (
-    <MainContainer>
-      <CustomTopBar title={getAppText('themes')} showSearch showSettings={false} />
-    </MainContainer>
-  );
+/** The free meditation, offered first: it opens the free-meditation player. */
+export function freeMeditationDocument(): Documents {
+  return Documents.make(0, getAppText('meditation_libre'), { docType: 'audio2', public: false });
 }
+
+/** The themes tab: the free meditation, then one row of cards per theme. Pull down to reload. */
+export const ThemesPage = observer(function ThemesPage() {
+  const controller = useController(ThemesController, () => new ThemesController());
+  const themes = content.themesModel?.items ?? [];
+  // The themes below the first screen are drawn once the tab is idle.
+  const count = useIdleCount(themes.length, 4);
+  return (
+    <PullToRefresh onRefresh={() => controller.fetchApi()} style={{ background: gradient(Col.gradientList), padding: '0 10px' }}>
+      <CustomTopBar title={getAppText('themes')} showSearch showSettings={false} />
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
+        <ThemeCard color={Col.primaryColor} document={freeMeditationDocument()} fullWidth />
+      </div>
+      <div style={{ height: 40 }} />
+      {themes.slice(0, count).map((theme, i) => (
+        <ThemesComponant key={theme.id ?? `i${i}`} theme={theme} />
+      ))}
+      <div style={{ height: 40 }} />
+    </PullToRefresh>
+  );
+});

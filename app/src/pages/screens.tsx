@@ -6,7 +6,6 @@ import { LoginDialog } from '../component/LoginDialog';
 import type { ScreenProps } from '../platform/react';
 import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
-import { PlaceholderScreen } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
 import { loadPlayer } from './audio/loadPlayer';
 
@@ -41,9 +40,6 @@ function load<M, K extends keyof M>(loader: () => Promise<M>, name: K): LoadedSc
   return Screen;
 }
 
-
-const later: AnyScreen = PlaceholderScreen;
-
 export const screens: { [N in RouteName]: ScreenFor<N> } = {
   SplashScreen,
   DebitScreen,
@@ -60,15 +56,15 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   FAQPage: load(() => import('./InfoPages'), 'FAQPage'),
   ProposPage: load(() => import('./InfoPages'), 'ProposPage'),
   MentionLegalPage: load(() => import('./InfoPages'), 'MentionLegalPage'),
-  SearchPage: later,
-  FavoritePage: later,
+  SearchPage: load(() => import('./SearchPage'), 'SearchPage'),
+  FavoritePage: load(() => import('./FavoritePage'), 'FavoritePage'),
   MainAudio: load(loadPlayer, 'MainAudio'),
   AudioPlayerView: load(loadPlayer, 'AudioPlayerView'),
   Main2Audio: load(loadPlayer, 'Main2Audio'),
   FinPage: load(loadPlayer, 'FinPage'),
-  VideoPage: later,
-  LivePlayer: later,
-  RecettePage: later,
+  VideoPage: load(() => import('./video/VideoPage'), 'VideoPage'),
+  LivePlayer: load(() => import('./live/LivePlayer'), 'LivePlayer'),
+  RecettePage: load(() => import('./RecettePage'), 'RecettePage'),
   NotePage: load(() => import('./notes/NotePage'), 'NotePage'),
   AddNotePage: load(() => import('./notes/AddNotePage'), 'AddNotePage'),
   EditNotePage: load(() => import('./notes/EditNotePage'), 'EditNotePage'),
@@ -82,8 +78,8 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
   DeleteAccountDialog: load(() => import('./profile/dialogs'), 'DeleteAccountDialog'),
   ObjectivesDialog: load(() => import('./profile/dialogs'), 'ObjectivesDialog'),
   TimePickerDialog: load(() => import('./profile/TimePickerDialog'), 'TimePickerDialog'),
-  PopupDialog: later,
-  TirageDialog: later,
+  PopupDialog: load(() => import('./PopupDialog'), 'PopupDialog'),
+  TirageDialog: load(() => import('./TirageDialog'), 'TirageDialog'),
   DureeDialog: load(loadPlayer, 'DureeDialog'),
   GongDialog: load(loadPlayer, 'GongDialog'),
   MusiqueDialog: load(loadPlayer, 'MusiqueDialog'),

@@ -7,8 +7,12 @@ export class FakeChatAuth implements ChatAuth {
   readonly accounts = new Map<string, { uid: string; password: string }>();
   readonly attempts: { email: string; password: string }[] = [];
 
+  /** Test helper: while set, sign-ins wait for it. */
+  hold: Promise<void> | null = null;
+
   async signIn(email: string, password: string): Promise<ChatAccount> {
     this.attempts.push({ email, password });
+    if (this.hold) await this.hold;
     const account = this.accounts.get(email);
     if (!account || account.password !== password) {
       throw new ChatAuthError('auth/invalid-credential', 'invalid credentials');

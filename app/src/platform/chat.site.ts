@@ -1,6 +1,6 @@
 import { type ChatAccount, type ChatAuth, ChatAuthError, type ChatDatabase, type ChatDocument } from './chat';
 import type { HttpClient } from './http';
-import { openSse } from './sse';
+import { openSse, SseRefused } from './sse';
 import type { Unsubscribe } from './stream';
 
 interface Session extends ChatAccount {
@@ -51,24 +51,28 @@ export class SiteChat implements ChatAuth, ChatDatabase {
   }
 
   async add(collectionPath: string, data: Record<string, unknown>): Promise<string> {
+    const headers = this.headers();
     const response = await this.http.send({
       method: 'POST',
       url: `${this.baseUrl()}/chat/v1/${collectionPath}`,
-      headers: this.headers(),
+      headers,
       body: JSON.stringify(data),
     });
+    this.endIfRefused(response.status, headers);
     const body = JSON.parse(response.text) as { id?: unknown };
     if (response.status !== 200 || typeof body.id !== 'string') throw new Error('write refused');
     return body.id;
   }
 
   async setServerTime(documentPath: string, field: string): Promise<void> {
+    const headers = this.headers();
     const response = await this.http.send({
       method: 'PATCH',
       url: `${this.baseUrl()}/chat/v1/${documentPath}`,
-      headers: this.headers(),
+      headers,
       body: JSON.stringify({ [field]: { $serverTimestamp: true } }),
     });
+    this.endIfRefused(response.status, headers);
     if (response.status !== 200) throw new Error('update refused');
   }
 
@@ -82,9 +86,15 @@ export class SiteChat implements ChatAuth, ChatDatabase {
       direction: query.descending ? 'desc' : 'asc',
       limit: String(query.limit ?? 200),
     });
+    const headers = this.headers();
     return openSse({
       url: `${this.baseUrl()}/chat/v1/${collectionPath}/live?${params}`,
-      headers: this.headers(),
+      headers,
+      onDisconnect: (error) => {
+        if (error instanceof SseRefused) this.endIfRefused(error.status, headers);
+      },
+      // A session the service has ended will not come back by asking again.
+      retryMs: (error) => (error instanceof SseRefused && error.status === 401 ? null : 3000),
       onEvent: (e) => {
         if (e.event !== 'snapshot') return;
         try {
@@ -101,6 +111,16 @@ export class SiteChat implements ChatAuth, ChatDatabase {
         }
       },
     });
+  }
+
+  /**
+   * A 401 means the service ended this session (it expired, or a new chat password replaced the
+   * old one): the account is no longer signed in, so the next live page signs in again.
+   */
+  private endIfRefused(status: number, headers: Record<string, string>): void {
+    if (status === 401 && this.session && headers.Authorization === `Bearer ${this.session.session}`) {
+      this.session = null;
+    }
   }
 
   private headers(): Record<string, string> {

@@ -28,9 +28,13 @@ export class WebLocalNotifications implements LocalNotifications {
     // Browsers have no channels.
   }
 
+  /**
+   * Browsers ask only in answer to a tap (a prompt on page load is refused or buried by them):
+   * without one this reports the current answer, and scheduling a reminder asks then.
+   */
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'granted') return true;
+    if (Notification.permission !== 'default' || !userIsActing()) return Notification.permission === 'granted';
     try {
       return (await Notification.requestPermission()) === 'granted';
     } catch {
@@ -40,6 +44,8 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async scheduleDaily(n: DailyNotification): Promise<void> {
     await this.cancel(n.id);
+    // The member just chose a reminder time: the moment to ask to show it.
+    await this.requestPermission();
     let next = n.firstAt.getTime();
     const arm = () => {
       const wait = Math.max(0, next - this.clock.now());
@@ -79,4 +85,10 @@ export class WebLocalNotifications implements LocalNotifications {
       // This browser cannot show it now; the next day's reminder is armed all the same.
     }
   }
+}
+
+/** Whether the page is handling a member's tap right now (browsers allow prompts only then). */
+function userIsActing(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation?.isActive ?? false;
 }

@@ -159,6 +159,8 @@ export class WebStreamingPlayer implements StreamingPlayer {
       a.addEventListener('error', onError);
       try {
         a.src = url;
+        // load() resets the rate to the default one, so the test rate goes in both.
+        a.defaultPlaybackRate = mediaRate();
         a.playbackRate = mediaRate();
         a.load();
       } catch (error) {

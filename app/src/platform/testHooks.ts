@@ -10,5 +10,6 @@ const hooksOn = import.meta.env.VITE_TEST_HOOKS === '1';
 export function mediaRate(): number {
   if (!hooksOn || typeof window === 'undefined') return 1;
   const value = Number(new URLSearchParams(window.location.search).get('rate'));
-  return Number.isFinite(value) && value > 0 && value <= 64 ? value : 1;
+  // Media elements refuse rates above 16.
+  return Number.isFinite(value) && value > 0 ? Math.min(value, 16) : 1;
 }

@@ -34,8 +34,20 @@ export class WebVideoPlayer implements VideoPlayer {
     v.src = parsed.href;
     v.style.width = '100%';
     v.style.height = '100%';
-    for (const event of ['timeupdate', 'progress', 'waiting', 'playing', 'pause', 'seeked', 'ended', 'durationchange']) {
+    for (const event of ['timeupdate', 'progress', 'waiting', 'seeked', 'durationchange']) {
       v.addEventListener(event, () => this.update());
+    }
+    // The position ticks only while the picture moves, whoever started or stopped it (the
+    // system's media controls, the end of the file).
+    v.addEventListener('playing', () => {
+      this.startTicker();
+      this.update();
+    });
+    for (const event of ['pause', 'ended', 'emptied']) {
+      v.addEventListener(event, () => {
+        this.stopTicker();
+        this.update();
+      });
     }
     this.video = v;
   }
@@ -46,6 +58,10 @@ export class WebVideoPlayer implements VideoPlayer {
       if (v.readyState >= 1) {
         this.update(true);
         resolve();
+        return;
+      }
+      if (v.error) {
+        reject(new Error(v.error.message || 'video error'));
         return;
       }
       v.addEventListener(
@@ -64,18 +80,16 @@ export class WebVideoPlayer implements VideoPlayer {
   }
 
   async play(): Promise<void> {
-    this.startTicker();
     try {
       await this.video.play();
     } catch {
-      this.stopTicker();
+      // Refused (no gesture yet) or interrupted by a pause: the state says it is not playing.
     }
     this.update();
   }
 
   async pause(): Promise<void> {
     this.video.pause();
-    this.stopTicker();
     this.update();
   }
 
@@ -118,7 +132,8 @@ export class WebVideoPlayer implements VideoPlayer {
     for (let i = 0; i < v.buffered.length; i++) buffered = Math.max(buffered, v.buffered.end(i));
     this.state = {
       initialized,
-      position: Math.round(v.currentTime * 1000),
+      // At the end the element may stop a few milliseconds short of its duration.
+      position: v.ended && duration > 0 ? duration : Math.round(v.currentTime * 1000),
       duration,
       buffered: Math.round(buffered * 1000),
       playing: !v.paused && !v.ended,

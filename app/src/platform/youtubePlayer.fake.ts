@@ -27,4 +27,10 @@ export class FakeYouTubePlayer implements YouTubePlayer {
   state(state: YouTubeState): void {
     this.events?.onStateChange(state);
   }
+  fullScreen(on: boolean): void {
+    this.events?.onFullScreenChange(on);
+  }
+  unavailable(): void {
+    this.events?.onUnavailable();
+  }
 }

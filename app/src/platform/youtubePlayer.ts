@@ -24,6 +24,8 @@ export interface YouTubeEvents {
   onReady(): void;
   onStateChange(state: YouTubeState): void;
   onFullScreenChange(fullScreen: boolean): void;
+  /** The player itself could not be loaded (the video service cannot be reached). */
+  onUnavailable(): void;
 }
 
 export interface YouTubePlayer {

@@ -75,7 +75,11 @@ export class WebYouTubePlayer implements YouTubePlayer {
   mount(container: HTMLElement, events: YouTubeEvents): void {
     const target = document.createElement('div');
     container.appendChild(target);
-    this.onFullScreen = () => events.onFullScreenChange(document.fullscreenElement !== null);
+    // YouTube's own full-screen button puts its frame in full screen.
+    this.onFullScreen = () => {
+      const element = document.fullscreenElement;
+      events.onFullScreenChange(element !== null && container.contains(element));
+    };
     document.addEventListener('fullscreenchange', this.onFullScreen);
     void loadApi()
       .then((YT) => {
@@ -90,6 +94,7 @@ export class WebYouTubePlayer implements YouTubePlayer {
             cc_lang_pref: this.options.captionLanguage ?? '',
             hl: 'fr',
             controls: 1,
+            origin: window.location.origin,
             playsinline: 1,
             rel: 0,
             fs: 1,
@@ -100,7 +105,9 @@ export class WebYouTubePlayer implements YouTubePlayer {
           },
         });
       })
-      .catch(() => events.onStateChange('unknown'));
+      .catch(() => {
+        if (!this.released) events.onUnavailable();
+      });
   }
 
   pause(): void {

@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { loginDialog } from './displayError';
+import { ProgressiveRow } from './ProgressiveRow';
+import type { Documents } from '../models/documents';
+import type { Items } from '../models/items';
+import { adjustTextColor, durationBadge, sectionColor } from '../utils/cards';
+import { css } from '../utils/colors';
+import { Config } from '../utils/config';
+import { onTapGoTo } from '../utils/functions';
+import '../styles/browse.css';
+
+function open(document: Documents): void {
+  if (Config.user.email !== '') onTapGoTo(document);
+  else loginDialog();
+}
+
+/** One card of a home section, in the section's colour, with its length at the corner. */
+export function HomeDocumentCard({ document, color, ink }: { document: Documents; color: string; ink: string }) {
+  const badge = durationBadge(document.duration);
+  return (
+    <button
+      type="button"
+      className="tap-card home-card"
+      onClick={() => open(document)}
+      aria-label={badge ? `${document.label}, ${badge}` : document.label}
+      style={{ background: color, color: ink }}
+    >
+      <span aria-hidden className="home-card-label">
+        {document.label}
+      </span>
+      {badge && (
+        <span aria-hidden data-testid="duration-badge" className="card-badge">
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** One home section: its title, then its documents in a row the finger drags sideways. */
+export const HomeCart = memo(function HomeCart({ section, progressive = true }: { section: Items; progressive?: boolean }) {
+  const documents = section.documents ?? [];
+  if (documents.length === 0) return null;
+  const argb = sectionColor(section.id ?? 0);
+  const color = css(argb);
+  const ink = css(adjustTextColor(argb));
+  return (
+    <section className="home-section" aria-label={section.label ?? undefined}>
+      <h2 className="row-title">{section.label}</h2>
+      <ProgressiveRow
+        className="home-row"
+        count={documents.length}
+        step={350 + 14}
+        gap={14}
+        progressive={progressive}
+        renderItem={(i) => <HomeDocumentCard key={`${documents[i].id}-${i}`} document={documents[i]} color={color} ink={ink} />}
+      />
+    </section>
+  );
+});

@@ -1,0 +1,32 @@
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { platform } from '../platform';
+import { sanitizeHtml } from '../utils/sanitize';
+import '../styles/html.css';
+
+export interface HtmlViewProps {
+  html: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** HTML from the site, cleaned; a tapped link opens outside the app. */
+export default function HtmlContent({ html, style, className }: HtmlViewProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const link = (event.target as Element).closest?.('a');
+    if (!link || !event.currentTarget.contains(link)) return;
+    // The tap belongs to the link, not to what holds the text (the popup closes on other taps).
+    event.preventDefault();
+    event.stopPropagation();
+    const href = link.getAttribute('href');
+    if (href) void platform().urlLauncher.open(href);
+  };
+  return (
+    <div
+      className={`html-view${className ? ` ${className}` : ''}`}
+      style={style}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}

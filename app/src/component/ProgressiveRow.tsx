@@ -1,0 +1,68 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import '../styles/browse.css';
+
+/** Cards drawn at once in a row; the others come when the row is first touched, scrolled or focused. */
+export const FIRST_CARDS = 3;
+
+/** Runs `callback` once the page has drawn and is idle; returns the cancel. */
+export function whenIdle(callback: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(callback, { timeout: 300 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(callback, 1);
+  return () => window.clearTimeout(handle);
+}
+
+/** The first `count` items now, all of them once the page is idle. */
+export function useIdleCount(total: number, first: number, progressive = true): number {
+  const [idle, setIdle] = useState(!progressive);
+  const complete = idle || total <= first;
+  useEffect(() => {
+    if (complete) return;
+    return whenIdle(() => setIdle(true));
+  }, [complete]);
+  return complete ? total : first;
+}
+
+/**
+ * A row of cards the finger drags sideways. Long rows draw their first cards only, with room kept
+ * for the others, which are drawn as soon as the row is touched, scrolled or reached by keyboard.
+ */
+export function ProgressiveRow({
+  count,
+  renderItem,
+  step,
+  gap,
+  className,
+  style,
+  progressive = true,
+}: {
+  count: number;
+  renderItem: (index: number) => ReactNode;
+  /** A card's width plus the gap, to keep the row's length before the rest is drawn. */
+  step: number;
+  /** The gap between cards, as the row's style sets it. */
+  gap: number;
+  className?: string;
+  style?: CSSProperties;
+  progressive?: boolean;
+}) {
+  const [touched, setComplete] = useState(!progressive);
+  const complete = touched || count <= FIRST_CARDS;
+  const shown = complete ? count : FIRST_CARDS;
+  const finish = complete ? undefined : () => setComplete(true);
+  return (
+    <div
+      className={`carousel${className ? ` ${className}` : ''}`}
+      style={style}
+      onScroll={finish}
+      onTouchStart={finish}
+      onPointerDown={finish}
+      onFocus={finish}
+    >
+      {Array.from({ length: shown }, (_, i) => renderItem(i))}
+      {!complete && <span aria-hidden style={{ width: (count - FIRST_CARDS) * step - gap }} />}
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { displayNameOf, LiveChatController } from './liveChatController';
+import { AuthManager } from '../Managers/authManager';
+import { setPlatform } from '../platform';
+import { SiteChat } from '../platform/chat.site';
+import { flush } from '../test/harness';
+import { appOnSite, signIn, type AppOnSite } from '../test/site';
+import { Config } from '../utils/config';
+import { calculateMD5 } from '../utils/md5';
+import { PrefixOutput, setLogOutput } from '../utils/prefixLog';
+
+const room = 'live_2013';
+let env: AppOnSite;
+let chat: SiteChat;
+let logged: string[];
+let controllers: LiveChatController[];
+
+beforeEach(async () => {
+  env = await appOnSite();
+  // The chat layer of the demo site itself, over real HTTP (recorded like every request).
+  chat = new SiteChat(() => env.site.url, env.platform.http);
+  setPlatform({ ...env.platform, chatAuth: chat, chatDatabase: chat });
+  logged = [];
+  setLogOutput({ write: (lines) => logged.push(...lines) });
+  controllers = [];
+});
+
+afterEach(async () => {
+  for (const c of controllers) c.onClose();
+  setLogOutput(new PrefixOutput('[VAELIN] '));
+  await env.site.close();
+});
+
+function openChat(): LiveChatController {
+  const c = new LiveChatController(room);
+  controllers.push(c);
+  return c;
+}
+
+const signInEmails = () =>
+  env.platform.http.to('/chat/v1/sign-in').map((r) => (JSON.parse(String(r.body)) as { email: string }).email);
+
+/** What the app asked of the site and of the chat layer, in order. */
+const calls = () =>
+  env.platform.http.requests
+    .map((r) => new URL(r.url).pathname)
+    .filter((path) => path.startsWith('/chat/v1/sign-in') || path.includes('firebase-token'));
+
+/** A member whose chat account the site has already made, as after an earlier live. */
+async function memberWithChatAccount(names: { first_name?: string; last_name?: string } = {}) {
+  const member = await signIn(env.site, names);
+  await AuthManager.firebaseToken();
+  env.platform.http.clear();
+  return member;
+}
+
+describe('signing in to the chat', () => {
+  it('a chat account already signed in with the same e-mail is used at once', async () => {
+    const { email } = await memberWithChatAccount();
+    await chat.signIn(email, calculateMD5(Config.user.accessToken));
+    env.platform.http.clear();
+    const c = openChat();
+    await c.signIn();
+    expect(c.status).toBe('signedIn');
+    expect(env.platform.http.requests).toHaveLength(0);
+  });
+
+  it('a chat account of another e-mail signs in again with the member’s own', async () => {
+    const first = await memberWithChatAccount();
+    await chat.signIn(first.email, calculateMD5(Config.user.accessToken));
+    await Config.user.logout();
+    const second = await memberWithChatAccount({ first_name: 'Léo' });
+    const c = openChat();
+    await c.signIn();
+    expect(c.status).toBe('signedIn');
+    expect(signInEmails()).toEqual([second.email]);
+    expect(chat.currentAccount?.email).toBe(second.email);
+    expect(calls()).toEqual(['/chat/v1/sign-in']);
+  });
+
+  it('after a new sign-in to the site the old chat password fails, the site renews it and the second try succeeds', async () => {
+    const { email, password } = await memberWithChatAccount();
+    const oldToken = Config.user.accessToken;
+    await AuthManager.login(email, password);
+    expect(Config.user.accessToken).not.toBe(oldToken);
+    env.platform.http.clear();
+    const c = openChat();
+    await c.signIn();
+    expect(calls()).toEqual(['/chat/v1/sign-in', '/wp-json/vaelin/v1/firebase-token/', '/chat/v1/sign-in']);
+    expect(c.status).toBe('signedIn');
+    expect(chat.currentAccount?.email).toBe(email);
+    expect(logged).toEqual([]);
+  });
+
+  it('two refusals show the failure and log the second error, without the password or the token', async () => {
+    await signIn(env.site);
+    env.site.admin.setFaults([{ path: '/chat/v1/sign-in', mode: 'status500' }]);
+    const c = openChat();
+    await c.signIn();
+    expect(c.status).toBe('failed');
+    expect(calls()).toEqual(['/chat/v1/sign-in', '/wp-json/vaelin/v1/firebase-token/', '/chat/v1/sign-in']);
+    const text = logged.join('\n');
+    expect(text).toContain('signInWithCustomToken try #2 error :');
+    expect(text).toContain('ChatAuthError');
+    expect(text).not.toContain(calculateMD5(Config.user.accessToken));
+    expect(text).not.toContain(Config.user.accessToken);
+  });
+
+  it('a renewal request that cannot be made shows the failure without a second try', async () => {
+    await signIn(env.site);
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/firebase-token/', mode: 'drop' }]);
+    const c = openChat();
+    await c.signIn();
+    expect(c.status).toBe('failed');
+    expect(calls()).toEqual(['/chat/v1/sign-in', '/wp-json/vaelin/v1/firebase-token/']);
+  });
+
+  it('a page closed during the sign-in drops the result', async () => {
+    await memberWithChatAccount();
+    const c = openChat();
+    const signing = c.signIn();
+    c.onClose();
+    await signing;
+    expect(c.status).toBe('connecting');
+  });
+});
+
+describe('messages', () => {
+  it.each([
+    ['Ana', 'Lune', 'Ana Lune'],
+    ['Ana', '', 'Ana'],
+    ['', 'Lune', 'Lune'],
+    [' Ana ', ' ', 'Ana'],
+  ])('display_name of %j and %j is %j', (first, last, name) => expect(displayNameOf(first, last)).toBe(name));
+
+  it('sends a message document, then the room’s time; a member without a last name has no trailing space', async () => {
+    await memberWithChatAccount({ first_name: 'Ana', last_name: '' });
+    const c = openChat();
+    await c.signIn();
+    c.setDraft('  Bonsoir à toutes et à tous  ');
+    await c.send();
+    expect(c.draft).toBe('');
+    const [write] = env.platform.http.to(`/chat/v1/rooms/${room}/messages`);
+    expect(JSON.parse(String(write.body))).toEqual({
+      authorId: chat.currentAccount!.uid,
+      createdAt: { $serverTimestamp: true },
+      updatedAt: { $serverTimestamp: true },
+      metadata: { display_name: 'Ana' },
+      text: 'Bonsoir à toutes et à tous',
+      type: 'text',
+    });
+    const writes = env.platform.http.requests.filter((r) => r.url.includes('/chat/v1/rooms/'));
+    expect(writes.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
+      `POST /chat/v1/rooms/${room}/messages`,
+      `PATCH /chat/v1/rooms/${room}`,
+    ]);
+    expect(env.site.admin.chatMessages(room).map((m) => [m.text, m.metadata.display_name])).toEqual([
+      ['Bonsoir à toutes et à tous', 'Ana'],
+    ]);
+    // The live query brings it back, as the member's own.
+    await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['Bonsoir à toutes et à tous']);
+    expect(c.messages[0].authorId).toBe(c.userId);
+  });
+
+  it('lists the room newest first and follows every change', async () => {
+    await memberWithChatAccount();
+    const c = openChat();
+    await c.signIn();
+    for (const text of ['un', 'deux', 'trois']) await c.send(text);
+    await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['trois', 'deux', 'un']);
+    expect(c.messages[0].createdAt).toBeGreaterThanOrEqual(c.messages[2].createdAt);
+  });
+
+  it('sends nothing empty, and nothing before the chat is signed in', async () => {
+    await signIn(env.site);
+    const c = openChat();
+    await c.send('rien');
+    c.setDraft('   ');
+    await c.signIn();
+    await c.send();
+    expect(env.platform.http.to('/chat/v1/rooms/')).toHaveLength(0);
+  });
+
+  it('a write that fails shows nothing and gives the words back to the input', async () => {
+    await memberWithChatAccount();
+    const c = openChat();
+    await c.signIn();
+    env.site.admin.setFaults([{ path: '/chat/v1/rooms/*', method: 'POST', mode: 'status500' }]);
+    c.setDraft('Merci pour ce moment');
+    await c.send();
+    await flush();
+    expect(c.draft).toBe('Merci pour ce moment');
+    expect(env.site.admin.chatMessages(room)).toEqual([]);
+    expect(env.platform.http.to(`/chat/v1/rooms/${room}`).map((r) => r.method)).toEqual(['POST']);
+  });
+});

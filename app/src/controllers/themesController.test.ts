@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { ThemesController } from './themesController';
+import { content } from '../Managers/datamanager';
+import { appOnSite, type AppOnSite } from '../test/site';
+import { navigatorKey } from '../utils/config';
+
+let env: AppOnSite | undefined;
+afterEach(async () => {
+  await env?.site.close();
+  env = undefined;
+});
+
+async function start() {
+  env = await appOnSite();
+  void navigatorKey.navigator.push('MyHomePage');
+  return env;
+}
+
+const dialog = () => {
+  const route = navigatorKey.navigator.current;
+  return route?.name === 'ErrorDialog' ? (route.args as { message: string }).message : null;
+};
+
+describe('pulling the themes to refresh', () => {
+  it('reloads the catalogue from the site', async () => {
+    const { platform } = await start();
+    await new ThemesController().fetchApi();
+    expect(content.themesModel?.items?.map((t) => t.label)).toContain('Sommeil');
+    expect(content.programmesModel?.items).toHaveLength(2);
+    expect(platform.http.to('/VAELIN/v1/documents')).toHaveLength(1);
+    expect(dialog()).toBeNull();
+  });
+
+  it('offline, says there is no connection and sends nothing', async () => {
+    const { platform } = await start();
+    platform.connectivity.set({ connected: false, connectionType: 'none' });
+    await new ThemesController().fetchApi();
+    expect(dialog()).toBe('Pas de connexion Internet.');
+    expect(platform.http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a failing probe', 'probe'],
+    ['a catalogue error page', 'status500'],
+    ['a dropped connection', 'drop'],
+  ] as const)('%s shows the same dialog and keeps the catalogue shown', async (_name, fault) => {
+    const { platform, site } = await start();
+    const controller = new ThemesController();
+    await controller.fetchApi();
+    const before = content.themesModel;
+    if (fault === 'probe') platform.connectivity.failure = new Error('probe');
+    else site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: fault }]);
+    await controller.fetchApi();
+    expect(dialog()).toBe('Pas de connexion Internet.');
+    expect(content.themesModel).toBe(before);
+  });
+});

@@ -1,0 +1,243 @@
+// The video page: a network video with our own controls. It credits listening time in 3-second
+// steps, records a programme day once three quarters are watched, and hands over to the
+// end-of-session page when the video ends.
+import { makeObservable, observable, runInAction, when } from 'mobx';
+import { displayError } from '../component/displayError';
+import { DataManager } from '../Managers/datamanager';
+import type { Documents } from '../models/documents';
+import { platform } from '../platform';
+import type { TimerHandle } from '../platform/clock';
+import type { Route } from '../platform/navigation';
+import type { Unsubscribe } from '../platform/stream';
+import type { VideoPlayer, VideoState } from '../platform/videoPlayer';
+import type { RouteArgs } from '../routes';
+import { STEP_MS } from '../services/SessionProvider';
+import { Config, navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
+import { confettiBadge } from '../utils/functions';
+
+/** The controls fade out this long after the page opens and after the last tap. */
+export const CONTROLS_MS = 10_000;
+
+export type VideoFit = 'contain' | 'cover';
+
+export class VideoController {
+  readonly documents: Documents;
+  readonly url: string;
+  readonly isProgramme: boolean;
+  private readonly callback: (() => void) | undefined;
+
+  player: VideoPlayer | null = null;
+  /** The player's latest report. */
+  state: VideoState | null = null;
+  isFullScreen = false;
+  /** The picture's fit in full screen; outside it the whole picture is always shown. */
+  fit: VideoFit = 'contain';
+  controlsVisible = true;
+
+  /** Start of the current listening step; null before the first report and after each step. */
+  private creditMark: number | null = null;
+  /** The programme day was recorded from this page. */
+  private recorded = false;
+  private finished = false;
+  private resumeAfterScrub = false;
+  private closed = false;
+  private timer: TimerHandle | undefined;
+  private stopListening: Unsubscribe | undefined;
+  private stopWaiting: (() => void) | undefined;
+
+  constructor(
+    args: RouteArgs['VideoPage'],
+    /** The page's route, so the end-of-session page takes its place and no other. */
+    private readonly route: Route | null = null,
+  ) {
+    this.documents = args.documents;
+    this.url = args.url;
+    this.isProgramme = args.isProgramme;
+    this.callback = args.callback;
+    makeObservable(this, {
+      player: observable.ref,
+      state: observable.ref,
+      isFullScreen: observable,
+      fit: observable,
+      controlsVisible: observable,
+    });
+  }
+
+  get initialized(): boolean {
+    return this.state?.initialized ?? false;
+  }
+
+  get playing(): boolean {
+    return this.state?.playing ?? false;
+  }
+
+  /** The fit the picture is drawn with now. */
+  get currentFit(): VideoFit {
+    return this.isFullScreen ? this.fit : 'contain';
+  }
+
+  onInit(): void {
+    const p = platform();
+    void p.wakeLock.keepAwake();
+    void p.orientation.setPreferred('portrait');
+    this.startTimer();
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    await Config.stopPlayer().catch(() => undefined);
+    if (this.closed) return;
+    let player: VideoPlayer;
+    try {
+      player = platform().createVideoPlayer(this.url);
+    } catch {
+      displayError(getAppText('video_pas_afficher'));
+      return;
+    }
+    this.player = player;
+    this.stopListening = player.onChange((state) => this.onPlayerChange(state));
+    try {
+      await player.initialize();
+    } catch {
+      // A file that cannot be loaded says the same as an address that cannot be read.
+      if (!this.closed) displayError(getAppText('video_pas_afficher'));
+      return;
+    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.state = player.state;
+    });
+  }
+
+  /** A tap anywhere on the page: the controls show and fade out 10 seconds later. */
+  tap(): void {
+    this.startTimer();
+    this.controlsVisible = true;
+  }
+
+  async togglePlay(): Promise<void> {
+    const player = this.player;
+    if (!player || !this.initialized) return;
+    if (player.state.playing) await player.pause();
+    else await player.play();
+  }
+
+  /** Back to the start, playing or paused as it was. */
+  async restart(): Promise<void> {
+    if (!this.player || !this.initialized) return;
+    await this.player.seek(0);
+  }
+
+  toggleFullScreen(): void {
+    this.isFullScreen = !this.isFullScreen;
+    void platform().orientation.setPreferred(this.isFullScreen ? 'landscape' : 'portrait');
+  }
+
+  toggleFit(): void {
+    this.fit = this.fit === 'contain' ? 'cover' : 'contain';
+  }
+
+  /** Seeks to a position (milliseconds), kept within the video. */
+  async seekTo(position: number): Promise<void> {
+    const player = this.player;
+    if (!player || !this.initialized) return;
+    const duration = player.state.duration;
+    const target = Math.round(Math.max(0, duration > 0 ? Math.min(position, duration) : position));
+    await player.seek(target);
+  }
+
+  /** Dragging the progress bar: the picture holds still while the finger moves. */
+  beginScrub(): void {
+    const player = this.player;
+    if (!player || !this.initialized) return;
+    this.resumeAfterScrub = player.state.playing;
+    if (this.resumeAfterScrub) void player.pause();
+  }
+
+  async endScrub(position: number): Promise<void> {
+    await this.seekTo(position);
+    if (this.resumeAfterScrub && this.player && !this.closed) await this.player.play();
+    this.resumeAfterScrub = false;
+  }
+
+  /** Every report of the player: the listening credit, then the programme and end checks. */
+  onPlayerChange(state: VideoState): void {
+    if (this.closed) return;
+    this.state = state;
+    this.credit();
+    this.checkProgress(state);
+  }
+
+  private credit(): void {
+    const now = platform().clock.now();
+    if (this.creditMark === null) this.creditMark = now;
+    if (now - this.creditMark <= STEP_MS) return;
+    // One step whatever the gap: a long pause earns 3 seconds, not the time it lasted.
+    this.creditMark = null;
+    const user = Config.user;
+    runInAction(() => {
+      user.queuedSession += STEP_MS;
+    });
+    void user
+      .saveQueuedSession()
+      .then((badge) => {
+        if (badge !== null) void confettiBadge(badge);
+      })
+      .catch(() => undefined);
+  }
+
+  private checkProgress(state: VideoState): void {
+    if (state.duration <= 0) return;
+    const seconds = Math.trunc(state.position / 1000);
+    const total = Math.trunc(state.duration / 1000);
+    if (this.isProgramme && !this.recorded && total > 0 && (seconds / total) * 100 > 75) {
+      this.recorded = true;
+      const callback = this.callback;
+      void DataManager.addProgramme(this.documents.id).then(() => callback?.());
+    }
+    if (!this.finished && state.position >= state.duration) {
+      this.finished = true;
+      this.finish();
+    }
+  }
+
+  /** The end-of-session page takes this page's place, so Back does not return to the video. */
+  private finish(): void {
+    const nav = navigatorKey.navigator;
+    const args = { documents: this.documents, showFavorite: true };
+    const route = this.route;
+    if (!route || nav.current === route) {
+      void nav.replace('FinPage', args);
+      return;
+    }
+    // A dialog (a new badge, say) is open over the page: the hand-over waits until it closes.
+    this.stopWaiting = when(
+      () => nav.current === route || !nav.contains(route),
+      () => {
+        if (nav.current === route) void nav.replace('FinPage', args);
+      },
+    );
+  }
+
+  private startTimer(): void {
+    const clock = platform().clock;
+    clock.clearInterval(this.timer);
+    this.timer = clock.setInterval(() => {
+      this.controlsVisible = false;
+    }, CONTROLS_MS);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    const p = platform();
+    p.clock.clearInterval(this.timer);
+    this.timer = undefined;
+    this.stopListening?.();
+    this.stopWaiting?.();
+    void p.orientation.setPreferred('portrait');
+    void p.wakeLock.allowSleep();
+    const player = this.player;
+    if (player) void player.release().catch(() => undefined);
+  }
+}

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { liveOptions, LivePlayerController } from '../../controllers/livePlayerController';
+import { Documents } from '../../models/documents';
+import type { FakePlatform } from '../../platform/fake';
+import { ScriptedHttpClient } from '../../platform/http.fake';
+import type { FakeYouTubePlayer } from '../../platform/youtubePlayer.fake';
+import { freshApp } from '../../test/harness';
+import { renderApp } from '../../test/render';
+import { Config, navigatorKey } from '../../utils/config';
+import { getAppText } from '../../utils/constants';
+import { onTapGoTo } from '../../utils/functions';
+import { calculateMD5 } from '../../utils/md5';
+import { PrefixOutput, setLogOutput } from '../../utils/prefixLog';
+
+const nav = () => navigatorKey.navigator;
+const wait = { timeout: 5000 };
+const messages = 'rooms/live_2013/messages';
+let p: FakePlatform;
+let logged: string[];
+
+beforeEach(async () => {
+  logged = [];
+  setLogOutput({ write: (lines) => logged.push(...lines) });
+  p = await freshApp({ http: new ScriptedHttpClient().on('/firebase-token/', { body: { success: true } }) });
+  void nav().push('DebitScreen');
+  Object.assign(Config.user, { email: 'ana@vaelin.test', name: 'Ana', lastname: 'Lune', isLoggedIn: true, accessToken: 'jeton-ana' });
+});
+
+afterEach(() => setLogOutput(new PrefixOutput('[VAELIN] ')));
+
+/** The member's chat account, as the site keeps it. */
+function withChatAccount(): void {
+  p.chatAuth.accounts.set('ana@vaelin.test', { uid: 'u-ana', password: calculateMD5('jeton-ana') });
+}
+
+async function openLive(id = 2013): Promise<FakeYouTubePlayer> {
+  renderApp();
+  act(() => onTapGoTo(Documents.make(id, 'Le direct du mercredi', { docType: 'live', object: 'https://youtu.be/Vae1inLive1' })));
+  await screen.findByRole('button', { name: 'Retour' }, wait);
+  // The page's controller starts after the page is drawn.
+  await waitFor(() => expect(p.youtubePlayers[0]?.events).toBeTruthy(), wait);
+  return p.youtubePlayers[0];
+}
+
+describe('the live page', () => {
+  it('plays the live in the YouTube player with its options, in any orientation', async () => {
+    withChatAccount();
+    const yt = await openLive();
+    expect(yt.videoId).toBe('Vae1inLive1');
+    expect(yt.options).toEqual({
+      autoPlay: true,
+      captionLanguage: 'fr',
+      isLive: true,
+      hideControlsAfterMs: 3000,
+      showProgress: true,
+      aspectRatio: 16 / 9,
+    });
+    expect(yt.options).toEqual(liveOptions);
+    expect(yt.events).not.toBeNull();
+    expect(p.device.orientation).toBe('any');
+    expect(screen.getByRole('progressbar', { name: 'Chargement du direct…' })).toBeTruthy();
+    act(() => yt.ready());
+    expect(screen.queryByRole('progressbar', { name: 'Chargement du direct…' })).toBeNull();
+  });
+
+  it('a live that has not started becomes the not-ready message, in portrait, for good', async () => {
+    withChatAccount();
+    const yt = await openLive();
+    // Reports before the player is ready are not the player's state yet.
+    act(() => yt.state('unStarted'));
+    expect(screen.queryByText(/pas encore prête/)).toBeNull();
+    act(() => {
+      yt.ready();
+      yt.state('unStarted');
+    });
+    const message = screen.getByRole('status');
+    expect(message.textContent).toBe(getAppText('video_not_ready'));
+    expect([message.style.color, message.style.fontSize]).toEqual(['rgb(150, 74, 65)', '18px']);
+    expect(screen.queryByRole('region', { name: 'Discussion du direct' })).toBeNull();
+    expect(document.querySelector('.live-player')).toBeNull();
+    expect(p.device.orientation).toBe('portrait');
+    act(() => yt.state('playing'));
+    expect(screen.getByRole('status').textContent).toBe(getAppText('video_not_ready'));
+  });
+
+  it('pauses when another page covers it or the app goes to the background', async () => {
+    withChatAccount();
+    const yt = await openLive();
+    act(() => void nav().push('FAQPage'));
+    expect(yt.paused).toBe(1);
+    act(() => void nav().back());
+    expect(yt.paused).toBe(1);
+    act(() => p.lifecycle.setForeground(false));
+    expect(yt.paused).toBe(2);
+  });
+
+  it.each([
+    ['the back button', () => fireEvent.click(screen.getByRole('button', { name: 'Retour' }))],
+    ['the system Back', () => nav().handleSystemBack()],
+  ])('%s takes the player off the page, then leaves; the player is released', async (_how, leave) => {
+    withChatAccount();
+    const yt = await openLive();
+    const c = navigatorKey.registry.find(LivePlayerController);
+    act(() => leave());
+    expect(c.leaving).toBe(true);
+    expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
+    expect(yt.released).toBe(true);
+    expect(p.device.orientation).toBe('portrait');
+  });
+});
+
+describe('the chat', () => {
+  it('shows connecting, signs in, then shows the empty room with its French wording', async () => {
+    withChatAccount();
+    let signedIn!: () => void;
+    p.chatAuth.hold = new Promise((resolve) => (signedIn = resolve));
+    await openLive();
+    expect(screen.getByRole('progressbar', { name: 'Connexion à la discussion…' })).toBeTruthy();
+    await act(async () => signedIn());
+    await screen.findByText("Pas de messages pour l'instant", undefined, wait);
+    expect(screen.getByPlaceholderText('Message')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeTruthy();
+    expect(p.chatAuth.attempts).toEqual([{ email: 'ana@vaelin.test', password: calculateMD5('jeton-ana') }]);
+  });
+
+  it('two failed sign-ins show the warning icon, and the player goes on', async () => {
+    const yt = await openLive();
+    await screen.findByRole('img', { name: "La discussion n'est pas disponible" }, wait);
+    expect(logged.join('\n')).toContain('signInWithCustomToken try #2 error :');
+    expect(p.chatAuth.attempts).toHaveLength(2);
+    expect(p.http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/wp-json/vaelin/v1/firebase-token/']);
+    expect(yt.released).toBe(false);
+  });
+
+  it('draws the room newest at the bottom, names above runs, own messages on the right, texts as plain text', async () => {
+    withChatAccount();
+    const db = p.chatDatabase;
+    const says = (authorId: string, name: string, text: string) =>
+      db.add(messages, { authorId, metadata: { display_name: name }, text, type: 'text', createdAt: { $serverTimestamp: true } });
+    await says('u-leo', 'Léo', 'Bonsoir');
+    await says('u-leo', 'Léo', '<b>Ça commence</b>');
+    await says('u-ana', 'Ana Lune', 'Bonsoir Léo');
+    await says('u-zoe', 'Zoé', 'Me voici');
+    await openLive();
+    const list = await screen.findByRole('list', undefined, wait);
+    const rows = within(list).getAllByRole('listitem');
+    // Newest first in the list, which is drawn bottom-up by the input.
+    expect(rows.map((r) => r.querySelector('.chat-bubble-text')?.textContent)).toEqual([
+      'Me voici',
+      'Bonsoir Léo',
+      '<b>Ça commence</b>',
+      'Bonsoir',
+    ]);
+    expect(rows.map((r) => r.querySelector('.chat-bubble-name')?.textContent ?? null)).toEqual(['Zoé', null, null, 'Léo']);
+    expect(list.querySelector('b')).toBeNull();
+    expect(rows.map((r) => r.classList.contains('mine'))).toEqual([false, true, false, false]);
+    const mine = rows[1].querySelector<HTMLElement>('.chat-bubble')!;
+    expect(mine.style.background).toBe('rgb(150, 74, 65)');
+    expect(rows[1].querySelector<HTMLElement>('.chat-bubble-text')!.style.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('sends what was typed: the message, then the room’s time; it appears once stored', async () => {
+    withChatAccount();
+    await openLive();
+    const input = await screen.findByPlaceholderText('Message', undefined, wait);
+    const send = screen.getByRole('button', { name: 'Envoyer' }) as HTMLButtonElement;
+    expect(send.disabled).toBe(true);
+    fireEvent.change(input, { target: { value: 'Merci pour ce direct' } });
+    expect(send.disabled).toBe(false);
+    await act(async () => {
+      fireEvent.submit(input.closest('form')!);
+    });
+    await screen.findByText('Merci pour ce direct', undefined, wait);
+    expect((input as HTMLInputElement).value).toBe('');
+    const [stored] = p.chatDatabase.collections.get(messages)!;
+    expect(stored).toMatchObject({
+      authorId: 'u-ana',
+      metadata: { display_name: 'Ana Lune' },
+      text: 'Merci pour ce direct',
+      type: 'text',
+    });
+    expect(typeof stored.createdAt).toBe('number');
+    expect(stored.updatedAt).toBe(stored.createdAt);
+    expect(p.chatDatabase.documents.get('rooms/live_2013')?.updatedAt).toBeGreaterThan(stored.createdAt as number);
+  });
+
+  it('a live with another id has its own room', async () => {
+    withChatAccount();
+    await p.chatDatabase.add(messages, { authorId: 'u-leo', metadata: { display_name: 'Léo' }, text: 'Ici mercredi', type: 'text' });
+    await openLive(2024);
+    await screen.findByText("Pas de messages pour l'instant", undefined, wait);
+    expect(screen.queryByText('Ici mercredi')).toBeNull();
+  });
+});

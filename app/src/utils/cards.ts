@@ -1,0 +1,53 @@
+// Rules shared by the document cards of the browsing tabs: colours, widths, duration badges.
+import { Col } from './colors';
+import { getTimeString } from './time';
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+
+/** Relative luminance (0 dark … 1 light) of an ARGB colour, sRGB channels linearised. */
+export function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The text colour readable on `argb`: white on darker colours, black on light ones. */
+export function adjustTextColor(argb: number): number {
+  return luminance(argb) < 0.6 ? WHITE : BLACK;
+}
+
+/**
+ * The colour of the home section at `position`: drawn once from the palette, then kept for the
+ * whole run so the carousels keep their colours across redraws.
+ */
+export function sectionColor(position: number, random: () => number = Math.random): number {
+  const known = Col.randomHomeColors.get(position);
+  if (known !== undefined) return known;
+  const palette = Col.randomColors;
+  const drawn = palette[Math.min(palette.length - 1, Math.floor(random() * palette.length))];
+  Col.randomHomeColors.set(position, drawn);
+  return drawn;
+}
+
+/** The text of a card's duration badge, or null when the document has no length. */
+export function durationBadge(duration: number): string | null {
+  return duration > 0 ? getTimeString(duration) : null;
+}
+
+/** A theme card's width on a screen `screenWidth` wide. */
+export function themeCardWidth(screenWidth: number, fullWidth: boolean): number {
+  if (fullWidth) return screenWidth - 20;
+  return Math.max(150, screenWidth / 3 + 30);
+}
+
+/** Whether `address` parses as an absolute address (with a scheme), as pictures need. */
+export function hasScheme(address: string): boolean {
+  try {
+    return new URL(address).protocol.length > 1;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,57 @@
+// Cleaning HTML that comes from the site (the teacher's popup, the recipes) before it is drawn.
+// The site's editors write it, but whatever reaches the app must not be able to run script,
+// post a form or frame another page: only text, formatting, pictures and plain links stay.
+import DOMPurify from 'dompurify';
+import { safeExternalUrl } from '../platform/urlLauncher';
+import { settings } from './settings';
+
+const purifier = DOMPurify(window);
+
+// Web, mail and phone links, and relative addresses (resolved against the site below).
+const allowedUri = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const urlAttributes = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite']);
+
+function resolve(address: string): string | null {
+  try {
+    return new URL(address, `${settings.siteRoot}/`).href;
+  } catch {
+    return null;
+  }
+}
+
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (!urlAttributes.has(data.attrName)) return;
+  // Addresses can hide their scheme behind spaces and control characters.
+  const compact = [...data.attrValue].filter((c) => c > ' ').join('').toLowerCase();
+  if (compact.startsWith('javascript:') || compact.startsWith('data:') || compact.startsWith('vbscript:')) {
+    data.keepAttr = false;
+  }
+});
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A') {
+    const href = node.getAttribute('href');
+    const absolute = href === null ? null : resolve(href);
+    const safe = absolute === null ? null : safeExternalUrl(absolute);
+    if (safe === null) node.removeAttribute('href');
+    else node.setAttribute('href', safe);
+    node.removeAttribute('target');
+    node.setAttribute('rel', 'noopener noreferrer');
+  } else if (node.tagName === 'IMG') {
+    const src = node.getAttribute('src');
+    const absolute = src === null ? null : resolve(src);
+    if (absolute === null || !/^https?:/i.test(absolute)) node.removeAttribute('src');
+    else node.setAttribute('src', absolute);
+    node.setAttribute('loading', 'lazy');
+  }
+});
+
+/** The HTML with scripts, event handlers, frames, forms and unsafe addresses taken out. */
+export function sanitizeHtml(html: string): string {
+  return purifier.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'option', 'link', 'meta', 'base'],
+    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    ALLOWED_URI_REGEXP: allowedUri,
+  });
+}

@@ -1,0 +1,50 @@
+// Pictures of the video page and of the live page with its chat.
+import path from 'node:path';
+import { expect, test } from '../fixtures';
+import { serveYouTubeStandIn } from '../live/youtube';
+import { newMember, openStartScreen, openTab, signIn } from '../steps';
+
+const out = (name: string) => path.resolve(import.meta.dirname, '../../screenshots', `${name}.png`);
+
+test('video page', async ({ page, site }) => {
+  const m = newMember();
+  await site.admin.createMember(m);
+  await openStartScreen(page, site);
+  await signIn(page, m);
+  await openTab(page, 'Programme');
+  await page.locator('[data-tab="2"]').getByRole('button', { name: /^Jour 1,/ }).first().click();
+  const video = page.locator('[data-route="VideoPage"]');
+  await video.getByRole('button', { name: 'Lecture' }).click();
+  await expect.poll(async () => Number(await video.getByRole('slider').getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(3);
+  await video.getByRole('button', { name: 'Pause' }).click();
+  await page.screenshot({ path: out('60-video') });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await video.getByRole('button', { name: 'Plein écran' }).click();
+  await video.getByRole('button', { name: 'Remplir l’écran' }).click();
+  await page.screenshot({ path: out('61-video-fullscreen-cover') });
+});
+
+test('live page and chat', async ({ page, site }) => {
+  await serveYouTubeStandIn(page, { Vae1inNext2: -1 });
+  const m = newMember({ first_name: 'Léa', last_name: 'Roux' });
+  await site.admin.createMember(m);
+  for (const id of [2011, 2012, 2021, 2022, 2023]) site.admin.addProgrammeDay(m.email, id);
+  await openStartScreen(page, site);
+  await signIn(page, m);
+  await openTab(page, 'Programme');
+  const days = page.locator('[data-tab="2"]');
+  await days.getByRole('region', { name: 'Découvrir la méditation' }).getByRole('button', { name: /^Jour 3,/ }).click();
+  await page.getByText("Pas de messages pour l'instant").waitFor();
+  await page.screenshot({ path: out('62-live-empty') });
+  for (const text of ['Bonsoir à toutes et à tous', 'Je suis bien installée, prête à commencer.']) {
+    await page.getByPlaceholder('Message').fill(text);
+    await page.getByRole('button', { name: 'Envoyer' }).click();
+    await page.locator('.chat-row.mine', { hasText: text }).waitFor();
+  }
+  await page.getByPlaceholder('Message').fill('Merci pour ce moment');
+  await page.screenshot({ path: out('63-live-chat') });
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await days.getByRole('region', { name: 'Approfondir sa pratique' }).getByRole('button', { name: /^Jour 4,/ }).click();
+  await page.getByText("La vidéo en direct n'est pas encore prête.").waitFor();
+  await page.screenshot({ path: out('64-live-not-ready') });
+});
