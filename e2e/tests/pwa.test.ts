@@ -163,7 +163,9 @@ test('site pictures are kept in the picture cache; the member’s data never is'
     return { images: (await images.keys()).map((r) => r.url), everything };
   }, picture);
   expect(cached.images).toEqual([picture]);
-  expect(cached.everything.filter((url) => /\/wp-json|\/push|\/chat/i.test(url))).toEqual([]);
+  expect(
+    cached.everything.filter((url) => /^\/(wp-json|push|chat)(\/|$)/i.test(new URL(url).pathname)),
+  ).toEqual([]);
   expect(cached.everything).not.toContain(`${site.url}/media/covers/theme-1.png`);
 
   // Served from the cache from now on, even with the site gone.

@@ -25,7 +25,12 @@ const english =
 
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Let entrances and fades end, so colours are read as the member sees them.
-  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  await page.evaluate(() =>
+    document.getAnimations().forEach((a) => {
+      // Spinners and the like never end; they are left as they are.
+      if (a.effect?.getComputedTiming().endTime !== Infinity) a.finish();
+    }),
+  );
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   const result = await page.evaluate(async () => {
@@ -128,10 +133,47 @@ test('the screens a member goes through name every control in French and keep th
   await openStartScreen(page, site);
   await signIn(page, member);
   await audit(page, 'home: today', findings);
+  const today = page.locator('[data-tab="0"]');
+  await today.getByRole('button', { name: 'Tirer la carte du jour' }).click();
+  await page.getByRole('dialog').waitFor();
+  await audit(page, 'card draw', findings);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Lire le message' }).click();
+  await page.locator('[data-route="PopupDialog"]').getByRole('heading').first().waitFor();
+  await audit(page, 'teacher’s message', findings);
+  await page.keyboard.press('Escape');
+  await today.getByRole('button', { name: 'Rechercher' }).click();
+  await page.locator('[data-route="SearchPage"]').waitFor();
+  await audit(page, 'search', findings);
+  await page.goBack();
   for (const tab of ['Thème', 'Programme', 'Rituel', 'Profil'] as const) {
     await openTab(page, tab);
     await audit(page, `home: ${tab}`, findings);
   }
+  await page.getByRole('button', { name: 'Mes méditations préférées' }).click();
+  await page
+    .locator('[data-route="FavoritePage"]')
+    .getByRole('button', { name: 'Fermer' })
+    .waitFor();
+  await audit(page, 'favourites', findings);
+  await page.goBack();
+  await openTab(page, 'Programme');
+  await page
+    .locator('[data-tab="2"]')
+    .getByRole('region', { name: 'Découvrir la méditation' })
+    .getByRole('button', { name: /^Jour 1,/ })
+    .click();
+  await page.locator('[data-route="VideoPage"]').getByRole('button', { name: 'Lecture' }).waitFor();
+  await audit(page, 'video', findings);
+  await page.goBack();
+  await openTab(page, 'Rituel');
+  await page.getByRole('button', { name: 'Rituel du matin' }).click();
+  await page
+    .getByRole('button', { name: /^Corps/ })
+    .first()
+    .waitFor();
+  await audit(page, 'ritual unfolded', findings);
+  await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Jeune Pousse' }).click();
   await page.getByRole('dialog').getByText('OK').waitFor();
   await audit(page, 'badge dialog', findings);

@@ -92,19 +92,23 @@ function Layer({
       heading.id ||= titleId;
       el.setAttribute('aria-labelledby', heading.id);
     };
-    const focusFirst = () => {
+    let focused = false;
+    const settle = () => {
       nameDialog();
-      const first = tabbable()[0];
-      first?.focus({ preventScroll: true });
-      return first !== undefined;
+      if (!focused) {
+        const first = tabbable()[0];
+        first?.focus({ preventScroll: true });
+        focused = first !== undefined;
+      }
+      return focused && el?.hasAttribute('aria-labelledby');
     };
-    // A dialog whose code arrives on first open has no content yet: the dialog itself holds the
-    // focus until its first control appears.
+    // A dialog whose code (or text from the site) arrives after it opens has no content yet: the
+    // dialog itself holds the focus until its first control appears, and is named once its title does.
     let observer: MutationObserver | undefined;
-    if (!focusFirst() && el) {
-      el.focus({ preventScroll: true });
+    if (!settle() && el) {
+      if (!focused) el.focus({ preventScroll: true });
       observer = new MutationObserver(() => {
-        if (focusFirst()) observer?.disconnect();
+        if (settle()) observer?.disconnect();
       });
       observer.observe(el, { childList: true, subtree: true });
     }
