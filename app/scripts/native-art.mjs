@@ -3,6 +3,7 @@
 //   Android: mipmap-*/ic_launcher{,_round,_foreground,_background,_monochrome}.png (legacy and
 //            adaptive icon), drawable-*/ic_launcher.png (status-bar silhouette for notifications),
 //            drawable-*/ic_launcher_large.png (colour icon beside the notification text),
+//            drawable-*/media3_notification_small_icon.png (the player's media notification),
 //            drawable-*/splash_icon.png (Android 12+ splash), drawable{,-port-*,-land-*}/splash.png.
 //   iOS:     AppIcon.appiconset (one 1024 px icon, no transparency) and Splash.imageset.
 import fs from 'node:fs';
@@ -101,6 +102,8 @@ async function androidIcons() {
     const drawable = path.join(res, `drawable-${name}`);
     // The lotus fills most of the 24 dp status-bar square.
     await save(await silhouette(status, 0.62), path.join(drawable, 'ic_launcher.png'));
+    // The background player's media notification (Media3 looks its icon up by this name).
+    await save(await silhouette(status, 0.62), path.join(drawable, 'media3_notification_small_icon.png'));
     await save(
       await masked(art.icon, large, circleMask),
       path.join(drawable, 'ic_launcher_large.png'),

@@ -237,6 +237,9 @@ describe('Android project', () => {
       expect(fs.existsSync(path.join(androidMain, `res/drawable-${density}/splash_icon.png`))).toBe(
         true,
       );
+      // The background player's media notification shows the same silhouette.
+      const media = path.join(androidMain, `res/drawable-${density}/media3_notification_small_icon.png`);
+      expect(png(media)).toMatchObject({ width: 24 * scale, alpha: true });
     }
     const adaptive = xml(path.join(androidMain, 'res/mipmap-anydpi-v26/ic_launcher.xml'));
     for (const [layer, drawable] of [
