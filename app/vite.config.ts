@@ -22,7 +22,10 @@ export default defineConfig(({ mode }) => ({
         '@capacitor/preferences/dist/esm/web.js',
         '@capacitor/network/dist/esm/web.js',
       ],
-      images: ['assets/images/rondOuverture.png', { source: 'assets/images/logo1.png', priority: 'low' }],
+      images: [
+        'assets/images/rondOuverture.png',
+        { source: 'assets/images/logo1.png', priority: 'low' },
+      ],
       fonts: ['assets/fonts/nunito-latin-400-normal.woff2'],
     }),
     inlineEntryCss(),
