@@ -1,8 +1,6 @@
-// Figures the reliability journeys leave for docs/reliability.md (written by npm run reliability).
+// Figures the reliability journeys leave for docs/reliability.md when `npm run reliability` asks
+// for them (RELIABILITY_OUT names the file); in ordinary test runs nothing is written.
 import fs from 'node:fs';
-import path from 'node:path';
-
-const file = path.resolve(import.meta.dirname, '../test-results/reliability.jsonl');
 
 export type Figure =
   | { kind: 'fault'; feature: string; mode: string; survived: boolean; shown: string }
@@ -10,8 +8,6 @@ export type Figure =
   | { kind: 'secret'; check: string; clean: boolean };
 
 export function record(figure: Figure): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.appendFileSync(file, `${JSON.stringify(figure)}\n`);
+  const file = process.env.RELIABILITY_OUT;
+  if (file) fs.appendFileSync(file, `${JSON.stringify(figure)}\n`);
 }
-
-export const reliabilityFile = file;

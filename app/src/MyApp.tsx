@@ -46,6 +46,11 @@ export function MyApp(providers: Started) {
     });
   }, [providers]);
 
+  return <AppFrame providers={providers} />;
+}
+
+/** The screens and the snack bar under the shared notifiers: the root's content (tests draw it too). */
+export function AppFrame({ providers }: { providers: Started }) {
   return (
     <ProvidersContext.Provider value={providers}>
       <div className="app-frame">

@@ -1,6 +1,7 @@
 // Arbitrary JSON from the site (or a push sender) never breaks a reader beyond what it may refuse.
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { toMessage } from './controllers/liveChatController';
 import { AuthManager } from './Managers/authManager';
 import { DataManager, FetchError } from './Managers/datamanager';
 import { FavoriteManager } from './Managers/favoriteManager';
@@ -8,6 +9,7 @@ import { NoteManager } from './Managers/noteManager';
 import { ScriptedHttpClient } from './platform/http.fake';
 import { handleReceivedNotification } from './services/Notifications';
 import { freshApp } from './test/harness';
+import { recordFigure } from './test/reliability';
 import { Config, navigatorKey } from './utils/config';
 
 let http: ScriptedHttpClient;
@@ -36,6 +38,7 @@ describe('readers of site replies under arbitrary JSON', () => {
       }),
       settings,
     );
+    recordFigure({ kind: 'inputs', reader: 'home reply', runs: settings.numRuns });
   });
 
   it('catalogue, meditations, favourites and notes: never an unexpected failure', async () => {
@@ -51,6 +54,7 @@ describe('readers of site replies under arbitrary JSON', () => {
       }),
       settings,
     );
+    recordFigure({ kind: 'inputs', reader: 'catalogue, meditation sounds, favourites and notes replies', runs: settings.numRuns });
   });
 
   it('profile: only an id that is not a whole number is refused', () => {
@@ -65,6 +69,7 @@ describe('readers of site replies under arbitrary JSON', () => {
       ),
       settings,
     );
+    recordFigure({ kind: 'inputs', reader: 'profile', runs: settings.numRuns });
   });
 
   it('statistics: a reply without the twelve numbers is refused, never half-read', async () => {
@@ -79,6 +84,7 @@ describe('readers of site replies under arbitrary JSON', () => {
       }),
       settings,
     );
+    recordFigure({ kind: 'inputs', reader: 'statistics', runs: settings.numRuns });
   });
 
   it('push payloads: a dialog only for a text body and an actions array, and never a failure', () => {
@@ -94,5 +100,21 @@ describe('readers of site replies under arbitrary JSON', () => {
       }),
       settings,
     );
+    recordFigure({ kind: 'inputs', reader: 'push payloads', runs: settings.numRuns });
+  });
+
+  it('chat documents: a text message or nothing, never a failure', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.dictionary(fc.constantFrom('text', 'authorId', 'metadata', 'createdAt', 'updatedAt', 'type'), anyJson), (id, fields) => {
+        const message = toMessage({ ...fields, id });
+        if (message) {
+          expect(typeof message.text).toBe('string');
+          expect(typeof message.displayName).toBe('string');
+          expect(Number.isFinite(message.createdAt)).toBe(true);
+        }
+      }),
+      settings,
+    );
+    recordFigure({ kind: 'inputs', reader: 'chat messages', runs: settings.numRuns });
   });
 });

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import type { RitualPart } from '../controllers/rituelesController';
 import type { ContentData } from '../models/contentData';
-import { Assets, assetUrl } from '../utils/assets';
+import { FadedPicture } from './FadedPicture';
 import { Col, css } from '../utils/colors';
 import { fonts } from '../utils/textstyle';
 import '../styles/browse.css';
@@ -14,33 +13,6 @@ const backgrounds: Record<RitualPart, string> = {
 
 /** White reads at under 2:1 on the body practice's orange; the dark text colour at about 7:1. */
 const onOrange = (kind: RitualPart, white: string) => (kind === 'corps' ? css(Col.textColor) : white);
-
-/** A picture faded in over the logo; the logo stays when it fails. */
-function FadedPicture({ url }: { url: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <>
-      <img src={assetUrl(Assets.logo)} alt="" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      {url !== '' && (
-        <img
-          src={url}
-          alt=""
-          aria-hidden
-          onLoad={() => setLoaded(true)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
-            transition: 'opacity 400ms ease-in',
-          }}
-        />
-      )}
-    </>
-  );
-}
 
 /** One part of a ritual: the body practice, the meditation or the recipe (with its picture). */
 export function RituelesCardComponant({
@@ -105,4 +77,3 @@ export function RituelesCardComponant({
   );
 }
 
-export { FadedPicture };

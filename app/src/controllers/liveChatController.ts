@@ -28,7 +28,8 @@ export function displayNameOf(firstName: string, lastName: string): string {
   return `${firstName} ${lastName}`.trim();
 }
 
-function toMessage(doc: ChatDocument): ChatTextMessage | null {
+/** A stored chat document as a text message, or null when it is not one. */
+export function toMessage(doc: ChatDocument): ChatTextMessage | null {
   if (typeof doc.text !== 'string' || typeof doc.authorId !== 'string') return null;
   const metadata = doc.metadata;
   const name =

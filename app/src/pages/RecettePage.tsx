@@ -2,7 +2,7 @@ import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { HtmlView } from '../component/HtmlView';
 import { Icon } from '../component/Icon';
-import { FadedPicture } from '../component/RituelesCardComponant';
+import { FadedPicture } from '../component/FadedPicture';
 import type { ContentData } from '../models/contentData';
 import type { ScreenProps } from '../platform/react';
 import { Col, css, gradient } from '../utils/colors';

@@ -33,7 +33,7 @@ export interface SourceOwner {
 
 interface Source {
   id: string;
-  spec: SourceSpec;
+  wanted: SourceSpec;
   owner: SourceOwner | null;
   foreground: boolean;
 }
@@ -68,21 +68,21 @@ export class NativeAudioHub {
     return this.others.get(owner)?.id ?? null;
   }
 
-  /** Gives `owner` a source playing `spec` (loaded, paused); resolves with its id. */
-  acquire(owner: SourceOwner, spec: SourceSpec): Promise<string> {
+  /** Gives `owner` a source playing `wanted` (loaded, paused); resolves with its id. */
+  acquire(owner: SourceOwner, wanted: SourceSpec): Promise<string> {
     return this.run(async () => {
-      if (spec.foreground) return this.acquireMain(owner, spec);
+      if (wanted.foreground) return this.acquireMain(owner, wanted);
       const held = this.others.get(owner);
-      if (held && held.spec.loop === spec.loop) {
-        held.spec = spec;
-        await this.plugin.changeAudioSource({ audioId: held.id, source: spec.url });
-        await this.plugin.changeMetadata({ audioId: held.id, ...metadata(spec) });
+      if (held && held.wanted.loop === wanted.loop) {
+        held.wanted = wanted;
+        await this.plugin.changeAudioSource({ audioId: held.id, source: wanted.url });
+        await this.plugin.changeMetadata({ audioId: held.id, ...metadata(wanted) });
         return held.id;
       }
       if (held) await this.destroyOther(owner);
       // A sound beside the notification needs the notification's source to exist first.
-      if (!this.main) await this.createMain({ ...spec, loop: false }, null);
-      const source: Source = { id: `vaelin-${nextId++}`, spec, owner, foreground: false };
+      if (!this.main) await this.createMain({ ...wanted, loop: false }, null);
+      const source: Source = { id: `vaelin-${nextId++}`, wanted, owner, foreground: false };
       await this.create(source);
       this.others.set(owner, source);
       return source.id;
@@ -105,18 +105,18 @@ export class NativeAudioHub {
     });
   }
 
-  private async acquireMain(owner: SourceOwner, spec: SourceSpec): Promise<string> {
+  private async acquireMain(owner: SourceOwner, wanted: SourceSpec): Promise<string> {
     const main = this.main;
-    if (main && main.spec.loop === spec.loop) {
+    if (main && main.wanted.loop === wanted.loop) {
       const previous = main.owner;
       main.owner = owner;
-      main.spec = spec;
+      main.wanted = wanted;
       if (previous && previous !== owner) previous.onReset(true);
-      await this.plugin.changeAudioSource({ audioId: main.id, source: spec.url });
-      await this.plugin.changeMetadata({ audioId: main.id, ...metadata(spec) });
+      await this.plugin.changeAudioSource({ audioId: main.id, source: wanted.url });
+      await this.plugin.changeMetadata({ audioId: main.id, ...metadata(wanted) });
       return main.id;
     }
-    await this.createMain(spec, owner);
+    await this.createMain(wanted, owner);
     return this.main!.id;
   }
 
@@ -124,7 +124,7 @@ export class NativeAudioHub {
    * A new notification source: the old one can only go once every other source has, so they
    * are taken down and made again after it, stopped at their start.
    */
-  private async createMain(spec: SourceSpec, owner: SourceOwner | null): Promise<void> {
+  private async createMain(wanted: SourceSpec, owner: SourceOwner | null): Promise<void> {
     const others = [...this.others.values()];
     for (const o of others) await this.plugin.destroy({ audioId: o.id }).catch(() => undefined);
     this.others.clear();
@@ -134,7 +134,7 @@ export class NativeAudioHub {
       await this.plugin.destroy({ audioId: previous.id }).catch(() => undefined);
       if (previous.owner && previous.owner !== owner) previous.owner.onReset(true);
     }
-    const main: Source = { id: `vaelin-main-${nextId++}`, spec, owner, foreground: true };
+    const main: Source = { id: `vaelin-main-${nextId++}`, wanted, owner, foreground: true };
     await this.create(main);
     this.main = main;
     for (const o of others) {
@@ -155,12 +155,12 @@ export class NativeAudioHub {
   private async create(source: Source): Promise<void> {
     const params: AudioPlayerPrepareParams = {
       audioId: source.id,
-      audioSource: source.spec.url,
-      ...metadata(source.spec),
-      friendlyTitle: source.spec.title,
+      audioSource: source.wanted.url,
+      ...metadata(source.wanted),
+      friendlyTitle: source.wanted.title,
       useForNotification: source.foreground,
       isBackgroundMusic: !source.foreground,
-      loop: source.spec.loop,
+      loop: source.wanted.loop,
       // One file at a time: the notification offers play/pause and the seek bar only.
       showSeekBackward: false,
       showSeekForward: false,
@@ -175,12 +175,12 @@ export class NativeAudioHub {
   }
 }
 
-function metadata(spec: SourceSpec) {
+function metadata(wanted: SourceSpec) {
   return {
-    friendlyTitle: spec.title,
-    albumTitle: spec.album ?? '',
-    artistName: spec.artist ?? '',
-    ...(spec.artwork ? { artworkSource: spec.artwork } : {}),
+    friendlyTitle: wanted.title,
+    albumTitle: wanted.album ?? '',
+    artistName: wanted.artist ?? '',
+    ...(wanted.artwork ? { artworkSource: wanted.artwork } : {}),
   };
 }
 

@@ -1,21 +1,12 @@
 import { Emitter, type Unsubscribe } from './stream';
-import type { VideoPlayer, VideoState } from './videoPlayer';
+import { initialVideoState, type VideoPlayer, type VideoState } from './videoPlayer';
 
 export class FakeVideoPlayer implements VideoPlayer {
   private readonly changes = new Emitter<VideoState>();
   readonly calls: string[] = [];
   released = false;
   initFailure: Error | null = null;
-  state: VideoState = {
-    initialized: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-    playing: false,
-    buffering: false,
-    width: 0,
-    height: 0,
-  };
+  state: VideoState = { ...initialVideoState };
 
   constructor(
     readonly url: string,

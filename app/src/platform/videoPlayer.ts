@@ -14,6 +14,18 @@ export interface VideoState {
   height: number;
 }
 
+/** A player's state before it has loaded anything. */
+export const initialVideoState: Readonly<VideoState> = {
+  initialized: false,
+  position: 0,
+  duration: 0,
+  buffered: 0,
+  playing: false,
+  buffering: false,
+  width: 0,
+  height: 0,
+};
+
 export interface VideoPlayer {
   /** Loads the video (paused at 0); resolves when it can play, rejects when it cannot load. */
   initialize(): Promise<void>;

@@ -1,6 +1,6 @@
 import type { Clock } from './clock';
 import { Emitter, type Unsubscribe } from './stream';
-import type { VideoPlayer, VideoState } from './videoPlayer';
+import { initialVideoState, type VideoPlayer, type VideoState } from './videoPlayer';
 
 const TICK_MS = 250;
 
@@ -9,16 +9,7 @@ export class WebVideoPlayer implements VideoPlayer {
   private readonly video: HTMLVideoElement;
   private readonly changes = new Emitter<VideoState>();
   private ticker: number | undefined;
-  state: VideoState = {
-    initialized: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-    playing: false,
-    buffering: false,
-    width: 0,
-    height: 0,
-  };
+  state: VideoState = { ...initialVideoState };
 
   constructor(
     url: string,

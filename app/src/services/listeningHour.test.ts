@@ -11,6 +11,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PreferenceStore } from '../platform/preferences';
 import type { FakeStreamingPlayer } from '../platform/streamingPlayer.fake';
 import { setSiteUrl } from '../test/harness';
+import { recordFigure } from '../test/reliability';
 import { Config } from '../utils/config';
 
 let site: TestSite;
@@ -38,9 +39,12 @@ it('loses no second of an hour of listening across failed reports and restarts',
   expect(Config.user.isLoggedIn).toBe(true);
 
   let credited = 0;
+  let reports = 0;
+  platform.http.clear();
   const modes = ['status500', 'drop', 'invalidJson'] as const;
   for (const [run, mode] of modes.entries()) {
     if (run > 0) {
+      reports += platform.http.to('/add-duration/').length;
       // A restart: the queue left in the preferences goes with the first good home reply.
       platform = await startApp(platform, platform.clock.now() + 60_000);
       await DataManager.getHomeData();
@@ -58,9 +62,11 @@ it('loses no second of an hour of listening across failed reports and restarts',
   }
   site.admin.clearFaults();
   await AuthManager.addSession();
+  reports += platform.http.to('/add-duration/').length;
 
   // Steps of 3 s each 3.2 s of play plus the event that opens the next one.
   expect(credited).toBeGreaterThan(3100);
   expect(Config.user.queuedSession).toBe(0);
   expect(site.admin.memberStats(email)).toBe(credited);
+  recordFigure({ kind: 'listening', credited, recorded: site.admin.memberStats(email), failedReports: Math.ceil(reports / 3), restarts: 2 });
 }, 120_000);

@@ -1,41 +1,16 @@
 import { mdiCamera, mdiPencil } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Icon } from '../../component/Icon';
 import { Spinner } from '../../component/Spinner';
 import { ProfileController } from '../../controllers/profileController';
 import { useController } from '../../platform/react';
-import { Assets, assetUrl } from '../../utils/assets';
 import { Col, css } from '../../utils/colors';
+import { FadedPicture } from '../../component/FadedPicture';
 import { Config, globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
 
 const openEditor = () => void navigatorKey.navigator.push('EditProfile');
-
-/** The member's picture from the site, fading in over the logo. */
-function SitePicture({ url }: { url: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <>
-      <img src={assetUrl(Assets.logo)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      <img
-        src={url}
-        alt=""
-        onLoad={() => setLoaded(true)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: loaded ? 1 : 0,
-          transition: 'opacity 300ms ease-in',
-        }}
-      />
-    </>
-  );
-}
 
 const Avatar = observer(function Avatar({ controller }: { controller: ProfileController }) {
   const image = Config.user.image;
@@ -43,7 +18,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileCon
   let inner;
   if (controller.uploading) inner = <Spinner label="Envoi de la photo…" />;
   else if (picked) inner = <img src={picked.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
-  else if (image !== '' && !image.includes('/avatar')) inner = <SitePicture url={image} />;
+  else if (image !== '' && !image.includes('/avatar')) inner = <FadedPicture url={image} />;
   else inner = <Icon path={mdiCamera} size={70} color={css(Col.secondColor)} />;
   return (
     <button
