@@ -21,6 +21,9 @@ export default defineConfig({
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
     trace: 'retain-on-failure',
+    // The built app installs a service worker; requests it sees would slip past page.route(), which
+    // the journeys use for stand-ins and faults. The installable-app test opens its own profile.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { createPlatform } from './platform';
 import { startup } from './startup';
+import { registerServiceWorker } from './sw/register';
 import './styles/fonts.css';
 import './styles/app.css';
 
@@ -32,3 +33,6 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+// Only the built app has a worker (its file list comes from the build); the dev server never does.
+if (import.meta.env.PROD) registerServiceWorker();

@@ -155,6 +155,12 @@ test('the daily reminder shows through the browser at the chosen time, the day c
       }
     }
     window.Notification = Recorded as typeof Notification;
+    // With the web app's service worker active, notices go through it.
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
+      shown.push({ title, body: options?.body });
+      return show.call(this, title, options);
+    };
   });
   // The evening before clocks go forward in Paris (the journeys' time zone).
   await page.clock.install({ time: new Date('2026-03-28T21:50:00+01:00') });

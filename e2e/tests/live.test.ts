@@ -3,7 +3,7 @@ import { expect, test, type TestSite } from '../fixtures';
 import { serveYouTubeStandIn } from '../live/youtube';
 import { newMember, openStartScreen, openTab, signIn, type Member } from '../steps';
 
-const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR', timezoneId: 'Europe/Paris' };
+const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'fr-FR', timezoneId: 'Europe/Paris', serviceWorkers: 'block' as const };
 
 /** Programme days already done, so that the live day is open in the timeline. */
 const before = {

@@ -331,7 +331,8 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   });
   const appDir = options.appDir ?? defaultAppDir;
   if (fs.existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], decorateReply: false });
+    // The app build writes .br and .gz copies of its text files; they are sent to browsers that take them.
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], decorateReply: false, preCompressed: true });
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -11,6 +11,9 @@ const backgrounds: Record<RitualPart, string> = {
   recette: 'transparent',
 };
 
+/** White reads at under 2:1 on the body practice's orange; the dark text colour at about 7:1. */
+const onOrange = (kind: RitualPart, white: string) => (kind === 'corps' ? css(Col.textColor) : white);
+
 /** One part of a ritual: the body practice, the meditation or the recipe (with its picture). */
 export function RituelesCardComponant({
   part,
@@ -52,7 +55,7 @@ export function RituelesCardComponant({
           <span aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to top, rgba(40, 14, 10, 0.55), rgba(40, 14, 10, 0.1))' }} />
         </>
       )}
-      <span style={{ position: 'absolute', top: 14, left: 18, fontFamily: fonts.sans, fontSize: 13, fontWeight: 700, letterSpacing: 1, textTransform: 'uppercase', color: 'rgba(255, 255, 255, 0.8)' }}>
+      <span style={{ position: 'absolute', top: 14, left: 18, fontFamily: fonts.sans, fontSize: 13, fontWeight: 700, letterSpacing: 1, textTransform: 'uppercase', color: onOrange(kind, 'rgba(255, 255, 255, 0.8)') }}>
         {title}
       </span>
       <span
@@ -63,7 +66,7 @@ export function RituelesCardComponant({
           fontSize: 24,
           fontWeight: 600,
           lineHeight: 1.2,
-          color: 'rgba(255, 255, 255, 0.86)',
+          color: onOrange(kind, 'rgba(255, 255, 255, 0.86)'),
           textAlign: 'center',
           textShadow: kind === 'recette' ? '0 1px 4px rgba(0, 0, 0, 0.4)' : undefined,
         }}

@@ -35,6 +35,8 @@ export const TirageDialog = observer(function TirageDialog({ route }: ScreenProp
         overflowY: 'auto',
       }}
     >
+      {/* The dialog's name for screen readers: the card itself is a picture. */}
+      <h2 className="visually-hidden">Carte du jour</h2>
       <button
         type="button"
         className="icon-button"

@@ -36,7 +36,9 @@ export class NativeLocalNotifications implements LocalNotifications {
           body: n.body,
           channelId: n.channelId,
           smallIcon: this.icon,
-          largeIcon: this.icon,
+          // The small icon is the launcher's status-bar silhouette (drawable/ic_launcher); beside
+          // the text Android shows the colour launcher icon, made with it by scripts/native-art.mjs.
+          largeIcon: `${this.icon}_large`,
           autoCancel: true,
           extra: { payload: n.payload },
           // Every day at this time of day by the calendar (a fixed 24-hour interval would drift

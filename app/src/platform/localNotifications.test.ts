@@ -97,7 +97,8 @@ describe('reminders on phones', () => {
           id: 0,
           channelId: 'reminder_meditation',
           smallIcon: 'ic_launcher',
-          largeIcon: 'ic_launcher',
+          // The launcher's colour icon; the small icon is its status-bar silhouette.
+          largeIcon: 'ic_launcher_large',
           autoCancel: true,
           schedule: { on: { hour: 7, minute: 5 }, allowWhileIdle: false },
         }),

@@ -73,9 +73,10 @@ export class WebLocalNotifications implements LocalNotifications {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const options = { body: n.body, icon: this.icon, tag: String(n.id) };
     try {
-      // Phones' browsers only show notifications through a service worker, when there is one.
+      // Phones' browsers only show notifications through a service worker, when there is an
+      // active one (it may still be installing on a first visit).
       const registration = await navigator.serviceWorker?.getRegistration?.();
-      if (registration) {
+      if (registration?.active) {
         await registration.showNotification(n.title, options);
         return;
       }

@@ -1,7 +1,7 @@
 // React bindings of our navigation: the route a screen belongs to, its controller, and the view
 // that draws the stack (pages stay mounted under the top one, hidden, so their state survives).
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useId, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { ControllerClass, ControllerRegistry, Navigator, Route } from './navigation';
 
 export const RouteContext = createContext<Route | null>(null);
@@ -56,6 +56,10 @@ interface NavigatorViewProps {
   transparent?: ReadonlySet<string>;
 }
 
+/** What Tab reaches inside a dialog. */
+const focusableSelector =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
 function Layer({
   route,
   navigator,
@@ -72,22 +76,39 @@ function Layer({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useEffect(() => {
     if (!top || route.kind === 'page') return;
-    // Move focus into a new dialog, and let Escape close it like the system Back.
-    // Only inside the dialog itself: the barrier behind it is a button too.
-    const el = ref.current?.querySelector<HTMLElement>('.route-content');
-    const selector = 'button, [href], input, textarea, [tabindex]:not([tabindex="-1"])';
-    const focusFirst = () => {
-      const focusable = el?.querySelector<HTMLElement>(selector);
-      focusable?.focus({ preventScroll: true });
-      return focusable !== null && focusable !== undefined;
+    // Move focus into a new dialog, and let Escape close it like the system Back. Only the
+    // dialog's content counts: the barrier behind it is a button too, but outside the dialog.
+    const el = ref.current?.querySelector<HTMLElement>('.route-content') ?? null;
+    const tabbable = () => (el ? [...el.querySelectorAll<HTMLElement>(focusableSelector)] : []);
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Screen readers announce a dialog by its title: its first heading names it.
+    const nameDialog = () => {
+      if (!el || el.hasAttribute('aria-labelledby') || el.hasAttribute('aria-label')) return;
+      const heading = el.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+      if (!heading) return;
+      heading.id ||= titleId;
+      el.setAttribute('aria-labelledby', heading.id);
     };
-    // A dialog whose code arrives on first open has no content yet: focus it once it appears.
+    let focused = false;
+    const settle = () => {
+      nameDialog();
+      if (!focused) {
+        const first = tabbable()[0];
+        first?.focus({ preventScroll: true });
+        focused = first !== undefined;
+      }
+      return focused && el?.hasAttribute('aria-labelledby');
+    };
+    // A dialog whose code (or text from the site) arrives after it opens has no content yet: the
+    // dialog itself holds the focus until its first control appears, and is named once its title does.
     let observer: MutationObserver | undefined;
-    if (!focusFirst() && el) {
+    if (!settle() && el) {
+      if (!focused) el.focus({ preventScroll: true });
       observer = new MutationObserver(() => {
-        if (focusFirst()) observer?.disconnect();
+        if (settle()) observer?.disconnect();
       });
       observer.observe(el, { childList: true, subtree: true });
     }
@@ -96,11 +117,17 @@ function Layer({
         e.preventDefault();
         navigator.handleSystemBack();
       } else if (e.key === 'Tab' && el) {
-        const items = [...el.querySelectorAll<HTMLElement>('button, [href], input, textarea, [tabindex]:not([tabindex="-1"])')];
-        if (items.length === 0) return;
+        const items = tabbable();
+        if (items.length === 0) {
+          e.preventDefault();
+          return;
+        }
         const first = items[0];
         const last = items[items.length - 1];
-        if (e.shiftKey && document.activeElement === first) {
+        if (!el.contains(document.activeElement)) {
+          e.preventDefault();
+          (e.shiftKey ? last : first).focus();
+        } else if (e.shiftKey && document.activeElement === first) {
           e.preventDefault();
           last.focus();
         } else if (!e.shiftKey && document.activeElement === last) {
@@ -113,8 +140,12 @@ function Layer({
     return () => {
       observer?.disconnect();
       document.removeEventListener('keydown', onKey);
+      // Back to where the member was when the dialog opened.
+      if (opener?.isConnected && (!el?.isConnected || el.contains(document.activeElement))) {
+        opener.focus({ preventScroll: true });
+      }
     };
-  }, [top, route, navigator]);
+  }, [top, route, navigator, titleId]);
 
   if (route.kind === 'page') {
     return (
@@ -140,7 +171,7 @@ function Layer({
           if (route.barrierDismissible) navigator.removeRoute(route);
         }}
       />
-      <div className="route-content" role="dialog" aria-modal="true">
+      <div className="route-content" role="dialog" aria-modal="true" tabIndex={-1}>
         {children}
       </div>
     </div>

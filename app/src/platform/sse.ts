@@ -29,13 +29,24 @@ export interface SseOptions {
   fetchImpl?: typeof fetch;
 }
 
+/**
+ * The web engine's own fetch. In the phone shells native HTTP replaces `fetch` and hands back a
+ * reply only once it is complete, which a stream never is; Capacitor keeps the original aside.
+ */
+function streamingFetch(): typeof fetch {
+  const original = (globalThis as { CapacitorWebFetch?: typeof fetch }).CapacitorWebFetch;
+  return original ?? globalThis.fetch;
+}
+
 /** Opens the stream and keeps it open until the returned function is called. */
 export function openSse(options: SseOptions): () => void {
   let closed = false;
   let controller: AbortController | null = null;
   let retry: ReturnType<typeof setTimeout> | undefined;
   let failures = 0;
-  const doFetch = options.fetchImpl ?? ((...a: Parameters<typeof fetch>) => globalThis.fetch(...a));
+  const doFetch =
+    options.fetchImpl ??
+    ((...a: Parameters<typeof fetch>) => streamingFetch().apply(globalThis, a));
 
   const delayAfter = (error: unknown): number | null => {
     const rule = options.retryMs ?? 3000;

@@ -1,6 +1,7 @@
 // The app's pictures by the asset paths the screens name ("assets/images/logo1.png").
+// assets/brand holds the phone shells' artwork (launcher icons, splash): not part of the web build.
 
-const files = import.meta.glob('../../assets/**/*.{png,jpg,jpeg,svg,webp}', {
+const files = import.meta.glob('../../assets/{images,icons}/**/*.{png,jpg,jpeg,svg,webp}', {
   eager: true,
   query: '?url',
   import: 'default',

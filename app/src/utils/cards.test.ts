@@ -14,9 +14,12 @@ describe('adjustTextColor', () => {
     ['the pale grey', 0xffdad9ce, BLACK],
     ['pure white', 0xffffffff, BLACK],
     ['pure black', 0xff000000, WHITE],
-    // Mid-tones fall to white: luminance is measured on linear light, not on the raw channels.
-    ['mid grey', 0xff808080, WHITE],
-    ['the pink of the palette', 0xffd878a0, WHITE],
+    // Mid-tones take black, which contrasts more with them than white (5.3:1 against 3.9:1).
+    ['mid grey', 0xff808080, BLACK],
+    ['the pink of the palette', 0xffd878a0, BLACK],
+    ['the teal of the palette', 0xff66abb4, BLACK],
+    // Luminance is measured on linear light: this darker grey still takes white.
+    ['dark grey', 0xff6e6e6e, WHITE],
   ])('on %s', (_name, color, expected) => {
     expect(adjustTextColor(color)).toBe(expected);
   });

@@ -14,9 +14,13 @@ export function luminance(argb: number): number {
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
-/** The text colour readable on `argb`: white on darker colours, black on light ones. */
+/**
+ * The text colour readable on `argb`: whichever of white and black contrasts more. The two are
+ * equal at a luminance of about 0.18; above it black reads better (a cut at 0.6 would put white
+ * on the palette's teal and pink at under 3:1).
+ */
 export function adjustTextColor(argb: number): number {
-  return luminance(argb) < 0.6 ? WHITE : BLACK;
+  return luminance(argb) < Math.sqrt(1.05 * 0.05) - 0.05 ? WHITE : BLACK;
 }
 
 /**

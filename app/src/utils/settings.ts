@@ -1,6 +1,8 @@
 // Build settings: fixed when the app is built, from VITE_* variables (see the README).
 // Every default suits the local demo site; a real build sets its own values.
 
+import { Capacitor } from '@capacitor/core';
+
 const env = import.meta.env;
 
 function read(name: string, fallback: string): string {
@@ -12,6 +14,12 @@ function read(name: string, fallback: string): string {
 function siteRoot(): string {
   const configured = read('VITE_SITE_URL', '');
   if (configured) return configured.replace(/\/+$/, '');
+  // In the phone shells the page itself comes from https://localhost (Android) or
+  // capacitor://localhost (iOS), which is not the site: the demo site on the development machine
+  // is 10.0.2.2 from the Android emulator and 127.0.0.1 from the iOS simulator.
+  if (Capacitor.isNativePlatform()) {
+    return Capacitor.getPlatform() === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080';
+  }
   if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
     return window.location.origin;
   }

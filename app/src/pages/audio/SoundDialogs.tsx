@@ -94,7 +94,8 @@ const Moments = observer(function Moments({ settings }: { settings: AudioPlayerC
             style={{
               ...{ fontFamily: fonts.sans, fontSize: 18, borderRadius: 12, border: 0, padding: '8px 16px', cursor: 'pointer', minWidth: 84 },
               background: css(on ? Col.buttonColor : Col.buttonInactive),
-              color: '#ffffff',
+              // White on the pale inactive colour reads at 2.2:1; the dark text colour at 7:1.
+              color: on ? '#ffffff' : css(Col.textColor),
             }}
           >
             {label}

@@ -190,6 +190,8 @@ export function AvatarSheet({ route }: ScreenProps<undefined>) {
   );
   return (
     <CustomBottomSheet>
+      {/* The sheet's name for screen readers; the two choices speak for themselves on screen. */}
+      <h2 className="visually-hidden">Photo de profil</h2>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
         {option('gallery', mdiImageMultipleOutline, getAppText('gallery'))}
         {option('camera', mdiCamera, getAppText('camera'))}

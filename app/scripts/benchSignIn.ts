@@ -1,0 +1,18 @@
+// Loaded by scripts/bench-lighthouse.mjs into a page of the app's origin: signs a member in with
+// the app's own sign-in and persistence (member record in the preference store, token in the
+// secure store), so that the next start of the app finds that member and opens the home page.
+import { AuthManager } from '../src/Managers/authManager';
+import { setPlatform } from '../src/platform';
+import { PreferenceStore } from '../src/platform/preferences';
+import { createWebPlatform } from '../src/platform/webPlatform';
+import { Config } from '../src/utils/config';
+
+async function signIn(email: string, password: string): Promise<boolean> {
+  const platform = createWebPlatform();
+  setPlatform(platform);
+  Config.prefs = await PreferenceStore.open(platform.preferences);
+  await AuthManager.login(email, password);
+  return Config.user.isLoggedIn && Config.user.accessToken !== '';
+}
+
+(globalThis as { vaelinBenchSignIn?: typeof signIn }).vaelinBenchSignIn = signIn;

@@ -1,0 +1,163 @@
+// Build steps that shorten the first start of the web app: the files every start needs are asked
+// for by index.html itself instead of one after another, the small entry stylesheet is inlined,
+// and compressed copies are written for the server to send.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+
+export interface StartupPreloadOptions {
+  /** Modules loaded by every start (their chunks and the chunks they import), by path ending. */
+  modules: string[];
+  /** Pictures of the first screens, by source path (`assets/images/…`), with the fetch priority of the later ones. */
+  images: (string | { source: string; priority: 'high' | 'low' })[];
+  /** Font files of the first screens, by source path. */
+  fonts: string[];
+}
+
+const normalise = (id: string) => id.split(path.sep).join('/');
+
+export function startupPreloads(options: StartupPreloadOptions): Plugin {
+  let base = '/';
+  return {
+    name: 'vaelin-startup-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const tags: HtmlTagDescriptor[] = [];
+        const seen = new Set<string>();
+        const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const addChunk = (fileName: string) => {
+          if (seen.has(fileName) || fileName === entry?.fileName) return;
+          seen.add(fileName);
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+            injectTo: 'head',
+          });
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(addChunk);
+        };
+        for (const wanted of options.modules) {
+          const chunk = chunks.find(
+            (c) => c.facadeModuleId && normalise(c.facadeModuleId).endsWith(wanted),
+          );
+          if (!chunk) throw new Error(`No chunk for the start-up module ${wanted}`);
+          addChunk(chunk.fileName);
+        }
+        const assets = Object.values(bundle).filter((o) => o.type === 'asset');
+        const assetFor = (source: string) => {
+          const asset = assets.find((a) =>
+            a.originalFileNames.some((n) => normalise(n).endsWith(source)),
+          );
+          if (!asset) throw new Error(`No built file for ${source}`);
+          return base + encodeURI(asset.fileName);
+        };
+        for (const image of options.images) {
+          const { source, priority } = typeof image === 'string' ? { source: image, priority: undefined } : image;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: assetFor(source), ...(priority ? { fetchpriority: priority } : {}) },
+            injectTo: 'head',
+          });
+        }
+        for (const font of options.fonts) {
+          tags.push({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+              href: assetFor(font),
+            },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+/** Puts the entry stylesheet into index.html: one request fewer before the first paint. */
+export function inlineEntryCss(maxBytes = 16_384): Plugin {
+  return {
+    name: 'vaelin-inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_output, bundle) {
+        const html = bundle['index.html'];
+        if (!html || html.type !== 'asset') return;
+        let text = String(html.source);
+        for (const [fileName, item] of Object.entries(bundle)) {
+          if (item.type !== 'asset' || !fileName.endsWith('.css')) continue;
+          const css = String(item.source);
+          const link = new RegExp(
+            `<link rel="stylesheet"[^>]*href="[^"]*${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
+          );
+          if (!link.test(text) || css.length > maxBytes) continue;
+          // The disabled link stays for Vite's loader of lazy chunks, which looks for the entry
+          // sheet by its address before loading it again; a disabled sheet is never fetched.
+          text = text.replace(
+            link,
+            (tag) => `<style>${css}</style>${tag.replace(/>$/, ' disabled>')}`,
+          );
+        }
+        html.source = text;
+      },
+    },
+  };
+}
+
+const compressible = /\.(?:js|css|html|svg|json|webmanifest|txt)$/;
+
+/** `.br` and `.gz` beside every text file the server can send compressed. */
+export function precompress(minBytes = 1024): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'vaelin-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const outDir = path.resolve(config.root, config.build.outDir);
+        const walk = (dir: string): string[] =>
+          fs
+            .readdirSync(dir, { withFileTypes: true })
+            .flatMap((e) =>
+              e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
+            );
+        for (const file of walk(outDir)) {
+          if (!compressible.test(file)) continue;
+          const source = fs.readFileSync(file);
+          if (source.length < minBytes) continue;
+          fs.writeFileSync(
+            `${file}.br`,
+            zlib.brotliCompressSync(source, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+              },
+            }),
+          );
+          fs.writeFileSync(`${file}.gz`, zlib.gzipSync(source, { level: 9 }));
+        }
+      },
+    },
+  };
+}
