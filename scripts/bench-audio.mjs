@@ -4,11 +4,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { ensureInstalled, findChromium, root, runOrExit } from './lib.mjs';
 
 ensureInstalled();
+// Loaded once installed: a fresh clone has no node_modules yet.
+const { chromium } = await import('@playwright/test');
+const { build } = await import('vite');
 const browserPath = findChromium();
 if (!browserPath) {
   console.error('No Chromium found: install the chromium package or set CHROMIUM_PATH.');

@@ -15,10 +15,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import { chromium } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
+
+// Installed first: on a fresh clone these packages are not there yet.
+ensureInstalled();
+const { chromium } = await import('@playwright/test');
+const chromeLauncher = await import('chrome-launcher');
+const { default: lighthouse } = await import('lighthouse');
 
 const lighthouseVersion = JSON.parse(
   fs.readFileSync(path.join(root, 'node_modules/lighthouse/package.json'), 'utf8'),
@@ -33,7 +36,6 @@ const runs = Math.max(1, Number(option('--runs', '3')));
 const outDir = path.resolve(root, option('--out', 'screenshots/lighthouse'));
 const targets = { score: 95, lcpMs: 2500, cls: 0.1 };
 
-ensureInstalled();
 const chromePath = ensureChromium();
 if (!args.includes('--no-build')) runOrExit('npm', ['run', 'build']);
 fs.mkdirSync(outDir, { recursive: true });

@@ -3,10 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
 
 ensureInstalled();
+// Loaded once installed: a fresh clone has no node_modules yet.
+const { chromium } = await import('@playwright/test');
 const executablePath = ensureChromium();
 runOrExit('npm', ['run', 'build']);
 

@@ -2,10 +2,11 @@
 // the splash's first frame, then to the home page, beside the gate's floor (the sum of its request
 // round trips measured in the same run).
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
 
 ensureInstalled();
+// Loaded once installed: a fresh clone has no node_modules yet.
+const { chromium } = await import('@playwright/test');
 const executablePath = ensureChromium();
 runOrExit('npm', ['run', 'build']);
 

@@ -4,7 +4,8 @@
 //   node tools/art/build.mjs logo badge only those whose name contains one of the words
 //   node tools/art/build.mjs --sheet    also writes contact-sheet.png (not committed)
 // Each drawing is written to src/ as SVG (readable, diffable), then rasterised with resvg
-// and compressed with sharp (palette PNG where it stays clean, mozjpeg for the portrait).
+// and compressed with sharp (palette PNG where it stays clean, WebP for the night-sky scene,
+// mozjpeg for the portrait).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,6 +39,8 @@ async function encode(png, pic) {
     return img.flatten({ background: '#F9E2BD' }).jpeg({ quality: 90, mozjpeg: true }).toBuffer();
   }
   if (pic.opaque) img.flatten({ background: '#F9E2BD' });
+  // Smooth gradients: a palette PNG dithers them into noise that compresses badly.
+  if (pic.format === 'webp') return img.webp({ quality: 85, effort: 6 }).toBuffer();
   if (pic.truecolor) return img.png({ compressionLevel: 9, effort: 10 }).toBuffer();
   return img
     .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9, dither: 0.8 })

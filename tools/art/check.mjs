@@ -17,7 +17,7 @@ const rasters = [
   ['assets/images/coupDePinceau.png', 840, 360, true],
   ['assets/images/audioCircle.png', 300, 300, true],
   ...[1, 2, 3, 4, 5, 6, 7].map((i) => [`assets/images/Badge ${i}.png`, 300, 300, true]),
-  ['assets/images/m1.png', 800, 1000, false],
+  ['assets/images/m1.webp', 800, 1000, false],
   ['assets/images/tirage.png', 240, 240, true],
   ['assets/images/n1.png', 160, 160, true],
   ['assets/images/l1.png', 160, 160, true],

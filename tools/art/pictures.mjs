@@ -27,7 +27,7 @@ export const pictures = [
   { name: 'tirage', out: img('tirage.png'), width: 240, draw: emblems.tirage },
   { name: 'n1', out: img('n1.png'), width: 160, draw: emblems.homeLotus },
   { name: 'l1', out: img('l1.png'), width: 160, draw: emblems.soundTile },
-  { name: 'm1', out: img('m1.png'), width: 800, opaque: true, draw: scene },
+  { name: 'm1', out: img('m1.webp'), width: 800, opaque: true, format: 'webp', draw: scene },
   { name: 'audioCircle', out: img('audioCircle.png'), width: 300, draw: shapes.audioCircle },
   { name: 'playIcon', out: img('playIcon.png'), width: 96, draw: shapes.playIcon },
   { name: 'arrow', out: img('arrow.png'), width: 64, draw: shapes.arrow },

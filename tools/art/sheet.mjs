@@ -78,7 +78,7 @@ export async function contactSheet(root, out) {
   // 4. the daily card draw header
   parts.push(`<clipPath id="phone"><rect x="1180" y="300" width="390" height="500"/></clipPath>`);
   parts.push(
-    `<g clip-path="url(#phone)">${pic('assets/images/m1.png', 1180, 300, 390, 488)}<rect x="1180" y="788" width="390" height="12" fill="#F9E2BD"/></g>`,
+    `<g clip-path="url(#phone)">${pic('assets/images/m1.webp', 1180, 300, 390, 488)}<rect x="1180" y="788" width="390" height="12" fill="#F9E2BD"/></g>`,
     `<rect x="1310" y="460" width="130" height="180" rx="20" fill="url(#page)" stroke="#FFFFFF" stroke-opacity="0.3"/>`,
     pic('assets/images/tirage.png', 1315, 490, 120, 120),
   );

@@ -1,18 +1,10 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import '../styles/browse.css';
+import { whenIdle } from '../utils/idle';
 
 /** Cards drawn at once in a row; the others come when the row is first touched, scrolled or focused. */
 export const FIRST_CARDS = 3;
 
-/** Runs `callback` once the page has drawn and is idle; returns the cancel. */
-export function whenIdle(callback: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(callback, { timeout: 300 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(callback, 1);
-  return () => window.clearTimeout(handle);
-}
 
 /** The first `count` items now, all of them once the page is idle. */
 export function useIdleCount(total: number, first: number, progressive = true): number {
@@ -20,7 +12,7 @@ export function useIdleCount(total: number, first: number, progressive = true): 
   const complete = idle || total <= first;
   useEffect(() => {
     if (complete) return;
-    return whenIdle(() => setIdle(true));
+    return whenIdle(() => setIdle(true), { timeout: 300 });
   }, [complete]);
   return complete ? total : first;
 }

@@ -49,6 +49,19 @@ describe('the splash gate', () => {
     expect(names()).toEqual(offline ? ['SplashScreen', 'ErrorDialog'] : ['DebitScreen']);
   });
 
+  it.each([
+    ['a guest', false, ['DebitScreen']],
+    ['a member', true, ['MyHomePage']],
+  ])('while the ring breathes, %s fetches only the next screen\'s code', async (_who, member, wanted) => {
+    env = await appOnSite();
+    Config.user.isLoggedIn = member;
+    const fetched: string[] = [];
+    for (const name of ['MyHomePage', 'DebitScreen'] as const)
+      navigatorKey.navigator.setPreloader(name, async () => void fetched.push(name));
+    showSplash().prefetchNext();
+    expect(fetched).toEqual(wanted);
+  });
+
   it('a failing probe and any failing step show the single offline message', async () => {
     env = await appOnSite();
     env.platform.connectivity.failure = new Error('probe');

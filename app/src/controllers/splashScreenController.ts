@@ -6,6 +6,7 @@ import { FavoriteManager } from '../Managers/favoriteManager';
 import { platform } from '../platform';
 import type { ControllerLifecycle, Route } from '../platform/navigation';
 import { requestPermissions } from '../services/Notifications';
+import { Assets, warmPicture } from '../utils/assets';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 
@@ -31,6 +32,21 @@ export class SplashScreenController implements ControllerLifecycle {
       await platform().imageCache.clear();
     } catch {
       // An old picture shown once is no reason to stop.
+    }
+  }
+
+  /**
+   * While the ring breathes, fetches what the next screen will draw, so it draws at once: for a
+   * member the home page's code and the today tab's night sky, for a guest only the start screen
+   * (the home page's code would compete with it; the start screen fetches it once shown).
+   */
+  prefetchNext(): void {
+    const nav = navigatorKey.navigator;
+    if (Config.user.isLoggedIn) {
+      void nav.preload('MyHomePage');
+      warmPicture(Assets.cardScene);
+    } else {
+      void nav.preload('DebitScreen');
     }
   }
 

@@ -10,6 +10,7 @@ import { useController } from '../platform/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { Col, css, gradient } from '../utils/colors';
 import { globals } from '../utils/config';
+import { whenIdle } from '../utils/idle';
 import { preloadBrowseScreens } from './browseScreens';
 import '../styles/browse.css';
 
@@ -142,13 +143,13 @@ export const AujourdPage = observer(function AujourdPage() {
   const offered = controller.popupButtonVisible;
   useEffect(() => {
     // Once the tab has settled, fetch what the next taps will need.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => {
-      preloadBrowseScreens();
-      if (offered) preloadHtmlView();
-    });
-    return () => cancel(handle);
+    return whenIdle(
+      () => {
+        preloadBrowseScreens();
+        if (offered) preloadHtmlView();
+      },
+      { fallbackMs: 1500 },
+    );
   }, [offered]);
 
   return (

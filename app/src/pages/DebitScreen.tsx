@@ -1,12 +1,18 @@
+import { useEffect } from 'react';
 import { Button } from '../component/Button';
 import { MainContainer } from '../component/MainContainer';
 import { Assets, assetUrl } from '../utils/assets';
 import { homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { whenIdle } from '../utils/idle';
 
 /** The start screen: sign in, create an account, or go in without one. */
 export function DebitScreen() {
   const nav = navigatorKey.navigator;
+  useEffect(() => {
+    // "Accès sans compte" opens the home page: its code is fetched once this screen has settled.
+    return whenIdle(() => void nav.preload('MyHomePage'), { fallbackMs: 1000 });
+  }, [nav]);
   return (
     <MainContainer>
       <div

@@ -4,7 +4,6 @@ import { MainContainer } from '../component/MainContainer';
 import { breathScale, nextInhale, SplashScreenController } from '../controllers/splashScreenController';
 import { useController, type ScreenProps } from '../platform/react';
 import { Assets, assetUrl } from '../utils/assets';
-import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
 
@@ -66,12 +65,11 @@ export function SplashComponent({ onFirstFrame }: { onFirstFrame?: () => void } 
 }
 
 export const SplashScreen = observer(function SplashScreen({ route }: ScreenProps<undefined>) {
-  useController(SplashScreenController, () => new SplashScreenController(route));
+  const controller = useController(SplashScreenController, () => new SplashScreenController(route));
 
   return (
     <MainContainer>
-      {/* The home page's code is fetched while the splash breathes, so it is there when the gate ends. */}
-      <SplashComponent onFirstFrame={() => void navigatorKey.navigator.preload('MyHomePage')} />
+      <SplashComponent onFirstFrame={() => controller.prefetchNext()} />
     </MainContainer>
   );
 });

@@ -12,12 +12,20 @@ export function assetUrl(path: string): string {
   return files[`../../${path}`] ?? path;
 }
 
+/** Starts loading a picture a screen is about to draw, so it is in the browser's cache by then. */
+export function warmPicture(path: string): void {
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = assetUrl(path);
+}
+
 export const Assets = {
   logo: 'assets/images/logo1.png',
   ring: 'assets/images/rondOuverture.png',
   brush: 'assets/images/coupDePinceau.png',
   audioCircle: 'assets/images/audioCircle.png',
-  cardScene: 'assets/images/m1.png',
+  cardScene: 'assets/images/m1.webp',
   cardEmblem: 'assets/images/tirage.png',
   endEmblem: 'assets/images/n1.png',
   soundTile: 'assets/images/l1.png',
