@@ -332,7 +332,16 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   const appDir = options.appDir ?? defaultAppDir;
   if (fs.existsSync(appDir)) {
     // The app build writes .br and .gz copies of its text files; they are sent to browsers that take them.
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], decorateReply: false, preCompressed: true });
+    await app.register(async (scope) => {
+      // The same address answers compressed or not: caches on the way must keep them apart.
+      scope.addHook('onSend', async (_request, reply, payload) => {
+        const vary = reply.getHeader('vary');
+        if (!vary) reply.header('vary', 'Accept-Encoding');
+        else if (!/accept-encoding/i.test(String(vary))) reply.header('vary', `${String(vary)}, Accept-Encoding`);
+        return payload;
+      });
+      await scope.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], decorateReply: false, preCompressed: true });
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createSite } from '../src/index.js';
 import { startTestSite } from '../src/testing.js';
@@ -13,12 +14,22 @@ describe('createSite', () => {
   it('serves the built app at / when there is one', async () => {
     const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-app-'));
     fs.writeFileSync(path.join(appDir, 'index.html'), '<!DOCTYPE html><title>VAELIN</title><div id="root"></div>');
+    fs.writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(appDir, 'app.js.br'), zlib.brotliCompressSync('console.log(1)'));
     const site = await createSite({ appDir, tokenSecret: 'x'.repeat(40), adminToken: 'y'.repeat(20) });
     try {
       const page = await site.inject({ url: '/' });
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain('<div id="root">');
       expect((await site.inject({ url: '/wp-json/VAELIN/v1/documents' })).statusCode).toBe(200);
+      // The compressed copy goes to browsers that take it, and caches are told the answer varies.
+      const origin = { origin: 'http://localhost:5173' };
+      const compressed = await site.inject({ url: '/app.js', headers: { 'accept-encoding': 'br', ...origin } });
+      const plain = await site.inject({ url: '/app.js', headers: origin });
+      expect(compressed.headers['content-encoding']).toBe('br');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe('console.log(1)');
+      for (const reply of [compressed, plain]) expect(String(reply.headers.vary)).toMatch(/^Origin, Accept-Encoding$/i);
     } finally {
       await site.close();
       fs.rmSync(appDir, { recursive: true, force: true });

@@ -10,8 +10,9 @@ import { whenIdle } from '../utils/idle';
 export function DebitScreen() {
   const nav = navigatorKey.navigator;
   useEffect(() => {
-    // "Accès sans compte" opens the home page: its code is fetched once this screen has settled.
-    return whenIdle(() => void nav.preload('MyHomePage'), { fallbackMs: 1000 });
+    // "Accès sans compte" opens the home page: its code is fetched once this screen has been drawn
+    // and its pictures have had their turn (a tap before then loads it on demand).
+    return whenIdle(() => void nav.preload('MyHomePage'), { delayMs: 1000 });
   }, [nav]);
   return (
     <MainContainer>
