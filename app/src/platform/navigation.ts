@@ -234,6 +234,8 @@ interface Entry {
   instance: object;
   /** The route that registered it; null for controllers that live for the whole run. */
   ownerId: number | null;
+  /** `onInit` has run. */
+  started: boolean;
 }
 
 export class ControllerNotFound extends Error {
@@ -259,7 +261,7 @@ export class ControllerRegistry {
   put<T extends object>(instance: T, owner: Route | null = null): T {
     const cls = instance.constructor as ControllerClass<unknown>;
     this.delete(cls);
-    this.entries.set(cls, { instance, ownerId: owner?.id ?? null });
+    this.entries.set(cls, { instance, ownerId: owner?.id ?? null, started: true });
     (instance as ControllerLifecycle).onInit?.();
     return instance;
   }
@@ -268,14 +270,21 @@ export class ControllerRegistry {
   register<T extends object>(instance: T, owner: Route | null = null): T {
     const cls = instance.constructor as ControllerClass<unknown>;
     this.delete(cls);
-    this.entries.set(cls, { instance, ownerId: owner?.id ?? null });
+    this.entries.set(cls, { instance, ownerId: owner?.id ?? null, started: false });
     return instance;
   }
 
-  /** Runs `onInit` of a controller registered with `register`, if it is still registered. */
+  /**
+   * Runs `onInit` of a controller registered with `register`, once, if it is still registered.
+   * Any screen that finds it may ask: a first draw that was put aside (waiting for lazy code)
+   * registers the controller, and the draw that lands only finds it.
+   */
   init(instance: object): void {
     const cls = instance.constructor as ControllerClass<unknown>;
-    if (this.entries.get(cls)?.instance === instance) (instance as ControllerLifecycle).onInit?.();
+    const entry = this.entries.get(cls);
+    if (entry?.instance !== instance || entry.started) return;
+    entry.started = true;
+    (instance as ControllerLifecycle).onInit?.();
   }
 
   /** The registered instance, or a new one from `create` registered for `owner`. */

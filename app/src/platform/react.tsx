@@ -24,20 +24,11 @@ export function useController<T extends object>(cls: ControllerClass<T>, create:
   const registry = useContext(RegistryContext);
   const route = useContext(RouteContext);
   if (!registry) throw new Error('useController outside the app');
-  const [controller] = useState(() => {
-    const existing = registry.tryFind(cls);
-    if (existing) return { instance: existing, created: false };
-    return { instance: registry.register(create(), route), created: true };
-  });
-  const started = useRef(false);
-  useEffect(() => {
-    if (controller.created && !started.current) {
-      started.current = true;
-      registry.init(controller.instance);
-    }
-  }, [controller, registry]);
+  const [controller] = useState(() => registry.tryFind(cls) ?? registry.register(create(), route));
+  // Once drawn; the registry starts each controller once, whoever asks first.
+  useEffect(() => registry.init(controller), [controller, registry]);
   // A screen that outlives a discarded controller (sign-out, say) picks up the registered one.
-  return registry.tryFind(cls) ?? controller.instance;
+  return registry.tryFind(cls) ?? controller;
 }
 
 export interface ScreenProps<A> {
