@@ -12,7 +12,7 @@
 // - seeking is by whole seconds.
 import type { AssetAudio, AssetOpenOptions, AssetPlayer, AssetPlayerState, AssetTrack, LoopMode } from './assetPlayer';
 import type { Clock } from './clock';
-import { type NativeAudioHub, POLL_MS, ReadyWaiter, type SourceOwner } from './nativeAudio';
+import { type NativeAudioHub, PositionPoller, ReadyWaiter, type SourceOwner } from './nativeAudio';
 import { Emitter } from './stream';
 
 export class NativeAssetPlayer implements AssetPlayer, SourceOwner {
@@ -26,15 +26,21 @@ export class NativeAssetPlayer implements AssetPlayer, SourceOwner {
   private duration = 0;
   private position = 0;
   private readonly loading: ReadyWaiter;
-  private poller: number | undefined;
-  private polling = false;
+  private readonly poller: PositionPoller;
   private released = false;
 
   constructor(
     private readonly hub: NativeAudioHub,
-    private readonly clock: Clock,
+    clock: Clock,
   ) {
     this.loading = new ReadyWaiter(clock);
+    this.poller = new PositionPoller(hub, clock, () => (this.isPlaying ? this.id : null), (ms) => {
+      if (!this.isPlaying) return;
+      // Back near the start while a looping track plays: a pass was completed.
+      if (this.loopMode === 'single' && this.duration > 0 && ms + this.duration / 2 < this.position) this.trackFinishedStream.emit();
+      this.position = ms;
+      this.positionStream.emit(ms);
+    });
   }
 
   private get id(): string | null {
@@ -43,7 +49,7 @@ export class NativeAssetPlayer implements AssetPlayer, SourceOwner {
 
   async open(audio: AssetAudio, options: AssetOpenOptions): Promise<void> {
     if (this.released) throw new Error('This player was released');
-    this.stopPolling();
+    this.poller.stop();
     this.loopMode = options.loopMode;
     this.isPlaying = false;
     this.isBuffering = true;
@@ -82,7 +88,7 @@ export class NativeAssetPlayer implements AssetPlayer, SourceOwner {
     this.stateStream.emit('play');
     this.positionStream.emit(this.position);
     await this.hub.plugin.play({ audioId: id }).catch(() => this.halted('stop'));
-    this.startPolling();
+    this.poller.start();
   }
 
   async pause(): Promise<void> {
@@ -135,7 +141,7 @@ export class NativeAssetPlayer implements AssetPlayer, SourceOwner {
     if (status === 'playing' && this.isPlaying === false && !this.isBuffering) {
       this.isPlaying = true;
       this.stateStream.emit('play');
-      this.startPolling();
+      this.poller.start();
     } else if (status !== 'playing' && this.isPlaying) {
       this.halted(status === 'paused' ? 'pause' : 'stop');
     }
@@ -151,38 +157,9 @@ export class NativeAssetPlayer implements AssetPlayer, SourceOwner {
   }
 
   private halted(state: AssetPlayerState | null): void {
-    this.stopPolling();
+    this.poller.stop();
     const was = this.isPlaying;
     if (this.isPlaying !== null) this.isPlaying = false;
     if (state && was !== null) this.stateStream.emit(state);
-  }
-
-  private startPolling(): void {
-    this.stopPolling();
-    this.poller = this.clock.setInterval(() => void this.poll(), POLL_MS);
-  }
-
-  private stopPolling(): void {
-    this.clock.clearInterval(this.poller);
-    this.poller = undefined;
-  }
-
-  private async poll(): Promise<void> {
-    const id = this.id;
-    if (this.polling || !id || !this.isPlaying) return;
-    this.polling = true;
-    try {
-      const { currentTime } = await this.hub.plugin.getCurrentTime({ audioId: id });
-      if (!this.isPlaying) return;
-      const next = Math.round(currentTime * 1000);
-      // Back near the start while a looping track plays: a pass was completed.
-      if (this.loopMode === 'single' && this.duration > 0 && next + this.duration / 2 < this.position) this.trackFinishedStream.emit();
-      this.position = next;
-      this.positionStream.emit(next);
-    } catch {
-      // The next sample will tell.
-    } finally {
-      this.polling = false;
-    }
   }
 }

@@ -184,6 +184,47 @@ function metadata(wanted: SourceSpec) {
   };
 }
 
+/**
+ * Asks the plugin for a playing source's position every `POLL_MS`, one question at a time (the
+ * plugin has no position events). `source` names the source to ask about, or null when there is
+ * nothing playing; `onPosition` gets each answer in milliseconds.
+ */
+export class PositionPoller {
+  private timer: number | undefined;
+  private asking = false;
+
+  constructor(
+    private readonly hub: NativeAudioHub,
+    private readonly clock: Clock,
+    private readonly source: () => string | null,
+    private readonly onPosition: (ms: number) => void,
+  ) {}
+
+  start(): void {
+    this.stop();
+    this.timer = this.clock.setInterval(() => void this.poll(), POLL_MS);
+  }
+
+  stop(): void {
+    this.clock.clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private async poll(): Promise<void> {
+    const id = this.source();
+    if (this.asking || !id) return;
+    this.asking = true;
+    try {
+      const { currentTime } = await this.hub.plugin.getCurrentTime({ audioId: id });
+      this.onPosition(Math.round(currentTime * 1000));
+    } catch {
+      // The next sample will tell.
+    } finally {
+      this.asking = false;
+    }
+  }
+}
+
 /** Waits for the plugin's "ready" of a load, or fails after `LOAD_TIMEOUT_MS`. */
 export class ReadyWaiter {
   private pending: { resolve: () => void; reject: (e: Error) => void; timer: number } | null = null;

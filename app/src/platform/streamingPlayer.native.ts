@@ -10,7 +10,7 @@
 // - the audio session is the plugin's own (speech on Android for the notification's sound,
 //   playback on iOS): `configureSession` and `prepareBackground` have nothing to do.
 import type { Clock } from './clock';
-import { type NativeAudioHub, POLL_MS, ReadyWaiter, type SourceOwner } from './nativeAudio';
+import { type NativeAudioHub, PositionPoller, ReadyWaiter, type SourceOwner } from './nativeAudio';
 import { Emitter } from './stream';
 import {
   type AudioSessionConfig,
@@ -32,14 +32,16 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
   duration: number | null = null;
   private readonly loading: ReadyWaiter;
   private loadId = 0;
-  private poller: number | undefined;
-  private polling = false;
+  private readonly poller: PositionPoller;
 
   constructor(
     private readonly hub: NativeAudioHub,
-    private readonly clock: Clock,
+    clock: Clock,
   ) {
     this.loading = new ReadyWaiter(clock);
+    this.poller = new PositionPoller(hub, clock, () => (this.playerState.playing ? this.id : null), (ms) => {
+      if (this.playerState.playing && this.playerState.processingState !== 'completed') this.setPosition(ms);
+    });
   }
 
   get playing(): boolean {
@@ -65,7 +67,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
   async setAudioSource(url: string, item: MediaItem): Promise<number | null> {
     const load = ++this.loadId;
     this.loading.cancel(new PlayerInterruptedError());
-    this.stopPolling();
+    this.poller.stop();
     this.setState({ playing: false, processingState: 'loading' });
     this.setPosition(0);
     this.duration = null;
@@ -97,12 +99,12 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
     }
     this.setState({ playing: true });
     await this.call(() => this.hub.plugin.play({ audioId: id }));
-    this.startPolling();
+    this.poller.start();
   }
 
   async pause(): Promise<void> {
     const id = this.id;
-    this.stopPolling();
+    this.poller.stop();
     this.setState({ playing: false });
     if (id) await this.call(() => this.hub.plugin.pause({ audioId: id }));
   }
@@ -110,7 +112,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
   async stop(): Promise<void> {
     const id = this.id;
     this.loading.cancel(new PlayerInterruptedError());
-    this.stopPolling();
+    this.poller.stop();
     this.setState({ playing: false, processingState: 'idle' });
     if (id) await this.call(() => this.hub.plugin.stop({ audioId: id }));
     // Back at the start, without a position event: a stop is not playback.
@@ -129,7 +131,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
       // After the end the playing flag is still set: seeking back plays again.
       if (this.playerState.playing) {
         await this.call(() => this.hub.plugin.play({ audioId: id }));
-        this.startPolling();
+        this.poller.start();
       }
     }
   }
@@ -141,7 +143,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
   }
 
   onEnd(): void {
-    this.stopPolling();
+    this.poller.stop();
     // The end is reported as exactly the duration, which is how the screens recognise it.
     if (this.duration !== null) this.setPosition(this.duration);
     this.setState({ processingState: 'completed' });
@@ -151,16 +153,16 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
     // The notification's buttons (Android also echoes the app's own calls).
     if (status === 'playing' && !this.playerState.playing && this.playerState.processingState === 'ready') {
       this.setState({ playing: true });
-      this.startPolling();
+      this.poller.start();
     } else if (status !== 'playing' && this.playerState.playing && this.playerState.processingState !== 'completed') {
-      this.stopPolling();
+      this.poller.stop();
       this.setState({ playing: false });
     }
   }
 
   onReset(): void {
     this.loading.cancel(new PlayerInterruptedError());
-    this.stopPolling();
+    this.poller.stop();
     this.setState({ playing: false, processingState: 'idle' });
   }
 
@@ -169,30 +171,6 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
       await work();
     } catch (error) {
       this.errorStream.emit(new PlayerError((error as Error).message ?? '', { cause: error }));
-    }
-  }
-
-  private startPolling(): void {
-    this.stopPolling();
-    this.poller = this.clock.setInterval(() => void this.poll(), POLL_MS);
-  }
-
-  private stopPolling(): void {
-    this.clock.clearInterval(this.poller);
-    this.poller = undefined;
-  }
-
-  private async poll(): Promise<void> {
-    const id = this.id;
-    if (this.polling || !id || !this.playerState.playing) return;
-    this.polling = true;
-    try {
-      const { currentTime } = await this.hub.plugin.getCurrentTime({ audioId: id });
-      if (this.playerState.playing && this.playerState.processingState !== 'completed') this.setPosition(Math.round(currentTime * 1000));
-    } catch {
-      // The next sample will tell.
-    } finally {
-      this.polling = false;
     }
   }
 
