@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { filesUnder } from './files.ts';
 
 export interface ServiceWorkerOptions {
   /** The worker's source. */
@@ -18,16 +19,9 @@ export interface ServiceWorkerOptions {
 const notServed = /\.(?:br|gz)$/;
 
 function builtFiles(dir: string): string[] {
-  const out: string[] = [];
-  const walk = (at: string) => {
-    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
-      const full = path.join(at, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else out.push(path.relative(dir, full).split(path.sep).join('/'));
-    }
-  };
-  walk(dir);
-  return out.filter((file) => !notServed.test(file) && !file.startsWith('.vite/')).sort();
+  return filesUnder(dir)
+    .filter((file) => !notServed.test(file) && !file.startsWith('.vite/'))
+    .sort();
 }
 
 export function serviceWorker(options: ServiceWorkerOptions): Plugin {

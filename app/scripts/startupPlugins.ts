@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+import { filesUnder } from './files.ts';
 
 export interface StartupPreloadOptions {
   /** Modules loaded by every start (their chunks and the chunks they import), by path ending. */
@@ -136,13 +137,7 @@ export function precompress(minBytes = 1024): Plugin {
       sequential: true,
       handler() {
         const outDir = path.resolve(config.root, config.build.outDir);
-        const walk = (dir: string): string[] =>
-          fs
-            .readdirSync(dir, { withFileTypes: true })
-            .flatMap((e) =>
-              e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
-            );
-        for (const file of walk(outDir)) {
+        for (const file of filesUnder(outDir).map((f) => path.join(outDir, f))) {
           if (!compressible.test(file)) continue;
           const source = fs.readFileSync(file);
           if (source.length < minBytes) continue;

@@ -41,13 +41,8 @@ export class SplashScreenController implements ControllerLifecycle {
    * (the home page's code would compete with it; the start screen fetches it once shown).
    */
   prefetchNext(): void {
-    const nav = navigatorKey.navigator;
-    if (Config.user.isLoggedIn) {
-      void nav.preload('MyHomePage');
-      warmPicture(Assets.cardScene);
-    } else {
-      void nav.preload('DebitScreen');
-    }
+    void navigatorKey.navigator.preload(nextScreen());
+    if (Config.user.isLoggedIn) warmPicture(Assets.cardScene);
   }
 
   /** Online when any connection is up; a failing probe counts as offline. */
@@ -71,7 +66,7 @@ export class SplashScreenController implements ControllerLifecycle {
       await DataManager.getHomeData();
       await DataManager.getAllData();
       // The next screen's code (usually already fetched during the splash), so it draws at once.
-      await navigatorKey.navigator.preload(Config.user.isLoggedIn ? 'MyHomePage' : 'DebitScreen');
+      await navigatorKey.navigator.preload(nextScreen());
       this.leave();
     } catch {
       displayError(getAppText('pas_connexion_internet'), () => this.checkAndHandleConnectivity());
@@ -82,22 +77,24 @@ export class SplashScreenController implements ControllerLifecycle {
 
   private leave(): void {
     const nav = navigatorKey.navigator;
-    const member = Config.user.isLoggedIn;
+    const target = nextScreen();
+    // The home page is always the one built with its global key.
+    const options = target === 'MyHomePage' ? { key: homePageKey } : undefined;
     const splashShown = this.route ? nav.contains(this.route) : nav.currentPage?.name === 'SplashScreen';
     if (splashShown) {
       // Close anything over the splash (a stray dialog) so the replacement takes its place.
       if (this.route) nav.backUntil((r) => r === this.route);
-      if (member) void nav.replace('MyHomePage', undefined, { key: homePageKey });
-      else void nav.replace('DebitScreen');
+      void nav.replace(target, undefined, options);
       return;
     }
     // An invalid token already put the start screen in its place.
-    const target = member ? 'MyHomePage' : 'DebitScreen';
-    if (nav.currentPage?.name !== target) {
-      if (member) void nav.replaceAll('MyHomePage', undefined, { key: homePageKey });
-      else void nav.replaceAll('DebitScreen');
-    }
+    if (nav.currentPage?.name !== target) void nav.replaceAll(target, undefined, options);
   }
+}
+
+/** Where the gate leads: the home page for a signed-in member, the start screen otherwise. */
+function nextScreen(): 'MyHomePage' | 'DebitScreen' {
+  return Config.user.isLoggedIn ? 'MyHomePage' : 'DebitScreen';
 }
 
 /** The breathing clock: 4 s forward, 4 s back, the scale following it from 1.0 to 2.2. */
