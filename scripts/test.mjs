@@ -1,7 +1,10 @@
-// npm test: install what is missing, make sure a Chromium is there, build, then run every test.
+// npm test: install what is missing, check types and lint, make sure a Chromium is there, build,
+// then run every test. A type error or a broken house rule stops the run before anything is built.
 import { ensureChromium, ensureInstalled, runOrExit } from './lib.mjs';
 
 ensureInstalled();
+runOrExit('npm', ['run', 'typecheck']);
+runOrExit('npm', ['run', 'lint']);
 const chromium = ensureChromium();
 process.env.CHROMIUM_PATH = chromium;
 runOrExit('npm', ['run', 'build']);
