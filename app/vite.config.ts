@@ -1,54 +1,59 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
+import { readBuildSettings } from './src/utils/buildSettings.ts';
 import { inlineEntryCss, precompress, startupPreloads } from './scripts/startupPlugins.ts';
 
 // Artwork lives in assets/ at the paths the screens name (assets/images/…, assets/icons/…),
 // so it is copied as-is; bundled code goes to static/ to keep the two apart.
 // `--mode shell` is the build packaged into the phone shells (npm run cap:sync): files are read
 // from the package there, so no compressed copies.
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    // Every start needs these before its first screen: asked for at once by index.html rather
-    // than one after another as the start-up reaches them (web adapters, then the plugins of the
-    // orientation, preference and connectivity steps; the splash ring, the start screen's logo,
-    // the text face).
-    startupPreloads({
-      modules: [
-        'src/platform/webPlatform.ts',
-        '@capacitor/screen-orientation/dist/esm/web.js',
-        '@capacitor/preferences/dist/esm/web.js',
-        '@capacitor/network/dist/esm/web.js',
-      ],
-      images: [
-        'assets/images/rondOuverture.png',
-        { source: 'assets/images/logo1.png', priority: 'low' },
-      ],
-      fonts: ['assets/fonts/nunito-latin-400-normal.woff2'],
-    }),
-    inlineEntryCss(),
-    // Last: the worker lists the files as written, and the compressed copies include it.
-    serviceWorker({ entry: 'src/sw/serviceWorker.ts' }),
-    mode !== 'shell' && precompress(),
-  ],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  publicDir: 'public',
-  build: {
-    outDir: 'dist',
-    assetsDir: 'static',
-    target: 'es2022',
-    sourcemap: false,
-  },
-  server: {
-    proxy: {
-      '/wp-json': 'http://127.0.0.1:8080',
-      '/push': 'http://127.0.0.1:8080',
-      '/chat': 'http://127.0.0.1:8080',
-      '/media': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
-      '/reset-password': 'http://127.0.0.1:8080',
+export default defineConfig(({ mode }) => {
+  // A wrong build setting stops the build here, with its name, rather than in a member's hands.
+  readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [
+      react(),
+      // Every start needs these before its first screen: asked for at once by index.html rather
+      // than one after another as the start-up reaches them (web adapters, then the plugins of the
+      // orientation, preference and connectivity steps; the splash ring, the start screen's logo,
+      // the text face).
+      startupPreloads({
+        modules: [
+          'src/platform/core/web.ts',
+          '@capacitor/screen-orientation/dist/esm/web.js',
+          '@capacitor/preferences/dist/esm/web.js',
+          '@capacitor/network/dist/esm/web.js',
+        ],
+        images: [
+          'assets/images/rondOuverture.png',
+          { source: 'assets/images/logo1.png', priority: 'low' },
+        ],
+        fonts: ['assets/fonts/nunito-latin-400-normal.woff2'],
+      }),
+      inlineEntryCss(),
+      // Last: the worker lists the files as written, and the compressed copies include it.
+      serviceWorker({ entry: 'src/sw/serviceWorker.ts' }),
+      mode !== 'shell' && precompress(),
+    ],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    publicDir: 'public',
+    build: {
+      outDir: 'dist',
+      assetsDir: 'static',
+      target: 'es2022',
+      sourcemap: false,
     },
-  },
-}));
+    server: {
+      proxy: {
+        '/wp-json': 'http://127.0.0.1:8080',
+        '/push': 'http://127.0.0.1:8080',
+        '/chat': 'http://127.0.0.1:8080',
+        '/media': 'http://127.0.0.1:8080',
+        '/uploads': 'http://127.0.0.1:8080',
+        '/reset-password': 'http://127.0.0.1:8080',
+      },
+    },
+  };
+});

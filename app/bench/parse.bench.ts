@@ -2,8 +2,8 @@
 // site's: label, cover, description, type, length, media address, tags on half), and its copy.
 import { it } from 'vitest';
 import { DataModel } from '../src/models/dataModel';
-import { PreferenceStore } from '../src/platform/preferences';
-import { MemoryPreferenceStorage } from '../src/platform/preferences.fake';
+import { PreferenceStore } from '../src/platform/preferences/store';
+import { MemoryPreferenceStorage } from '../src/platform/preferences/fake';
 
 function catalogue(documents: number) {
   const perTheme = 100;

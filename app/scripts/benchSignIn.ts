@@ -3,12 +3,13 @@
 // secure store), so that the next start of the app finds that member and opens the home page.
 import { AuthManager } from '../src/Managers/authManager';
 import { setPlatform } from '../src/platform';
-import { PreferenceStore } from '../src/platform/preferences';
-import { createWebPlatform } from '../src/platform/webPlatform';
+import { PreferenceStore } from '../src/platform/preferences/store';
+import { createWebPlatform } from '../src/platform/core/web';
 import { Config } from '../src/utils/config';
+import { settings } from '../src/utils/settings';
 
 async function signIn(email: string, password: string): Promise<boolean> {
-  const platform = createWebPlatform();
+  const platform = createWebPlatform({ siteRoot: () => settings.siteRoot });
   setPlatform(platform);
   Config.prefs = await PreferenceStore.open(platform.preferences);
   await AuthManager.login(email, password);

@@ -1,12 +1,13 @@
 // Push-messaging project settings: build settings (VITE_PUSH_*), with demo values for the local site.
-import type { PushSettings } from './platform/push';
+import type { PushSettings } from './platform/push/definitions';
+import { buildSettingSpecs as specs, readSetting } from './utils/buildSettings';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
 export const firebaseOptions: PushSettings = {
-  apiKey: env.VITE_PUSH_API_KEY ?? 'demo-api-key',
-  appId: env.VITE_PUSH_APP_ID ?? 'demo-app-id',
-  messagingSenderId: env.VITE_PUSH_SENDER_ID ?? 'demo-sender',
-  projectId: env.VITE_PUSH_PROJECT_ID ?? 'vaelin-demo',
-  storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? 'vaelin-demo.appspot.com',
+  apiKey: readSetting(specs.pushApiKey, env),
+  appId: readSetting(specs.pushAppId, env),
+  messagingSenderId: readSetting(specs.pushSenderId, env),
+  projectId: readSetting(specs.pushProjectId, env),
+  storageBucket: readSetting(specs.pushStorageBucket, env),
 };

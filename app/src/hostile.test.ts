@@ -6,7 +6,7 @@ import { AuthManager } from './Managers/authManager';
 import { DataManager, FetchError } from './Managers/datamanager';
 import { FavoriteManager } from './Managers/favoriteManager';
 import { NoteManager } from './Managers/noteManager';
-import { ScriptedHttpClient } from './platform/http.fake';
+import { ScriptedHttpClient } from './platform/http/fake';
 import { handleReceivedNotification } from './services/Notifications';
 import { freshApp } from './test/harness';
 import { recordFigure } from './test/reliability';

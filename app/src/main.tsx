@@ -2,6 +2,8 @@ import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { createPlatform } from './platform';
+import { SettingsError } from './utils/buildSettings';
+import { checkSettings, settings } from './utils/settings';
 import { startup } from './startup';
 import { registerServiceWorker } from './sw/register';
 import './styles/fonts.css';
@@ -13,7 +15,8 @@ configure({ enforceActions: 'never' });
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
-    const started = await startup(await createPlatform());
+    checkSettings();
+    const started = await startup(await createPlatform({ siteRoot: () => settings.siteRoot }));
     root.render(<MyApp {...started} />);
     // Browser journeys' own build only; a normal build drops this branch.
     if (import.meta.env.VITE_TEST_HOOKS === '1') {
@@ -24,6 +27,9 @@ async function main(): Promise<void> {
     root.render(
       <div style={{ padding: 32, fontSize: 18, textAlign: 'center' }}>
         <p>L'application n'a pas pu démarrer.</p>
+        {error instanceof SettingsError && (
+          <p>Réglage de construction invalide : {error.message}</p>
+        )}
         <button type="button" onClick={() => location.reload()}>
           Réessayer
         </button>

@@ -3,7 +3,7 @@
 import type { ContentData } from './models/contentData';
 import type { Documents } from './models/documents';
 import type { NoteModel } from './models/NoteModel';
-import type { RouteKind } from './platform/navigation';
+import type { RouteKind } from './platform/core/navigation';
 
 export interface NotificationAction {
   label: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startup } from './startup';
-import { createFakePlatform } from './platform/fake';
+import { createFakePlatform } from './platform/core/fake';
 import { Config, navigatorKey } from './utils/config';
 import { resetNotificationsForTests } from './services/Notifications';
 

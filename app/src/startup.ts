@@ -3,7 +3,7 @@ import { PositionProvider } from './services/PositionProvider';
 import { SessionProvider } from './services/SessionProvider';
 import { configureLocalNotification } from './services/Notifications';
 import { setPlatform, type Platform } from './platform';
-import { PreferenceStore } from './platform/preferences';
+import { PreferenceStore } from './platform/preferences/store';
 import { Config, navigatorKey } from './utils/config';
 
 export interface Started {

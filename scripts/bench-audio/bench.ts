@@ -1,8 +1,8 @@
 // Runs in Chromium with the app's own web players: how soon play gives its first position, and
 // what the looping music sounds like across its loop point.
-import { WebAssetPlayer, webAudioContext, webAudioOutput } from '../../app/src/platform/assetPlayer.web';
-import { systemClock } from '../../app/src/platform/clock';
-import { WebStreamingPlayer } from '../../app/src/platform/streamingPlayer.web';
+import { WebAssetPlayer, webAudioContext, webAudioOutput } from '../../app/src/platform/assetPlayer/web';
+import { systemClock } from '../../app/src/platform/clock/web';
+import { WebStreamingPlayer } from '../../app/src/platform/streamingPlayer/web';
 
 const TRIALS = 12;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthManager, objectivesText } from './authManager';
 import { homePageState } from '../controllers/homePageState';
-import { ScriptedHttpClient } from '../platform/http.fake';
+import { ScriptedHttpClient } from '../platform/http/fake';
 import { REMINDER_ID, UserKeys } from '../models/userData';
 import { freshApp, setSiteUrl } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';

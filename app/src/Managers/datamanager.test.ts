@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { content, DataManager, FetchError } from './datamanager';
-import { ScriptedHttpClient } from '../platform/http.fake';
+import { ScriptedHttpClient } from '../platform/http/fake';
 import { freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config } from '../utils/config';

@@ -9,8 +9,8 @@ import { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import { HomeBody } from '../component/HomeBody';
 import { AujourdPage } from '../pages/AujourdPage';
-import { Route } from '../platform/navigation';
-import { RegistryContext, RouteContext } from '../platform/react';
+import { Route } from '../platform/core/navigation';
+import { RegistryContext, RouteContext } from '../platform/core/react';
 import { freshApp } from '../test/harness';
 import { Config, navigatorKey } from '../utils/config';
 

@@ -1,7 +1,7 @@
 import { mdiClose } from '@mdi/js';
 import { Icon } from './Icon';
 import { navigatorKey } from '../utils/config';
-import { useRoute } from '../platform/react';
+import { useRoute } from '../platform/core/react';
 import { Col, css } from '../utils/colors';
 import { Constants } from '../utils/constants';
 import { CustomTextStyle } from '../utils/textstyle';

@@ -2,7 +2,7 @@ import { mdiAlertOutline } from '@mdi/js';
 import { useState } from 'react';
 import { RetryOnce } from './displayError';
 import { Icon } from './Icon';
-import type { ScreenProps } from '../platform/react';
+import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';
 import { Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';

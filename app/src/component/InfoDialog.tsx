@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../platform/react';
+import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';
 import { Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';

@@ -1,6 +1,6 @@
 import { AlertDialogTitle } from './AlertDialogTitle';
 import { RaisedButton } from './RaisedButton';
-import type { ScreenProps } from '../platform/react';
+import type { ScreenProps } from '../platform/core/react';
 import { Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';

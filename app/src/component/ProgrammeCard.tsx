@@ -11,7 +11,7 @@ import {
 } from '../controllers/programmeController';
 import type { Documents } from '../models/documents';
 import type { Items } from '../models/items';
-import { useController } from '../platform/react';
+import { useController } from '../platform/core/react';
 import { Assets } from '../utils/assets';
 import { Col, css } from '../utils/colors';
 import { getAppText } from '../utils/constants';

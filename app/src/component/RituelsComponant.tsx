@@ -5,7 +5,7 @@ import { Icon } from './Icon';
 import { RituelesCardComponant } from './RituelesCardComponant';
 import { RituelesController, type RitualPart } from '../controllers/rituelesController';
 import type { Documents } from '../models/documents';
-import { useController } from '../platform/react';
+import { useController } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { hasScheme } from '../utils/cards';
 import { getAppText } from '../utils/constants';

@@ -1,5 +1,5 @@
 import { TirageController } from '../controllers/tirageController';
-import { useController } from '../platform/react';
+import { useController } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { Col, gradient } from '../utils/colors';
 

@@ -3,7 +3,7 @@
 import { displayError } from './displayError';
 import { isObject, tryParseJson } from '../models/json';
 import { platform } from '../platform';
-import type { HttpMethod, HttpResponse } from '../platform/http';
+import type { HttpMethod, HttpResponse } from '../platform/http/definitions';
 import { Config, navigatorKey } from '../utils/config';
 import { settings } from '../utils/settings';
 

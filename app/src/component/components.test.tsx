@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { CustomTopBar } from './CustomTopBar';
 import { displayError } from './displayError';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
 import { Config, navigatorKey } from '../utils/config';

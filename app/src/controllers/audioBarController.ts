@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AssetPlayer } from '../platform/assetPlayer';
-import type { Stream } from '../platform/stream';
-import type { PlayerState, StreamingPlayer } from '../platform/streamingPlayer';
+import type { AssetPlayer } from '../platform/assetPlayer/definitions';
+import type { Stream } from '../platform/core/stream';
+import type { PlayerState, StreamingPlayer } from '../platform/streamingPlayer/definitions';
 import { navigatorKey } from '../utils/config';
 
 export type AnyPlayer = StreamingPlayer | AssetPlayer;

@@ -4,7 +4,7 @@ import { AujourdController, dismissPopup, isPopupOffered, readRecentViews, secti
 import { content, RECENT_VIEW_KEY } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
 import { Items } from '../models/items';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
 import { Config, navigatorKey } from '../utils/config';
 import { saveObjectToPrefs } from '../utils/functions';

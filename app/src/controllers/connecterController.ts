@@ -4,7 +4,7 @@ import isEmail from 'validator/lib/isEmail';
 import { AuthManager } from '../Managers/authManager';
 import { navigatorKey } from '../utils/config';
 import { platform } from '../platform';
-import type { ControllerLifecycle } from '../platform/navigation';
+import type { ControllerLifecycle } from '../platform/core/navigation';
 import { FormState, TextFieldState } from '../component/form';
 import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';

@@ -3,7 +3,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AuthManager, splitReminder } from '../Managers/authManager';
 import { platform } from '../platform';
-import type { ControllerLifecycle } from '../platform/navigation';
+import type { ControllerLifecycle } from '../platform/core/navigation';
 import { scheduleDailyTenAMNotification, scheduleReminderNotification } from '../services/Notifications';
 import { TextFieldState } from '../component/form';
 import { Config, navigatorKey } from '../utils/config';

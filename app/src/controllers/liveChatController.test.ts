@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { displayNameOf, LiveChatController } from './liveChatController';
 import { AuthManager } from '../Managers/authManager';
 import { setPlatform } from '../platform';
-import { SiteChat } from '../platform/chat.site';
+import { SiteChat } from '../platform/chat/site';
 import { flush } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config } from '../utils/config';

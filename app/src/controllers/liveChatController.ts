@@ -4,8 +4,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AuthManager } from '../Managers/authManager';
 import { platform } from '../platform';
-import { type ChatAccount, type ChatDocument, serverTimestamp } from '../platform/chat';
-import type { Unsubscribe } from '../platform/stream';
+import { type ChatAccount, type ChatDocument, serverTimestamp } from '../platform/chat/definitions';
+import type { Unsubscribe } from '../platform/core/stream';
 import { Config } from '../utils/config';
 import { calculateMD5 } from '../utils/md5';
 import { getLogger } from '../utils/prefixLog';

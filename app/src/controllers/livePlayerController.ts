@@ -3,9 +3,9 @@
 import { makeObservable, observable, reaction } from 'mobx';
 import type { Documents } from '../models/documents';
 import { platform } from '../platform';
-import type { Route } from '../platform/navigation';
-import type { Unsubscribe } from '../platform/stream';
-import type { YouTubeOptions, YouTubePlayer, YouTubeState } from '../platform/youtubePlayer';
+import type { Route } from '../platform/core/navigation';
+import type { Unsubscribe } from '../platform/core/stream';
+import type { YouTubeOptions, YouTubePlayer, YouTubeState } from '../platform/youtubePlayer/definitions';
 import type { RouteArgs } from '../routes';
 import { navigatorKey } from '../utils/config';
 

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Main2AudioController, type Main2AudioParams } from './main2AudioController';
 import { Documents } from '../models/documents';
 import { PositionData } from '../models/positionData';
-import type { FakeAssetPlayer } from '../platform/assetPlayer.fake';
-import type { FakePlatform } from '../platform/fake';
-import type { FakeStreamingPlayer } from '../platform/streamingPlayer.fake';
+import type { FakeAssetPlayer } from '../platform/assetPlayer/fake';
+import type { FakePlatform } from '../platform/core/fake';
+import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
 import { flush, freshApp } from '../test/harness';
 import { Config, globals, navigatorKey } from '../utils/config';
 

@@ -2,9 +2,9 @@
 // is counted across the loops, the gong strikes at the chosen moments on a private player, and
 // the end of the chosen length opens the end-of-session page.
 import { makeObservable, observable } from 'mobx';
-import type { AssetPlayer } from '../platform/assetPlayer';
+import type { AssetPlayer } from '../platform/assetPlayer/definitions';
 import { platform } from '../platform';
-import type { Unsubscribe } from '../platform/stream';
+import type { Unsubscribe } from '../platform/core/stream';
 import type { RouteArgs } from '../routes';
 import { freeSessionTail } from '../services/freeSessionTail';
 import { Assets, assetUrl } from '../utils/assets';

@@ -4,7 +4,7 @@ import { FinPageController } from './finPageController';
 import { MainAudioController } from './mainAudioController';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import { Documents } from '../models/documents';
-import type { FakeStreamingPlayer } from '../platform/streamingPlayer.fake';
+import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
 import { flush } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';

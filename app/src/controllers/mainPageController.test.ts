@@ -3,8 +3,8 @@ import { AujourdController } from './aujourdController';
 import { homePageState } from './homePageState';
 import { LAST_API_CALL_KEY, MainPageController } from './mainPageController';
 import { content } from '../Managers/datamanager';
-import type { FakePlatform } from '../platform/fake';
-import { ScriptedHttpClient } from '../platform/http.fake';
+import type { FakePlatform } from '../platform/core/fake';
+import { ScriptedHttpClient } from '../platform/http/fake';
 import { flush, freshApp } from '../test/harness';
 import { Config, navigatorKey } from '../utils/config';
 

@@ -7,7 +7,7 @@ import { FormState, TextFieldState } from '../component/form';
 import { NoteManager, type NoteOutcome } from '../Managers/noteManager';
 import { NoteModel } from '../models/NoteModel';
 import { platform } from '../platform';
-import type { ControllerLifecycle } from '../platform/navigation';
+import type { ControllerLifecycle } from '../platform/core/navigation';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 

@@ -3,9 +3,9 @@
 import { makeObservable, observable } from 'mobx';
 import type { MeditationModel } from '../models/meditationModel';
 import { platform } from '../platform';
-import type { Route } from '../platform/navigation';
-import type { Unsubscribe } from '../platform/stream';
-import type { PlayerState } from '../platform/streamingPlayer';
+import type { Route } from '../platform/core/navigation';
+import type { Unsubscribe } from '../platform/core/stream';
+import type { PlayerState } from '../platform/streamingPlayer/definitions';
 import { Config, navigatorKey } from '../utils/config';
 import { AudioBarController } from './audioBarController';
 import type { AudioPlayerController } from './wkAudioPlayerController';

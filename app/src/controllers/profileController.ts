@@ -7,8 +7,8 @@ import { AuthManager } from '../Managers/authManager';
 import type { BadgeModel } from '../models/badgesModel';
 import type { Session } from '../models/Session';
 import { platform } from '../platform';
-import type { ImageSource } from '../platform/imagePicker';
-import type { ControllerLifecycle } from '../platform/navigation';
+import type { ImageSource } from '../platform/imagePicker/definitions';
+import type { ControllerLifecycle } from '../platform/core/navigation';
 import { Config, globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 

@@ -5,7 +5,7 @@ import { content } from '../Managers/datamanager';
 import { DataModel } from '../models/dataModel';
 import { Documents } from '../models/documents';
 import { Items } from '../models/items';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
 import { Config, navigatorKey } from '../utils/config';
 

@@ -4,7 +4,7 @@ import { AuthManager } from '../Managers/authManager';
 import { DataManager } from '../Managers/datamanager';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import { platform } from '../platform';
-import type { ControllerLifecycle, Route } from '../platform/navigation';
+import type { ControllerLifecycle, Route } from '../platform/core/navigation';
 import { requestPermissions } from '../services/Notifications';
 import { Assets, warmPicture } from '../utils/assets';
 import { Config, homePageKey, navigatorKey } from '../utils/config';

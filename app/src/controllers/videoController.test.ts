@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROLS_MS, VideoController } from './videoController';
 import { Documents } from '../models/documents';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/core/fake';
 import { setPlatform } from '../platform';
-import { FakeVideoPlayer } from '../platform/videoPlayer.fake';
+import { FakeVideoPlayer } from '../platform/videoPlayer/fake';
 import type { RouteArgs } from '../routes';
 import { flush, freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { formatDateTime, UserKeys } from './userData';
 import { freshApp } from '../test/harness';
-import type { FakePlatform } from '../platform/fake';
-import { PreferenceStore } from '../platform/preferences';
+import type { FakePlatform } from '../platform/core/fake';
+import { PreferenceStore } from '../platform/preferences/store';
 import { Config } from '../utils/config';
 
 let platform: FakePlatform;

@@ -6,7 +6,7 @@ import { preloadHtmlView } from '../component/HtmlView';
 import { usePullGesture } from '../component/pullGesture';
 import { Tirage } from '../component/Tirage';
 import { AujourdController } from '../controllers/aujourdController';
-import { useController } from '../platform/react';
+import { useController } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { Col, css, gradient } from '../utils/colors';
 import { globals } from '../utils/config';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { MainContainer } from '../component/MainContainer';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import type { Documents } from '../models/documents';
-import type { ScreenProps } from '../platform/react';
+import type { ScreenProps } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { hasScheme } from '../utils/cards';
 import { Col, css } from '../utils/colors';

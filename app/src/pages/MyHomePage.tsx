@@ -8,7 +8,7 @@ import { MainPageController } from '../controllers/mainPageController';
 import { IconBottomBar } from '../models/IconBottomBar';
 import { MANTRA_TOPIC } from '../models/userData';
 import { platform } from '../platform';
-import { useRoute, type ScreenProps } from '../platform/react';
+import { useRoute, type ScreenProps } from '../platform/core/react';
 import { Col, css } from '../utils/colors';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';

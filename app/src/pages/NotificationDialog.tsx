@@ -1,6 +1,6 @@
 import { AlertDialogTitle } from '../component/AlertDialogTitle';
 import { RaisedButton } from '../component/RaisedButton';
-import type { ScreenProps } from '../platform/react';
+import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';
 import { Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';

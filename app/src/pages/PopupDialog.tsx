@@ -4,7 +4,7 @@ import { HtmlView } from '../component/HtmlView';
 import { Icon } from '../component/Icon';
 import { dismissPopup } from '../controllers/aujourdController';
 import { content } from '../Managers/datamanager';
-import { type ScreenProps } from '../platform/react';
+import { type ScreenProps } from '../platform/core/react';
 import { Col, css } from '../utils/colors';
 import { globals, navigatorKey } from '../utils/config';
 import '../styles/browse.css';

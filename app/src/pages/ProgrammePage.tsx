@@ -7,7 +7,7 @@ import { ProgrammeCard } from '../component/ProgrammeCard';
 import { TintedImage } from '../component/TintedImage';
 import { ProgrammeController } from '../controllers/programmeController';
 import { content } from '../Managers/datamanager';
-import { useController } from '../platform/react';
+import { useController } from '../platform/core/react';
 import { Assets } from '../utils/assets';
 import { Col, css } from '../utils/colors';
 import { getAppText } from '../utils/constants';

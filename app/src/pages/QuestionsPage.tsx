@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Icon } from '../component/Icon';
 import { MainContainer } from '../component/MainContainer';
 import { QuestionModel } from '../models/questionsModel';
-import type { ScreenProps } from '../platform/react';
+import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';
 import { Col, css } from '../utils/colors';
 import { globals, navigatorKey } from '../utils/config';

@@ -4,7 +4,7 @@ import { HtmlView } from '../component/HtmlView';
 import { Icon } from '../component/Icon';
 import { FadedPicture } from '../component/FadedPicture';
 import type { ContentData } from '../models/contentData';
-import type { ScreenProps } from '../platform/react';
+import type { ScreenProps } from '../platform/core/react';
 import { Col, css, gradient } from '../utils/colors';
 import { globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';

@@ -3,7 +3,7 @@ import { CustomTopBar } from '../component/CustomTopBar';
 import { PullToRefresh } from '../component/PullToRefresh';
 import { RituelsComponant } from '../component/RituelsComponant';
 import { RituelesController, rituals } from '../controllers/rituelesController';
-import { useController } from '../platform/react';
+import { useController } from '../platform/core/react';
 import { Col, gradient } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 

@@ -5,7 +5,7 @@ import { Icon } from '../component/Icon';
 import { MainContainer } from '../component/MainContainer';
 import { Spinner } from '../component/Spinner';
 import { SearchPageController } from '../controllers/searchPageController';
-import { useController, type ScreenProps } from '../platform/react';
+import { useController, type ScreenProps } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { Col, css } from '../utils/colors';
 import { globals } from '../utils/config';

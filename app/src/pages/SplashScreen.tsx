@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MainContainer } from '../component/MainContainer';
 import { breathScale, nextInhale, SplashScreenController } from '../controllers/splashScreenController';
-import { useController, type ScreenProps } from '../platform/react';
+import { useController, type ScreenProps } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';

@@ -7,7 +7,7 @@ import { ThemesComponant } from '../component/ThemesComponant';
 import { ThemesController } from '../controllers/themesController';
 import { content } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
-import { useController } from '../platform/react';
+import { useController } from '../platform/core/react';
 import { Col, gradient } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 

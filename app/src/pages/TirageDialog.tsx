@@ -5,7 +5,7 @@ import { Button } from '../component/Button';
 import { Icon } from '../component/Icon';
 import { TirageController } from '../controllers/tirageController';
 import { content } from '../Managers/datamanager';
-import { useController, type ScreenProps } from '../platform/react';
+import { useController, type ScreenProps } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { Col, css, gradient } from '../utils/colors';
 import { globals, navigatorKey } from '../utils/config';

@@ -7,7 +7,7 @@ import { ContentData } from '../models/contentData';
 import { DataModel } from '../models/dataModel';
 import { Documents } from '../models/documents';
 import { Items } from '../models/items';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
 import { Config, homePageKey, navigatorKey } from '../utils/config';

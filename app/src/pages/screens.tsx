@@ -3,7 +3,7 @@ import { createElement, lazy, type ComponentType, type ReactElement } from 'reac
 import { ErrorDialog } from '../component/ErrorDialog';
 import { InfoDialog } from '../component/InfoDialog';
 import { LoginDialog } from '../component/LoginDialog';
-import type { ScreenProps } from '../platform/react';
+import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
 import { SplashScreen } from './SplashScreen';

@@ -11,8 +11,8 @@ import {
 } from './Notifications';
 import { firebaseOptions } from '../firebase_options';
 import { REMINDER_ID, UserKeys } from '../models/userData';
-import type { PushData } from '../platform/push';
-import { FakePushService } from '../platform/push.fake';
+import type { PushData } from '../platform/push/definitions';
+import { FakePushService } from '../platform/push/fake';
 import { freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';

@@ -1,7 +1,7 @@
 // The application's reach to its screens from code that has none of its own: the navigator,
 // the controller registry, the error dialog and the snack bars. Screens render what it holds.
 import { action, makeObservable, observable } from 'mobx';
-import { ControllerRegistry, Navigator } from '../platform/navigation';
+import { ControllerRegistry, Navigator } from '../platform/core/navigation';
 import { platform } from '../platform';
 import { routeKinds, type RouteArgs } from '../routes';
 

@@ -2,7 +2,7 @@
 // screen's record then counts the passes of the music, so that the time left and the stop at
 // the chosen length follow the whole session rather than the current pass of a short track.
 import { PositionData } from '../models/positionData';
-import type { Unsubscribe } from '../platform/stream';
+import type { Unsubscribe } from '../platform/core/stream';
 import { Config, globals } from '../utils/config';
 
 class FreeSessionTail {

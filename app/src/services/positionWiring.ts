@@ -2,7 +2,7 @@
 // and the time left from both.
 import type { PositionProvider } from './PositionProvider';
 import type { SessionProvider } from './SessionProvider';
-import type { Unsubscribe } from '../platform/stream';
+import type { Unsubscribe } from '../platform/core/stream';
 import { Config, globals } from '../utils/config';
 import { confettiBadge } from '../utils/functions';
 import { freeSessionTail } from './freeSessionTail';

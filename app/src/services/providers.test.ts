@@ -4,9 +4,9 @@ import { SessionProvider } from './SessionProvider';
 import { wirePositions } from './positionWiring';
 import { freeSessionTail } from './freeSessionTail';
 import { freshApp } from '../test/harness';
-import type { FakePlatform } from '../platform/fake';
-import type { FakeStreamingPlayer } from '../platform/streamingPlayer.fake';
-import type { FakeAssetPlayer } from '../platform/assetPlayer.fake';
+import type { FakePlatform } from '../platform/core/fake';
+import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
+import type { FakeAssetPlayer } from '../platform/assetPlayer/fake';
 import { PositionData } from '../models/positionData';
 import { Config, globals } from '../utils/config';
 

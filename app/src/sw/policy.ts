@@ -1,6 +1,6 @@
 // What the service worker does with each request. Kept apart from the worker itself so the rules
 // can be tested without one.
-import { imageCacheName } from '../platform/imageCache';
+import { imageCacheName } from '../platform/imageCache/definitions';
 
 export { imageCacheName };
 

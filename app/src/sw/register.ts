@@ -1,5 +1,5 @@
 // Installs the web app's service worker (production builds in a browser only).
-import { Capacitor } from '@capacitor/core';
+import { currentShell } from '../platform/core/choose';
 
 export interface RegisterOptions {
   navigator?: Navigator;
@@ -21,7 +21,7 @@ const afterLoad = (run: () => void) => {
 export function registerServiceWorker(options: RegisterOptions = {}): boolean {
   const nav = options.navigator ?? globalThis.navigator;
   if (!nav || !('serviceWorker' in nav) || !nav.serviceWorker) return false;
-  if (Capacitor.isNativePlatform()) return false;
+  if (currentShell() !== 'web') return false;
   const base = options.base ?? import.meta.env.BASE_URL;
   (options.whenLoaded ?? afterLoad)(() => {
     // The worker file itself always comes from the network, so a new build is seen at once.

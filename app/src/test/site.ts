@@ -3,7 +3,7 @@ import { startTestSite, type TestSite } from '@vaelin/site/testing';
 import { AuthManager } from '../Managers/authManager';
 import { Config } from '../utils/config';
 import { freshApp } from './harness';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/core/fake';
 
 export interface AppOnSite {
   site: TestSite;

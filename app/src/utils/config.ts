@@ -7,10 +7,10 @@ import type { Items } from '../models/items';
 import type { PositionData } from '../models/positionData';
 import { User } from '../models/userData';
 import { platform } from '../platform';
-import type { AssetPlayer } from '../platform/assetPlayer';
-import type { PickedImage } from '../platform/imagePicker';
-import type { PreferenceStore } from '../platform/preferences';
-import type { StreamingPlayer } from '../platform/streamingPlayer';
+import type { AssetPlayer } from '../platform/assetPlayer/definitions';
+import type { PickedImage } from '../platform/imagePicker/definitions';
+import type { PreferenceStore } from '../platform/preferences/store';
+import type { StreamingPlayer } from '../platform/streamingPlayer/definitions';
 import { AppUi } from '../services/appUi';
 import { getAppText } from './constants';
 

@@ -75,7 +75,12 @@ export function onTapGoTo(document: Documents, isProgramme = false, callback?: (
   };
   switch (document.docType) {
     case 'video':
-      void nav.push('VideoPage', { documents: document, url: document.object, isProgramme, callback });
+      void nav.push('VideoPage', {
+        documents: document,
+        url: document.object,
+        isProgramme,
+        callback,
+      });
       return;
     case 'live': {
       const videoId = convertYoutubeUrlToId(document.object);

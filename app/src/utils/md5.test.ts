@@ -26,6 +26,8 @@ describe('calculateMD5', () => {
   it('digests the UTF-8 bytes of the text', () => {
     const text = 'Méditer, c’est revenir 🌿';
     expect(calculateMD5(text)).toBe('478bb62652a929b32d487c9bae231d08');
-    expect(calculateMD5(text)).toBe(createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex'));
+    expect(calculateMD5(text)).toBe(
+      createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex'),
+    );
   });
 });

@@ -40,7 +40,9 @@ export class PrettyPrinter {
     const lines = [head, `│ ${record.message}`];
     if (record.error !== undefined) {
       const text =
-        record.error instanceof Error ? `${record.error.name}: ${record.error.message}` : String(record.error);
+        record.error instanceof Error
+          ? `${record.error.name}: ${record.error.message}`
+          : String(record.error);
       lines.push(`│ ${text}`);
     }
     lines.push('└');

@@ -4,8 +4,8 @@ import { Config, navigatorKey } from './config';
 import { DataManager, RECENT_VIEW_KEY } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
 import { ContentData } from '../models/contentData';
-import type { FakePlatform } from '../platform/fake';
-import { ScriptedHttpClient } from '../platform/http.fake';
+import type { FakePlatform } from '../platform/core/fake';
+import { ScriptedHttpClient } from '../platform/http/fake';
 import { flush, freshApp } from '../test/harness';
 
 let platform: FakePlatform;
@@ -16,7 +16,8 @@ beforeEach(async () => {
   void navigatorKey.navigator.push('MyHomePage');
 });
 
-const doc = (id: number, docType: string, object = '') => Documents.make(id, `Doc ${id}`, { docType, object });
+const doc = (id: number, docType: string, object = '') =>
+  Documents.make(id, `Doc ${id}`, { docType, object });
 const top = () => navigatorKey.navigator.current!;
 
 describe('convertYoutubeUrlToId', () => {
@@ -41,7 +42,10 @@ describe('convertYoutubeUrlToId', () => {
 describe('onTapGoTo', () => {
   it('opens the screen of each type', () => {
     onTapGoTo(doc(1, 'video', 'https://site/v.webm'));
-    expect(top()).toMatchObject({ name: 'VideoPage', args: { url: 'https://site/v.webm', isProgramme: false } });
+    expect(top()).toMatchObject({
+      name: 'VideoPage',
+      args: { url: 'https://site/v.webm', isProgramme: false },
+    });
     onTapGoTo(doc(2, 'audio', 'https://site/a.wav'), true);
     expect(top()).toMatchObject({ name: 'MainAudio', args: { isProgramme: true } });
     onTapGoTo(doc(3, 'audio2'));
@@ -98,7 +102,10 @@ describe('the recently viewed list', () => {
     renamed.label = 'Nouveau titre';
     onTapGoTo(renamed);
     await flush();
-    expect(DataManager.getObjectFromPrefs().map((d) => d.label)).toEqual(['Nouveau titre', 'Doc 1']);
+    expect(DataManager.getObjectFromPrefs().map((d) => d.label)).toEqual([
+      'Nouveau titre',
+      'Doc 1',
+    ]);
     expect(Config.prefs.getStringList(RECENT_VIEW_KEY)).toHaveLength(2);
   });
 
@@ -107,7 +114,7 @@ describe('the recently viewed list', () => {
     platform.preferences.failWrites = true;
     await saveObjectToPrefs(doc(2, 'audio'));
     platform.preferences.failWrites = false;
-    const { PreferenceStore } = await import('../platform/preferences');
+    const { PreferenceStore } = await import('../platform/preferences/store');
     Config.prefs = await PreferenceStore.open(platform.preferences);
     expect(DataManager.getObjectFromPrefs().map((d) => d.id)).toEqual([1]);
   });

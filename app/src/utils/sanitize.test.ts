@@ -34,7 +34,11 @@ describe('sanitizeHtml', () => {
     ['another app’s scheme', '<a href="intent://scan/#Intent;end">x</a>', null],
     ['mailto:', '<a href="mailto:lea@example.org">x</a>', 'mailto:lea@example.org'],
     ['tel:', '<a href="tel:+33100000000">x</a>', 'tel:+33100000000'],
-    ['a relative address, made absolute on the site', '<a href="/programmes/">x</a>', 'https://communaute.example/programmes/'],
+    [
+      'a relative address, made absolute on the site',
+      '<a href="/programmes/">x</a>',
+      'https://communaute.example/programmes/',
+    ],
   ])('a link with %s', async (_name, html, href) => {
     await freshApp({ siteUrl: 'https://communaute.example' });
     const link = parse(html).querySelector('a');
@@ -44,10 +48,22 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['an iframe', '<iframe src="https://evil.test/"></iframe>', 'iframe'],
-    ['a form and its fields', '<form action="https://evil.test/"><input name="p"><button>Envoyer</button></form>', 'form, input, button'],
-    ['an embedded object', '<object data="https://evil.test/x.swf"></object><embed src="x.swf">', 'object, embed'],
+    [
+      'a form and its fields',
+      '<form action="https://evil.test/"><input name="p"><button>Envoyer</button></form>',
+      'form, input, button',
+    ],
+    [
+      'an embedded object',
+      '<object data="https://evil.test/x.swf"></object><embed src="x.swf">',
+      'object, embed',
+    ],
     ['a style sheet', '<style>body{display:none}</style>', 'style'],
-    ['an SVG with script', '<svg><script>steal()</script><a href="javascript:steal()"><text>x</text></a></svg>', 'svg, script'],
+    [
+      'an SVG with script',
+      '<svg><script>steal()</script><a href="javascript:steal()"><text>x</text></a></svg>',
+      'svg, script',
+    ],
     ['a base address', '<base href="https://evil.test/">', 'base'],
   ])('removes %s', async (_name, html, selector) => {
     await freshApp();
@@ -56,8 +72,16 @@ describe('sanitizeHtml', () => {
 
   it('keeps pictures from the web, on the site for relative ones; drops data: pictures', async () => {
     await freshApp({ siteUrl: 'https://communaute.example' });
-    const images = [...parse('<img src="/media/a.png"><img src="data:image/png;base64,AAAA"><img src="https://cdn.example/b.jpg" srcset="data:image/png;base64,AAAA 2x">').querySelectorAll('img')];
-    expect(images.map((i) => i.getAttribute('src'))).toEqual(['https://communaute.example/media/a.png', null, 'https://cdn.example/b.jpg']);
+    const images = [
+      ...parse(
+        '<img src="/media/a.png"><img src="data:image/png;base64,AAAA"><img src="https://cdn.example/b.jpg" srcset="data:image/png;base64,AAAA 2x">',
+      ).querySelectorAll('img'),
+    ];
+    expect(images.map((i) => i.getAttribute('src'))).toEqual([
+      'https://communaute.example/media/a.png',
+      null,
+      'https://cdn.example/b.jpg',
+    ]);
     expect(images.map((i) => i.getAttribute('srcset'))).toEqual([null, null, null]);
   });
 });

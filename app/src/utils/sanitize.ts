@@ -2,14 +2,23 @@
 // The site's editors write it, but whatever reaches the app must not be able to run script,
 // post a form or frame another page: only text, formatting, pictures and plain links stay.
 import DOMPurify from 'dompurify';
-import { safeExternalUrl } from '../platform/urlLauncher';
+import { safeExternalUrl } from '../platform/urlLauncher/definitions';
 import { settings } from './settings';
 
 const purifier = DOMPurify(window);
 
 // Web, mail and phone links, and relative addresses (resolved against the site below).
 const allowedUri = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-const urlAttributes = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite']);
+const urlAttributes = new Set([
+  'href',
+  'src',
+  'xlink:href',
+  'action',
+  'formaction',
+  'poster',
+  'background',
+  'cite',
+]);
 
 function resolve(address: string): string | null {
   try {
@@ -22,8 +31,15 @@ function resolve(address: string): string | null {
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (!urlAttributes.has(data.attrName)) return;
   // Addresses can hide their scheme behind spaces and control characters.
-  const compact = [...data.attrValue].filter((c) => c > ' ').join('').toLowerCase();
-  if (compact.startsWith('javascript:') || compact.startsWith('data:') || compact.startsWith('vbscript:')) {
+  const compact = [...data.attrValue]
+    .filter((c) => c > ' ')
+    .join('')
+    .toLowerCase();
+  if (
+    compact.startsWith('javascript:') ||
+    compact.startsWith('data:') ||
+    compact.startsWith('vbscript:')
+  ) {
     data.keepAttr = false;
   }
 });
@@ -50,7 +66,23 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'option', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'style',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'select',
+      'textarea',
+      'option',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['srcset', 'formaction', 'action'],
     ALLOWED_URI_REGEXP: allowedUri,
   });

@@ -5,7 +5,8 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => shell.native, getPlatform: () => shell.platform },
 }));
 
-const { settings } = await import('./settings');
+const { settings, checkSettings } = await import('./settings');
+const { readBuildSettings, SettingsError } = await import('./buildSettings');
 
 describe('site root', () => {
   afterEach(() => {
@@ -26,5 +27,31 @@ describe('site root', () => {
     shell.platform = platform;
     vi.stubEnv('VITE_SITE_URL', configured);
     expect(settings.siteRoot).toBe(expected);
+  });
+});
+
+describe('build settings are checked', () => {
+  it.each([
+    ['VITE_SITE_URL', 'communaute.example.org', /VITE_SITE_URL must be an absolute http\(s\) address/],
+    ['VITE_SITE_URL', 'ftp://communaute.example.org', /VITE_SITE_URL must be an http or https address/],
+    ['VITE_SITE_URL', 'https://admin:secret@communaute.example.org', /VITE_SITE_URL must not carry/],
+    ['VITE_PRIVACY_URL', '/confidentialite', /VITE_PRIVACY_URL must be an absolute/],
+    ['VITE_SUPPORT_EMAIL', 'support', /VITE_SUPPORT_EMAIL must be an e-mail address/],
+  ])('%s = "%s" is refused, naming the setting', (name, value, message) => {
+    expect(() => readBuildSettings({ [name]: value })).toThrow(SettingsError);
+    expect(() => readBuildSettings({ [name]: value })).toThrow(message);
+  });
+
+  it('takes the defaults for what is unset or blank, and trims trailing slashes of addresses', () => {
+    const read = readBuildSettings({ VITE_SITE_URL: ' https://communaute.example.org/app// ', VITE_TEACHER_NAME: '  ' });
+    expect(read.siteUrl).toBe('https://communaute.example.org/app');
+    expect(read.teacherName).toBe('Claire Delaunay');
+  });
+
+  it('stops the start on a wrong value, and the app reads no address from it', () => {
+    vi.stubEnv('VITE_SITE_URL', 'communaute.example.org');
+    expect(() => checkSettings()).toThrow(/VITE_SITE_URL/);
+    expect(() => settings.siteRoot).toThrow(SettingsError);
+    vi.unstubAllEnvs();
   });
 });

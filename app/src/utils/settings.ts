@@ -1,25 +1,32 @@
-// Build settings: fixed when the app is built, from VITE_* variables (see the README).
-// Every default suits the local demo site; a real build sets its own values.
+// Build settings: fixed when the app is built, from VITE_* variables (see the README and
+// buildSettings.ts). Every default suits the local demo site; a real build sets its own values.
+import { currentShell } from '../platform/core/choose';
+import {
+  buildSettingSpecs as specs,
+  readBuildSettings,
+  readSetting,
+  type SettingSpec,
+} from './buildSettings';
 
-import { Capacitor } from '@capacitor/core';
+const env = import.meta.env as Record<string, string | undefined>;
 
-const env = import.meta.env;
-
-function read(name: string, fallback: string): string {
-  const value = (env as Record<string, string | undefined>)[name];
-  return value === undefined || value === '' ? fallback : value;
+/** Start-up's first check: throws the `SettingsError` of a wrong build setting (the build refuses them too). */
+export function checkSettings(): void {
+  readBuildSettings(env);
 }
 
-/** Where the app finds the site: scheme and host, no trailing slash. Empty means "where the app is served from". */
+const read = (s: SettingSpec) => readSetting(s, env);
+
+/** Where the app finds the site: scheme and host, no trailing slash. */
 function siteRoot(): string {
-  const configured = read('VITE_SITE_URL', '');
-  if (configured) return configured.replace(/\/+$/, '');
+  const configured = read(specs.siteUrl);
+  if (configured) return configured;
   // In the phone shells the page itself comes from https://localhost (Android) or
   // capacitor://localhost (iOS), which is not the site: the demo site on the development machine
   // is 10.0.2.2 from the Android emulator and 127.0.0.1 from the iOS simulator.
-  if (Capacitor.isNativePlatform()) {
-    return Capacitor.getPlatform() === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080';
-  }
+  const shell = currentShell();
+  if (shell === 'android') return 'http://10.0.2.2:8080';
+  if (shell === 'ios') return 'http://127.0.0.1:8080';
   if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
     return window.location.origin;
   }
@@ -34,17 +41,34 @@ export const settings = {
   get restRoot(): string {
     return `${siteRoot()}/wp-json`;
   },
-  privacyPolicyUrl: read('VITE_PRIVACY_URL', 'https://example.org/politique-de-confidentialite/'),
-  termsOfUseUrl: read('VITE_TERMS_URL', 'https://example.org/conditions-generales/'),
-  communityGroupUrl: read('VITE_COMMUNITY_GROUP_URL', 'https://www.facebook.com/groups/example'),
-  storePageUrl: read(
-    'VITE_STORE_PAGE_URL',
-    'https://play.google.com/store/apps/details?id=fr.vaelin.app',
-  ),
-  teacherName: read('VITE_TEACHER_NAME', 'Claire Delaunay'),
-  teacherFirstName: read('VITE_TEACHER_FIRST_NAME', 'Claire'),
-  publisherTown: read('VITE_PUBLISHER_TOWN', '69000 Lyon'),
-  supportEmail: read('VITE_SUPPORT_EMAIL', 'support@example.org'),
-  webAgency: read('VITE_WEB_AGENCY', 'Atelier Exemple'),
-  hostingCompany: read('VITE_HOSTING_COMPANY', 'Hébergeur Exemple SAS'),
-} as const;
+  get privacyPolicyUrl(): string {
+    return read(specs.privacyPolicyUrl);
+  },
+  get termsOfUseUrl(): string {
+    return read(specs.termsOfUseUrl);
+  },
+  get communityGroupUrl(): string {
+    return read(specs.communityGroupUrl);
+  },
+  get storePageUrl(): string {
+    return read(specs.storePageUrl);
+  },
+  get teacherName(): string {
+    return read(specs.teacherName);
+  },
+  get teacherFirstName(): string {
+    return read(specs.teacherFirstName);
+  },
+  get publisherTown(): string {
+    return read(specs.publisherTown);
+  },
+  get supportEmail(): string {
+    return read(specs.supportEmail);
+  },
+  get webAgency(): string {
+    return read(specs.webAgency);
+  },
+  get hostingCompany(): string {
+    return read(specs.hostingCompany);
+  },
+};

@@ -5,7 +5,7 @@ import { CustomTopBar } from '../../component/CustomTopBar';
 import { Icon } from '../../component/Icon';
 import { MainContainer } from '../../component/MainContainer';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
-import { useController, type ScreenProps } from '../../platform/react';
+import { useController, type ScreenProps } from '../../platform/core/react';
 import { Assets, assetUrl } from '../../utils/assets';
 import { Col, css } from '../../utils/colors';
 import { getAppText } from '../../utils/constants';

@@ -5,7 +5,7 @@ import { useRouteController } from './useRouteController';
 import { WheelColumn } from './Wheel';
 import { DureeDialogController } from '../../controllers/playerDialogsController';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
-import { useRoute, type ScreenProps } from '../../platform/react';
+import { useRoute, type ScreenProps } from '../../platform/core/react';
 import { Col, css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';

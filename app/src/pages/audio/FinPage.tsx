@@ -4,7 +4,7 @@ import { useRouteController } from './useRouteController';
 import { Button } from '../../component/Button';
 import { Icon } from '../../component/Icon';
 import { FinPageController } from '../../controllers/finPageController';
-import type { ScreenProps } from '../../platform/react';
+import type { ScreenProps } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
 import { Assets, assetUrl } from '../../utils/assets';
 import { Col, css, gradient } from '../../utils/colors';

@@ -3,7 +3,7 @@ import { ControlButtons } from './ControlButtons';
 import { PlayerFrame } from './PlayerFrame';
 import { ShowTimer } from './ShowTimer';
 import { Main2AudioController } from '../../controllers/main2AudioController';
-import type { ScreenProps } from '../../platform/react';
+import type { ScreenProps } from '../../platform/core/react';
 import { useRouteController } from './useRouteController';
 import type { RouteArgs } from '../../routes';
 import { Config } from '../../utils/config';

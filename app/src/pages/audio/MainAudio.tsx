@@ -5,7 +5,7 @@ import { PlayerFrame } from './PlayerFrame';
 import { SeekBar } from './SeekBar';
 import { Icon } from '../../component/Icon';
 import { MainAudioController } from '../../controllers/mainAudioController';
-import type { ScreenProps } from '../../platform/react';
+import type { ScreenProps } from '../../platform/core/react';
 import { useRouteController } from './useRouteController';
 import type { RouteArgs } from '../../routes';
 import { Col, css, withOpacity } from '../../utils/colors';

@@ -1,7 +1,7 @@
 import { mdiClose } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { Icon } from '../../component/Icon';
-import { useRoute } from '../../platform/react';
+import { useRoute } from '../../platform/core/react';
 import { Col, css, gradient } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';

@@ -3,7 +3,7 @@ import { PlayerDialogFrame } from './PlayerDialogFrame';
 import { useRouteController } from './useRouteController';
 import { SoundDialogController, type SoundKind } from '../../controllers/playerDialogsController';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
-import { useRoute, type ScreenProps } from '../../platform/react';
+import { useRoute, type ScreenProps } from '../../platform/core/react';
 import { Assets, assetUrl } from '../../utils/assets';
 import { Col, css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';

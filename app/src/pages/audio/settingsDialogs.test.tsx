@@ -3,12 +3,12 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AudioBarController } from '../../controllers/audioBarController';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
 import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
-import type { FakeStreamingPlayer } from '../../platform/streamingPlayer.fake';
+import type { FakeStreamingPlayer } from '../../platform/streamingPlayer/fake';
 import { renderApp as drawApp } from '../../test/render';
 import { loadPlayer } from './loadPlayer';
 import { setPlatform } from '../../platform';
-import type { FakePlatform } from '../../platform/fake';
-import { ScriptedHttpClient } from '../../platform/http.fake';
+import type { FakePlatform } from '../../platform/core/fake';
+import { ScriptedHttpClient } from '../../platform/http/fake';
 import { flush, freshApp } from '../../test/harness';
 import { Config, navigatorKey } from '../../utils/config';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../platform/react';
-import type { ControllerLifecycle } from '../../platform/navigation';
+import { useRoute } from '../../platform/core/react';
+import type { ControllerLifecycle } from '../../platform/core/navigation';
 import { navigatorKey } from '../../utils/config';
 
 /**

@@ -4,7 +4,7 @@ import { Button } from '../../component/Button';
 import { CustomField } from '../../component/CustomField';
 import { MainContainer } from '../../component/MainContainer';
 import { NewCompteController } from '../../controllers/newCompteController';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 

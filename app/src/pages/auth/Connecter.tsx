@@ -6,7 +6,7 @@ import { CustomField } from '../../component/CustomField';
 import { MainContainer } from '../../component/MainContainer';
 import { ConnecterController } from '../../controllers/connecterController';
 import { DataManager } from '../../Managers/datamanager';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { Col, css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';

@@ -3,7 +3,7 @@ import { Button } from '../../component/Button';
 import { MainContainer } from '../../component/MainContainer';
 import { Spinner } from '../../component/Spinner';
 import { ForgotPasswordController } from '../../controllers/forgotPasswordController';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { Col, css } from '../../utils/colors';
 import { globals } from '../../utils/config';
 import { getAppText } from '../../utils/constants';

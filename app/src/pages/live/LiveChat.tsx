@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Icon } from '../../component/Icon';
 import { Spinner } from '../../component/Spinner';
 import { LiveChatController, type ChatTextMessage } from '../../controllers/liveChatController';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { Col, css } from '../../utils/colors';
 import { fonts } from '../../utils/textstyle';
 import { ChatView, type ChatTexts } from './ChatView';

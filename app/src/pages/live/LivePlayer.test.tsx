@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { liveOptions, LivePlayerController } from '../../controllers/livePlayerController';
 import { Documents } from '../../models/documents';
-import type { FakePlatform } from '../../platform/fake';
-import { ScriptedHttpClient } from '../../platform/http.fake';
-import type { FakeYouTubePlayer } from '../../platform/youtubePlayer.fake';
+import type { FakePlatform } from '../../platform/core/fake';
+import { ScriptedHttpClient } from '../../platform/http/fake';
+import type { FakeYouTubePlayer } from '../../platform/youtubePlayer/fake';
 import { freshApp } from '../../test/harness';
 import { renderApp } from '../../test/render';
 import { Config, navigatorKey } from '../../utils/config';

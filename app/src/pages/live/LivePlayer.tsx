@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Icon } from '../../component/Icon';
 import { Spinner } from '../../component/Spinner';
 import { LivePlayerController } from '../../controllers/livePlayerController';
-import { useController, type ScreenProps } from '../../platform/react';
+import { useController, type ScreenProps } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
 import { Col, css, gradient } from '../../utils/colors';
 import { globals } from '../../utils/config';

@@ -6,7 +6,7 @@ import { Button } from '../../component/Button';
 import { MainContainer } from '../../component/MainContainer';
 import { NoteController } from '../../controllers/noteController';
 import { platform } from '../../platform';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { getAppText } from '../../utils/constants';
 
 /** Writing a new note. The text lives in the controller, so closing this screen keeps it. */

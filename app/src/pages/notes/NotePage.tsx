@@ -6,7 +6,7 @@ import { MainContainer } from '../../component/MainContainer';
 import { Spinner } from '../../component/Spinner';
 import { NoteController } from '../../controllers/noteController';
 import type { NoteModel } from '../../models/NoteModel';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { Col, css, gradient } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';

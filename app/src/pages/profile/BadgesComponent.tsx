@@ -4,7 +4,7 @@ import { LoadFailure } from './parts';
 import { Icon } from '../../component/Icon';
 import { Spinner } from '../../component/Spinner';
 import { ProfileController } from '../../controllers/profileController';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { assetUrl } from '../../utils/assets';
 import { Col, css } from '../../utils/colors';
 import { Config, navigatorKey } from '../../utils/config';

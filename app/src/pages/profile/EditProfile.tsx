@@ -8,7 +8,7 @@ import { MainContainer } from '../../component/MainContainer';
 import { EditController } from '../../controllers/editController';
 import { ProfileController } from '../../controllers/profileController';
 import { platform } from '../../platform';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { Col, css } from '../../utils/colors';
 import { Config, globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';

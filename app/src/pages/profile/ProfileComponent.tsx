@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Icon } from '../../component/Icon';
 import { Spinner } from '../../component/Spinner';
 import { ProfileController } from '../../controllers/profileController';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { Col, css } from '../../utils/colors';
 import { FadedPicture } from '../../component/FadedPicture';
 import { Config, globals, navigatorKey } from '../../utils/config';

@@ -9,7 +9,7 @@ import { CustomTopBar } from '../../component/CustomTopBar';
 import { MainContainer } from '../../component/MainContainer';
 import { ProfileController } from '../../controllers/profileController';
 import { platform } from '../../platform';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { Col, css } from '../../utils/colors';
 import { Config, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { LoadFailure } from './parts';
 import { Spinner } from '../../component/Spinner';
 import { periods, ProfileController, type Period } from '../../controllers/profileController';
-import { useController } from '../../platform/react';
+import { useController } from '../../platform/core/react';
 import { Col, css, withOpacity } from '../../utils/colors';
 import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';

@@ -2,7 +2,7 @@ import { mdiClockOutline, mdiKeyboardOutline } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
 import { Icon } from '../../component/Icon';
 import type { TimeOfDay } from '../../controllers/editController';
-import type { ScreenProps } from '../../platform/react';
+import type { ScreenProps } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
 import { css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseTyped } from './TimePickerDialog';
 import { formatTimeOfDay } from '../../controllers/editController';
 import { REMINDER_ID } from '../../models/userData';
-import { ScriptedHttpClient } from '../../platform/http.fake';
+import { ScriptedHttpClient } from '../../platform/http/fake';
 import { flush, freshApp, setSiteUrl } from '../../test/harness';
 import { renderApp } from '../../test/render';
 import { Config, navigatorKey } from '../../utils/config';

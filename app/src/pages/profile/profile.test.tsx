@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ScriptedHttpClient } from '../../platform/http.fake';
+import { ScriptedHttpClient } from '../../platform/http/fake';
 import { freshApp, setSiteUrl } from '../../test/harness';
 import { renderApp } from '../../test/render';
 import { Config, globals, navigatorKey } from '../../utils/config';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Documents } from '../../models/documents';
-import type { FakePlatform } from '../../platform/fake';
-import type { FakeVideoPlayer } from '../../platform/videoPlayer.fake';
+import type { FakePlatform } from '../../platform/core/fake';
+import type { FakeVideoPlayer } from '../../platform/videoPlayer/fake';
 import { freshApp } from '../../test/harness';
 import { renderApp } from '../../test/render';
 import { navigatorKey } from '../../utils/config';

@@ -13,7 +13,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } fr
 import { Icon } from '../../component/Icon';
 import { Spinner } from '../../component/Spinner';
 import { VideoController } from '../../controllers/videoController';
-import { useController, type ScreenProps } from '../../platform/react';
+import { useController, type ScreenProps } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
 import { Col, css, withOpacity } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';

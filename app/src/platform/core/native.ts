@@ -1,0 +1,68 @@
+import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
+import { NativeAssetPlayer } from '../assetPlayer/native';
+import { SiteChat } from '../chat/site';
+import { systemClock } from '../clock/web';
+import { CanvasConfetti } from '../confetti/web';
+import { CapacitorConnectivity } from '../connectivity/web';
+import {
+  CapacitorAppInfo,
+  CapacitorHaptics,
+  CapacitorOrientation,
+  CapacitorWakeLock,
+} from '../device/web';
+import { NativeAppUpdate, NativeSystemUi } from '../device/native';
+import { FetchHttpClient } from '../http/web';
+import { CacheStorageImageCache } from '../imageCache/web';
+import { NativeImagePicker } from '../imagePicker/native';
+import type { Platform, PlatformOptions } from './platform';
+import { NativeLifecycle } from '../lifecycle/native';
+import { NativeLocalNotifications } from '../localNotifications/native';
+import { CapacitorPreferenceStorage } from '../preferences/web';
+import { SitePushService } from '../push/site';
+import { NativeSecureStore } from '../secureStore/native';
+import { NativeShare } from '../share/native';
+import { NativeAudioHub } from '../nativeAudio/native';
+import { NativeStreamingPlayer } from '../streamingPlayer/native';
+import { IntlTimeZone } from '../timeZone/web';
+import { NativeUrlLauncher } from '../urlLauncher/native';
+import { WebVideoPlayer } from '../videoPlayer/web';
+import { WebYouTubePlayer } from '../youtubePlayer/web';
+
+export function createNativePlatform(options: PlatformOptions): Platform {
+  const clock = systemClock;
+  const http = new FetchHttpClient();
+  const secureStore = new NativeSecureStore();
+  const { siteRoot } = options;
+  const chat = new SiteChat(siteRoot, http);
+  const audio = new NativeAudioHub(AudioPlayer, clock);
+  return {
+    isNative: true,
+    clock,
+    http,
+    preferences: new CapacitorPreferenceStorage(),
+    secureStore,
+    connectivity: new CapacitorConnectivity(),
+    lifecycle: new NativeLifecycle(),
+    haptics: new CapacitorHaptics(),
+    wakeLock: new CapacitorWakeLock(),
+    orientation: new CapacitorOrientation(),
+    systemUi: new NativeSystemUi(),
+    appInfo: new CapacitorAppInfo(__APP_VERSION__),
+    appUpdate: new NativeAppUpdate(),
+    urlLauncher: new NativeUrlLauncher(),
+    share: new NativeShare(),
+    imagePicker: new NativeImagePicker(),
+    imageCache: new CacheStorageImageCache(),
+    timeZone: new IntlTimeZone(),
+    localNotifications: new NativeLocalNotifications(),
+    push: new SitePushService(siteRoot, http, secureStore),
+    chatAuth: chat,
+    chatDatabase: chat,
+    confetti: new CanvasConfetti(),
+    // One native player for every sound, so that audio goes on with the screen off.
+    createStreamingPlayer: () => new NativeStreamingPlayer(audio, clock),
+    createAssetPlayer: () => new NativeAssetPlayer(audio, clock),
+    createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
+    createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
+  };
+}

@@ -1,0 +1,12 @@
+import type { ImagePicker, ImageSource, PickedImage } from './definitions';
+
+export class FakeImagePicker implements ImagePicker {
+  /** What the next pick returns; null acts as a cancel. */
+  next: PickedImage | null = null;
+  readonly sources: ImageSource[] = [];
+
+  async pick(source: ImageSource): Promise<PickedImage | null> {
+    this.sources.push(source);
+    return this.next;
+  }
+}

@@ -1,0 +1,25 @@
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { ImagePicker, ImageSource, PickedImage } from './definitions';
+
+/** Phones: the system gallery or the rear camera. */
+export class NativeImagePicker implements ImagePicker {
+  async pick(source: ImageSource): Promise<PickedImage | null> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        direction: CameraDirection.Rear,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+        correctOrientation: false,
+        saveToGallery: false,
+      });
+      if (!photo.webPath) return null;
+      const blob = await (await fetch(photo.webPath)).blob();
+      const name = photo.path?.split('/').pop() ?? `avatar.${photo.format}`;
+      return { name, blob, url: photo.webPath };
+    } catch {
+      // Cancelling the picker rejects; either way nothing was picked.
+      return null;
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share as CapShare } from '@capacitor/share';
+import type { Share, SharedFile } from './definitions';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Phones: files go to the cache folder, then to the share sheet. */
+export class NativeShare implements Share {
+  async shareText(text: string): Promise<void> {
+    await CapShare.share({ text });
+  }
+
+  async shareFiles(files: SharedFile[], text: string): Promise<void> {
+    const uris: string[] = [];
+    for (const file of files) {
+      const written = await Filesystem.writeFile({
+        path: file.name,
+        data: toBase64(file.bytes),
+        directory: Directory.Cache,
+      });
+      uris.push(written.uri);
+    }
+    await CapShare.share({ text, files: uris });
+  }
+}

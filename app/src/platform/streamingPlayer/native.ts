@@ -1,0 +1,225 @@
+// Guided meditations on phones, through the native audio plugin: the sound carries the media
+// notification and plays on with the screen off.
+//
+// What the plugin does not give, and what this adapter does instead:
+// - no position events: the position is asked for every 200 ms while playing;
+// - no buffered position and no "buffering" state: the buffered position reported is the
+//   position, and the processing state goes loading → ready → completed only;
+// - no load errors: a load that is not ready within 20 s fails with `PlayerError`;
+// - seeking is by whole seconds (the plugin reads an integer);
+// - the audio session is the plugin's own (speech on Android for the notification's sound,
+//   playback on iOS): `configureSession` and `prepareBackground` have nothing to do.
+import type { Clock } from '../clock/definitions';
+import {
+  type NativeAudioHub,
+  PositionPoller,
+  ReadyWaiter,
+  type SourceOwner,
+} from '../nativeAudio/native';
+import { Emitter } from '../core/stream';
+import {
+  type AudioSessionConfig,
+  type MediaItem,
+  PlayerError,
+  PlayerInterruptedError,
+  type PlayerState,
+  type StreamingPlayer,
+} from './definitions';
+
+export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
+  readonly positionStream = new Emitter<number>();
+  readonly bufferedPositionStream = new Emitter<number>();
+  readonly durationStream = new Emitter<number | null>();
+  readonly playerStateStream = new Emitter<PlayerState>();
+  readonly errorStream = new Emitter<PlayerError>();
+  playerState: PlayerState = { playing: false, processingState: 'idle' };
+  position = 0;
+  duration: number | null = null;
+  private readonly loading: ReadyWaiter;
+  private loadId = 0;
+  private readonly poller: PositionPoller;
+
+  constructor(
+    private readonly hub: NativeAudioHub,
+    clock: Clock,
+  ) {
+    this.loading = new ReadyWaiter(clock);
+    this.poller = new PositionPoller(
+      hub,
+      clock,
+      () => (this.playerState.playing ? this.id : null),
+      (ms) => {
+        if (this.playerState.playing && this.playerState.processingState !== 'completed')
+          this.setPosition(ms);
+      },
+    );
+  }
+
+  get playing(): boolean {
+    return this.playerState.playing;
+  }
+
+  get bufferedPosition(): number {
+    return this.position;
+  }
+
+  private get id(): string | null {
+    return this.hub.idOf(this);
+  }
+
+  async prepareBackground(): Promise<void> {
+    // The plugin starts its media service with the first sound that carries the notification.
+  }
+
+  async configureSession(_config: AudioSessionConfig): Promise<void> {
+    // The plugin sets the session of the notification's sound itself.
+  }
+
+  async setAudioSource(url: string, item: MediaItem): Promise<number | null> {
+    const load = ++this.loadId;
+    this.loading.cancel(new PlayerInterruptedError());
+    this.poller.stop();
+    this.setState({ playing: false, processingState: 'loading' });
+    this.setPosition(0);
+    this.duration = null;
+    this.durationStream.emit(null);
+    const ready = this.loading.wait(() => new PlayerError(`${url} was not ready in time`));
+    try {
+      await this.hub.acquire(this, {
+        url,
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        artwork: item.artUri,
+        loop: false,
+        foreground: true,
+      });
+      await ready;
+      const { duration } = await this.hub.plugin.getDuration({ audioId: this.id ?? '' });
+      if (load !== this.loadId) throw new PlayerInterruptedError();
+      this.duration = duration > 0 ? Math.round(duration * 1000) : null;
+      this.durationStream.emit(this.duration);
+      this.setState({ processingState: 'ready' });
+      return this.duration;
+    } catch (error) {
+      void ready.catch(() => undefined);
+      if (load === this.loadId) this.setState({ playing: false, processingState: 'idle' });
+      if (error instanceof PlayerInterruptedError || error instanceof PlayerError) throw error;
+      throw new PlayerError(`${url} could not be loaded`, { cause: error });
+    }
+  }
+
+  async play(): Promise<void> {
+    const id = this.id;
+    if (
+      !id ||
+      this.playerState.processingState === 'idle' ||
+      this.playerState.processingState === 'loading'
+    )
+      return;
+    if (this.playerState.processingState === 'completed') {
+      await this.seek(0);
+      if (this.playerState.playing) return;
+    }
+    this.setState({ playing: true });
+    await this.call(() => this.hub.plugin.play({ audioId: id }));
+    this.poller.start();
+  }
+
+  async pause(): Promise<void> {
+    const id = this.id;
+    this.poller.stop();
+    this.setState({ playing: false });
+    if (id) await this.call(() => this.hub.plugin.pause({ audioId: id }));
+  }
+
+  async stop(): Promise<void> {
+    const id = this.id;
+    this.loading.cancel(new PlayerInterruptedError());
+    this.poller.stop();
+    this.setState({ playing: false, processingState: 'idle' });
+    if (id) await this.call(() => this.hub.plugin.stop({ audioId: id }));
+    // Back at the start, without a position event: a stop is not playback.
+    this.position = 0;
+  }
+
+  async seek(position: number, _index?: number): Promise<void> {
+    const id = this.id;
+    if (!id) return;
+    const wasCompleted = this.playerState.processingState === 'completed';
+    const seconds = Math.max(0, Math.round(position / 1000));
+    await this.call(() => this.hub.plugin.seek({ audioId: id, timeInSeconds: seconds }));
+    this.setPosition(seconds * 1000);
+    if (wasCompleted) {
+      this.setState({ processingState: 'ready' });
+      // After the end the playing flag is still set: seeking back plays again.
+      if (this.playerState.playing) {
+        await this.call(() => this.hub.plugin.play({ audioId: id }));
+        this.poller.start();
+      }
+    }
+  }
+
+  // The plugin's callbacks.
+
+  onReady(): void {
+    this.loading.ready();
+  }
+
+  onEnd(): void {
+    this.poller.stop();
+    // The end is reported as exactly the duration, which is how the screens recognise it.
+    if (this.duration !== null) this.setPosition(this.duration);
+    this.setState({ processingState: 'completed' });
+  }
+
+  onStatus(status: 'playing' | 'paused' | 'stopped'): void {
+    // The notification's buttons (Android also echoes the app's own calls).
+    if (
+      status === 'playing' &&
+      !this.playerState.playing &&
+      this.playerState.processingState === 'ready'
+    ) {
+      this.setState({ playing: true });
+      this.poller.start();
+    } else if (
+      status !== 'playing' &&
+      this.playerState.playing &&
+      this.playerState.processingState !== 'completed'
+    ) {
+      this.poller.stop();
+      this.setState({ playing: false });
+    }
+  }
+
+  onReset(): void {
+    this.loading.cancel(new PlayerInterruptedError());
+    this.poller.stop();
+    this.setState({ playing: false, processingState: 'idle' });
+  }
+
+  private async call(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      this.errorStream.emit(new PlayerError((error as Error).message ?? '', { cause: error }));
+    }
+  }
+
+  private setPosition(position: number): void {
+    this.position = position;
+    this.positionStream.emit(position);
+    this.bufferedPositionStream.emit(position);
+  }
+
+  private setState(change: Partial<PlayerState>): void {
+    const next = { ...this.playerState, ...change };
+    if (
+      next.playing === this.playerState.playing &&
+      next.processingState === this.playerState.processingState
+    )
+      return;
+    this.playerState = next;
+    this.playerStateStream.emit(next);
+  }
+}

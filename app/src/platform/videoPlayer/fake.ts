@@ -1,0 +1,46 @@
+import { Emitter, type Unsubscribe } from '../core/stream';
+import { initialVideoState, type VideoPlayer, type VideoState } from './definitions';
+
+export class FakeVideoPlayer implements VideoPlayer {
+  private readonly changes = new Emitter<VideoState>();
+  readonly calls: string[] = [];
+  released = false;
+  initFailure: Error | null = null;
+  state: VideoState = { ...initialVideoState };
+
+  constructor(
+    readonly url: string,
+    private readonly length = 100_000,
+  ) {}
+
+  async initialize(): Promise<void> {
+    this.calls.push('initialize');
+    if (this.initFailure) throw this.initFailure;
+    this.report({ initialized: true, duration: this.length, width: 1280, height: 720 });
+  }
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.report({ playing: true });
+  }
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.report({ playing: false });
+  }
+  async seek(position: number): Promise<void> {
+    this.calls.push(`seek:${position}`);
+    this.report({ position });
+  }
+  onChange(listener: (state: VideoState) => void): Unsubscribe {
+    return this.changes.listen(listener);
+  }
+  attach(): void {}
+  async release(): Promise<void> {
+    this.released = true;
+  }
+
+  /** Test helper: a change report from the player. */
+  report(change: Partial<VideoState>): void {
+    this.state = { ...this.state, ...change };
+    this.changes.emit(this.state);
+  }
+}

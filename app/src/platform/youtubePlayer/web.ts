@@ -1,0 +1,123 @@
+import type { YouTubeEvents, YouTubeOptions, YouTubePlayer, YouTubeState } from './definitions';
+
+// The YouTube IFrame API, loaded once from YouTube when the first live page opens.
+const API_URL = 'https://www.youtube.com/iframe_api';
+
+interface YTPlayer {
+  pauseVideo(): void;
+  destroy(): void;
+}
+
+interface YTNamespace {
+  Player: new (
+    element: HTMLElement,
+    options: {
+      videoId: string;
+      width?: string;
+      height?: string;
+      playerVars: Record<string, string | number>;
+      events: {
+        onReady(): void;
+        onStateChange(e: { data: number }): void;
+      };
+    },
+  ) => YTPlayer;
+}
+
+declare global {
+  interface Window {
+    YT?: YTNamespace;
+    onYouTubeIframeAPIReady?: () => void;
+  }
+}
+
+let apiLoading: Promise<YTNamespace> | null = null;
+
+function loadApi(): Promise<YTNamespace> {
+  if (window.YT?.Player) return Promise.resolve(window.YT);
+  apiLoading ??= new Promise((resolve, reject) => {
+    const previous = window.onYouTubeIframeAPIReady;
+    window.onYouTubeIframeAPIReady = () => {
+      previous?.();
+      if (window.YT) resolve(window.YT);
+    };
+    const script = document.createElement('script');
+    script.src = API_URL;
+    script.async = true;
+    script.onerror = () => {
+      apiLoading = null;
+      reject(new Error('YouTube player unavailable'));
+    };
+    document.head.appendChild(script);
+  });
+  return apiLoading;
+}
+
+const states: Record<number, YouTubeState> = {
+  [-1]: 'unStarted',
+  0: 'ended',
+  1: 'playing',
+  2: 'paused',
+  3: 'buffering',
+  5: 'cued',
+};
+
+export class WebYouTubePlayer implements YouTubePlayer {
+  private player: YTPlayer | null = null;
+  private released = false;
+  private onFullScreen: (() => void) | null = null;
+
+  constructor(
+    private readonly videoId: string,
+    private readonly options: YouTubeOptions,
+  ) {}
+
+  mount(container: HTMLElement, events: YouTubeEvents): void {
+    const target = document.createElement('div');
+    container.appendChild(target);
+    // YouTube's own full-screen button puts its frame in full screen.
+    this.onFullScreen = () => {
+      const element = document.fullscreenElement;
+      events.onFullScreenChange(element !== null && container.contains(element));
+    };
+    document.addEventListener('fullscreenchange', this.onFullScreen);
+    void loadApi()
+      .then((YT) => {
+        if (this.released) return;
+        this.player = new YT.Player(target, {
+          videoId: this.videoId,
+          width: '100%',
+          height: '100%',
+          playerVars: {
+            autoplay: this.options.autoPlay ? 1 : 0,
+            cc_load_policy: this.options.captionLanguage ? 1 : 0,
+            cc_lang_pref: this.options.captionLanguage ?? '',
+            hl: 'fr',
+            controls: 1,
+            origin: window.location.origin,
+            playsinline: 1,
+            rel: 0,
+            fs: 1,
+          },
+          events: {
+            onReady: () => events.onReady(),
+            onStateChange: (e) => events.onStateChange(states[e.data] ?? 'unknown'),
+          },
+        });
+      })
+      .catch(() => {
+        if (!this.released) events.onUnavailable();
+      });
+  }
+
+  pause(): void {
+    this.player?.pauseVideo();
+  }
+
+  release(): void {
+    this.released = true;
+    if (this.onFullScreen) document.removeEventListener('fullscreenchange', this.onFullScreen);
+    this.player?.destroy();
+    this.player = null;
+  }
+}

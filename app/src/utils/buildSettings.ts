@@ -1,0 +1,110 @@
+// The build settings (VITE_* variables) and their checks. Read by the build, which stops on a
+// wrong value, and by the app at start. Nothing here may import the app: the build loads it.
+
+export type SettingKind = 'url' | 'optionalUrl' | 'email' | 'text';
+
+export interface SettingSpec {
+  readonly name: string;
+  readonly kind: SettingKind;
+  readonly fallback: string;
+}
+
+function spec(name: string, kind: SettingKind, fallback: string): SettingSpec {
+  return { name, kind, fallback };
+}
+
+export const buildSettingSpecs = {
+  /** Empty: the site is where the app is served from (the demo site). */
+  siteUrl: spec('VITE_SITE_URL', 'optionalUrl', ''),
+  privacyPolicyUrl: spec(
+    'VITE_PRIVACY_URL',
+    'url',
+    'https://example.org/politique-de-confidentialite/',
+  ),
+  termsOfUseUrl: spec('VITE_TERMS_URL', 'url', 'https://example.org/conditions-generales/'),
+  communityGroupUrl: spec(
+    'VITE_COMMUNITY_GROUP_URL',
+    'url',
+    'https://www.facebook.com/groups/example',
+  ),
+  storePageUrl: spec(
+    'VITE_STORE_PAGE_URL',
+    'url',
+    'https://play.google.com/store/apps/details?id=fr.vaelin.app',
+  ),
+  teacherName: spec('VITE_TEACHER_NAME', 'text', 'Claire Delaunay'),
+  teacherFirstName: spec('VITE_TEACHER_FIRST_NAME', 'text', 'Claire'),
+  publisherTown: spec('VITE_PUBLISHER_TOWN', 'text', '69000 Lyon'),
+  supportEmail: spec('VITE_SUPPORT_EMAIL', 'email', 'support@example.org'),
+  webAgency: spec('VITE_WEB_AGENCY', 'text', 'Atelier Exemple'),
+  hostingCompany: spec('VITE_HOSTING_COMPANY', 'text', 'Hébergeur Exemple SAS'),
+  pushApiKey: spec('VITE_PUSH_API_KEY', 'text', 'demo-api-key'),
+  pushAppId: spec('VITE_PUSH_APP_ID', 'text', 'demo-app-id'),
+  pushSenderId: spec('VITE_PUSH_SENDER_ID', 'text', 'demo-sender'),
+  pushProjectId: spec('VITE_PUSH_PROJECT_ID', 'text', 'vaelin-demo'),
+  pushStorageBucket: spec('VITE_PUSH_STORAGE_BUCKET', 'text', 'vaelin-demo.appspot.com'),
+} as const;
+
+export type BuildSettings = { readonly [K in keyof typeof buildSettingSpecs]: string };
+
+/** A build setting with a value the app cannot use; the message names it. */
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    reason: string,
+  ) {
+    super(`${setting} ${reason}`);
+    this.name = 'SettingsError';
+  }
+}
+
+/** An absolute http(s) address without credentials. */
+function checkUrl(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(
+      name,
+      `must be an absolute http(s) address, such as https://communaute.example.org (got "${value}")`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(name, `must be an http or https address (got "${value}")`);
+  }
+  if (url.username || url.password)
+    throw new SettingsError(name, 'must not carry a user name or password');
+  return value;
+}
+
+/** One setting's checked value; throws its `SettingsError`. */
+export function readSetting(
+  s: SettingSpec,
+  env: Readonly<Record<string, string | undefined>>,
+): string {
+  const raw = env[s.name];
+  const value = raw === undefined || raw.trim() === '' ? s.fallback : raw.trim();
+  switch (s.kind) {
+    case 'optionalUrl':
+      // The site's root: the REST root is this plus /wp-json, so no trailing slash.
+      return value === '' ? '' : checkUrl(s.name, value).replace(/\/+$/, '');
+    case 'url':
+      return checkUrl(s.name, value);
+    case 'email':
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+        throw new SettingsError(s.name, `must be an e-mail address (got "${value}")`);
+      }
+      return value;
+    case 'text':
+      return value;
+  }
+}
+
+/** Reads and checks every build setting; throws the first `SettingsError`. */
+export function readBuildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+): BuildSettings {
+  const out: Record<string, string> = {};
+  for (const [key, s] of Object.entries(buildSettingSpecs)) out[key] = readSetting(s, env);
+  return out as BuildSettings;
+}
