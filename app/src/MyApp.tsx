@@ -1,5 +1,6 @@
 // The application root: the navigator with its screens, the snack bar, and the wiring made once.
-import { createContext, useContext, useEffect } from 'react';
+import { useEffect } from 'react';
+import { ProvidersContext } from './component/providers';
 import { Snackbar } from './component/Snackbar';
 import { registerPreloaders, screens, transparentRoutes } from './pages/screens';
 import { platform } from './platform';
@@ -7,19 +8,11 @@ import type { Navigator } from './platform/core/navigation';
 import { NavigatorView, type ScreenTable } from './platform/core/react';
 import { wirePositions } from './services/positionWiring';
 import type { Started } from './startup';
-import { globals, navigatorKey } from './utils/config';
+import { Config, globals, navigatorKey } from './utils/config';
 import { getAppText } from './utils/constants';
 
-export const ProvidersContext = createContext<Started | null>(null);
+export { useProviders } from './component/providers';
 
-/** The two shared notifiers, provided above every screen. */
-export function useProviders(): Started {
-  const providers = useContext(ProvidersContext);
-  if (!providers) throw new Error('useProviders outside the app');
-  return providers;
-}
-
-let wired = false;
 registerPreloaders(navigatorKey.navigator);
 
 function readTopInset(): number {
@@ -34,8 +27,8 @@ function readTopInset(): number {
 export function MyApp(providers: Started) {
   useEffect(() => {
     // The position subscriptions are made on the first build only, for the whole run.
-    if (!wired) {
-      wired = true;
+    if (!Config.run.positionsWired) {
+      Config.run.positionsWired = true;
       wirePositions(providers.positionProvider, providers.sessionProvider);
     }
     globals.topInset = readTopInset();

@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { startup } from './startup';
 import { createFakePlatform } from './platform/core/fake';
 import { Config, navigatorKey } from './utils/config';
-import { resetNotificationsForTests } from './services/Notifications';
 
 describe('start-up', () => {
   it('runs the steps in order, each finished before the next, and opens the splash', async () => {
     const p = createFakePlatform();
-    Config.resetForTests();
-    navigatorKey.reset();
-    resetNotificationsForTests();
+    Config.reset();
     const order: string[] = [];
     const trace = <T extends object, K extends keyof T>(target: T, key: K, name: string) => {
       const original = target[key] as unknown as (...a: unknown[]) => Promise<unknown>;
@@ -48,7 +45,11 @@ describe('start-up', () => {
       'secure:start',
       'secure:end',
     ]);
-    expect(p.device.calls.slice(0, 3)).toEqual(['orientation:portrait', 'transparentBars', 'immersive']);
+    expect(p.device.calls.slice(0, 3)).toEqual([
+      'orientation:portrait',
+      'transparentBars',
+      'immersive',
+    ]);
     // Push subscriptions happen during the notification set-up, before the store opens.
     expect(p.push.calls).toEqual([
       'init',

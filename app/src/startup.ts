@@ -2,6 +2,7 @@
 import { PositionProvider } from './services/PositionProvider';
 import { SessionProvider } from './services/SessionProvider';
 import { configureLocalNotification } from './services/Notifications';
+import { AuthManager } from './Managers/authManager';
 import { setPlatform, type Platform } from './platform';
 import { PreferenceStore } from './platform/preferences/store';
 import { Config, navigatorKey } from './utils/config';
@@ -9,6 +10,11 @@ import { Config, navigatorKey } from './utils/config';
 export interface Started {
   positionProvider: PositionProvider;
   sessionProvider: SessionProvider;
+}
+
+/** Hands the run's parts what they need from higher up: the member record gets its listening-time report. */
+export function connectRun(): void {
+  Config.user.queueSender = () => AuthManager.addSession();
 }
 
 export async function startup(p: Platform): Promise<Started> {
@@ -27,6 +33,7 @@ export async function startup(p: Platform): Promise<Started> {
   // 6. The preference store.
   Config.prefs = await PreferenceStore.open(p.preferences);
   // 7. The saved member.
+  connectRun();
   await Config.user.load();
   // 8. The shared notifiers; the root shows the splash gate first.
   void navigatorKey.navigator.replaceAll('SplashScreen');

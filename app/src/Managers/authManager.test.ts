@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthManager, objectivesText } from './authManager';
-import { homePageState } from '../controllers/homePageState';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import { REMINDER_ID, UserKeys } from '../models/userData';
 import { freshApp, setSiteUrl } from '../test/harness';
@@ -20,7 +19,10 @@ const stackNames = () => nav().stack.map((r) => r.name);
 const dialog = () => nav().current?.args as { message?: string; title?: string } | undefined;
 
 /** A member whose notification choices the site already keeps. */
-async function memberWithChoices(site: AppOnSite['site'], choices: { mantra: boolean; reminder: string }) {
+async function memberWithChoices(
+  site: AppOnSite['site'],
+  choices: { mantra: boolean; reminder: string },
+) {
   const email = `choix-${Math.random().toString(36).slice(2)}@vaelin.test`;
   const password = 'Souffle-2026';
   await site.admin.createMember({ email, password, first_name: 'Iris', last_name: 'Vent' });
@@ -39,7 +41,11 @@ describe('sign-in through the API request object', () => {
     env = await appOnSite();
     const { email } = await signIn(env.site);
     const [request] = env.platform.http.to('/jwt-auth/v1/token');
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer ' });
+    expect(request.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: 'Bearer ',
+    });
     expect(Config.user).toMatchObject({ email, isLoggedIn: true, name: 'Ana', lastname: 'Lune' });
     expect(Config.user.accessToken).not.toBe('');
     expect(env.platform.secureStore.data.get(UserKeys.token)).toBe(Config.user.accessToken);
@@ -61,15 +67,18 @@ describe('sign-in through the API request object', () => {
     expect(Config.user.isLoggedIn).toBe(false);
   });
 
-  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)('a %s reply gives nothing and shows no dialog, but is told from a refusal', async (mode) => {
-    env = await appOnSite();
-    void navigatorKey.navigator.push('Connecter');
-    env.site.admin.setFaults([{ path: '/wp-json/jwt-auth/v1/token', mode }]);
-    expect(await AuthManager.login('ana@vaelin.test', 'x')).toBe('unreachable');
-    expect(navigatorKey.navigator.stack.map((r) => r.name)).toEqual(['Connecter']);
-    env.site.admin.clearFaults();
-    expect(await AuthManager.login('ana@vaelin.test', 'x')).toBe('refused');
-  });
+  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)(
+    'a %s reply gives nothing and shows no dialog, but is told from a refusal',
+    async (mode) => {
+      env = await appOnSite();
+      void navigatorKey.navigator.push('Connecter');
+      env.site.admin.setFaults([{ path: '/wp-json/jwt-auth/v1/token', mode }]);
+      expect(await AuthManager.login('ana@vaelin.test', 'x')).toBe('unreachable');
+      expect(navigatorKey.navigator.stack.map((r) => r.name)).toEqual(['Connecter']);
+      env.site.admin.clearFaults();
+      expect(await AuthManager.login('ana@vaelin.test', 'x')).toBe('refused');
+    },
+  );
 });
 
 describe('the profile refresh', () => {
@@ -101,27 +110,40 @@ describe('the profile refresh', () => {
     expect(env.platform.push.calls).toContain('unsubscribe:MantraDuJour');
   });
 
-  it.each(['status500', 'html', 'drop', 'invalidJson'] as const)('a %s reply throws and leaves the member as it was', async (mode) => {
-    env = await appOnSite();
-    const { email } = await signIn(env.site);
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/profile/', mode }]);
-    await expect(AuthManager.getUser()).rejects.toThrow();
-    expect(Config.user).toMatchObject({ email, isLoggedIn: true });
-  });
+  it.each(['status500', 'html', 'drop', 'invalidJson'] as const)(
+    'a %s reply throws and leaves the member as it was',
+    async (mode) => {
+      env = await appOnSite();
+      const { email } = await signIn(env.site);
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/profile/', mode }]);
+      await expect(AuthManager.getUser()).rejects.toThrow();
+      expect(Config.user).toMatchObject({ email, isLoggedIn: true });
+    },
+  );
 });
 
 describe('AuthManager.login', () => {
   it('fills and saves the member, keeps the secrets in the secure store and opens the home page over the sign-in screen', async () => {
     env = await appOnSite();
-    await env.site.admin.createMember({ email: 'lea@vaelin.test', password: 'Souffle-2026', first_name: 'Léa', last_name: 'Roux' });
+    await env.site.admin.createMember({
+      email: 'lea@vaelin.test',
+      password: 'Souffle-2026',
+      first_name: 'Léa',
+      last_name: 'Roux',
+    });
     // The tab the previous member left the home page on.
-    homePageState.changeIndex(4);
+    Config.homePage.changeIndex(4);
     void nav().push('Connecter');
     await AuthManager.login('lea@vaelin.test', 'Souffle-2026');
-    expect(homePageState.selectedIndex).toBe(0);
+    expect(Config.homePage.selectedIndex).toBe(0);
 
     const user = Config.user;
-    expect({ name: user.name, lastname: user.lastname, email: user.email, isLoggedIn: user.isLoggedIn }).toEqual({
+    expect({
+      name: user.name,
+      lastname: user.lastname,
+      email: user.email,
+      isLoggedIn: user.isLoggedIn,
+    }).toEqual({
       name: 'Léa',
       lastname: 'Roux',
       email: 'lea@vaelin.test',
@@ -131,7 +153,9 @@ describe('AuthManager.login', () => {
     expect(Config.prefs.getString(UserKeys.email)).toBe('lea@vaelin.test');
     expect(await env.platform.secureStore.get(UserKeys.token)).toBe(user.accessToken);
     expect(await env.platform.secureStore.get(UserKeys.password)).toBe('Souffle-2026');
-    expect(Config.prefs.getKeys().some((k) => Config.prefs.getString(k) === 'Souffle-2026')).toBe(false);
+    expect(Config.prefs.getKeys().some((k) => Config.prefs.getString(k) === 'Souffle-2026')).toBe(
+      false,
+    );
     expect(stackNames()).toEqual(['Connecter', 'MyHomePage']);
     expect(nav().current?.key).toBe(homePageKey);
   });
@@ -152,15 +176,20 @@ describe('AuthManager.login', () => {
   it.each([
     ['7:30', { hour: 7, minute: 30 }],
     ['9:5', { hour: 9, minute: 5 }],
-  ])('schedules the reminder the site keeps (%s) and follows its mantra choice', async (reminder, time) => {
-    env = await appOnSite({ now: new Date(2026, 4, 10, 6, 0) });
-    const member = await memberWithChoices(env.site, { mantra: true, reminder });
-    await AuthManager.login(member.email, member.password);
-    await expect.poll(() => env!.platform.push.topics.has('MantraDuJour')).toBe(true);
-    const scheduled = env.platform.localNotifications.scheduled.get(REMINDER_ID);
-    expect(scheduled && { hour: scheduled.firstAt.getHours(), minute: scheduled.firstAt.getMinutes() }).toEqual(time);
-    expect(Config.user.reminderTime).toBe(reminder);
-  });
+  ])(
+    'schedules the reminder the site keeps (%s) and follows its mantra choice',
+    async (reminder, time) => {
+      env = await appOnSite({ now: new Date(2026, 4, 10, 6, 0) });
+      const member = await memberWithChoices(env.site, { mantra: true, reminder });
+      await AuthManager.login(member.email, member.password);
+      await expect.poll(() => env!.platform.push.topics.has('MantraDuJour')).toBe(true);
+      const scheduled = env.platform.localNotifications.scheduled.get(REMINDER_ID);
+      expect(
+        scheduled && { hour: scheduled.firstAt.getHours(), minute: scheduled.firstAt.getMinutes() },
+      ).toEqual(time);
+      expect(Config.user.reminderTime).toBe(reminder);
+    },
+  );
 
   it('still opens the home page when this phone cannot schedule the reminder', async () => {
     env = await appOnSite();
@@ -175,7 +204,14 @@ describe('AuthManager.login', () => {
   it('leaves a reminder already scheduled on this phone when the site keeps none', async () => {
     env = await appOnSite();
     const member = await memberWithChoices(env.site, { mantra: false, reminder: '' });
-    const earlier = { id: REMINDER_ID, title: 'VAELIN', body: 'x', firstAt: new Date(), channelId: 'reminder_meditation', payload: '' };
+    const earlier = {
+      id: REMINDER_ID,
+      title: 'VAELIN',
+      body: 'x',
+      firstAt: new Date(),
+      channelId: 'reminder_meditation',
+      payload: '',
+    };
     env.platform.localNotifications.scheduled.set(REMINDER_ID, earlier);
     await AuthManager.login(member.email, member.password);
     expect(Config.user.isLoggedIn).toBe(true);
@@ -192,8 +228,12 @@ describe('AuthManager.login', () => {
     await AuthManager.login('a@b.fr', 'pw');
     expect(Config.user.isLoggedIn).toBe(true);
     expect(platform.push.calls).toEqual([]);
-    expect(platform.localNotifications.scheduled.size + platform.localNotifications.cancelled.length).toBe(0);
-    expect(http.requests.map((r) => r.url)).toEqual(['http://site.invalid/wp-json/jwt-auth/v1/token']);
+    expect(
+      platform.localNotifications.scheduled.size + platform.localNotifications.cancelled.length,
+    ).toBe(0);
+    expect(http.requests.map((r) => r.url)).toEqual([
+      'http://site.invalid/wp-json/jwt-auth/v1/token',
+    ]);
   });
 
   it("shows the site's refusal and leaves the member as a guest on the sign-in screen", async () => {
@@ -220,7 +260,10 @@ describe('AuthManager.register', () => {
       email: 'nouveau@vaelin.test',
       password: 'Souffle-2026',
     });
-    expect({ name: Config.user.name, lastname: Config.user.lastname }).toEqual({ name: 'Prénom', lastname: 'Nom' });
+    expect({ name: Config.user.name, lastname: Config.user.lastname }).toEqual({
+      name: 'Prénom',
+      lastname: 'Nom',
+    });
     expect(env.site.admin.memberExists('nouveau@vaelin.test')).toBe(true);
     expect(stackNames()).toEqual(['Compte', 'MyHomePage']);
     // Registration does not touch the notification choices.
@@ -254,14 +297,19 @@ describe('AuthManager.ForgetPassword', () => {
     });
   });
 
-  it.each(['', 'inconnu@vaelin.test'])('answers "n\'existe pas" for %j, which is sent as typed', async (email) => {
-    env = await appOnSite();
-    void nav().push('ForgotPasswordPage');
-    await AuthManager.ForgetPassword(email);
-    expect(String(env.platform.http.to('/reset-password/')[0].body)).toBe(`email=${encodeURIComponent(email)}`);
-    expect(dialog()?.title).toBe("Adresse mail n'existe pas");
-    expect(env.site.admin.readOutbox()).toEqual([]);
-  });
+  it.each(['', 'inconnu@vaelin.test'])(
+    'answers "n\'existe pas" for %j, which is sent as typed',
+    async (email) => {
+      env = await appOnSite();
+      void nav().push('ForgotPasswordPage');
+      await AuthManager.ForgetPassword(email);
+      expect(String(env.platform.http.to('/reset-password/')[0].body)).toBe(
+        `email=${encodeURIComponent(email)}`,
+      );
+      expect(dialog()?.title).toBe("Adresse mail n'existe pas");
+      expect(env.site.admin.readOutbox()).toEqual([]);
+    },
+  );
 
   it.each(['drop', 'html'] as const)('says nothing on a %s reply', async (mode) => {
     env = await appOnSite();
@@ -289,12 +337,21 @@ describe('AuthManager.updateUser', () => {
       objectifs: '[calme, sommeil]',
       password,
     });
-    expect({ name: Config.user.name, lastname: Config.user.lastname }).toEqual({ name: 'Maya', lastname: 'Sol' });
-    expect(navigatorKey.snack).toMatchObject({ message: 'Vous avez modifié vos informations.', icon: 'done' });
+    expect({ name: Config.user.name, lastname: Config.user.lastname }).toEqual({
+      name: 'Maya',
+      lastname: 'Sol',
+    });
+    expect(navigatorKey.snack).toMatchObject({
+      message: 'Vous avez modifié vos informations.',
+      icon: 'done',
+    });
     // The site kept them.
     Config.user.objectifs = [];
     await AuthManager.getUser();
-    expect({ name: Config.user.name, objectifs: Config.user.objectifs }).toEqual({ name: 'Maya', objectifs: ['calme', 'sommeil'] });
+    expect({ name: Config.user.name, objectifs: Config.user.objectifs }).toEqual({
+      name: 'Maya',
+      objectifs: ['calme', 'sommeil'],
+    });
     expect(env.site.admin.memberExists(email)).toBe(true);
   });
 
@@ -303,20 +360,26 @@ describe('AuthManager.updateUser', () => {
     await signIn(env.site, { first_name: 'Ana', last_name: 'Lune' });
     void nav().push('EditProfile');
     await AuthManager.updateUser('Maya', 'Sol', [], 'pas-le-bon');
-    expect({ name: Config.user.name, lastname: Config.user.lastname }).toEqual({ name: 'Ana', lastname: 'Lune' });
+    expect({ name: Config.user.name, lastname: Config.user.lastname }).toEqual({
+      name: 'Ana',
+      lastname: 'Lune',
+    });
     expect(navigatorKey.snack).toBeNull();
     expect(dialog()?.message).toBe('Le mot de passe ne correspond pas à votre compte.');
   });
 
-  it.each(['drop', 'invalidJson'] as const)('says "Vous ne pouvez pas éditer actuellement." on a %s reply', async (mode) => {
-    env = await appOnSite();
-    const { password } = await signIn(env.site, { first_name: 'Ana' });
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/update-user/', mode }]);
-    void nav().push('EditProfile');
-    await AuthManager.updateUser('Maya', 'Sol', [], password);
-    expect(dialog()?.message).toBe('Vous ne pouvez pas éditer actuellement.');
-    expect(Config.user.name).toBe('Ana');
-  });
+  it.each(['drop', 'invalidJson'] as const)(
+    'says "Vous ne pouvez pas éditer actuellement." on a %s reply',
+    async (mode) => {
+      env = await appOnSite();
+      const { password } = await signIn(env.site, { first_name: 'Ana' });
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/update-user/', mode }]);
+      void nav().push('EditProfile');
+      await AuthManager.updateUser('Maya', 'Sol', [], password);
+      expect(dialog()?.message).toBe('Vous ne pouvez pas éditer actuellement.');
+      expect(Config.user.name).toBe('Ana');
+    },
+  );
 });
 
 describe('AuthManager.getMyStatic', () => {
@@ -326,18 +389,27 @@ describe('AuthManager.getMyStatic', () => {
     env.site.admin.addListening(email, 75 * 60);
     await AuthManager.getMyStatic();
     const total = Config.user.totalSession!;
-    expect({ duration: total.duration, sessions: total.sessions, back: total.sessionsBack }).toEqual({ duration: 75, sessions: 1, back: 1 });
+    expect({
+      duration: total.duration,
+      sessions: total.sessions,
+      back: total.sessionsBack,
+    }).toEqual({ duration: 75, sessions: 1, back: 1 });
     expect(Config.user.weekSession?.duration).toBe(75);
-    expect(env.platform.http.to('/sessions/')[0].headers?.Authorization).toBe(`Bearer ${Config.user.accessToken}`);
+    expect(env.platform.http.to('/sessions/')[0].headers?.Authorization).toBe(
+      `Bearer ${Config.user.accessToken}`,
+    );
   });
 
-  it.each(['status500', 'invalidJson', 'drop'] as const)('throws on a %s reply, keeping what it had', async (mode) => {
-    env = await appOnSite();
-    await signIn(env.site);
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/sessions/', mode }]);
-    await expect(AuthManager.getMyStatic()).rejects.toThrow();
-    expect(Config.user.totalSession).toBeUndefined();
-  });
+  it.each(['status500', 'invalidJson', 'drop'] as const)(
+    'throws on a %s reply, keeping what it had',
+    async (mode) => {
+      env = await appOnSite();
+      await signIn(env.site);
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/sessions/', mode }]);
+      await expect(AuthManager.getMyStatic()).rejects.toThrow();
+      expect(Config.user.totalSession).toBeUndefined();
+    },
+  );
 });
 
 describe('AuthManager.updateImage', () => {
@@ -349,7 +421,10 @@ describe('AuthManager.updateImage', () => {
     await AuthManager.updateImage({ name: 'moi.png', blob: new Blob([png]) });
     const [request] = env.platform.http.to('/change-avatar/');
     const part = (request.body as FormData).get('image') as File;
-    expect({ name: part.name, type: part.type }).toEqual({ name: 'moi.png', type: 'application/octet-stream' });
+    expect({ name: part.name, type: part.type }).toEqual({
+      name: 'moi.png',
+      type: 'application/octet-stream',
+    });
     expect(stackNames()).toEqual(['MyHomePage']);
     await AuthManager.getUser();
     expect(Config.user.image).toMatch(/\/uploads\/photos\/.+\.png$/);
@@ -376,15 +451,18 @@ describe('AuthManager.deleteUser', () => {
     expect(Config.user.isLoggedIn).toBe(false);
   });
 
-  it.each(['drop', 'status500'] as const)('keeps the member signed in when the request fails (%s)', async (mode) => {
-    env = await appOnSite();
-    const { email } = await signIn(env.site);
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-user/', mode }]);
-    await expect(AuthManager.deleteUser()).rejects.toThrow();
-    expect(Config.user.isLoggedIn).toBe(true);
-    expect(Config.prefs.getString(UserKeys.email)).toBe(email);
-    expect(env.site.admin.memberExists(email)).toBe(true);
-  });
+  it.each(['drop', 'status500'] as const)(
+    'keeps the member signed in when the request fails (%s)',
+    async (mode) => {
+      env = await appOnSite();
+      const { email } = await signIn(env.site);
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-user/', mode }]);
+      await expect(AuthManager.deleteUser()).rejects.toThrow();
+      expect(Config.user.isLoggedIn).toBe(true);
+      expect(Config.prefs.getString(UserKeys.email)).toBe(email);
+      expect(env.site.admin.memberExists(email)).toBe(true);
+    },
+  );
 });
 
 describe('AuthManager.updateNotifications', () => {
@@ -393,12 +471,19 @@ describe('AuthManager.updateNotifications', () => {
     const { email } = await signIn(env.site);
     await env.platform.http.idle();
     env.platform.http.clear();
-    Object.assign(Config.user, { showNotifMantra: true, showNotifReminder: true, reminderTime: '7:5' });
+    Object.assign(Config.user, {
+      showNotifMantra: true,
+      showNotifReminder: true,
+      reminderTime: '7:5',
+    });
     await AuthManager.updateNotifications();
     expect(env.site.admin.memberNotifications(email)).toEqual({ mantra: true, reminder: '7:5' });
     Config.user.showNotifReminder = false;
     await AuthManager.updateNotifications();
-    expect(JSON.parse(env.platform.http.to('/update-notifications/')[1].body as string)).toEqual({ mantra: true, reminder: '' });
+    expect(JSON.parse(env.platform.http.to('/update-notifications/')[1].body as string)).toEqual({
+      mantra: true,
+      reminder: '',
+    });
     expect(env.site.admin.memberNotifications(email)).toEqual({ mantra: true, reminder: '' });
   });
 

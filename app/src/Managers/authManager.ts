@@ -1,15 +1,19 @@
 // The member's requests: sign-in, registration, password reset, profile, statistics, account
 // changes, notification choices and the listening-time report.
 import { runInAction } from 'mobx';
-import { API, decodeJson, siteRequest } from '../component/api';
-import { displayError } from '../component/displayError';
-import { homePageState } from '../controllers/homePageState';
+import { API, decodeJson, siteRequest } from './request';
+import { displayError } from '../services/appUi';
 import { isObject, type JsonObject } from '../models/json';
 import { Session } from '../models/Session';
 import { UserKeys } from '../models/userData';
-import { scheduleDailyTenAMNotification, scheduleReminderNotification } from '../services/Notifications';
+import {
+  scheduleDailyTenAMNotification,
+  scheduleReminderNotification,
+} from '../services/Notifications';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { parseTimeOfDay } from '../utils/timeOfDay';
+import { sendNotificationChoices } from './notificationChoices';
 
 export const Paths = {
   token: 'jwt-auth/v1/token',
@@ -38,24 +42,16 @@ export class DeletionRefused extends Error {
   }
 }
 
-/** The listening-time report in flight, so that only one is ever sent at a time. */
-let sending = false;
-
-/** Splits a stored reminder ("7:30", "9:5") into hour and minute; null when it is not one. */
-export function splitReminder(reminder: string): { hour: number; minute: number } | null {
-  const m = /^\s*(\d{1,2})\s*:\s*(\d{1,2})\s*$/.exec(reminder);
-  if (!m) return null;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : null;
-}
-
 /** Writes objective keys as one text: "[a, b]", or "[]". */
 export function objectivesText(keys: readonly string[]): string {
   return `[${keys.join(', ')}]`;
 }
 
-async function applySignIn(data: JsonObject, password: string, withNotifications: boolean): Promise<void> {
+async function applySignIn(
+  data: JsonObject,
+  password: string,
+  withNotifications: boolean,
+): Promise<void> {
   const user = Config.user;
   user.loadJson(data);
   runInAction(() => {
@@ -69,7 +65,7 @@ async function applySignIn(data: JsonObject, password: string, withNotifications
       typeof notifications.mantra === 'boolean' ? notifications.mantra : undefined,
     );
     if (typeof notifications.reminder === 'string' && notifications.reminder !== '') {
-      const time = splitReminder(notifications.reminder);
+      const time = parseTimeOfDay(notifications.reminder);
       // A scheduler that refuses leaves the choice saved and sent; it is no reason to stop here.
       if (time) void scheduleReminderNotification(true, time).catch(() => undefined);
     }
@@ -82,7 +78,7 @@ async function applySignIn(data: JsonObject, password: string, withNotifications
     nav.backUntil((r) => r === home);
   } else {
     // A new home page opens on the today tab, whatever tab the last member left it on.
-    homePageState.changeIndex(0);
+    Config.homePage.changeIndex(0);
     void nav.push('MyHomePage', undefined, { key: homePageKey });
   }
 }
@@ -103,9 +99,17 @@ export const AuthManager = {
   },
 
   /** Creates the account and signs in with it. Texts are sent as typed. */
-  async register(firstName: string, lastName: string, email: string, password: string): Promise<SignInOutcome> {
+  async register(
+    firstName: string,
+    lastName: string,
+    email: string,
+    password: string,
+  ): Promise<SignInOutcome> {
     try {
-      const api = new API({ first_name: firstName, last_name: lastName, email, password }, Paths.createUser);
+      const api = new API(
+        { first_name: firstName, last_name: lastName, email, password },
+        Paths.createUser,
+      );
       const data = await api.post();
       if (!isObject(data)) return api.failed ? 'unreachable' : 'refused';
       await applySignIn(data, password, false);
@@ -185,14 +189,24 @@ export const AuthManager = {
    * Sends new names and objectives. On success the names change in memory and a notice says
    * so; a refusal shows the site's message and keeps the names.
    */
-  async updateUser(firstName: string, lastName: string, objectifs: readonly string[], password: string): Promise<void> {
+  async updateUser(
+    firstName: string,
+    lastName: string,
+    objectifs: readonly string[],
+    password: string,
+  ): Promise<void> {
     let body: unknown;
     try {
       const response = await siteRequest({
         method: 'POST',
         path: Paths.updateUser,
         headers: 'json',
-        json: { first_name: firstName, last_name: lastName, objectifs: objectivesText(objectifs), password },
+        json: {
+          first_name: firstName,
+          last_name: lastName,
+          objectifs: objectivesText(objectifs),
+          password,
+        },
       });
       body = decodeJson(response);
     } catch {
@@ -200,7 +214,11 @@ export const AuthManager = {
       return;
     }
     if (isObject(body) && body.success === false) {
-      displayError(typeof body.message === 'string' && body.message ? body.message : getAppText('pas_editer_actuellement'));
+      displayError(
+        typeof body.message === 'string' && body.message
+          ? body.message
+          : getAppText('pas_editer_actuellement'),
+      );
       return;
     }
     runInAction(() => {
@@ -240,19 +258,8 @@ export const AuthManager = {
   },
 
   /** Copies the member's mantra and reminder choices to the site. */
-  async updateNotifications(): Promise<void> {
-    const user = Config.user;
-    const reminder = user.showNotifReminder ? user.reminderTime : '';
-    try {
-      await siteRequest({
-        method: 'POST',
-        path: Paths.updateNotifications,
-        headers: 'json',
-        json: { mantra: user.showNotifMantra, reminder },
-      });
-    } catch {
-      displayError(getAppText('pas_editer_actuellement'));
-    }
+  updateNotifications(): Promise<void> {
+    return sendNotificationChoices();
   },
 
   /** Makes sure the site has a chat account for the member (answer not read). */
@@ -266,14 +273,14 @@ export const AuthManager = {
    * badge index, if any.
    */
   async addSession(): Promise<number | null> {
-    if (sending) return null;
+    if (Config.run.reportInFlight) return null;
     const user = Config.user;
     const amount = Math.trunc(user.queuedSession / 1000);
     if (amount <= 0) return null;
     runInAction(() => {
       user.queuedSession = 0;
     });
-    sending = true;
+    Config.run.reportInFlight = true;
     void storeQueue();
     let body: unknown;
     try {
@@ -287,25 +294,20 @@ export const AuthManager = {
       if (response.status >= 500) throw new Error(`add-duration: ${response.status}`);
       body = decodeJson(response);
     } catch {
-      sending = false;
+      Config.run.reportInFlight = false;
       runInAction(() => {
         user.queuedSession += amount * 1000;
       });
       await storeQueue();
       return null;
     }
-    sending = false;
+    Config.run.reportInFlight = false;
     if (!isObject(body) || body.success !== true) return null;
     if (body.new_badge !== true) return null;
     const index = body.new_badge_index;
     if (typeof index === 'number') return Number.isInteger(index) ? index : null;
     if (typeof index === 'string' && /^\s*-?\d+\s*$/.test(index)) return Number(index.trim());
     return null;
-  },
-
-  /** Forgets the report in flight (a new run of the app in tests). */
-  resetForTests(): void {
-    sending = false;
   },
 };
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { content, DataManager, FetchError } from './datamanager';
+import { DataManager, FetchError } from './datamanager';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import { freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
@@ -20,11 +20,11 @@ describe('content from the demo site', () => {
     await DataManager.getAllData();
     expect(Config.homeData.length).toBeGreaterThanOrEqual(4);
     expect(Config.homeData.filter((s) => s.isRecentView)).toHaveLength(1);
-    expect(content.homeQuote).toMatch(/^http.*\.(png|jpg)$/);
-    expect(content.popupUid).toBeTruthy();
-    expect(content.themesModel?.items?.length).toBeGreaterThanOrEqual(4);
-    expect(content.programmesModel?.items).toHaveLength(2);
-    expect(content.rituelsModel?.items?.[0].documents).toHaveLength(3);
+    expect(Config.content.homeQuote).toMatch(/^http.*\.(png|jpg)$/);
+    expect(Config.content.popupUid).toBeTruthy();
+    expect(Config.content.themesModel?.items?.length).toBeGreaterThanOrEqual(4);
+    expect(Config.content.programmesModel?.items).toHaveLength(2);
+    expect(Config.content.rituelsModel?.items?.[0].documents).toHaveLength(3);
   });
 
   it("sends a guest's home request without Authorization, and the catalogue request with no header of ours", async () => {
@@ -32,7 +32,10 @@ describe('content from the demo site', () => {
     await DataManager.getHomeData();
     await DataManager.getAllData();
     const [home] = env.platform.http.to('/VAELIN/v1/home/');
-    expect(home.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(home.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
     expect(env.platform.http.to('/VAELIN/v1/documents')[0].headers).toEqual({});
   });
 
@@ -42,28 +45,46 @@ describe('content from the demo site', () => {
     Config.user.queuedSession = 12_000;
     await DataManager.getHomeData();
     await expect.poll(() => env!.site.admin.memberStats(email)).toBe(12);
-    expect(env!.platform.http.to('/VAELIN/v1/home/')[0].headers?.Authorization).toBe(`Bearer ${Config.user.accessToken}`);
+    expect(env!.platform.http.to('/VAELIN/v1/home/')[0].headers?.Authorization).toBe(
+      `Bearer ${Config.user.accessToken}`,
+    );
     expect(Config.user.queuedSession).toBe(0);
   });
 
-  it.each(['status500', 'html'] as const)('a %s reply on home keeps the previous content and raises nothing', async (mode) => {
-    env = await appOnSite();
-    await DataManager.getHomeData();
-    const before = { sections: Config.homeData.length, quote: content.homeQuote, popup: content.popupContent };
-    env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode }]);
-    await DataManager.getHomeData();
-    expect({ sections: Config.homeData.length, quote: content.homeQuote, popup: content.popupContent }).toEqual(before);
-  });
+  it.each(['status500', 'html'] as const)(
+    'a %s reply on home keeps the previous content and raises nothing',
+    async (mode) => {
+      env = await appOnSite();
+      await DataManager.getHomeData();
+      const before = {
+        sections: Config.homeData.length,
+        quote: Config.content.homeQuote,
+        popup: Config.content.popupContent,
+      };
+      env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode }]);
+      await DataManager.getHomeData();
+      expect({
+        sections: Config.homeData.length,
+        quote: Config.content.homeQuote,
+        popup: Config.content.popupContent,
+      }).toEqual(before);
+    },
+  );
 
-  it.each(['invalidJson', 'drop'] as const)('a %s home reply raises "Unable to fetch data"', async (mode) => {
-    env = await appOnSite();
-    env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode }]);
-    await expect(DataManager.getHomeData()).rejects.toThrow('Unable to fetch data');
-  });
+  it.each(['invalidJson', 'drop'] as const)(
+    'a %s home reply raises "Unable to fetch data"',
+    async (mode) => {
+      env = await appOnSite();
+      env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode }]);
+      await expect(DataManager.getHomeData()).rejects.toThrow('Unable to fetch data');
+    },
+  );
 
   it('a catalogue status other than 200 raises; fetchIfNotExistData makes no request once a copy exists', async () => {
     env = await appOnSite();
-    env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: 'status500', times: 1 }]);
+    env.site.admin.setFaults([
+      { path: '/wp-json/VAELIN/v1/documents', mode: 'status500', times: 1 },
+    ]);
     await expect(DataManager.getAllData()).rejects.toBeInstanceOf(FetchError);
     expect(await DataManager.fetchIfNotExistData()).toBe(true);
     expect(Config.prefs.getString('themes')).toContain('"slug":"themes"');
@@ -78,7 +99,14 @@ describe('content replies the demo site never gives', () => {
 
   it('a second section holding a non-object keeps the first section and raises', async () => {
     const http = new ScriptedHttpClient().on('/home/', {
-      body: { quote: 'q.png', popup: { content: '<p>x</p>', uid: 'u' }, sections: [{ title: 'Un', documents: [doc] }, { title: 'Deux', documents: [doc, 'nope'] }] },
+      body: {
+        quote: 'q.png',
+        popup: { content: '<p>x</p>', uid: 'u' },
+        sections: [
+          { title: 'Un', documents: [doc] },
+          { title: 'Deux', documents: [doc, 'nope'] },
+        ],
+      },
     });
     await freshApp({ http });
     await expect(DataManager.getHomeData()).rejects.toThrow('Unable to fetch data');
@@ -88,13 +116,18 @@ describe('content replies the demo site never gives', () => {
   it('a catalogue without rituals keeps the rituals loaded before', async () => {
     const http = new ScriptedHttpClient();
     await freshApp({ http });
-    http.on('/documents', { body: [{ slug: 'themes', items: [] }, { slug: 'rituels', items: [{ id: 9, documents: [doc] }] }] });
+    http.on('/documents', {
+      body: [
+        { slug: 'themes', items: [] },
+        { slug: 'rituels', items: [{ id: 9, documents: [doc] }] },
+      ],
+    });
     await DataManager.getAllData();
-    const rituals = content.rituelsModel;
+    const rituals = Config.content.rituelsModel;
     http.on('/documents', { body: [{ slug: 'themes', items: [{ id: 2, documents: [] }] }] });
     await DataManager.getAllData();
-    expect(content.rituelsModel).toBe(rituals);
-    expect(content.themesModel?.items?.[0]).toBeInstanceOf(Items);
+    expect(Config.content.rituelsModel).toBe(rituals);
+    expect(Config.content.themesModel?.items?.[0]).toBeInstanceOf(Items);
   });
 
   it.each([
@@ -109,15 +142,25 @@ describe('content replies the demo site never gives', () => {
 
   it('meditation sounds: two lists from a good reply, two empty lists from anything else', async () => {
     const http = new ScriptedHttpClient().on('/meditations/', {
-      body: { background_noise: [{ title: 'Pluie', object: 'p.wav' }], sound_effect: [{ title: 'Gong', object: 'g.wav' }] },
+      body: {
+        background_noise: [{ title: 'Pluie', object: 'p.wav' }],
+        sound_effect: [{ title: 'Gong', object: 'g.wav' }],
+      },
     });
     await freshApp({ http });
     const good = await DataManager.getMeditationData();
     expect(good.backgroundNoiseList.map((m) => m.title)).toEqual(['Pluie']);
     expect(good.soundEffectList.map((m) => m.object)).toEqual(['g.wav']);
-    for (const reply of [{ status: 500, body: {} }, { body: { background_noise: [{ title: 1 }] , sound_effect: [] } }, { body: null }]) {
+    for (const reply of [
+      { status: 500, body: {} },
+      { body: { background_noise: [{ title: 1 }], sound_effect: [] } },
+      { body: null },
+    ]) {
       http.on('/meditations/', reply);
-      expect(await DataManager.getMeditationData()).toEqual({ backgroundNoiseList: [], soundEffectList: [] });
+      expect(await DataManager.getMeditationData()).toEqual({
+        backgroundNoiseList: [],
+        soundEffectList: [],
+      });
     }
   });
 });

@@ -1,7 +1,7 @@
 // Loading the site's content: the home sections, the catalogue, the meditation sounds and the
 // programme days. The content is process-wide and replaced whole by each successful load.
-import { makeObservable, observable, runInAction } from 'mobx';
-import { decodeJson, siteRequest } from '../component/api';
+import { runInAction } from 'mobx';
+import { decodeJson, siteRequest } from './request';
 import { DataModel } from '../models/dataModel';
 import { Documents } from '../models/documents';
 import { Items } from '../models/items';
@@ -24,42 +24,6 @@ export class FetchError extends Error {
     this.name = 'FetchError';
   }
 }
-
-/** What the home and catalogue replies hold, read by the screens. */
-class SiteContent {
-  /** Address of the day's card image. */
-  homeQuote: string | undefined = undefined;
-  /** The teacher's current popup message (HTML). */
-  popupContent: string | undefined = undefined;
-  popupUid: string | undefined = undefined;
-  themesModel: DataModel | undefined = undefined;
-  programmesModel: DataModel | undefined = undefined;
-  rituelsModel: DataModel | undefined = undefined;
-
-  constructor() {
-    makeObservable(this, {
-      homeQuote: observable,
-      popupContent: observable,
-      popupUid: observable,
-      themesModel: observable.ref,
-      programmesModel: observable.ref,
-      rituelsModel: observable.ref,
-    });
-  }
-
-  reset(): void {
-    runInAction(() => {
-      this.homeQuote = undefined;
-      this.popupContent = undefined;
-      this.popupUid = undefined;
-      this.themesModel = undefined;
-      this.programmesModel = undefined;
-      this.rituelsModel = undefined;
-    });
-  }
-}
-
-export const content = new SiteContent();
 
 export interface MeditationData {
   backgroundNoiseList: MeditationModel[];
@@ -89,9 +53,9 @@ export const DataManager = {
           throw new TypeError('home: sections is not a list');
         }
         runInAction(() => {
-          content.homeQuote = optionalString(body.quote);
-          content.popupContent = optionalString(popup?.content);
-          content.popupUid = optionalString(popup?.uid);
+          Config.content.homeQuote = optionalString(body.quote);
+          Config.content.popupContent = optionalString(popup?.content);
+          Config.content.popupUid = optionalString(popup?.uid);
           Config.homeData.splice(0, Config.homeData.length);
           for (const section of (sections as unknown[] | undefined) ?? []) {
             Config.homeData.push(readSection(section));
@@ -121,9 +85,9 @@ export const DataManager = {
       }
     }
     runInAction(() => {
-      if (models.themes) content.themesModel = models.themes;
-      if (models.programmes) content.programmesModel = models.programmes;
-      if (models.rituels) content.rituelsModel = models.rituels;
+      if (models.themes) Config.content.themesModel = models.themes;
+      if (models.programmes) Config.content.programmesModel = models.programmes;
+      if (models.rituels) Config.content.rituelsModel = models.rituels;
     });
   },
 
@@ -141,7 +105,8 @@ export const DataManager = {
       throw getAppText('format_json_inattendu');
     }
     for (const element of body) {
-      if (!isObject(element) || typeof element.slug !== 'string') throw getAppText('format_json_inattendu');
+      if (!isObject(element) || typeof element.slug !== 'string')
+        throw getAppText('format_json_inattendu');
       void Config.prefs.setString(element.slug, JSON.stringify(element)).catch(() => undefined);
     }
     return true;
@@ -167,7 +132,11 @@ export const DataManager = {
   async getMeditationData(): Promise<MeditationData> {
     const empty = (): MeditationData => ({ backgroundNoiseList: [], soundEffectList: [] });
     try {
-      const response = await siteRequest({ method: 'GET', path: MEDITATIONS_PATH, headers: 'json' });
+      const response = await siteRequest({
+        method: 'GET',
+        path: MEDITATIONS_PATH,
+        headers: 'json',
+      });
       if (response.status !== 200) return empty();
       const body = decodeJson(response);
       if (!isObject(body)) return empty();
@@ -179,7 +148,10 @@ export const DataManager = {
           return MeditationModel.fromJson(e);
         });
       };
-      return { backgroundNoiseList: read('background_noise'), soundEffectList: read('sound_effect') };
+      return {
+        backgroundNoiseList: read('background_noise'),
+        soundEffectList: read('sound_effect'),
+      };
     } catch {
       return empty();
     }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { content, DataManager } from './datamanager';
+import { DataManager } from './datamanager';
 import { FavoriteManager } from './favoriteManager';
 import type { Documents } from '../models/documents';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
@@ -25,7 +25,7 @@ async function start(member = true) {
 }
 
 function themeDocument(id: number): Documents {
-  for (const theme of content.themesModel?.items ?? []) {
+  for (const theme of Config.content.themesModel?.items ?? []) {
     const found = theme.documents?.find((d) => d.id === id);
     if (found) return found;
   }
@@ -52,7 +52,9 @@ describe('FavoriteManager on the demo site', () => {
     await expect.poll(() => http.to('/favorites/').length, eventually).toBe(2);
     await expect.poll(() => listedIds(), eventually).toEqual([101, 122]);
     expect(site.admin.memberFavourites(email).sort()).toEqual([101, 122]);
-    expect(http.to('/add-favorite/?document=101')[0].headers?.Authorization).toBe(`Bearer ${Config.user.accessToken}`);
+    expect(http.to('/add-favorite/?document=101')[0].headers?.Authorization).toBe(
+      `Bearer ${Config.user.accessToken}`,
+    );
   });
 
   it('adds locally at once, without a duplicate when the document is already there', async () => {
@@ -111,34 +113,42 @@ describe('FavoriteManager on the demo site', () => {
     ['add', 'status500', 'add-favorite', 'Vous ne pouvez pas ajouter maintenant', true],
     ['remove', 'drop', 'delete-favorite', 'Vous ne pouvez pas enlever maintenant', false],
     ['remove', 'status500', 'delete-favorite', 'Vous ne pouvez pas enlever maintenant', false],
-  ] as const)('a failed %s (%s) says so and keeps its local change', async (operation, mode, path, message, favourite) => {
-    const { site, email } = await start();
-    site.admin.addFavourite(email, 122);
-    await FavoriteManager.loadFavorite();
-    site.admin.setFaults([{ path: `/wp-json/vaelin/v1/${path}/`, mode }]);
-    const doc = operation === 'add' ? themeDocument(101) : themeDocument(122);
-    if (operation === 'add') await FavoriteManager.addFavorite(doc);
-    else await FavoriteManager.removeFavorite(doc.id);
-    expect(navigatorKey.navigator.current?.name).toBe('ErrorDialog');
-    expect(navigatorKey.navigator.current?.args).toMatchObject({ message });
-    expect(FavoriteManager.isFavorite(doc.id)).toBe(favourite);
-  });
+  ] as const)(
+    'a failed %s (%s) says so and keeps its local change',
+    async (operation, mode, path, message, favourite) => {
+      const { site, email } = await start();
+      site.admin.addFavourite(email, 122);
+      await FavoriteManager.loadFavorite();
+      site.admin.setFaults([{ path: `/wp-json/vaelin/v1/${path}/`, mode }]);
+      const doc = operation === 'add' ? themeDocument(101) : themeDocument(122);
+      if (operation === 'add') await FavoriteManager.addFavorite(doc);
+      else await FavoriteManager.removeFavorite(doc.id);
+      expect(navigatorKey.navigator.current?.name).toBe('ErrorDialog');
+      expect(navigatorKey.navigator.current?.args).toMatchObject({ message });
+      expect(FavoriteManager.isFavorite(doc.id)).toBe(favourite);
+    },
+  );
 
   it('an add answered with something other than JSON is a failure too', async () => {
     const { site } = await start();
     site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-favorite/', mode: 'html' }]);
     await FavoriteManager.addFavorite(themeDocument(101));
-    expect(navigatorKey.navigator.current?.args).toMatchObject({ message: 'Vous ne pouvez pas ajouter maintenant' });
+    expect(navigatorKey.navigator.current?.args).toMatchObject({
+      message: 'Vous ne pouvez pas ajouter maintenant',
+    });
     expect(FavoriteManager.isFavorite(101)).toBe(true);
   });
 
-  it.each(['html', 'invalidJson', 'status500', 'drop'] as const)('a %s reply to a load keeps the favourites and reports nothing', async (mode) => {
-    const { site, email } = await start();
-    site.admin.addFavourite(email, 112);
-    await FavoriteManager.loadFavorite();
-    site.admin.setFaults([{ path: '/wp-json/vaelin/v1/favorites/', mode }]);
-    await FavoriteManager.loadFavorite();
-    expect(listedIds()).toEqual([112]);
-    expect(navigatorKey.navigator.current?.name).toBe('MyHomePage');
-  });
+  it.each(['html', 'invalidJson', 'status500', 'drop'] as const)(
+    'a %s reply to a load keeps the favourites and reports nothing',
+    async (mode) => {
+      const { site, email } = await start();
+      site.admin.addFavourite(email, 112);
+      await FavoriteManager.loadFavorite();
+      site.admin.setFaults([{ path: '/wp-json/vaelin/v1/favorites/', mode }]);
+      await FavoriteManager.loadFavorite();
+      expect(listedIds()).toEqual([112]);
+      expect(navigatorKey.navigator.current?.name).toBe('MyHomePage');
+    },
+  );
 });

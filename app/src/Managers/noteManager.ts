@@ -1,5 +1,5 @@
 // The member's journal notes, kept on the site.
-import { decodeJson, siteRequest } from '../component/api';
+import { decodeJson, siteRequest } from './request';
 import { isObject } from '../models/json';
 import { NoteModel } from '../models/NoteModel';
 import { navigatorKey } from '../utils/config';

@@ -3,7 +3,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { bench, describe } from 'vitest';
 import { SearchPageController } from '../controllers/searchPageController';
-import { content } from '../Managers/datamanager';
 import { DataModel } from '../models/dataModel';
 import { Documents } from '../models/documents';
 import { Items } from '../models/items';
@@ -14,10 +13,27 @@ import { RegistryContext, RouteContext } from '../platform/core/react';
 import { freshApp } from '../test/harness';
 import { Config, navigatorKey } from '../utils/config';
 
-const words = ['sommeil', 'calme', 'souffle', 'confiance', 'gratitude', 'énergie', 'matin', 'soir', 'corps', 'lumière', 'ancrage', 'pause'];
+const words = [
+  'sommeil',
+  'calme',
+  'souffle',
+  'confiance',
+  'gratitude',
+  'énergie',
+  'matin',
+  'soir',
+  'corps',
+  'lumière',
+  'ancrage',
+  'pause',
+];
 
 function makeDocument(id: number): Documents {
-  const d = Documents.make(id, `${words[id % words.length]} ${words[(id * 7) % words.length]} n°${id}`, { docType: 'audio', object: `https://site.example/${id}.mp3` });
+  const d = Documents.make(
+    id,
+    `${words[id % words.length]} ${words[(id * 7) % words.length]} n°${id}`,
+    { docType: 'audio', object: `https://site.example/${id}.mp3` },
+  );
   d.tags = [words[(id * 3) % words.length], words[(id * 5) % words.length], 'méditation guidée'];
   d.duration = ((id % 40) + 1) * 60_000;
   return d;
@@ -27,19 +43,36 @@ function makeDocument(id: number): Documents {
 function catalogue(themes: number, perTheme: number): DataModel {
   let id = 1;
   return new DataModel(
-    Array.from({ length: themes }, (_, t) => new Items({ id: t, label: `Thème ${words[t % words.length]} ${t}`, documents: Array.from({ length: perTheme }, () => makeDocument(id++)) })),
+    Array.from(
+      { length: themes },
+      (_, t) =>
+        new Items({
+          id: t,
+          label: `Thème ${words[t % words.length]} ${t}`,
+          documents: Array.from({ length: perTheme }, () => makeDocument(id++)),
+        }),
+    ),
   );
 }
 
 function sections(count: number, perSection: number): Items[] {
   let id = 1;
-  return Array.from({ length: count }, (_, s) => new Items({ id: 1, label: `Section ${s + 1}`, isRecentView: s === 0, documents: Array.from({ length: perSection }, () => makeDocument(id++)) }));
+  return Array.from(
+    { length: count },
+    (_, s) =>
+      new Items({
+        id: 1,
+        label: `Section ${s + 1}`,
+        isRecentView: s === 0,
+        documents: Array.from({ length: perSection }, () => makeDocument(id++)),
+      }),
+  );
 }
 
 await freshApp();
 Config.user.email = 'ana@example.org';
 Config.user.isLoggedIn = true;
-content.themesModel = catalogue(50, 200);
+Config.content.themesModel = catalogue(50, 200);
 Config.homeData.push(...sections(20, 20));
 const route = new Route('MyHomePage', undefined, 'page');
 const opening = performance.now();
@@ -72,8 +105,12 @@ cleanup();
   const elapsed = performance.now() - started;
   const cards = document.querySelectorAll('[data-testid="home-body"] button').length;
   cleanup();
-  console.log(`today page, first draw in the test DOM: ${elapsed.toFixed(1)} ms for 20 sections × 20 documents (${cards} cards drawn first; target under 100 ms)`);
-  console.log('  (the test DOM parses styles far slower than a browser, cold; the Chromium figures follow the tables)');
+  console.log(
+    `today page, first draw in the test DOM: ${elapsed.toFixed(1)} ms for 20 sections × 20 documents (${cards} cards drawn first; target under 100 ms)`,
+  );
+  console.log(
+    '  (the test DOM parses styles far slower than a browser, cold; the Chromium figures follow the tables)',
+  );
 }
 {
   const started = performance.now();
@@ -89,7 +126,9 @@ cleanup();
   search.searchFunction();
   const elapsed = performance.now() - started;
   console.log(`search page opened (catalogue made ready): ${openedIn.toFixed(2)} ms`);
-  console.log(`searchFunction, first run: ${elapsed.toFixed(2)} ms over 10,000 documents, ${search.results.length} results (target under 10 ms)`);
+  console.log(
+    `searchFunction, first run: ${elapsed.toFixed(2)} ms over 10,000 documents, ${search.results.length} results (target under 10 ms)`,
+  );
 }
 
 describe('searchFunction over a themes catalogue of 10,000 documents', () => {

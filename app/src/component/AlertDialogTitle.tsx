@@ -11,7 +11,13 @@ export function AlertDialogTitle({ title }: { title: string }) {
   const route = useRoute();
   const p = Constants.dialogTitlePadding;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
+      }}
+    >
       <h2 style={{ ...CustomTextStyle.dialogTitle, flex: 1, margin: '0 0 0 15px' }}>{title}</h2>
       <button
         type="button"

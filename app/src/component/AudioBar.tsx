@@ -2,8 +2,8 @@ import { mdiClose } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { Icon } from './Icon';
 import { AudioBarController } from '../controllers/audioBarController';
-import { useProviders } from '../MyApp';
-import { ControlButtons } from '../pages/audio/ControlButtons';
+import { useProviders } from './providers';
+import { ControlButtons } from './ControlButtons';
 import { Col, css } from '../utils/colors';
 import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -33,7 +33,9 @@ export const AudioBar = observer(function AudioBar() {
         boxShadow: '0 4px 14px rgba(77, 28, 22, 0.22)',
       }}
     >
-      {player && <ControlButtons player={player} size={40} pauseAction={() => controller.pause()} />}
+      {player && (
+        <ControlButtons player={player} size={40} pauseAction={() => controller.pause()} />
+      )}
       <div style={{ flex: 1, minWidth: 0, fontFamily: fonts.sans, color: css(Col.textColor) }}>
         <div style={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap' }}>
           {getAppText('lecture_en_cours')}
@@ -42,7 +44,15 @@ export const AudioBar = observer(function AudioBar() {
             {formatDuration(positionProvider.position)}
           </span>
         </div>
-        <div style={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: css(Col.primaryColor) }}>
+        <div
+          style={{
+            fontSize: 14,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            color: css(Col.primaryColor),
+          }}
+        >
           {Config.PlayedDocument.label}
         </div>
       </div>

@@ -18,7 +18,17 @@ export interface ButtonProps {
 }
 
 /** The rounded gradient action button. */
-export function Button({ title, onTap, isBusy = false, isSecondary = false, margin, width, height, gradient, icon }: ButtonProps) {
+export function Button({
+  title,
+  onTap,
+  isBusy = false,
+  isSecondary = false,
+  margin,
+  width,
+  height,
+  gradient,
+  icon,
+}: ButtonProps) {
   if (isBusy) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0', margin }}>
@@ -51,7 +61,13 @@ export function Button({ title, onTap, isBusy = false, isSecondary = false, marg
       }}
     >
       {title === 'Story' && (
-        <img src={assetUrl('assets/icons/instagram.svg')} alt="" width={50} height={50} style={{ filter: 'brightness(0) invert(1)' }} />
+        <img
+          src={assetUrl('assets/icons/instagram.svg')}
+          alt=""
+          width={50}
+          height={50}
+          style={{ filter: 'brightness(0) invert(1)' }}
+        />
       )}
       {icon}
       <span>{title}</span>

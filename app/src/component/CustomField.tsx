@@ -39,7 +39,15 @@ export const CustomField = observer(function CustomField({
   return (
     <div style={{ marginBottom: 16 }}>
       {title !== '' && (
-        <label htmlFor={id} style={{ ...CustomTextStyle.fieldLabel, display: 'block', marginLeft: 50, marginBottom: 10 }}>
+        <label
+          htmlFor={id}
+          style={{
+            ...CustomTextStyle.fieldLabel,
+            display: 'block',
+            marginLeft: 50,
+            marginBottom: 10,
+          }}
+        >
           {title}
         </label>
       )}
@@ -91,7 +99,11 @@ export const CustomField = observer(function CustomField({
         )}
       </div>
       {failed && (
-        <p id={`${id}-error`} role="alert" style={{ color: '#b3261e', margin: '6px 20px 0', fontSize: 14 }}>
+        <p
+          id={`${id}-error`}
+          role="alert"
+          style={{ color: '#b3261e', margin: '6px 20px 0', fontSize: 14 }}
+        >
           {controller.error}
         </p>
       )}

@@ -5,7 +5,15 @@ import { Assets, assetUrl } from '../utils/assets';
 import { Col, css } from '../utils/colors';
 
 /** A network picture covering its box; the logo stands in while it loads, an error icon if it fails. */
-export function CustomImage({ url, style, alt = '' }: { url: string; style?: CSSProperties; alt?: string }) {
+export function CustomImage({
+  url,
+  style,
+  alt = '',
+}: {
+  url: string;
+  style?: CSSProperties;
+  alt?: string;
+}) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [shown, setShown] = useState(url);
   if (shown !== url) {
@@ -15,10 +23,25 @@ export function CustomImage({ url, style, alt = '' }: { url: string; style?: CSS
   return (
     <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
       {state !== 'loaded' && state !== 'failed' && (
-        <img src={assetUrl(Assets.logo)} alt="" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img
+          src={assetUrl(Assets.logo)}
+          alt=""
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          }}
+        />
       )}
       {state === 'failed' ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }} role="img" aria-label="Image indisponible">
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+          role="img"
+          aria-label="Image indisponible"
+        >
           <Icon path={mdiAlertCircleOutline} size={36} color={css(Col.primaryColor)} />
         </div>
       ) : (

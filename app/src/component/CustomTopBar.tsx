@@ -50,7 +50,9 @@ export const CustomTopBar = observer(function CustomTopBar({
     );
   }
   return (
-    <header style={{ position: 'relative', height: 100, marginTop: globals.topInset, flexShrink: 0 }}>
+    <header
+      style={{ position: 'relative', height: 100, marginTop: globals.topInset, flexShrink: 0 }}
+    >
       <img
         src={assetUrl(Assets.brush)}
         alt=""

@@ -7,7 +7,11 @@ import { Col, css } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
 
-const withoutPencil = () => [getAppText('email'), getAppText('debut_pratique'), getAppText('mot_passe')];
+const withoutPencil = () => [
+  getAppText('email'),
+  getAppText('debut_pratique'),
+  getAppText('mot_passe'),
+];
 
 /** One row of the profile editor: a label at the left, a one-line field, a pencil. */
 export const EditTF = observer(function EditTF({
@@ -33,7 +37,16 @@ export const EditTF = observer(function EditTF({
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
       }}
     >
-      <label htmlFor={id} style={{ width: 80, flexShrink: 0, fontFamily: fonts.sans, fontSize: 15, color: css(Col.textColor) }}>
+      <label
+        htmlFor={id}
+        style={{
+          width: 80,
+          flexShrink: 0,
+          fontFamily: fonts.sans,
+          fontSize: 15,
+          color: css(Col.textColor),
+        }}
+      >
         {title}
       </label>
       <input
@@ -52,7 +65,9 @@ export const EditTF = observer(function EditTF({
           outline: 'none',
         }}
       />
-      {!withoutPencil().includes(title) && <Icon path={mdiPencil} size={20} color={css(Col.primaryColor)} />}
+      {!withoutPencil().includes(title) && (
+        <Icon path={mdiPencil} size={20} color={css(Col.primaryColor)} />
+      )}
     </div>
   );
 });

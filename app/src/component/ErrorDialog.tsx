@@ -31,11 +31,24 @@ export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog'
       }}
     >
       <Icon path={mdiAlertOutline} size={50} color={css(Col.primaryColor)} />
-      <h2 style={{ fontSize: 20, fontWeight: 700, margin: '8px 0 0', textAlign: 'center' }}>{getAppText('erreur_produit')}</h2>
+      <h2 style={{ fontSize: 20, fontWeight: 700, margin: '8px 0 0', textAlign: 'center' }}>
+        {getAppText('erreur_produit')}
+      </h2>
       <div style={{ height: 30 }} />
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', alignSelf: 'stretch' }}>
-        <span style={{ width: 8, height: 8, borderRadius: 4, background: css(Col.primaryColor), marginTop: 6, flexShrink: 0 }} />
-        <p style={{ fontSize: 15, margin: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{args.message}</p>
+        <span
+          style={{
+            width: 8,
+            height: 8,
+            borderRadius: 4,
+            background: css(Col.primaryColor),
+            marginTop: 6,
+            flexShrink: 0,
+          }}
+        />
+        <p style={{ fontSize: 15, margin: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {args.message}
+        </p>
       </div>
       {retry && (
         <button

@@ -1,7 +1,13 @@
 import { useState } from 'react';
 import { Assets, assetUrl } from '../utils/assets';
 
-const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
+const cover = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
 
 /** A network picture fading in over the logo, filling its (positioned) box; the logo stays when it fails. */
 export function FadedPicture({ url }: { url: string }) {

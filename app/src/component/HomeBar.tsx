@@ -14,22 +14,51 @@ export const HomeAvatar = observer(function HomeAvatar() {
   const picked = globals.pickedAvatar;
   const hasImage = user.image !== '' && !user.image.includes('/avatar');
   let inner;
-  if (picked) inner = <img src={picked.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  if (picked)
+    inner = (
+      <img src={picked.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    );
   else if (hasImage) {
     inner = (
       <span style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
-        <img src={assetUrl(Assets.logo)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img
+          src={assetUrl(Assets.logo)}
+          alt=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          }}
+        />
         <img
           src={user.image}
           alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: 0, transition: 'opacity 300ms' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: 0,
+            transition: 'opacity 300ms',
+          }}
           onLoad={(e) => ((e.target as HTMLImageElement).style.opacity = '1')}
         />
       </span>
     );
   } else {
     inner = (
-      <span style={{ display: 'grid', placeItems: 'center', width: '100%', height: '100%', padding: user.image === '' ? 10 : 0 }}>
+      <span
+        style={{
+          display: 'grid',
+          placeItems: 'center',
+          width: '100%',
+          height: '100%',
+          padding: user.image === '' ? 10 : 0,
+        }}
+      >
         <Icon path={mdiAccount} size={30} color={css(Col.primaryColor)} />
       </span>
     );

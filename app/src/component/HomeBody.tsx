@@ -8,7 +8,11 @@ import { Config, navigatorKey } from '../utils/config';
 export const FIRST_SECTIONS = 4;
 
 /** The home sections, one carousel each, the recently viewed documents first in theirs. */
-export const HomeBody = observer(function HomeBody({ progressive = true }: { progressive?: boolean }) {
+export const HomeBody = observer(function HomeBody({
+  progressive = true,
+}: {
+  progressive?: boolean;
+}) {
   // Read so that coming back from a player (which added to the recent list) redraws the list.
   void navigatorKey.navigator.currentPage;
   void homeBodyKey.version;

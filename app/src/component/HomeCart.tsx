@@ -15,7 +15,15 @@ function open(document: Documents): void {
 }
 
 /** One card of a home section, in the section's colour, with its length at the corner. */
-export function HomeDocumentCard({ document, color, ink }: { document: Documents; color: string; ink: string }) {
+export function HomeDocumentCard({
+  document,
+  color,
+  ink,
+}: {
+  document: Documents;
+  color: string;
+  ink: string;
+}) {
   const badge = durationBadge(document.duration);
   return (
     <button
@@ -38,7 +46,13 @@ export function HomeDocumentCard({ document, color, ink }: { document: Documents
 }
 
 /** One home section: its title, then its documents in a row the finger drags sideways. */
-export const HomeCart = memo(function HomeCart({ section, progressive = true }: { section: Items; progressive?: boolean }) {
+export const HomeCart = memo(function HomeCart({
+  section,
+  progressive = true,
+}: {
+  section: Items;
+  progressive?: boolean;
+}) {
   const documents = section.documents ?? [];
   if (documents.length === 0) return null;
   const argb = sectionColor(section.id ?? 0);
@@ -53,7 +67,14 @@ export const HomeCart = memo(function HomeCart({ section, progressive = true }: 
         step={350 + 14}
         gap={14}
         progressive={progressive}
-        renderItem={(i) => <HomeDocumentCard key={`${documents[i].id}-${i}`} document={documents[i]} color={color} ink={ink} />}
+        renderItem={(i) => (
+          <HomeDocumentCard
+            key={`${documents[i].id}-${i}`}
+            document={documents[i]}
+            color={color}
+            ink={ink}
+          />
+        )}
       />
     </section>
   );

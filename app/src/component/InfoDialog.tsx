@@ -8,7 +8,15 @@ import { CustomTextStyle } from '../utils/textstyle';
 /** A modal message with one "Fermer" button. */
 export function InfoDialog({ route, args }: ScreenProps<RouteArgs['InfoDialog']>) {
   return (
-    <div style={{ background: css(0xf8fce7c6), borderRadius: 20, padding: 20, margin: '0 20px', maxWidth: 480 }}>
+    <div
+      style={{
+        background: css(0xf8fce7c6),
+        borderRadius: 20,
+        padding: 20,
+        margin: '0 20px',
+        maxWidth: 480,
+      }}
+    >
       <h2 style={{ ...CustomTextStyle.dialogTitle, margin: '0 0 12px' }}>{args.title}</h2>
       <p style={{ margin: '0 0 20px', fontSize: 17, color: css(Col.textColor) }}>{args.message}</p>
       <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -13,9 +13,19 @@ export function LoginDialog({ route }: ScreenProps<undefined>) {
     void nav.push(name);
   };
   return (
-    <div style={{ background: css(Col.secondColor), borderRadius: 20, margin: '0 20px', paddingBottom: 20, maxWidth: 480 }}>
+    <div
+      style={{
+        background: css(Col.secondColor),
+        borderRadius: 20,
+        margin: '0 20px',
+        paddingBottom: 20,
+        maxWidth: 480,
+      }}
+    >
       <AlertDialogTitle title={getAppText('acces_necessite_compte')} />
-      <p style={{ margin: '16px 25px', fontSize: 17, color: css(Col.textColor) }}>{getAppText('acceder_connecte')}</p>
+      <p style={{ margin: '16px 25px', fontSize: 17, color: css(Col.textColor) }}>
+        {getAppText('acceder_connecte')}
+      </p>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center' }}>
         <RaisedButton label={getAppText('se_connecter')} onClick={() => open('Connecter')} />
         <RaisedButton label={getAppText('creer_compte')} onClick={() => open('Compte')} />

@@ -41,14 +41,25 @@ const Day = observer(function Day({
 }) {
   const done = isDocViewed(day.id);
   const open = isDocActive(index, days, day.id);
-  const countdown = day.docType === 'live' && day.liveStartAfter > 0 ? remainingTimeFromSeconds(day.liveStartAfter) : null;
+  const countdown =
+    day.docType === 'live' && day.liveStartAfter > 0
+      ? remainingTimeFromSeconds(day.liveStartAfter)
+      : null;
   const ink = css(done ? Col.buttonText : Col.textColor);
   const state = done ? 'fait' : open ? 'ouvert' : 'verrouillé';
   return (
     <li style={{ display: 'flex', alignItems: 'center', gap: 12, listStyle: 'none' }}>
       <span
         aria-hidden
-        style={{ width: 14, height: 14, borderRadius: '50%', background: css(Col.primaryColor), flexShrink: 0, marginLeft: 6, zIndex: 1 }}
+        style={{
+          width: 14,
+          height: 14,
+          borderRadius: '50%',
+          background: css(Col.primaryColor),
+          flexShrink: 0,
+          marginLeft: 6,
+          zIndex: 1,
+        }}
       />
       <button
         type="button"
@@ -63,7 +74,9 @@ const Day = observer(function Day({
           minHeight: 80,
           borderRadius: 16,
           background: boxBackground(getRadialColor(index, days, day.id)),
-          boxShadow: done ? '0 4px 10px rgba(77, 28, 22, 0.22)' : '0 2px 6px rgba(77, 28, 22, 0.12)',
+          boxShadow: done
+            ? '0 4px 10px rgba(77, 28, 22, 0.22)'
+            : '0 2px 6px rgba(77, 28, 22, 0.12)',
           display: 'flex',
           alignItems: 'center',
           gap: 12,
@@ -73,18 +86,54 @@ const Day = observer(function Day({
         }}
       >
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ fontFamily: fonts.sans, fontSize: 15, fontWeight: 700, letterSpacing: 0.4, color: ink, opacity: 0.85, textTransform: 'uppercase' }}>
+          <span
+            style={{
+              fontFamily: fonts.sans,
+              fontSize: 15,
+              fontWeight: 700,
+              letterSpacing: 0.4,
+              color: ink,
+              opacity: 0.85,
+              textTransform: 'uppercase',
+            }}
+          >
             {getAppText('jour_index', [index + 1])}
           </span>
           {countdown && !countdown.live_start && (
-            <span data-testid="live-countdown" style={{ display: 'flex', alignItems: 'center', gap: 8, fontFamily: fonts.sans, fontSize: 14, fontWeight: 600, color: ink }}>
+            <span
+              data-testid="live-countdown"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                fontFamily: fonts.sans,
+                fontSize: 14,
+                fontWeight: 600,
+                color: ink,
+              }}
+            >
               <FlashingDot />
               {countdown.live_date}
             </span>
           )}
-          <span style={{ fontFamily: fonts.sans, fontSize: 19, fontWeight: 600, lineHeight: 1.25, color: ink }}>{day.label}</span>
+          <span
+            style={{
+              fontFamily: fonts.sans,
+              fontSize: 19,
+              fontWeight: 600,
+              lineHeight: 1.25,
+              color: ink,
+            }}
+          >
+            {day.label}
+          </span>
         </span>
-        <TintedImage path={Assets.playIcon} color={css(Col.secondColor)} width={36} style={{ flexShrink: 0, opacity: open ? 1 : 0.6 }} />
+        <TintedImage
+          path={Assets.playIcon}
+          color={css(Col.secondColor)}
+          width={36}
+          style={{ flexShrink: 0, opacity: open ? 1 : 0.6 }}
+        />
       </button>
     </li>
   );
@@ -98,10 +147,28 @@ export const ProgrammeCard = observer(function ProgrammeCard({ programme }: { pr
   const days = programme.documents ?? [];
   return (
     <section aria-label={programme.label ?? undefined} style={{ marginBottom: 28 }}>
-      <h2 style={{ fontFamily: fonts.sans, fontSize: 25, fontWeight: 700, color: css(Col.textColor), margin: '0 6px 12px', lineHeight: 1.25 }}>
+      <h2
+        style={{
+          fontFamily: fonts.sans,
+          fontSize: 25,
+          fontWeight: 700,
+          color: css(Col.textColor),
+          margin: '0 6px 12px',
+          lineHeight: 1.25,
+        }}
+      >
         {programme.label ?? ''}
       </h2>
-      <ol style={{ position: 'relative', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <ol
+        style={{
+          position: 'relative',
+          margin: 0,
+          padding: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+        }}
+      >
         {days.length > 1 && (
           <span
             aria-hidden
@@ -116,7 +183,13 @@ export const ProgrammeCard = observer(function ProgrammeCard({ programme }: { pr
           />
         )}
         {days.map((day, index) => (
-          <Day key={`${day.id}-${index}`} day={day} index={index} days={days} controller={controller} />
+          <Day
+            key={`${day.id}-${index}`}
+            day={day}
+            index={index}
+            days={days}
+            controller={controller}
+          />
         ))}
       </ol>
     </section>

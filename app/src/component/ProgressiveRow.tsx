@@ -5,7 +5,6 @@ import { whenIdle } from '../utils/idle';
 /** Cards drawn at once in a row; the others come when the row is first touched, scrolled or focused. */
 export const FIRST_CARDS = 3;
 
-
 /** The first `count` items now, all of them once the page is idle. */
 export function useIdleCount(total: number, first: number, progressive = true): number {
   const [idle, setIdle] = useState(!progressive);

@@ -66,7 +66,11 @@ export function PullToRefresh({
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div ref={scrollRef} className="scroll-y" style={{ position: 'absolute', inset: 0, overscrollBehaviorY: 'contain', ...style }}>
+      <div
+        ref={scrollRef}
+        className="scroll-y"
+        style={{ position: 'absolute', inset: 0, overscrollBehaviorY: 'contain', ...style }}
+      >
         {children}
       </div>
       <div
@@ -93,7 +97,12 @@ export function PullToRefresh({
           pointerEvents: 'none',
         }}
       >
-        <svg width={30} height={30} viewBox="0 0 30 30" className={refreshing ? 'pull-spin' : undefined}>
+        <svg
+          width={30}
+          height={30}
+          viewBox="0 0 30 30"
+          className={refreshing ? 'pull-spin' : undefined}
+        >
           <circle
             ref={arcRef}
             cx={15}

@@ -23,7 +23,15 @@ export function RaisedButton({ label, onClick }: { label: string; onClick: () =>
 }
 
 /** A plain text button of the confirmation dialogs. */
-export function TextButton({ label, onClick, disabled }: { label: string; onClick: () => void; disabled?: boolean }) {
+export function TextButton({
+  label,
+  onClick,
+  disabled,
+}: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
   return (
     <button
       type="button"

@@ -12,7 +12,8 @@ const backgrounds: Record<RitualPart, string> = {
 };
 
 /** White reads at under 2:1 on the body practice's orange; the dark text colour at about 7:1. */
-const onOrange = (kind: RitualPart, white: string) => (kind === 'corps' ? css(Col.textColor) : white);
+const onOrange = (kind: RitualPart, white: string) =>
+  kind === 'corps' ? css(Col.textColor) : white;
 
 /** One part of a ritual: the body practice, the meditation or the recipe (with its picture). */
 export function RituelesCardComponant({
@@ -52,10 +53,29 @@ export function RituelesCardComponant({
       {kind === 'recette' && (
         <>
           <FadedPicture url={cover} />
-          <span aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to top, rgba(40, 14, 10, 0.55), rgba(40, 14, 10, 0.1))' }} />
+          <span
+            aria-hidden
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: 'linear-gradient(to top, rgba(40, 14, 10, 0.55), rgba(40, 14, 10, 0.1))',
+            }}
+          />
         </>
       )}
-      <span style={{ position: 'absolute', top: 14, left: 18, fontFamily: fonts.sans, fontSize: 13, fontWeight: 700, letterSpacing: 1, textTransform: 'uppercase', color: onOrange(kind, 'rgba(255, 255, 255, 0.8)') }}>
+      <span
+        style={{
+          position: 'absolute',
+          top: 14,
+          left: 18,
+          fontFamily: fonts.sans,
+          fontSize: 13,
+          fontWeight: 700,
+          letterSpacing: 1,
+          textTransform: 'uppercase',
+          color: onOrange(kind, 'rgba(255, 255, 255, 0.8)'),
+        }}
+      >
         {title}
       </span>
       <span
@@ -76,4 +96,3 @@ export function RituelesCardComponant({
     </button>
   );
 }
-

@@ -12,7 +12,11 @@ import { getAppText } from '../utils/constants';
 import '../styles/browse.css';
 
 /** One ritual: its picture, which unfolds the three parts under it. */
-export const RituelsComponant = observer(function RituelsComponant({ ritual }: { ritual: Documents }) {
+export const RituelsComponant = observer(function RituelsComponant({
+  ritual,
+}: {
+  ritual: Documents;
+}) {
   const controller = useController(RituelesController, () => new RituelesController());
   void controller.version;
   const withPicture = hasScheme(ritual.cover);
@@ -22,14 +26,31 @@ export const RituelsComponant = observer(function RituelsComponant({ ritual }: {
     ['recette', getAppText('recette')],
   ];
   return (
-    <article style={{ width: 350, maxWidth: '100%', margin: '0 auto 20px', display: 'flex', flexDirection: 'column', gap: 14 }}>
+    <article
+      style={{
+        width: 350,
+        maxWidth: '100%',
+        margin: '0 auto 20px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 14,
+      }}
+    >
       <button
         type="button"
         className="tap-card"
         aria-expanded={ritual.showRituel}
         aria-label={ritual.label}
         onClick={() => controller.toggle(ritual)}
-        style={{ position: 'relative', width: '100%', height: 200, borderRadius: 20, overflow: 'hidden', background: 'transparent', boxShadow: '0 6px 14px rgba(77, 28, 22, 0.18)' }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: 200,
+          borderRadius: 20,
+          overflow: 'hidden',
+          background: 'transparent',
+          boxShadow: '0 6px 14px rgba(77, 28, 22, 0.18)',
+        }}
       >
         {withPicture ? (
           <>
@@ -55,7 +76,18 @@ export const RituelsComponant = observer(function RituelsComponant({ ritual }: {
             </span>
           </>
         ) : (
-          <img src={assetUrl(Assets.logo)} alt="" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+          <img
+            src={assetUrl(Assets.logo)}
+            alt=""
+            aria-hidden
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+            }}
+          />
         )}
       </button>
       {ritual.showRituel &&

@@ -3,7 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Icon } from './Icon';
 import { navigatorKey } from '../utils/config';
 
-const icons = { done: mdiCheckCircleOutline, info: mdiInformationOutline, error: mdiAlertCircleOutline } as const;
+const icons = {
+  done: mdiCheckCircleOutline,
+  info: mdiInformationOutline,
+  error: mdiAlertCircleOutline,
+} as const;
 
 /** The notice at the bottom of the screen. */
 export const Snackbar = observer(function Snackbar() {

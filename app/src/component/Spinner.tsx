@@ -1,5 +1,13 @@
 /** The progress indicator, in the accent colour. */
-export function Spinner({ size = 36, stroke = 3, label = 'Chargement…' }: { size?: number; stroke?: number; label?: string }) {
+export function Spinner({
+  size = 36,
+  stroke = 3,
+  label = 'Chargement…',
+}: {
+  size?: number;
+  stroke?: number;
+  label?: string;
+}) {
   return (
     <span
       className="spinner"

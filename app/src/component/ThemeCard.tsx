@@ -28,7 +28,9 @@ export const ThemeCard = observer(function ThemeCard({
       type="button"
       className="tap-card theme-card"
       onClick={() => (Config.user.isLoggedIn ? onTapGoTo(document) : loginDialog())}
-      aria-label={[document.label, badge, member ? null : 'réservé aux membres'].filter(Boolean).join(', ')}
+      aria-label={[document.label, badge, member ? null : 'réservé aux membres']
+        .filter(Boolean)
+        .join(', ')}
       data-testid="theme-card"
       style={{ width, background: css(color) }}
     >
@@ -36,7 +38,12 @@ export const ThemeCard = observer(function ThemeCard({
         {document.label}
       </span>
       {badge && (
-        <span aria-hidden data-testid="duration-badge" className="card-badge" style={{ color: '#ffffff' }}>
+        <span
+          aria-hidden
+          data-testid="duration-badge"
+          className="card-badge"
+          style={{ color: '#ffffff' }}
+        >
           {badge}
         </span>
       )}

@@ -25,7 +25,14 @@ export const ThemesComponant = observer(function ThemesComponant({ theme }: { th
         count={documents.length}
         step={step}
         gap={10}
-        renderItem={(i) => <ThemeCard key={`${documents[i].id}-${i}`} color={color} document={documents[i]} fullWidth={false} />}
+        renderItem={(i) => (
+          <ThemeCard
+            key={`${documents[i].id}-${i}`}
+            color={color}
+            document={documents[i]}
+            fullWidth={false}
+          />
+        )}
       />
     </section>
   );

@@ -27,7 +27,13 @@ export function Tirage() {
         alt=""
         aria-hidden
         draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+        }}
       />
       {/* A warm haze at the top, so the home bar over it reads on the night sky. */}
       <span
@@ -38,7 +44,8 @@ export function Tirage() {
           right: 0,
           top: 0,
           height: 170,
-          background: 'linear-gradient(to bottom, rgba(252, 231, 198, 0.92) 0, rgba(252, 231, 198, 0.7) 70px, rgba(252, 231, 198, 0) 100%)',
+          background:
+            'linear-gradient(to bottom, rgba(252, 231, 198, 0.92) 0, rgba(252, 231, 198, 0.7) 70px, rgba(252, 231, 198, 0) 100%)',
         }}
       />
       <span
@@ -58,7 +65,14 @@ export function Tirage() {
           placeItems: 'center',
         }}
       >
-        <img src={assetUrl(Assets.cardEmblem)} alt="" aria-hidden width={120} height={120} draggable={false} />
+        <img
+          src={assetUrl(Assets.cardEmblem)}
+          alt=""
+          aria-hidden
+          width={120}
+          height={120}
+          draggable={false}
+        />
       </span>
     </button>
   );

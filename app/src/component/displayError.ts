@@ -1,20 +1,7 @@
-// Opening the shared dialogs from code without a screen of its own.
+// Opening the shared dialogs from code without a screen of its own, and the retry button's rule.
 import { platform } from '../platform';
-import { navigatorKey } from '../utils/config';
 
-/** Shows the error dialog over the current screen; with `retryAction`, a "Réessayer" button. */
-export function displayError(message: string, retryAction?: () => void | Promise<void>): void {
-  void navigatorKey.navigator.push(
-    'ErrorDialog',
-    { message, retryAction },
-    { barrierDismissible: retryAction === undefined },
-  );
-}
-
-/** Shows the dialog offered to a guest who opens something that needs an account. */
-export function loginDialog(): void {
-  void navigatorKey.navigator.push('LoginDialog');
-}
+export { displayError, loginDialog } from '../services/appUi';
 
 /**
  * The retry button's rule: the first press closes the dialog, waits one second, then runs the

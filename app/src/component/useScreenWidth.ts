@@ -1,24 +1,26 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
+import { Config } from '../utils/config';
 
 /** The width of the app's window: the phone's screen, or the centred column on a wide screen. */
 export function measureScreenWidth(): number {
-  const frame = typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('.app-frame');
+  const frame =
+    typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('.app-frame');
   const measured = frame?.clientWidth ?? 0;
   return measured > 0 ? measured : typeof window === 'undefined' ? 390 : window.innerWidth;
 }
-
-const state = observable({ width: 0 });
-let listening = false;
 
 /**
  * The window's width, followed as the phone turns or the window is resized: one listener for the
  * whole app, however many cards read it. Read it inside an observer.
  */
 export function useScreenWidth(): number {
-  if (!listening && typeof window !== 'undefined') {
-    listening = true;
-    state.width = measureScreenWidth();
-    window.addEventListener('resize', () => runInAction(() => (state.width = measureScreenWidth())));
+  const globals = Config.globals;
+  if (!Config.run.screenWidthFollowed && typeof window !== 'undefined') {
+    Config.run.screenWidthFollowed = true;
+    globals.screenWidth = measureScreenWidth();
+    window.addEventListener('resize', () =>
+      runInAction(() => (globals.screenWidth = measureScreenWidth())),
+    );
   }
-  return state.width || measureScreenWidth();
+  return globals.screenWidth || measureScreenWidth();
 }

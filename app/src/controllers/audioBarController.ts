@@ -34,7 +34,11 @@ export class AudioBarController {
 
   /** The one instance, registered for the whole run the first time someone needs it. */
   static get instance(): AudioBarController {
-    return navigatorKey.registry.putIfAbsent(AudioBarController, () => new AudioBarController(), null);
+    return navigatorKey.registry.putIfAbsent(
+      AudioBarController,
+      () => new AudioBarController(),
+      null,
+    );
   }
 
   /** The existing instance, if any. */
@@ -104,7 +108,9 @@ export function playerIsPlaying(player: AnyPlayer): boolean {
 
 /** Streaming: processing state completed. An asset player: not playing (it never shows a replay icon). */
 export function playerIsCompleted(player: AnyPlayer): boolean {
-  return isStreamingPlayer(player) ? player.playerState.processingState === 'completed' : !playerIsPlaying(player);
+  return isStreamingPlayer(player)
+    ? player.playerState.processingState === 'completed'
+    : !playerIsPlaying(player);
 }
 
 export type ControlState = 'loading' | 'finished' | 'playing' | 'paused';
@@ -112,7 +118,11 @@ export type ControlState = 'loading' | 'finished' | 'playing' | 'paused';
 /** What the play/pause control shows, in order of precedence. */
 export function controlState(player: AnyPlayer): ControlState {
   if (playerIsLoading(player)) return 'loading';
-  if (isStreamingPlayer(player) && player.playerState.playing && player.playerState.processingState === 'completed') {
+  if (
+    isStreamingPlayer(player) &&
+    player.playerState.playing &&
+    player.playerState.processingState === 'completed'
+  ) {
     return 'finished';
   }
   if (playerIsPlaying(player)) return 'playing';

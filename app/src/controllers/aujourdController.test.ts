@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AujourdController, dismissPopup, isPopupOffered, readRecentViews, sectionsToShow } from './aujourdController';
-import { content, RECENT_VIEW_KEY } from '../Managers/datamanager';
+import {
+  AujourdController,
+  dismissPopup,
+  isPopupOffered,
+  readRecentViews,
+  sectionsToShow,
+} from './aujourdController';
+import { RECENT_VIEW_KEY } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import type { FakePlatform } from '../platform/core/fake';
@@ -29,8 +35,8 @@ describe('the popup offer', () => {
 
   it('shows the button to a signed-in member only, and never again once tapped', () => {
     void navigatorKey.navigator.push('MyHomePage');
-    content.popupContent = '<p>Bonjour</p>';
-    content.popupUid = 'm1';
+    Config.content.popupContent = '<p>Bonjour</p>';
+    Config.content.popupUid = 'm1';
     const controller = new AujourdController();
     expect(controller.popupButtonVisible).toBe(false);
     Config.user.isLoggedIn = true;
@@ -44,21 +50,27 @@ describe('the popup offer', () => {
 
   it('dismissing stores the uid (the empty text when absent) and saves the member', async () => {
     Config.user.email = 'ana@example.org';
-    content.popupContent = '<p>Bonjour</p>';
-    content.popupUid = 'printemps';
+    Config.content.popupContent = '<p>Bonjour</p>';
+    Config.content.popupUid = 'printemps';
     await dismissPopup();
-    expect([Config.user.messageUid, Config.prefs.getString('messageUid')]).toEqual(['printemps', 'printemps']);
+    expect([Config.user.messageUid, Config.prefs.getString('messageUid')]).toEqual([
+      'printemps',
+      'printemps',
+    ]);
     expect(platform.preferences.data.get('messageUid')).toBe(JSON.stringify('printemps'));
-    content.popupUid = undefined;
+    Config.content.popupUid = undefined;
     await dismissPopup();
     expect(Config.prefs.getString('messageUid')).toBe('');
     // An empty uid is never "the same message": it is offered again at the next start.
-    expect(isPopupOffered(content.popupContent, content.popupUid, Config.user.messageUid)).toBe(true);
+    expect(
+      isPopupOffered(Config.content.popupContent, Config.content.popupUid, Config.user.messageUid),
+    ).toBe(true);
   });
 });
 
 describe('the sections shown', () => {
-  const doc = (id: number) => Documents.make(id, `Doc ${id}`, { docType: 'audio', object: `https://site.example/${id}.mp3` });
+  const doc = (id: number) =>
+    Documents.make(id, `Doc ${id}`, { docType: 'audio', object: `https://site.example/${id}.mp3` });
   const sections = () => [
     new Items({ id: 77, label: 'Récents', isRecentView: true, documents: [doc(1), doc(2)] }),
     new Items({ id: 77, label: 'Sommeil', documents: [doc(3)] }),

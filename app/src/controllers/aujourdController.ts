@@ -1,12 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
-import { content, DataManager } from '../Managers/datamanager';
+import { DataManager } from '../Managers/datamanager';
 import type { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import type { User } from '../models/userData';
 import { Config, navigatorKey } from '../utils/config';
 
 /** Whether the teacher's popup is offered: there is a message, and it is not the one dismissed. */
-export function isPopupOffered(popupContent: string | undefined, popupUid: string | undefined, messageUid: string): boolean {
+export function isPopupOffered(
+  popupContent: string | undefined,
+  popupUid: string | undefined,
+  messageUid: string,
+): boolean {
   if (!popupContent) return false;
   return !(messageUid !== '' && messageUid === popupUid);
 }
@@ -57,7 +61,11 @@ export class AujourdController {
   /** Whether the round portrait is shown: a signed-in member, a message on offer, not yet tapped. */
   get popupButtonVisible(): boolean {
     const user = Config.user;
-    return user.isLoggedIn && this.showPopupButton && isPopupOffered(content.popupContent, content.popupUid, user.messageUid);
+    return (
+      user.isLoggedIn &&
+      this.showPopupButton &&
+      isPopupOffered(Config.content.popupContent, Config.content.popupUid, user.messageUid)
+    );
   }
 
   /** The portrait was tapped: it goes for the rest of the run, and the message opens. */
@@ -72,7 +80,7 @@ export class AujourdController {
  * offered again. (Leaving by the system Back keeps nothing.)
  */
 export async function dismissPopup(user: User = Config.user): Promise<void> {
-  user.messageUid = content.popupUid ?? '';
+  user.messageUid = Config.content.popupUid ?? '';
   await user.save().catch(() => undefined);
 }
 

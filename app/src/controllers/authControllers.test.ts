@@ -15,7 +15,12 @@ afterEach(async () => {
 });
 
 const nav = () => navigatorKey.navigator;
-const member = { email: 'lea@vaelin.test', password: 'Souffle-2026', first_name: 'Léa', last_name: 'Roux' };
+const member = {
+  email: 'lea@vaelin.test',
+  password: 'Souffle-2026',
+  first_name: 'Léa',
+  last_name: 'Roux',
+};
 
 async function opened(): Promise<ConnecterController> {
   const controller = new ConnecterController();
@@ -58,13 +63,19 @@ describe('ConnecterController', () => {
     expect(Config.prefs.getString(RememberMeKeys.email)).toBe('  lea@vaelin.test ');
     // The password lives only in the secure store.
     expect(await env.platform.secureStore.get(RememberMeKeys.pass)).toBe(' Souffle-2026  ');
-    expect(Config.prefs.getKeys().filter((k) => Config.prefs.getString(k)?.includes('Souffle'))).toEqual([]);
+    expect(
+      Config.prefs.getKeys().filter((k) => Config.prefs.getString(k)?.includes('Souffle')),
+    ).toEqual([]);
 
     await env.platform.http.idle();
     await Config.user.logout();
     expect(Config.prefs.getKeys().sort()).toEqual(['email', 'rememberMe']);
     const again = await opened();
-    expect({ remember: again.rememberMe, email: again.email.text, pass: again.password.text }).toEqual({
+    expect({
+      remember: again.rememberMe,
+      email: again.email.text,
+      pass: again.password.text,
+    }).toEqual({
       remember: true,
       email: '  lea@vaelin.test ',
       pass: ' Souffle-2026  ',
@@ -99,11 +110,13 @@ describe('ConnecterController', () => {
     await env.platform.http.idle();
     expect(await env.platform.secureStore.get(RememberMeKeys.pass)).toBeNull();
     const next = await opened();
-    expect({ remember: next.rememberMe, email: next.email.text, pass: next.password.text }).toEqual({
-      remember: false,
-      email: '',
-      pass: '',
-    });
+    expect({ remember: next.rememberMe, email: next.email.text, pass: next.password.text }).toEqual(
+      {
+        remember: false,
+        email: '',
+        pass: '',
+      },
+    );
   });
 
   it('says "Identifiant invalide." for a malformed e-mail', async () => {
@@ -139,7 +152,10 @@ describe('ConnecterController', () => {
     controller.email.set(member.email);
     controller.password.set(member.password);
     await controller.connecter();
-    expect({ busy: controller.isBusy, member: Config.user.isLoggedIn }).toEqual({ busy: false, member: false });
+    expect({ busy: controller.isBusy, member: Config.user.isLoggedIn }).toEqual({
+      busy: false,
+      member: false,
+    });
   });
 });
 
@@ -149,7 +165,12 @@ describe('NewCompteController', () => {
     const controller = new NewCompteController();
     controller.email.set('pas-une-adresse');
     await controller.addUser();
-    expect([controller.nom.error, controller.prenom.error, controller.email.error, controller.password.error]).toEqual([
+    expect([
+      controller.nom.error,
+      controller.prenom.error,
+      controller.email.error,
+      controller.password.error,
+    ]).toEqual([
       'Entrez votre nom.',
       'Entrez votre prénom.',
       'Adresse e-mail invalide.',
@@ -173,7 +194,11 @@ describe('NewCompteController', () => {
     expect(controller.isBusy).toBe(false);
     expect(nav().current?.name).toBe('MyHomePage');
     const editor = new EditController();
-    expect({ prenom: editor.firstName.text, nom: editor.lastName.text, email: editor.email.text }).toEqual({
+    expect({
+      prenom: editor.firstName.text,
+      nom: editor.lastName.text,
+      email: editor.email.text,
+    }).toEqual({
       prenom: 'Léa',
       nom: 'Roux',
       email: 'lea@vaelin.test',

@@ -2,11 +2,11 @@
 import { makeObservable, observable } from 'mobx';
 import isEmail from 'validator/lib/isEmail';
 import { AuthManager } from '../Managers/authManager';
-import { navigatorKey } from '../utils/config';
+import { DataManager } from '../Managers/datamanager';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
 import { FormState, TextFieldState } from '../component/form';
-import { Config } from '../utils/config';
+import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 
 /** Where remember-me keeps its data: the flag and the e-mail as preferences, the password as a secret. */
@@ -22,7 +22,9 @@ export class ConnecterController implements ControllerLifecycle {
     if (text === '') return getAppText('entrez_identifiant');
     return isValidEmail(text) ? null : getAppText('identifiant_invalide');
   });
-  readonly password = new TextFieldState('', (text) => (text === '' ? getAppText('entrez_mot_passe') : null));
+  readonly password = new TextFieldState('', (text) =>
+    text === '' ? getAppText('entrez_mot_passe') : null,
+  );
   readonly form = new FormState([this.email, this.password]);
   obscure = true;
   isBusy = false;
@@ -31,11 +33,18 @@ export class ConnecterController implements ControllerLifecycle {
   loaded = false;
 
   constructor() {
-    makeObservable(this, { obscure: observable, isBusy: observable, rememberMe: observable, loaded: observable });
+    makeObservable(this, {
+      obscure: observable,
+      isBusy: observable,
+      rememberMe: observable,
+      loaded: observable,
+    });
   }
 
   onInit(): void {
     void this.loadRememberMe();
+    // The catalogue is fetched in the background if none is held yet; the screen does not wait.
+    void DataManager.fetchIfNotExistData().catch(() => undefined);
   }
 
   /** Fills the form from the remembered data when the member asked for it. */
@@ -89,7 +98,8 @@ export class ConnecterController implements ControllerLifecycle {
     try {
       const outcome = await AuthManager.login(this.email.text.trim(), this.password.text.trim());
       // The site could not be reached (or answered something unreadable): say so, the form stays.
-      if (outcome === 'unreachable') navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
+      if (outcome === 'unreachable')
+        navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
     } catch {
       // The manager shows what the member needs to see.
     } finally {

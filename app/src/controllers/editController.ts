@@ -1,25 +1,18 @@
 // The profile editor's state: the names, the objectives, the reminder and mantra switches,
 // the app's version.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { AuthManager, splitReminder } from '../Managers/authManager';
+import { AuthManager } from '../Managers/authManager';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
-import { scheduleDailyTenAMNotification, scheduleReminderNotification } from '../services/Notifications';
+import {
+  scheduleDailyTenAMNotification,
+  scheduleReminderNotification,
+} from '../services/Notifications';
 import { TextFieldState } from '../component/form';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/MM/yyyy" of a local date. */
-export function formatDay(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
+import { formatDay } from '../utils/time';
+import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../utils/timeOfDay';
 
 /**
  * The objectives as the site offers them: each chosen key brings, in the site's order, every
@@ -33,14 +26,6 @@ export function rebuildObjectives(chosen: readonly string[], offered: Iterable<s
     for (const choice of keys) if (key.includes(choice)) out.push(choice);
   }
   return out;
-}
-
-/** A time of day in the phone's own format ("07:05", or "07:05 AM" where that is the custom). */
-export function formatTimeOfDay(time: TimeOfDay, locale?: string): string {
-  return new Date(2000, 0, 1, time.hour, time.minute).toLocaleTimeString(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-  });
 }
 
 export class EditController implements ControllerLifecycle {
@@ -65,7 +50,8 @@ export class EditController implements ControllerLifecycle {
     this.password = user.password;
     this.reminder = user.showNotifReminder;
     this.mantra = user.showNotifMantra;
-    if (this.reminder && user.reminderTime !== '') this.reminderTime = splitReminder(user.reminderTime);
+    if (this.reminder && user.reminderTime !== '')
+      this.reminderTime = parseTimeOfDay(user.reminderTime);
     makeObservable(this, {
       reminder: observable,
       mantra: observable,
@@ -108,7 +94,12 @@ export class EditController implements ControllerLifecycle {
       runInAction(() => {
         user.objectifs = objectifs;
       });
-      await AuthManager.updateUser(this.firstName.text, this.lastName.text, objectifs, this.password);
+      await AuthManager.updateUser(
+        this.firstName.text,
+        this.lastName.text,
+        objectifs,
+        this.password,
+      );
     } finally {
       this.isBusy = false;
     }
@@ -118,7 +109,10 @@ export class EditController implements ControllerLifecycle {
   async showPicker(): Promise<TimeOfDay | null> {
     const now = new Date(platform().clock.now());
     const initial = this.reminderTime ?? { hour: now.getHours(), minute: now.getMinutes() };
-    const chosen = await navigatorKey.navigator.push<'TimePickerDialog', TimeOfDay>('TimePickerDialog', { initial });
+    const chosen = await navigatorKey.navigator.push<'TimePickerDialog', TimeOfDay>(
+      'TimePickerDialog',
+      { initial },
+    );
     return chosen ?? null;
   }
 
@@ -151,6 +145,9 @@ export class EditController implements ControllerLifecycle {
   /** The alarm icon: tells the reminder time. */
   showReminderTime(): void {
     if (!this.reminderTime) return;
-    navigatorKey.showSnack(formatTimeOfDay(this.reminderTime), { title: getAppText('heure_de_rappel'), icon: 'done' });
+    navigatorKey.showSnack(formatTimeOfDay(this.reminderTime), {
+      title: getAppText('heure_de_rappel'),
+      icon: 'done',
+    });
   }
 }

@@ -39,7 +39,9 @@ function openChat(): LiveChatController {
 }
 
 const signInEmails = () =>
-  env.platform.http.to('/chat/v1/sign-in').map((r) => (JSON.parse(String(r.body)) as { email: string }).email);
+  env.platform.http
+    .to('/chat/v1/sign-in')
+    .map((r) => (JSON.parse(String(r.body)) as { email: string }).email);
 
 /** What the app asked of the site and of the chat layer, in order. */
 const calls = () =>
@@ -87,7 +89,11 @@ describe('signing in to the chat', () => {
     env.platform.http.clear();
     const c = openChat();
     await c.signIn();
-    expect(calls()).toEqual(['/chat/v1/sign-in', '/wp-json/vaelin/v1/firebase-token/', '/chat/v1/sign-in']);
+    expect(calls()).toEqual([
+      '/chat/v1/sign-in',
+      '/wp-json/vaelin/v1/firebase-token/',
+      '/chat/v1/sign-in',
+    ]);
     expect(c.status).toBe('signedIn');
     expect(chat.currentAccount?.email).toBe(email);
     expect(logged).toEqual([]);
@@ -99,7 +105,11 @@ describe('signing in to the chat', () => {
     const c = openChat();
     await c.signIn();
     expect(c.status).toBe('failed');
-    expect(calls()).toEqual(['/chat/v1/sign-in', '/wp-json/vaelin/v1/firebase-token/', '/chat/v1/sign-in']);
+    expect(calls()).toEqual([
+      '/chat/v1/sign-in',
+      '/wp-json/vaelin/v1/firebase-token/',
+      '/chat/v1/sign-in',
+    ]);
     const text = logged.join('\n');
     expect(text).toContain('signInWithCustomToken try #2 error :');
     expect(text).toContain('ChatAuthError');
@@ -132,7 +142,9 @@ describe('messages', () => {
     ['Ana', '', 'Ana'],
     ['', 'Lune', 'Lune'],
     [' Ana ', ' ', 'Ana'],
-  ])('display_name of %j and %j is %j', (first, last, name) => expect(displayNameOf(first, last)).toBe(name));
+  ])('display_name of %j and %j is %j', (first, last, name) =>
+    expect(displayNameOf(first, last)).toBe(name),
+  );
 
   it('sends a message document, then the room’s time; a member without a last name has no trailing space', async () => {
     await memberWithChatAccount({ first_name: 'Ana', last_name: '' });
@@ -155,9 +167,9 @@ describe('messages', () => {
       `POST /chat/v1/rooms/${room}/messages`,
       `PATCH /chat/v1/rooms/${room}`,
     ]);
-    expect(env.site.admin.chatMessages(room).map((m) => [m.text, m.metadata.display_name])).toEqual([
-      ['Bonsoir à toutes et à tous', 'Ana'],
-    ]);
+    expect(env.site.admin.chatMessages(room).map((m) => [m.text, m.metadata.display_name])).toEqual(
+      [['Bonsoir à toutes et à tous', 'Ana']],
+    );
     // The live query brings it back, as the member's own.
     await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['Bonsoir à toutes et à tous']);
     expect(c.messages[0].authorId).toBe(c.userId);

@@ -33,7 +33,9 @@ export function toMessage(doc: ChatDocument): ChatTextMessage | null {
   if (typeof doc.text !== 'string' || typeof doc.authorId !== 'string') return null;
   const metadata = doc.metadata;
   const name =
-    metadata && typeof metadata === 'object' && typeof (metadata as { display_name?: unknown }).display_name === 'string'
+    metadata &&
+    typeof metadata === 'object' &&
+    typeof (metadata as { display_name?: unknown }).display_name === 'string'
       ? (metadata as { display_name: string }).display_name
       : '';
   const time = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

@@ -5,7 +5,11 @@ import type { Documents } from '../models/documents';
 import { platform } from '../platform';
 import type { Route } from '../platform/core/navigation';
 import type { Unsubscribe } from '../platform/core/stream';
-import type { YouTubeOptions, YouTubePlayer, YouTubeState } from '../platform/youtubePlayer/definitions';
+import type {
+  YouTubeOptions,
+  YouTubePlayer,
+  YouTubeState,
+} from '../platform/youtubePlayer/definitions';
 import type { RouteArgs } from '../routes';
 import { navigatorKey } from '../utils/config';
 

@@ -61,16 +61,29 @@ describe('the free-meditation engine', () => {
     { moments: 'start', flags: { gongDebut: true }, gong: GONG, strikes: [0] },
     { moments: 'half time', flags: { gongMilieu: true }, gong: GONG, strikes: [150] },
     { moments: 'end', flags: { gongFin: true }, gong: GONG, strikes: [300] },
-    { moments: 'all three', flags: { gongDebut: true, gongMilieu: true, gongFin: true }, gong: GONG, strikes: [0, 150, 300] },
+    {
+      moments: 'all three',
+      flags: { gongDebut: true, gongMilieu: true, gongFin: true },
+      gong: GONG,
+      strikes: [0, 150, 300],
+    },
     { moments: 'no moment', flags: {}, gong: GONG, strikes: [] },
-    { moments: 'all three, no gong chosen', flags: { gongDebut: true, gongMilieu: true, gongFin: true }, gong: '', strikes: [] },
-  ])('strikes the gong once at each chosen moment: $moments', async ({ flags, gong: address, strikes: expected }) => {
-    const { gong, strikes } = await openSession(params({ ...flags, gong: address }));
-    await music.play();
-    await play(5 * MIN + 2000);
-    expect(strikes).toEqual(expected);
-    if (address === '') expect(gong.calls).toEqual([]);
-  });
+    {
+      moments: 'all three, no gong chosen',
+      flags: { gongDebut: true, gongMilieu: true, gongFin: true },
+      gong: '',
+      strikes: [],
+    },
+  ])(
+    'strikes the gong once at each chosen moment: $moments',
+    async ({ flags, gong: address, strikes: expected }) => {
+      const { gong, strikes } = await openSession(params({ ...flags, gong: address }));
+      await music.play();
+      await play(5 * MIN + 2000);
+      expect(strikes).toEqual(expected);
+      if (address === '') expect(gong.calls).toEqual([]);
+    },
+  );
 
   it('counts a 5-minute session across the passes of a 2-minute track and ends at 300 s in the third pass', async () => {
     const { engine } = await openSession(params());
@@ -78,17 +91,25 @@ describe('the free-meditation engine', () => {
     let atEnd: { loops: number; elapsed: number; top?: string } | null = null;
     music.positionStream.listen(() => {
       seen.set(engine.elapsed / 1000, engine.loopCount);
-      if (engine.elapsed >= 5 * MIN && !atEnd) atEnd = { loops: engine.loopCount, elapsed: engine.elapsed };
+      if (engine.elapsed >= 5 * MIN && !atEnd)
+        atEnd = { loops: engine.loopCount, elapsed: engine.elapsed };
     });
     await music.play();
     await play(5 * MIN + 1000);
     expect([119, 120, 239, 240].map((s) => seen.get(s))).toEqual([0, 1, 1, 2]);
     expect(atEnd).toEqual({ loops: 2, elapsed: 300_000 });
     expect(onTop()).toBe('FinPage');
-    expect(navigatorKey.navigator.current?.args).toMatchObject({ showFavorite: false, documents: engine.params.documents });
+    expect(navigatorKey.navigator.current?.args).toMatchObject({
+      showFavorite: false,
+      documents: engine.params.documents,
+    });
     expect(music.isPlaying).toBe(false);
     expect(music.calls.slice(-2)).toEqual(['pause', 'seek:0']);
-    expect({ elapsed: engine.elapsed, loops: engine.loopCount, left: engine.timeLeft }).toEqual({ elapsed: 0, loops: 0, left: 5 * MIN });
+    expect({ elapsed: engine.elapsed, loops: engine.loopCount, left: engine.timeLeft }).toEqual({
+      elapsed: 0,
+      loops: 0,
+      left: 5 * MIN,
+    });
   });
 
   it('opens paused: stops what played, and the start gong waits for play', async () => {
@@ -96,8 +117,14 @@ describe('the free-meditation engine', () => {
     const { engine, strikes } = await openSession(params({ gongDebut: true }));
     expect(guided.calls).toContain('stop');
     expect(music.opened?.options.loopMode).toBe('single');
-    expect(music.opened?.audio).toMatchObject({ url: MUSIC, cacheBeforePlay: false, metas: { title: 'Méditation Libre', artist: 'VAELIN', album: 'Méditation Libre' } });
-    expect(engine.effectPlayer).toMatchObject({ opened: { audio: { url: GONG, cacheBeforePlay: true }, options: { loopMode: 'none' } } });
+    expect(music.opened?.audio).toMatchObject({
+      url: MUSIC,
+      cacheBeforePlay: false,
+      metas: { title: 'Méditation Libre', artist: 'VAELIN', album: 'Méditation Libre' },
+    });
+    expect(engine.effectPlayer).toMatchObject({
+      opened: { audio: { url: GONG, cacheBeforePlay: true }, options: { loopMode: 'none' } },
+    });
     expect(Config.PlayedDocument).toBe(engine.params.documents);
     await play(10_000);
     expect(strikes).toEqual([]);
@@ -142,7 +169,9 @@ describe('the free-meditation engine', () => {
   });
 
   it('closing leaves the record and the music playing; no gong and no end page follow', async () => {
-    const { engine, gong, strikes } = await openSession(params({ gongMilieu: true, gongFin: true }));
+    const { engine, gong, strikes } = await openSession(
+      params({ gongMilieu: true, gongFin: true }),
+    );
     await music.play();
     await play(100_000);
     engine.onClose();

@@ -6,7 +6,6 @@ import type { AssetPlayer } from '../platform/assetPlayer/definitions';
 import { platform } from '../platform';
 import type { Unsubscribe } from '../platform/core/stream';
 import type { RouteArgs } from '../routes';
-import { freeSessionTail } from '../services/freeSessionTail';
 import { Assets, assetUrl } from '../utils/assets';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -77,7 +76,9 @@ export class Main2AudioController {
   async initializeAudioPlayers(): Promise<void> {
     const { documents, gong } = this.params;
     if (gong !== '') {
-      void this.effectPlayer.open({ url: gong, cacheBeforePlay: true }, { loopMode: 'none' }).catch(() => undefined);
+      void this.effectPlayer
+        .open({ url: gong, cacheBeforePlay: true }, { loopMode: 'none' })
+        .catch(() => undefined);
     }
     try {
       await this.music.open(
@@ -151,7 +152,10 @@ export class Main2AudioController {
     }
     this.resetCount();
     this.ending = false;
-    await navigatorKey.navigator.push('FinPage', { documents: this.params.documents, showFavorite: false });
+    await navigatorKey.navigator.push('FinPage', {
+      documents: this.params.documents,
+      showFavorite: false,
+    });
     // Back from the end page ("Réécouter"): the session is ready again from zero.
     if (this.isActive) await this.initializeAudioPlayers();
   }
@@ -168,7 +172,12 @@ export class Main2AudioController {
    * the gong, and let the music play on.
    */
   onClose(): void {
-    freeSessionTail.start(this.elapsed, this.params.duration, this.loopCount, wholeSeconds(this.trackDuration) * 1000);
+    Config.freeSession.start(
+      this.elapsed,
+      this.params.duration,
+      this.loopCount,
+      wholeSeconds(this.trackDuration) * 1000,
+    );
     this.isActive = false;
     for (const stop of this.subscriptions) stop();
     this.subscriptions = [];

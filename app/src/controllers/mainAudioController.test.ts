@@ -16,7 +16,10 @@ afterEach(async () => {
 });
 
 function day(): Documents {
-  const d = Documents.make(2012, 'Le souffle comme ancre', { docType: 'audio', object: `${env!.site.url}/media/audio/guidee-souffle.wav` });
+  const d = Documents.make(2012, 'Le souffle comme ancre', {
+    docType: 'audio',
+    object: `${env!.site.url}/media/audio/guidee-souffle.wav`,
+  });
   d.time = '30';
   d.duration = 30_000;
   return d;

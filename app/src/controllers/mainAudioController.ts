@@ -112,7 +112,11 @@ export class MainAudioController {
       if (this.isProgramme) void DataManager.addProgramme(this.documents.id);
       // Never while the screen is being drawn: on the next turn of the event loop.
       platform().clock.setTimeout(() => {
-        if (this.open) void navigatorKey.navigator.push('FinPage', { documents: this.documents, showFavorite: true });
+        if (this.open)
+          void navigatorKey.navigator.push('FinPage', {
+            documents: this.documents,
+            showFavorite: true,
+          });
       }, 0);
     } else if (position < duration) {
       this.endHandled = false;

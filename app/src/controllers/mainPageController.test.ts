@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AujourdController } from './aujourdController';
-import { homePageState } from './homePageState';
 import { LAST_API_CALL_KEY, MainPageController } from './mainPageController';
-import { content } from '../Managers/datamanager';
 import type { FakePlatform } from '../platform/core/fake';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import { flush, freshApp } from '../test/harness';
@@ -17,7 +15,9 @@ let today: AujourdController;
 const homeReplies = () => http.requests.filter((r) => r.url.includes('/home/')).length;
 
 beforeEach(async () => {
-  http = new ScriptedHttpClient().on('/home/', { body: { quote: 'q.png', popup: { content: '<p>Bonjour</p>', uid: 'p1' }, sections: [] } });
+  http = new ScriptedHttpClient().on('/home/', {
+    body: { quote: 'q.png', popup: { content: '<p>Bonjour</p>', uid: 'p1' }, sections: [] },
+  });
   platform = await freshApp({ now: start, http });
   void navigatorKey.navigator.push('MyHomePage');
   controller = new MainPageController();
@@ -59,7 +59,7 @@ describe('the hourly refresh of the today tab', () => {
     controller.onPageChanged(0);
     await flush();
     expect(today.version).toBe(1);
-    expect(content.popupContent).toBe('<p>Bonjour</p>');
+    expect(Config.content.popupContent).toBe('<p>Bonjour</p>');
   });
 
   it('a failed refresh offers a retry that fetches again at once, keeping the tab', async () => {
@@ -81,7 +81,7 @@ describe('the bottom bar and Back', () => {
     controller.selectTab(0);
     expect(platform.device.calls).not.toContain('haptic');
     controller.selectTab(3);
-    expect(homePageState.selectedIndex).toBe(3);
+    expect(Config.homePage.selectedIndex).toBe(3);
     expect(controller.currentIndex).toBe(3);
     expect(platform.device.calls).toContain('haptic');
   });
@@ -89,7 +89,7 @@ describe('the bottom bar and Back', () => {
   it('Back on another tab goes to the today tab and stays', () => {
     controller.selectTab(1);
     expect(controller.handleBack()).toBe(true);
-    expect(homePageState.selectedIndex).toBe(0);
+    expect(Config.homePage.selectedIndex).toBe(0);
     expect(platform.lifecycle.exits).toBe(0);
   });
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AujourdController } from './aujourdController';
-import { homePageState } from './homePageState';
 import { displayError } from '../component/displayError';
-import { content, DataManager } from '../Managers/datamanager';
+import { DataManager } from '../Managers/datamanager';
+import { MANTRA_TOPIC } from '../models/userData';
 import { platform } from '../platform';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -41,11 +41,12 @@ export class MainPageController {
     const last = this.loadLastApiCallTime();
     const age = Math.floor((platform().clock.now() - last.getTime()) / 1000);
     if (age <= REFRESH_AFTER_S && !forceFetch) return;
-    const before = content.popupContent;
+    const before = Config.content.popupContent;
     const today = this.aujourdController;
     DataManager.getHomeData().then(
       () => {
-        if (content.popupContent !== before) (registry.tryFind(AujourdController) ?? today).update();
+        if (Config.content.popupContent !== before)
+          (registry.tryFind(AujourdController) ?? today).update();
       },
       () => displayError(getAppText('pas_connexion_internet'), () => this.onPageChanged(0, true)),
     );
@@ -53,32 +54,43 @@ export class MainPageController {
     void this.saveLastApiCallTime();
   }
 
+  /** The home page is shown: the push topic of the daily mantra follows the member's choice, once per run. */
+  alignMantraTopic(): void {
+    if (Config.run.mantraAligned) return;
+    Config.run.mantraAligned = true;
+    const push = platform().push;
+    const job = Config.user.showNotifMantra
+      ? push.subscribe(MANTRA_TOPIC)
+      : push.unsubscribe(MANTRA_TOPIC);
+    void job.catch(() => undefined);
+  }
+
   /** A tap on a bottom-bar cell. */
   selectTab(index: number): void {
     if (index === this.currentIndex) return;
     this.currentIndex = index;
     void platform().haptics.lightImpact();
-    homePageState.changeIndex(index);
+    Config.homePage.changeIndex(index);
   }
 
   /** The system Back on the home page. Always handled: the app leaves only by a second press. */
   handleBack(): boolean {
-    if (this.currentIndex !== 0 || homePageState.selectedIndex !== 0) {
-      homePageState.changeIndex(0);
+    if (this.currentIndex !== 0 || Config.homePage.selectedIndex !== 0) {
+      Config.homePage.changeIndex(0);
       this.currentIndex = 0;
       return true;
     }
     const p = platform();
     void p.wakeLock.allowSleep();
     const now = p.clock.now();
-    const last = homePageState.lastBackPress;
+    const last = Config.homePage.lastBackPress;
     if (last !== null && now - last <= EXIT_WINDOW_MS) {
-      homePageState.lastBackPress = null;
+      Config.homePage.lastBackPress = null;
       // Where an app cannot close itself (the web), it stays where it is.
       p.lifecycle.exitApp();
       return true;
     }
-    homePageState.lastBackPress = now;
+    Config.homePage.lastBackPress = now;
     navigatorKey.showSnack(getAppText('retour_quitter'), { durationMs: EXIT_WINDOW_MS });
     return true;
   }

@@ -35,9 +35,15 @@ export class NewCompteController {
     if (this.isBusy || !this.form.validate()) return;
     this.isBusy = true;
     try {
-      const outcome = await AuthManager.register(this.prenom.text, this.nom.text, this.email.text, this.password.text);
+      const outcome = await AuthManager.register(
+        this.prenom.text,
+        this.nom.text,
+        this.email.text,
+        this.password.text,
+      );
       // The site could not be reached (or answered something unreadable): say so, the form stays.
-      if (outcome === 'unreachable') navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
+      if (outcome === 'unreachable')
+        navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
     } finally {
       this.isBusy = false;
     }

@@ -38,7 +38,8 @@ export class DureeDialogController {
 
 export type SoundKind = 'gong' | 'musique';
 
-const isLoading = (s: PlayerState) => s.processingState === 'loading' || s.processingState === 'buffering';
+const isLoading = (s: PlayerState) =>
+  s.processingState === 'loading' || s.processingState === 'buffering';
 
 export class SoundDialogController {
   /** The tile last tapped; −1 = none. */
@@ -55,12 +56,19 @@ export class SoundDialogController {
     readonly kind: SoundKind,
     readonly settings: AudioPlayerController,
   ) {
-    makeObservable(this, { selectedIndex: observable, previewLoading: observable, previewListening: observable });
+    makeObservable(this, {
+      selectedIndex: observable,
+      previewLoading: observable,
+      previewListening: observable,
+    });
   }
 
   /** The sounds offered, read from the settings screen's controller (never copied). */
   get list(): readonly MeditationModel[] {
-    return (this.kind === 'gong' ? this.settings.soundEffectList : this.settings.backgroundNoiseList) ?? [];
+    return (
+      (this.kind === 'gong' ? this.settings.soundEffectList : this.settings.backgroundNoiseList) ??
+      []
+    );
   }
 
   onInit(): void {
@@ -80,7 +88,9 @@ export class SoundDialogController {
     this.previewListening = false;
     this.selectedIndex = index;
     const player = Config.player;
-    void player.setAudioSource(entry.object, { id: entry.title, title: entry.title, album: entry.title }).catch(() => undefined);
+    void player
+      .setAudioSource(entry.object, { id: entry.title, title: entry.title, album: entry.title })
+      .catch(() => undefined);
     if (!player.playing) void player.play();
     const clock = platform().clock;
     clock.clearTimeout(this.timer);

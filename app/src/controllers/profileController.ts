@@ -1,7 +1,6 @@
 // The profile tab's state: the avatar upload, the statistics of the chosen period, the badges
 // earned, the meditation age; and the two ways out (sign-out, account deletion).
 import { makeObservable, observable, runInAction } from 'mobx';
-import { homePageState } from './homePageState';
 import { displayError } from '../component/displayError';
 import { AuthManager } from '../Managers/authManager';
 import type { BadgeModel } from '../models/badgesModel';
@@ -147,7 +146,7 @@ export class ProfileController implements ControllerLifecycle {
 
 /** The start screen with nothing under it; the next home page opens on the today tab. */
 function showStartScreen(): void {
-  homePageState.changeIndex(0);
+  Config.homePage.changeIndex(0);
   void navigatorKey.navigator.replaceAll('DebitScreen');
 }
 

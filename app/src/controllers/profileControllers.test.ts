@@ -1,8 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { homePageState } from './homePageState';
-import { EditController, formatDay, rebuildObjectives } from './editController';
-import { AccountDeletion, badgesFor, getBadges, meditationAge, ProfileController, signOut } from './profileController';
+import { EditController, rebuildObjectives } from './editController';
+import { formatDay } from '../utils/time';
+import {
+  AccountDeletion,
+  badgesFor,
+  getBadges,
+  meditationAge,
+  ProfileController,
+  signOut,
+} from './profileController';
 import { Session } from '../models/Session';
 import { REMINDER_ID } from '../models/userData';
 import { freshApp } from '../test/harness';
@@ -27,7 +34,18 @@ describe('badges', () => {
     [60, ["Graine d'Espoir"]],
     [299, ["Graine d'Espoir"]],
     [1300, ["Graine d'Espoir", 'Jeune Pousse', 'Courageux(se)', 'Fleurs Épanouies', 'Alchimiste']],
-    [3000, ["Graine d'Espoir", 'Jeune Pousse', 'Courageux(se)', 'Fleurs Épanouies', 'Alchimiste', 'Rayon de Soleil', 'Sage']],
+    [
+      3000,
+      [
+        "Graine d'Espoir",
+        'Jeune Pousse',
+        'Courageux(se)',
+        'Fleurs Épanouies',
+        'Alchimiste',
+        'Rayon de Soleil',
+        'Sage',
+      ],
+    ],
   ])('%i minutes earn %j', async (minutes, titles) => {
     await freshApp();
     expect(badgesFor(minutes).map((b) => b.title)).toEqual(titles);
@@ -78,7 +96,11 @@ describe('ProfileController', () => {
     const loading = controller.getStatistic();
     expect(controller.loading).toBe(true);
     await loading;
-    expect({ loading: controller.loading, failed: controller.failed, period: controller.period }).toEqual({
+    expect({
+      loading: controller.loading,
+      failed: controller.failed,
+      period: controller.period,
+    }).toEqual({
       loading: false,
       failed: false,
       period: 'week',
@@ -91,23 +113,33 @@ describe('ProfileController', () => {
     expect(env.platform.http.to('/sessions/')).toHaveLength(1);
   });
 
-  it.each(['status500', 'drop', 'invalidJson'] as const)('ends the wait on a %s reply and loads again on request', async (mode) => {
-    env = await appOnSite();
-    const { email } = await signIn(env.site);
-    env.site.admin.addListening(email, 61 * 60);
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/sessions/', mode, times: 1 }]);
-    const controller = new ProfileController();
-    await controller.getStatistic();
-    expect({ loading: controller.loading, failed: controller.failed }).toEqual({ loading: false, failed: true });
-    expect(Config.myBadges).toEqual([]);
-    await controller.getStatistic();
-    expect({ loading: controller.loading, failed: controller.failed, minutes: controller.minutes }).toEqual({
-      loading: false,
-      failed: false,
-      minutes: 61,
-    });
-    expect(Config.myBadges).toHaveLength(1);
-  });
+  it.each(['status500', 'drop', 'invalidJson'] as const)(
+    'ends the wait on a %s reply and loads again on request',
+    async (mode) => {
+      env = await appOnSite();
+      const { email } = await signIn(env.site);
+      env.site.admin.addListening(email, 61 * 60);
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/sessions/', mode, times: 1 }]);
+      const controller = new ProfileController();
+      await controller.getStatistic();
+      expect({ loading: controller.loading, failed: controller.failed }).toEqual({
+        loading: false,
+        failed: true,
+      });
+      expect(Config.myBadges).toEqual([]);
+      await controller.getStatistic();
+      expect({
+        loading: controller.loading,
+        failed: controller.failed,
+        minutes: controller.minutes,
+      }).toEqual({
+        loading: false,
+        failed: false,
+        minutes: 61,
+      });
+      expect(Config.myBadges).toHaveLength(1);
+    },
+  );
 
   it('asks nothing of the site for a guest, and fetches the figures once the guest signed in', async () => {
     env = await appOnSite();
@@ -132,7 +164,11 @@ describe('ProfileController', () => {
     expect(globals.pickedAvatar).toBeNull();
     expect(env.platform.http.to('/change-avatar/')).toEqual([]);
 
-    const picture = { name: 'moi.png', blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), url: 'blob:moi' };
+    const picture = {
+      name: 'moi.png',
+      blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]),
+      url: 'blob:moi',
+    };
     env.platform.imagePicker.next = picture;
     const upload = controller.pickImage('gallery');
     await expect.poll(() => controller.uploading).toBe(true);
@@ -155,12 +191,12 @@ describe('leaving', () => {
     await Config.prefs.setString('email', 'lea@vaelin.test');
     await signIn(env.site);
     await env.platform.http.idle();
-    homePageState.changeIndex(4);
+    Config.homePage.changeIndex(4);
     void nav().push('ProfilePage', { withCloseButton: true });
     void nav().push('SignOutDialog');
     await signOut();
     expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
-    expect(homePageState.selectedIndex).toBe(0);
+    expect(Config.homePage.selectedIndex).toBe(0);
     expect(Config.prefs.getKeys().sort()).toEqual(['email', 'rememberMe']);
     expect(env.platform.localNotifications.cancelled).toContain(REMINDER_ID);
     expect(Config.user.isLoggedIn).toBe(false);
@@ -179,26 +215,37 @@ describe('leaving', () => {
     expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
   });
 
-  it.each(['drop', 'status500'] as const)('deletion that fails (%s) is no longer busy, keeps the member and says so', async (mode) => {
-    env = await appOnSite();
-    const { email } = await signIn(env.site);
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-user/', mode }]);
-    void nav().push('DeleteAccountDialog');
-    const deletion = new AccountDeletion();
-    expect(await deletion.delete()).toBe(false);
-    expect(deletion.isBusy).toBe(false);
-    expect(Config.user.isLoggedIn).toBe(true);
-    expect(env.site.admin.memberExists(email)).toBe(true);
-    expect(nav().stack.map((r) => r.name)).toEqual(['MyHomePage', 'DeleteAccountDialog', 'ErrorDialog']);
-    expect(nav().current?.args).toMatchObject({ message: 'Pas de connexion Internet.' });
-  });
+  it.each(['drop', 'status500'] as const)(
+    'deletion that fails (%s) is no longer busy, keeps the member and says so',
+    async (mode) => {
+      env = await appOnSite();
+      const { email } = await signIn(env.site);
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-user/', mode }]);
+      void nav().push('DeleteAccountDialog');
+      const deletion = new AccountDeletion();
+      expect(await deletion.delete()).toBe(false);
+      expect(deletion.isBusy).toBe(false);
+      expect(Config.user.isLoggedIn).toBe(true);
+      expect(env.site.admin.memberExists(email)).toBe(true);
+      expect(nav().stack.map((r) => r.name)).toEqual([
+        'MyHomePage',
+        'DeleteAccountDialog',
+        'ErrorDialog',
+      ]);
+      expect(nav().current?.args).toMatchObject({ message: 'Pas de connexion Internet.' });
+    },
+  );
 });
 
 describe('the objectives', () => {
   it.each<[string, string[], string[]]>([
     ['offered keys keep their place', ['sommeil', 'calme'], ['sommeil', 'calme']],
     ['a key no longer offered disappears', ['calme', 'ancien'], ['calme']],
-    ['a chosen text brings every offered key it holds, in the site order', ['stress-calme'], ['calme', 'stress']],
+    [
+      'a chosen text brings every offered key it holds, in the site order',
+      ['stress-calme'],
+      ['calme', 'stress'],
+    ],
     ['none stays none', [], []],
   ])('%s', (_name, chosen, expected) => {
     expect(rebuildObjectives(chosen, ['calme', 'sommeil', 'stress'])).toEqual(expected);
@@ -214,11 +261,19 @@ describe('the objectives', () => {
     editor.lastName.set('');
     await editor.updateUser();
     expect(editor.isBusy).toBe(false);
-    const sent = env.platform.http.to('/update-user/').map((r) => JSON.parse(r.body as string) as Record<string, string>);
-    expect(sent[0]).toMatchObject({ first_name: ' Maya', last_name: '', objectifs: '[sommeil, calme]' });
+    const sent = env.platform.http
+      .to('/update-user/')
+      .map((r) => JSON.parse(r.body as string) as Record<string, string>);
+    expect(sent[0]).toMatchObject({
+      first_name: ' Maya',
+      last_name: '',
+      objectifs: '[sommeil, calme]',
+    });
     editor.setObjectives([]);
     await editor.updateUser();
-    expect(JSON.parse(env.platform.http.to('/update-user/')[1].body as string).objectifs).toBe('[]');
+    expect(JSON.parse(env.platform.http.to('/update-user/')[1].body as string).objectifs).toBe(
+      '[]',
+    );
     expect(Config.user.name).toBe(' Maya');
   });
 });
@@ -243,7 +298,14 @@ describe('EditController', () => {
       reminder: editor.reminder,
       time: editor.reminderTime,
       mantra: editor.mantra,
-    }).toEqual({ first: 'Léa', last: 'Roux', start: '03/09/2025', reminder: true, time: { hour: 7, minute: 5 }, mantra: true });
+    }).toEqual({
+      first: 'Léa',
+      last: 'Roux',
+      start: '03/09/2025',
+      reminder: true,
+      time: { hour: 7, minute: 5 },
+      mantra: true,
+    });
     expect(formatDay(new Date(2026, 0, 9))).toBe('09/01/2026');
   });
 
@@ -260,9 +322,14 @@ describe('EditController', () => {
     nav().back({ hour: 7, minute: 5 });
     await on;
     await env.platform.http.idle();
-    expect({ on: editor.reminder, time: editor.reminderTime }).toEqual({ on: true, time: { hour: 7, minute: 5 } });
+    expect({ on: editor.reminder, time: editor.reminderTime }).toEqual({
+      on: true,
+      time: { hour: 7, minute: 5 },
+    });
     expect(env.site.admin.memberNotifications(email).reminder).toBe('7:5');
-    expect(env.platform.localNotifications.scheduled.get(REMINDER_ID)?.firstAt).toEqual(new Date(2026, 4, 3, 7, 5));
+    expect(env.platform.localNotifications.scheduled.get(REMINDER_ID)?.firstAt).toEqual(
+      new Date(2026, 4, 3, 7, 5),
+    );
 
     const reopened = new EditController().showPicker();
     expect(nav().current?.args).toEqual({ initial: { hour: 7, minute: 5 } });

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { getRadialColor, isDocActive, isDocViewed, ProgrammeController, remainingTimeFromSeconds } from './programmeController';
+import {
+  getRadialColor,
+  isDocActive,
+  isDocViewed,
+  ProgrammeController,
+  remainingTimeFromSeconds,
+} from './programmeController';
 import { DataManager } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
 import { freshApp, flush } from '../test/harness';
@@ -18,10 +24,46 @@ describe('the state of a programme day', () => {
   const b = programme(21, 22);
 
   it.each<[string, number[], [readonly Documents[], number][], boolean[]]>([
-    ['no progress: only the first day of each programme opens', [], [[a, 0], [a, 1], [a, 2], [b, 0], [b, 1]], [true, false, false, true, false]],
-    ['day 1 done opens day 2', [11], [[a, 0], [a, 1], [a, 2]], [true, true, false]],
-    ['a done day stays open though the day before is not done', [13], [[a, 1], [a, 2]], [false, true]],
-    ['programmes are independent', [11], [[b, 0], [b, 1]], [true, false]],
+    [
+      'no progress: only the first day of each programme opens',
+      [],
+      [
+        [a, 0],
+        [a, 1],
+        [a, 2],
+        [b, 0],
+        [b, 1],
+      ],
+      [true, false, false, true, false],
+    ],
+    [
+      'day 1 done opens day 2',
+      [11],
+      [
+        [a, 0],
+        [a, 1],
+        [a, 2],
+      ],
+      [true, true, false],
+    ],
+    [
+      'a done day stays open though the day before is not done',
+      [13],
+      [
+        [a, 1],
+        [a, 2],
+      ],
+      [false, true],
+    ],
+    [
+      'programmes are independent',
+      [11],
+      [
+        [b, 0],
+        [b, 1],
+      ],
+      [true, false],
+    ],
   ])('%s', async (_name, done, days, expected) => {
     await freshApp();
     Config.user.programs.push(...done);
@@ -86,19 +128,27 @@ describe('recording a programme day on the demo site', () => {
     expect(Config.user.programs).toContain(101);
   });
 
-  it.each(['html', 'drop'] as const)('swallows a %s reply: the day stays not done and the callback still runs', async (mode) => {
-    env = await appOnSite();
-    await signIn(env.site);
-    await DataManager.getAllData();
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-program/', mode }]);
-    const controller = new ProgrammeController();
-    const link = Documents.make(2015, 'Lire', { docType: 'link', object: 'https://fr.wikipedia.org/wiki/M%C3%A9ditation' });
-    Config.user.programs.push(2011, 2012, 2013, 2014);
-    controller.openDay(4, programme(2011, 2012, 2013, 2014, 2015), link);
-    await expect.poll(() => controller.version, eventually).toBe(1);
-    expect(Config.user.programs).not.toContain(2015);
-    expect(env.platform.urlLauncher.opened).toEqual(['https://fr.wikipedia.org/wiki/M%C3%A9ditation']);
-  });
+  it.each(['html', 'drop'] as const)(
+    'swallows a %s reply: the day stays not done and the callback still runs',
+    async (mode) => {
+      env = await appOnSite();
+      await signIn(env.site);
+      await DataManager.getAllData();
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-program/', mode }]);
+      const controller = new ProgrammeController();
+      const link = Documents.make(2015, 'Lire', {
+        docType: 'link',
+        object: 'https://fr.wikipedia.org/wiki/M%C3%A9ditation',
+      });
+      Config.user.programs.push(2011, 2012, 2013, 2014);
+      controller.openDay(4, programme(2011, 2012, 2013, 2014, 2015), link);
+      await expect.poll(() => controller.version, eventually).toBe(1);
+      expect(Config.user.programs).not.toContain(2015);
+      expect(env.platform.urlLauncher.opened).toEqual([
+        'https://fr.wikipedia.org/wiki/M%C3%A9ditation',
+      ]);
+    },
+  );
 });
 
 describe('a tap on a day', () => {

@@ -13,7 +13,11 @@ export function isDocViewed(id: number | undefined | null): boolean {
 }
 
 /** Whether the day at `index` (from 0) of `days` can be opened: done, the first, or after a done day. */
-export function isDocActive(index: number, days: readonly Documents[] | undefined, id: number | undefined | null): boolean {
+export function isDocActive(
+  index: number,
+  days: readonly Documents[] | undefined,
+  id: number | undefined | null,
+): boolean {
   if (isDocViewed(id) || index === 0) return true;
   if (!days) return false;
   const before = days[index - 1];
@@ -27,7 +31,11 @@ export interface RadialGradient {
 }
 
 /** The gradient painted over a day's box: deep red-brown when done, a green veil when open, none when locked. */
-export function getRadialColor(index: number, days: readonly Documents[] | undefined, id: number | undefined | null): RadialGradient | null {
+export function getRadialColor(
+  index: number,
+  days: readonly Documents[] | undefined,
+  id: number | undefined | null,
+): RadialGradient | null {
   if (isDocViewed(id)) return { colors: Col.secondGradient, radius: 1.5 };
   if (isDocActive(index, days, id)) return { colors: Col.fourthGradient, radius: 1.5 };
   return null;

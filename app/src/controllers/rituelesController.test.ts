@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rituals, RituelesController } from './rituelesController';
-import { content } from '../Managers/datamanager';
 import { ContentData } from '../models/contentData';
 import { DataModel } from '../models/dataModel';
 import { Documents } from '../models/documents';
@@ -13,8 +12,16 @@ import { Config, navigatorKey } from '../utils/config';
 function ritual(id: number, cover: string): Documents {
   const d = Documents.make(id, `Rituel ${id}`, { docType: 'rituel' });
   d.cover = cover;
-  d.corps = new ContentData({ title: 'Étirements', docType: 'video', object: 'https://site.example/corps.webm' });
-  d.meditation = new ContentData({ title: 'Le souffle', docType: 'pdf', object: 'https://site.example/souffle.pdf' });
+  d.corps = new ContentData({
+    title: 'Étirements',
+    docType: 'video',
+    object: 'https://site.example/corps.webm',
+  });
+  d.meditation = new ContentData({
+    title: 'Le souffle',
+    docType: 'pdf',
+    object: 'https://site.example/souffle.pdf',
+  });
   d.recette = new ContentData({ title: 'Tisane', propos: '<p>Une tisane.</p>' });
   return d;
 }
@@ -30,9 +37,12 @@ beforeEach(async () => {
 describe('the rituals list', () => {
   it('holds the documents of the first item only', () => {
     const first = [ritual(1, 'null'), ritual(2, 'null')];
-    content.rituelsModel = new DataModel([new Items({ documents: first }), new Items({ documents: [ritual(3, 'null')] })]);
+    Config.content.rituelsModel = new DataModel([
+      new Items({ documents: first }),
+      new Items({ documents: [ritual(3, 'null')] }),
+    ]);
     expect(rituals()).toEqual(first);
-    content.rituelsModel = undefined;
+    Config.content.rituelsModel = undefined;
     expect(rituals()).toEqual([]);
   });
 });
@@ -76,7 +86,11 @@ describe('opening a part', () => {
     controller.openPart(r, 'corps', r.corps);
     expect(navigatorKey.navigator.current?.name).toBe('VideoPage');
     expect([r.docType, r.object]).toEqual(['video', 'https://site.example/corps.webm']);
-    r.meditation = new ContentData({ title: 'Audio', docType: 'audio', object: 'https://site.example/m.mp3' });
+    r.meditation = new ContentData({
+      title: 'Audio',
+      docType: 'audio',
+      object: 'https://site.example/m.mp3',
+    });
     controller.openPart(r, 'meditation', r.meditation);
     expect(navigatorKey.navigator.current?.name).toBe('MainAudio');
   });

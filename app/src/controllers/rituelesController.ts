@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { loginDialog } from '../component/displayError';
-import { content, DataManager } from '../Managers/datamanager';
+import { DataManager } from '../Managers/datamanager';
 import type { ContentData } from '../models/contentData';
 import type { Documents } from '../models/documents';
 import { platform } from '../platform';
@@ -12,7 +12,7 @@ export type RitualPart = 'corps' | 'meditation' | 'recette';
 
 /** The rituals: the documents of the first item of the rituals catalogue. */
 export function rituals(): Documents[] {
-  return content.rituelsModel?.items?.[0]?.documents ?? [];
+  return Config.content.rituelsModel?.items?.[0]?.documents ?? [];
 }
 
 /** Shared by the rituals tab and its entries; an update redraws them all. */

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { searchThemes, SearchPageController } from './searchPageController';
-import { content } from '../Managers/datamanager';
 import { DataModel } from '../models/dataModel';
 import { Documents } from '../models/documents';
 import { Items } from '../models/items';
@@ -10,7 +9,10 @@ import { freshApp } from '../test/harness';
 import { Config, navigatorKey } from '../utils/config';
 
 function doc(id: number, label: string, tags: string[] = []): Documents {
-  const d = Documents.make(id, label, { docType: 'audio', object: `https://site.example/${id}.mp3` });
+  const d = Documents.make(id, label, {
+    docType: 'audio',
+    object: `https://site.example/${id}.mp3`,
+  });
   d.tags = tags;
   return d;
 }
@@ -20,14 +22,22 @@ const sommeil = new Items({
   label: 'Sommeil',
   documents: [doc(1, 'Sommeil profond', ['sommeil', 'nuit']), doc(2, 'La nuit calme', ['repos'])],
 });
-const stress = new Items({ id: 2, label: 'Calme et stress', documents: [doc(3, 'Souffler', ['stress', 'pause']), doc(4, 'Le lac', [])] });
+const stress = new Items({
+  id: 2,
+  label: 'Calme et stress',
+  documents: [doc(3, 'Souffler', ['stress', 'pause']), doc(4, 'Le lac', [])],
+});
 const themes = new DataModel([sommeil, stress]);
 const ids = (docs: Documents[]) => docs.map((d) => d.id);
 
 describe('searchThemes', () => {
   it.each<[string, string, number[]]>([
     ['ignores case', 'PROFOND', [1]],
-    ['a theme title lists all its documents first, then label and tag matches', 'sommeil', [1, 2, 1, 1]],
+    [
+      'a theme title lists all its documents first, then label and tag matches',
+      'sommeil',
+      [1, 2, 1, 1],
+    ],
     ['a document is listed once per rule it meets', 'nuit', [1, 2]],
     ['matches inside words', 'ouf', [3]],
     ['a single space is a query: every label, tag or title holding a space', ' ', [1, 2, 3, 4, 4]],
@@ -54,10 +64,14 @@ describe('SearchPageController', () => {
   let platform: FakePlatform;
   beforeEach(async () => {
     platform = await freshApp();
-    content.themesModel = themes;
+    Config.content.themesModel = themes;
     // Programmes and rituals are not searched, even for a document no theme holds.
-    content.programmesModel = new DataModel([new Items({ label: 'Sommeil en programme', documents: [doc(50, 'Sommeil du programme')] })]);
-    content.rituelsModel = new DataModel([new Items({ documents: [doc(60, 'Rituel du sommeil', ['sommeil'])] })]);
+    Config.content.programmesModel = new DataModel([
+      new Items({ label: 'Sommeil en programme', documents: [doc(50, 'Sommeil du programme')] }),
+    ]);
+    Config.content.rituelsModel = new DataModel([
+      new Items({ documents: [doc(60, 'Rituel du sommeil', ['sommeil'])] }),
+    ]);
     void navigatorKey.navigator.push('MyHomePage');
   });
 

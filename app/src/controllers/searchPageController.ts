@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { loginDialog } from '../component/displayError';
-import { content } from '../Managers/datamanager';
 import type { DataModel } from '../models/dataModel';
 import type { Documents } from '../models/documents';
 import { Config } from '../utils/config';
@@ -72,7 +71,7 @@ export class SearchPageController {
       searchFunction: action,
     });
     // The page opens before anything is typed: the catalogue is made ready meanwhile.
-    if (content.themesModel) searchIndex(content.themesModel);
+    if (Config.content.themesModel) searchIndex(Config.content.themesModel);
   }
 
   /** Runs the search for the current query over the loaded themes. */
@@ -80,7 +79,7 @@ export class SearchPageController {
     this.searching = true;
     this.searched = true;
     this.results = [];
-    this.results = searchThemes(content.themesModel, this.query);
+    this.results = searchThemes(Config.content.themesModel, this.query);
     this.searching = false;
   }
 

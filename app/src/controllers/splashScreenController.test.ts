@@ -41,7 +41,11 @@ describe('the splash gate', () => {
   it.each([
     ['offline', { connected: false, connectionType: 'none' as const }, true],
     ['on Ethernet', { connected: true, connectionType: 'ethernet' as const }, false],
-    ['on a connection the browser cannot name', { connected: true, connectionType: 'unknown' as const }, false],
+    [
+      'on a connection the browser cannot name',
+      { connected: true, connectionType: 'unknown' as const },
+      false,
+    ],
   ])('%s', async (_name, status, offline) => {
     env = await appOnSite();
     env.platform.connectivity.status = status;
@@ -52,21 +56,26 @@ describe('the splash gate', () => {
   it.each([
     ['a guest', false, ['DebitScreen']],
     ['a member', true, ['MyHomePage']],
-  ])('while the ring breathes, %s fetches only the next screen\'s code', async (_who, member, wanted) => {
-    env = await appOnSite();
-    Config.user.isLoggedIn = member;
-    const fetched: string[] = [];
-    for (const name of ['MyHomePage', 'DebitScreen'] as const)
-      navigatorKey.navigator.setPreloader(name, async () => void fetched.push(name));
-    showSplash().prefetchNext();
-    expect(fetched).toEqual(wanted);
-  });
+  ])(
+    "while the ring breathes, %s fetches only the next screen's code",
+    async (_who, member, wanted) => {
+      env = await appOnSite();
+      Config.user.isLoggedIn = member;
+      const fetched: string[] = [];
+      for (const name of ['MyHomePage', 'DebitScreen'] as const)
+        navigatorKey.navigator.setPreloader(name, async () => void fetched.push(name));
+      showSplash().prefetchNext();
+      expect(fetched).toEqual(wanted);
+    },
+  );
 
   it('a failing probe and any failing step show the single offline message', async () => {
     env = await appOnSite();
     env.platform.connectivity.failure = new Error('probe');
     await showSplash().checkAndHandleConnectivity();
-    expect(navigatorKey.navigator.current?.args).toMatchObject({ message: 'Pas de connexion Internet.' });
+    expect(navigatorKey.navigator.current?.args).toMatchObject({
+      message: 'Pas de connexion Internet.',
+    });
     env.platform.connectivity.failure = null;
     navigatorKey.navigator.back();
     env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: 'drop' }]);
@@ -85,7 +94,7 @@ describe('the splash gate', () => {
     expect(env.platform.http.to('/VAELIN/v1/documents')).toHaveLength(1);
   });
 
-  it("the retry runs the whole gate again one second after its first press, once", async () => {
+  it('the retry runs the whole gate again one second after its first press, once', async () => {
     env = await appOnSite();
     env.platform.connectivity.status = { connected: false, connectionType: 'none' };
     const gate = showSplash();

@@ -80,7 +80,9 @@ export class SplashScreenController implements ControllerLifecycle {
     const target = nextScreen();
     // The home page is always the one built with its global key.
     const options = target === 'MyHomePage' ? { key: homePageKey } : undefined;
-    const splashShown = this.route ? nav.contains(this.route) : nav.currentPage?.name === 'SplashScreen';
+    const splashShown = this.route
+      ? nav.contains(this.route)
+      : nav.currentPage?.name === 'SplashScreen';
     if (splashShown) {
       // Close anything over the splash (a stray dialog) so the replacement takes its place.
       if (this.route) nav.backUntil((r) => r === this.route);

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemesController } from './themesController';
-import { content } from '../Managers/datamanager';
 import { appOnSite, type AppOnSite } from '../test/site';
-import { navigatorKey } from '../utils/config';
+import { navigatorKey, Config } from '../utils/config';
 
 let env: AppOnSite | undefined;
 afterEach(async () => {
@@ -26,8 +25,8 @@ describe('pulling the themes to refresh', () => {
   it('reloads the catalogue from the site', async () => {
     const { platform } = await start();
     await new ThemesController().fetchApi();
-    expect(content.themesModel?.items?.map((t) => t.label)).toContain('Sommeil');
-    expect(content.programmesModel?.items).toHaveLength(2);
+    expect(Config.content.themesModel?.items?.map((t) => t.label)).toContain('Sommeil');
+    expect(Config.content.programmesModel?.items).toHaveLength(2);
     expect(platform.http.to('/VAELIN/v1/documents')).toHaveLength(1);
     expect(dialog()).toBeNull();
   });
@@ -48,11 +47,11 @@ describe('pulling the themes to refresh', () => {
     const { platform, site } = await start();
     const controller = new ThemesController();
     await controller.fetchApi();
-    const before = content.themesModel;
+    const before = Config.content.themesModel;
     if (fault === 'probe') platform.connectivity.failure = new Error('probe');
     else site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: fault }]);
     await controller.fetchApi();
     expect(dialog()).toBe('Pas de connexion Internet.');
-    expect(content.themesModel).toBe(before);
+    expect(Config.content.themesModel).toBe(before);
   });
 });

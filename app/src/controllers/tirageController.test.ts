@@ -2,7 +2,6 @@
 import { startTestSite, type TestSite } from '@vaelin/site/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cardImageHeaders, isOnSite, shareExtension, TirageController } from './tirageController';
-import { content } from '../Managers/datamanager';
 import { flush, freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
@@ -36,7 +35,7 @@ describe('sharing the day’s card', () => {
   ])('shares %s as %s with the text, the token going to the site', async (file, name, mimeType) => {
     env = await appOnSite();
     await signIn(env.site);
-    content.homeQuote = `${env.site.url}/media/cartes/${file}`;
+    Config.content.homeQuote = `${env.site.url}/media/cartes/${file}`;
     await new TirageController().share();
     const [shared] = env.platform.share.fileShares;
     expect(shared.text).toBe(text);
@@ -50,7 +49,7 @@ describe('sharing the day’s card', () => {
     env = await appOnSite();
     await signIn(env.site);
     void navigatorKey.navigator.push('MyHomePage');
-    content.homeQuote = `${env.site.url}/media/cartes/carte-absente.png`;
+    Config.content.homeQuote = `${env.site.url}/media/cartes/carte-absente.png`;
     const controller = new TirageController();
     await controller.share();
     expect(env.platform.http.to('carte-absente.png')).toHaveLength(1);
@@ -63,10 +62,13 @@ describe('sharing the day’s card', () => {
     env = await appOnSite();
     await signIn(env.site);
     elsewhere = await startTestSite();
-    content.homeQuote = `${elsewhere.url}/media/cartes/carte-paix.png`;
+    Config.content.homeQuote = `${elsewhere.url}/media/cartes/carte-paix.png`;
     await new TirageController().share();
     const [request] = env.platform.http.to('/media/cartes/carte-paix.png');
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(request.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
     expect(env.platform.share.fileShares.map((s) => s.files[0].name)).toEqual(['share_mantra.png']);
   });
 
@@ -75,7 +77,7 @@ describe('sharing the day’s card', () => {
     Config.user.email = 'ana@example.org';
     const controller = new TirageController();
     await controller.share();
-    content.homeQuote = 'pas une adresse';
+    Config.content.homeQuote = 'pas une adresse';
     await controller.share();
     expect(p.http.requests).toEqual([]);
     expect(p.share.fileShares).toEqual([]);
@@ -86,7 +88,9 @@ describe('the token rule', () => {
   it('sends Authorization only to the site itself, and only for a member', async () => {
     await freshApp({ siteUrl: 'https://communaute.example' });
     Config.user.accessToken = 'jeton';
-    expect(cardImageHeaders('https://communaute.example/media/a.png').Authorization).toBeUndefined();
+    expect(
+      cardImageHeaders('https://communaute.example/media/a.png').Authorization,
+    ).toBeUndefined();
     Config.user.email = 'ana@example.org';
     expect(
       [

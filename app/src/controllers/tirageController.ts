@@ -1,5 +1,4 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { content } from '../Managers/datamanager';
 import { platform } from '../platform';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -30,7 +29,10 @@ export function isOnSite(address: string): boolean {
  * the site. A picture hosted elsewhere (a CDN, say) never sees the token.
  */
 export function cardImageHeaders(address: string): Record<string, string> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
   const user = Config.user;
   if (user.email !== '' && isOnSite(address)) headers.Authorization = `Bearer ${user.accessToken}`;
   return headers;
@@ -62,15 +64,21 @@ export class TirageController {
 
   /** Shares the day's picture with a line of text. Never reports a failure. */
   async share(): Promise<void> {
-    const address = content.homeQuote;
+    const address = Config.content.homeQuote;
     if (address === undefined || this.sharing) return;
     runInAction(() => (this.sharing = true));
     try {
       const extension = shareExtension(address);
-      const response = await platform().http.send({ method: 'GET', url: address, headers: cardImageHeaders(address) });
+      const response = await platform().http.send({
+        method: 'GET',
+        url: address,
+        headers: cardImageHeaders(address),
+      });
       if (response.status !== 200) return;
       const declared = response.header('content-type')?.split(';')[0].trim() ?? '';
-      const mimeType = declared.startsWith('image/') ? declared : (mimeTypes[extension.toLowerCase()] ?? 'application/octet-stream');
+      const mimeType = declared.startsWith('image/')
+        ? declared
+        : (mimeTypes[extension.toLowerCase()] ?? 'application/octet-stream');
       await platform().share.shareFiles(
         [{ name: `${SHARED_NAME}.${extension}`, bytes: response.body, mimeType }],
         getAppText('partage_app_vaelin'),

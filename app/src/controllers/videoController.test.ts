@@ -13,15 +13,25 @@ import { getAppText } from '../utils/constants';
 
 const nav = () => navigatorKey.navigator;
 const video = (id = 2011) =>
-  Documents.make(id, 'Arriver dans l’instant', { docType: 'video', object: 'https://site.test/media/video/v.webm' });
+  Documents.make(id, 'Arriver dans l’instant', {
+    docType: 'video',
+    object: 'https://site.test/media/video/v.webm',
+  });
 
 let p: FakePlatform;
 let env: AppOnSite | undefined;
 
 /** Opens the video page over the home page, as routing does, and waits for the player. */
-async function open(args: Partial<RouteArgs['VideoPage']> = {}): Promise<{ c: VideoController; player: FakeVideoPlayer }> {
+async function open(
+  args: Partial<RouteArgs['VideoPage']> = {},
+): Promise<{ c: VideoController; player: FakeVideoPlayer }> {
   const documents = args.documents ?? video();
-  const full: RouteArgs['VideoPage'] = { documents, url: documents.object, isProgramme: false, ...args };
+  const full: RouteArgs['VideoPage'] = {
+    documents,
+    url: documents.object,
+    isProgramme: false,
+    ...args,
+  };
   void nav().push('VideoPage', full);
   const route = nav().current!;
   const c = navigatorKey.registry.put(new VideoController(full, route), route);
@@ -65,7 +75,10 @@ describe('opening and leaving', () => {
   it('an address that does not parse shows the error dialog and keeps the page waiting', async () => {
     const { c } = await open({ url: 'pas une adresse' });
     expect(p.videoPlayers).toHaveLength(0);
-    expect(nav().current).toMatchObject({ name: 'ErrorDialog', args: { message: getAppText('video_pas_afficher') } });
+    expect(nav().current).toMatchObject({
+      name: 'ErrorDialog',
+      args: { message: getAppText('video_pas_afficher') },
+    });
     expect(nav().stack.map((r) => r.name)).toEqual(['MyHomePage', 'VideoPage', 'ErrorDialog']);
     expect(c.initialized).toBe(false);
   });
@@ -80,7 +93,10 @@ describe('opening and leaving', () => {
       },
     });
     const { c } = await open();
-    expect(nav().current).toMatchObject({ name: 'ErrorDialog', args: { message: getAppText('video_pas_afficher') } });
+    expect(nav().current).toMatchObject({
+      name: 'ErrorDialog',
+      args: { message: getAppText('video_pas_afficher') },
+    });
     expect(c.initialized).toBe(false);
   });
 

@@ -34,10 +34,17 @@ describe('the free-meditation settings', () => {
   it("offers the site's music and gongs, in the site's order, with absolute addresses", async () => {
     const c = await settings();
     expect(c.backgroundNoiseList?.map((m) => m.title)).toEqual(['Aube', 'Forêt', 'Océan']);
-    expect(c.soundEffectList?.map((m) => m.title)).toEqual(['Gong clair', 'Gong profond', 'Bol chantant']);
+    expect(c.soundEffectList?.map((m) => m.title)).toEqual([
+      'Gong clair',
+      'Gong profond',
+      'Bol chantant',
+    ]);
     expect(c.backgroundNoiseList?.[0].object).toBe(`${env!.site.url}/media/audio/nappe-aube.wav`);
     const [request] = env!.platform.http.to('/vaelin/v1/meditations/');
-    expect(request).toMatchObject({ method: 'GET', headers: { 'Content-Type': 'application/json', Accept: 'application/json' } });
+    expect(request).toMatchObject({
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
     expect(request.headers?.Authorization).toBeUndefined();
   });
 
@@ -45,16 +52,21 @@ describe('the free-meditation settings', () => {
     env = await appOnSite();
     await signIn(env.site);
     await new AudioPlayerController().dataLoading;
-    expect(env.platform.http.to('/vaelin/v1/meditations/')[0].headers?.Authorization).toMatch(/^Bearer .+/);
+    expect(env.platform.http.to('/vaelin/v1/meditations/')[0].headers?.Authorization).toMatch(
+      /^Bearer .+/,
+    );
   });
 
-  it.each(['status500', 'html', 'invalidJson', 'drop'] as const)('offers two empty lists when the reply is %s', async (mode) => {
-    env = await appOnSite();
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/meditations/', mode }]);
-    const c = new AudioPlayerController();
-    await c.dataLoading;
-    expect([c.backgroundNoiseList, c.soundEffectList]).toEqual([[], []]);
-  });
+  it.each(['status500', 'html', 'invalidJson', 'drop'] as const)(
+    'offers two empty lists when the reply is %s',
+    async (mode) => {
+      env = await appOnSite();
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/meditations/', mode }]);
+      const c = new AudioPlayerController();
+      await c.dataLoading;
+      expect([c.backgroundNoiseList, c.soundEffectList]).toEqual([[], []]);
+    },
+  );
 
   it.each([
     [0, 0, '00 h, 00 m', 0],
@@ -73,31 +85,58 @@ describe('the free-meditation settings', () => {
     const c = await settings();
     c.updateGongState(1);
     c.updateMusiqueState(2);
-    expect([c.gongText, c.gong.endsWith('gong-profond.wav'), c.musiqueText, c.musique.endsWith('nappe-ocean.wav')]).toEqual([
-      'Gong profond',
-      true,
-      'Océan',
-      true,
-    ]);
+    expect([
+      c.gongText,
+      c.gong.endsWith('gong-profond.wav'),
+      c.musiqueText,
+      c.musique.endsWith('nappe-ocean.wav'),
+    ]).toEqual(['Gong profond', true, 'Océan', true]);
     c.updateGongState(-1);
     c.updateMusiqueState(-1);
-    expect([c.gongText, c.gong, c.musiqueText, c.musique, c.isMusiqueValid()]).toEqual(['', '', '', '', false]);
+    expect([c.gongText, c.gong, c.musiqueText, c.musique, c.isMusiqueValid()]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      false,
+    ]);
   });
 
   it.each([
-    { given: 'nothing chosen', h: 0, m: 0, music: -1, message: 'Veuillez choisir une durée valide.' },
-    { given: 'music but 0 h 00 min', h: 0, m: 0, music: 0, message: 'Veuillez choisir une durée valide.' },
-    { given: '0 h 05 min and no music', h: 0, m: 5, music: -1, message: 'Veuillez choisir une piste musicale.' },
-  ])('"Commencer" with $given shows "$message" for 3 seconds and opens nothing', async ({ h, m, music, message }) => {
-    const c = await settings();
-    c.updateDureeState(h, m);
-    c.updateMusiqueState(music);
-    c.start();
-    expect(navigatorKey.snack).toMatchObject({ message, durationMs: 3000 });
-    expect(navigatorKey.navigator.current?.name).toBe('AudioPlayerView');
-    env!.platform.clock.advance(3000);
-    expect(navigatorKey.snack).toBeNull();
-  });
+    {
+      given: 'nothing chosen',
+      h: 0,
+      m: 0,
+      music: -1,
+      message: 'Veuillez choisir une durée valide.',
+    },
+    {
+      given: 'music but 0 h 00 min',
+      h: 0,
+      m: 0,
+      music: 0,
+      message: 'Veuillez choisir une durée valide.',
+    },
+    {
+      given: '0 h 05 min and no music',
+      h: 0,
+      m: 5,
+      music: -1,
+      message: 'Veuillez choisir une piste musicale.',
+    },
+  ])(
+    '"Commencer" with $given shows "$message" for 3 seconds and opens nothing',
+    async ({ h, m, music, message }) => {
+      const c = await settings();
+      c.updateDureeState(h, m);
+      c.updateMusiqueState(music);
+      c.start();
+      expect(navigatorKey.snack).toMatchObject({ message, durationMs: 3000 });
+      expect(navigatorKey.navigator.current?.name).toBe('AudioPlayerView');
+      env!.platform.clock.advance(3000);
+      expect(navigatorKey.snack).toBeNull();
+    },
+  );
 
   it('"Commencer" with a length and music, and no gong, opens the session with its document and moments', async () => {
     const c = await settings();
@@ -107,9 +146,20 @@ describe('the free-meditation settings', () => {
     c.start();
     const top = navigatorKey.navigator.current;
     expect(top?.name).toBe('Main2Audio');
-    expect(top?.args).toMatchObject({ gong: '', duration: 20 * 60_000, gongDebut: false, gongMilieu: true, gongFin: false });
-    const doc = (top?.args as { documents: { id: number; label: string; object: string } }).documents;
-    expect(doc).toMatchObject({ label: 'Méditation Libre', object: c.musique, id: stringHash(c.musique) });
+    expect(top?.args).toMatchObject({
+      gong: '',
+      duration: 20 * 60_000,
+      gongDebut: false,
+      gongMilieu: true,
+      gongFin: false,
+    });
+    const doc = (top?.args as { documents: { id: number; label: string; object: string } })
+      .documents;
+    expect(doc).toMatchObject({
+      label: 'Méditation Libre',
+      object: c.musique,
+      id: stringHash(c.musique),
+    });
     expect(stringHash(c.musique)).toBe(stringHash(`${c.musique}`));
     expect(stringHash(c.musique)).not.toBe(stringHash(c.backgroundNoiseList![0].object));
     expect(navigatorKey.snack).toBeNull();
@@ -117,7 +167,9 @@ describe('the free-meditation settings', () => {
 
   it('opens each dialog only once the sound lists are in, even when tapped before', async () => {
     env = await appOnSite();
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/meditations/', mode: 'slow', delayMs: 300 }]);
+    env.site.admin.setFaults([
+      { path: '/wp-json/vaelin/v1/meditations/', mode: 'slow', delayMs: 300 },
+    ]);
     void navigatorKey.navigator.push('AudioPlayerView');
     const c = new AudioPlayerController();
     void c.showGongDialog();
@@ -126,7 +178,10 @@ describe('the free-meditation settings', () => {
     expect(navigatorKey.navigator.current?.name).toBe('AudioPlayerView');
     await c.dataLoading;
     await flush();
-    expect(navigatorKey.navigator.stack.map((r) => r.name).slice(-2)).toEqual(['GongDialog', 'MusiqueDialog']);
+    expect(navigatorKey.navigator.stack.map((r) => r.name).slice(-2)).toEqual([
+      'GongDialog',
+      'MusiqueDialog',
+    ]);
     expect(c.soundEffectList).toHaveLength(3);
   });
 });

@@ -6,13 +6,14 @@ import { Documents } from '../models/documents';
 import type { MeditationModel } from '../models/meditationModel';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { pad } from '../utils/time';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 /** "5" → "05", "12" → "12", "123" → "12": padded with zeros to two characters, then cut to two. */
 export function strPad(value: string | number): string {
-  return String(value).padStart(2, '0').slice(0, 2);
+  return pad(value).slice(0, 2);
 }
 
 /** A stable 32-bit hash of a text (FNV-1a), as a positive integer. */
@@ -133,7 +134,9 @@ export class AudioPlayerController {
   }
 
   openPlayer(): void {
-    const documents = Documents.make(stringHash(this.musique), getAppText('meditation_libre'), { object: this.musique });
+    const documents = Documents.make(stringHash(this.musique), getAppText('meditation_libre'), {
+      object: this.musique,
+    });
     void navigatorKey.navigator.push('Main2Audio', {
       documents,
       gong: this.gong,

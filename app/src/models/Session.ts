@@ -13,6 +13,10 @@ export class Session {
 
   /** Throws when one of the three numbers is missing or not a whole number. */
   static fromJson(map: JsonObject): Session {
-    return new Session(integer(map, 'duration'), integer(map, 'sessions'), integer(map, 'sessions_back'));
+    return new Session(
+      integer(map, 'duration'),
+      integer(map, 'sessions'),
+      integer(map, 'sessions_back'),
+    );
   }
 }

@@ -9,8 +9,10 @@ export function getDurationFromString(value: string): number {
 
 /** The value's text form read as a whole number: 42 and "42" both give 42; anything else throws. */
 export function parseInt(value: unknown): number {
-  const textForm = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  if (!/^\s*[+-]?\d+\s*$/.test(textForm)) throw new TypeError(`Not a whole number: ${String(value)}`);
+  const textForm =
+    typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  if (!/^\s*[+-]?\d+\s*$/.test(textForm))
+    throw new TypeError(`Not a whole number: ${String(value)}`);
   return Number.parseInt(textForm, 10);
 }
 

@@ -1,5 +1,12 @@
 import { Documents } from './documents';
-import { isObject, type JsonObject, JsonKindError, num, optionalInteger, optionalText } from './json';
+import {
+  isObject,
+  type JsonObject,
+  JsonKindError,
+  num,
+  optionalInteger,
+  optionalText,
+} from './json';
 
 /** Packs a site colour: alpha × 255 cut to an integer in the top byte, then red, green, blue. */
 export function packColor(color: JsonObject): number {

@@ -79,8 +79,23 @@ export function parseDateTime(value: string): Date | null {
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const ms = Math.round(Number(`0.${frac}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    ms,
+  ] as const;
+  if (
+    parts[1] > 11 ||
+    parts[2] < 1 ||
+    parts[2] > 31 ||
+    parts[3] > 24 ||
+    parts[4] > 59 ||
+    parts[5] > 59
+  ) {
     return null;
   }
   let date: Date;
@@ -97,7 +112,10 @@ export function parseDateTime(value: string): Date | null {
     date = new Date(Date.UTC(...parts) - offset * 60_000);
   }
   // Reject impossible days such as 31 February rather than rolling them over.
-  if (Number.isNaN(date.getTime()) || new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDate() !== parts[2]) {
+  if (
+    Number.isNaN(date.getTime()) ||
+    new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDate() !== parts[2]
+  ) {
     return null;
   }
   return date;

@@ -16,32 +16,79 @@ const full = {
   time: '300',
   object: 'https://site.example/media/a.wav',
   live_start_after: 90,
-  corps: { title: 'Étirements', doc_type: 'video', cover: 'c.png', object: 'v.webm', propos: 'ignored' },
+  corps: {
+    title: 'Étirements',
+    doc_type: 'video',
+    cover: 'c.png',
+    object: 'v.webm',
+    propos: 'ignored',
+  },
   meditation: { title: 'Souffle', doc_type: 'pdf', cover: 'm.png', object: 'm.pdf' },
-  recette: { title: 'Tisane', doc_type: '', cover: 'r.png', object: '', propos: 'P', ingredients: 'I', preparation: 'Pr' },
+  recette: {
+    title: 'Tisane',
+    doc_type: '',
+    cover: 'r.png',
+    object: '',
+    propos: 'P',
+    ingredients: 'I',
+    preparation: 'Pr',
+  },
   tags: ['nuit', 'calme'],
 };
 
 describe('Documents.fromJson', () => {
   it('reads every field, a duration from whole seconds, blocks with their pictures', () => {
     const d = Documents.fromJson(full);
-    expect(d).toMatchObject({ id: 12, label: 'Sommeil profond', public: true, docType: 'audio', time: '300', duration: 300_000 });
+    expect(d).toMatchObject({
+      id: 12,
+      label: 'Sommeil profond',
+      public: true,
+      docType: 'audio',
+      time: '300',
+      duration: 300_000,
+    });
     expect(d.liveStartAfter).toBe(90);
-    expect(d.corps).toMatchObject({ title: 'Étirements', image: 'c.png', object: 'v.webm', propos: '' });
+    expect(d.corps).toMatchObject({
+      title: 'Étirements',
+      image: 'c.png',
+      object: 'v.webm',
+      propos: '',
+    });
     expect(d.meditation.docType).toBe('pdf');
-    expect(d.recette).toMatchObject({ image: 'r.png', propos: 'P', ingredients: 'I', preparation: 'Pr' });
+    expect(d.recette).toMatchObject({
+      image: 'r.png',
+      propos: 'P',
+      ingredients: 'I',
+      preparation: 'Pr',
+    });
     expect(d.tags).toEqual(['nuit', 'calme']);
   });
 
   it.each([
     ['no id keeps only defaults', { ...full, id: '12' }, { id: 0, label: '', cover: '' }],
-    ['a missing public keeps label and cover, nothing after', { ...full, public: undefined }, { label: 'Sommeil profond', cover: full.cover, docType: '', object: '', tags: [] }],
+    [
+      'a missing public keeps label and cover, nothing after',
+      { ...full, public: undefined },
+      { label: 'Sommeil profond', cover: full.cover, docType: '', object: '', tags: [] },
+    ],
     ['an absent cover reads "null"', { id: 1, label: 'x', public: false }, { cover: 'null' }],
     ['a number as cover is its text form', { id: 1, cover: 5, public: false }, { cover: '5' }],
-    ['a wrong-kind doc_type keeps the description', { ...full, doc_type: 3 }, { description: '<p>Pour la nuit</p>', docType: '', time: '' }],
-    ['a wrong-kind live_start_after stops before the blocks', { ...full, live_start_after: 'soon' }, { object: full.object, liveStartAfter: 0, tags: [] }],
+    [
+      'a wrong-kind doc_type keeps the description',
+      { ...full, doc_type: 3 },
+      { description: '<p>Pour la nuit</p>', docType: '', time: '' },
+    ],
+    [
+      'a wrong-kind live_start_after stops before the blocks',
+      { ...full, live_start_after: 'soon' },
+      { object: full.object, liveStartAfter: 0, tags: [] },
+    ],
     ['a non-text tag drops the tags', { ...full, tags: ['nuit', 7] }, { tags: [] }],
-    ['minutes and seconds give no duration', { ...full, time: '5:00' }, { time: '5:00', duration: 0 }],
+    [
+      'minutes and seconds give no duration',
+      { ...full, time: '5:00' },
+      { time: '5:00', duration: 0 },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(Documents.fromJson(json as Record<string, unknown>)).toMatchObject(expected);
   });
@@ -51,8 +98,21 @@ describe('Documents.fromJson', () => {
     d.showRituel = true;
     const json = d.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'label', 'public', 'cover', 'description', 'doc_type', 'time', 'duration', 'object',
-      'corps', 'meditation', 'recette', 'tags', 'showRituel', 'live_start_after',
+      'id',
+      'label',
+      'public',
+      'cover',
+      'description',
+      'doc_type',
+      'time',
+      'duration',
+      'object',
+      'corps',
+      'meditation',
+      'recette',
+      'tags',
+      'showRituel',
+      'live_start_after',
     ]);
     expect(json.duration).toBe(300);
     const back = Documents.fromJson(JSON.parse(JSON.stringify(json)));
@@ -67,7 +127,16 @@ describe('Documents.fromJson', () => {
     );
     fc.assert(
       fc.property(
-        fc.record({ id: fc.jsonValue(), label: fc.jsonValue(), public: fc.jsonValue(), corps: fc.jsonValue(), tags: fc.jsonValue() }, { requiredKeys: [] }),
+        fc.record(
+          {
+            id: fc.jsonValue(),
+            label: fc.jsonValue(),
+            public: fc.jsonValue(),
+            corps: fc.jsonValue(),
+            tags: fc.jsonValue(),
+          },
+          { requiredKeys: [] },
+        ),
         (map) => {
           Documents.fromJson(map as Record<string, unknown>);
         },
@@ -78,16 +147,27 @@ describe('Documents.fromJson', () => {
 
 describe('NoteModel.fromJson', () => {
   it.each([
-    [{ uid: 'a1', note: 'Paix', date: '2026-05-01T08:00:00Z' }, { uid: 'a1', note: 'Paix', date: new Date('2026-05-01T08:00:00Z') }],
-    [{ uid: 'a1', note: 'Paix', date: 'hier' }, { uid: 'a1', note: 'Paix', date: null }],
-    [{ uid: 7, note: 'Paix' }, { uid: '', note: '', date: null }],
+    [
+      { uid: 'a1', note: 'Paix', date: '2026-05-01T08:00:00Z' },
+      { uid: 'a1', note: 'Paix', date: new Date('2026-05-01T08:00:00Z') },
+    ],
+    [
+      { uid: 'a1', note: 'Paix', date: 'hier' },
+      { uid: 'a1', note: 'Paix', date: null },
+    ],
+    [
+      { uid: 7, note: 'Paix' },
+      { uid: '', note: '', date: null },
+    ],
     [{ note: 'Sans uid' }, { uid: '', note: 'Sans uid', date: null }],
   ])('%j', (json, expected) => {
     expect(NoteModel.fromJson(json)).toMatchObject(expected);
   });
 
   it('never throws on arbitrary JSON', () => {
-    fc.assert(fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (m) => void NoteModel.fromJson(m)));
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (m) => void NoteModel.fromJson(m)),
+    );
   });
 });
 
@@ -118,22 +198,38 @@ describe('Items and the catalogue', () => {
   });
 
   it('reads a group, skipping documents that are not objects; refuses a wrong-kind label or colour', () => {
-    const item = Items.fromJson({ id: 3, label: 'Sommeil', documents: [{ id: 1, public: true }, 'x', 5], color: { red: 1, green: 2, blue: 3, alpha: 1 } });
+    const item = Items.fromJson({
+      id: 3,
+      label: 'Sommeil',
+      documents: [{ id: 1, public: true }, 'x', 5],
+      color: { red: 1, green: 2, blue: 3, alpha: 1 },
+    });
     expect(item.documents).toHaveLength(1);
     expect(item.isRecentView).toBe(false);
     expect(() => Items.fromJson({ label: 5 })).toThrow();
-    expect(() => Items.fromJson({ color: { red: 'rouge', green: 0, blue: 0, alpha: 1 } })).toThrow();
+    expect(() =>
+      Items.fromJson({ color: { red: 'rouge', green: 0, blue: 0, alpha: 1 } }),
+    ).toThrow();
     expect(() => DataModel.fromJson({ slug: 3, items: [] })).toThrow();
   });
 
   it('deep-copies a group: same documents, pictures and live delay, rituals folded, no colour', () => {
-    const item = Items.fromJson({ id: 1, label: 'R', documents: [full], color: { red: 1, green: 1, blue: 1, alpha: 1 } });
+    const item = Items.fromJson({
+      id: 1,
+      label: 'R',
+      documents: [full],
+      color: { red: 1, green: 1, blue: 1, alpha: 1 },
+    });
     item.isRecentView = true;
     item.documents![0].showRituel = true;
     const copy = Items.from(item);
     expect(copy).toMatchObject({ id: 1, label: 'R', isRecentView: true, color: undefined });
     expect(copy.documents![0]).not.toBe(item.documents![0]);
-    expect(copy.documents![0]).toMatchObject({ liveStartAfter: 90, showRituel: false, corps: { image: 'c.png' } });
+    expect(copy.documents![0]).toMatchObject({
+      liveStartAfter: 90,
+      showRituel: false,
+      corps: { image: 'c.png' },
+    });
     expect(Items.from(new Items({ id: 2 })).documents).toEqual([]);
   });
 });

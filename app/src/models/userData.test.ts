@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { formatDateTime, UserKeys } from './userData';
-import { freshApp } from '../test/harness';
+import { freshApp, restartApp } from '../test/harness';
 import type { FakePlatform } from '../platform/core/fake';
-import { PreferenceStore } from '../platform/preferences/store';
 import { Config } from '../utils/config';
 
 let platform: FakePlatform;
@@ -19,7 +18,10 @@ const profile = {
   slug: 'ana-lune',
   avatar_urls: { '48': 'https://site/uploads/a.png' },
   registered_date: '2025-03-01 08:15:00',
-  objectifs: { choices: { calme: 'Trouver le calme', sommeil: 'Mieux dormir', focus: 'Se concentrer' }, value: [['sommeil', 'calme'], 'focus-x'] },
+  objectifs: {
+    choices: { calme: 'Trouver le calme', sommeil: 'Mieux dormir', focus: 'Se concentrer' },
+    value: [['sommeil', 'calme'], 'focus-x'],
+  },
   programs: [101, 'x', 102],
   notifications: { mantra: true, reminder: '08:30' },
 };
@@ -72,12 +74,20 @@ describe('saving, loading and signing out', () => {
     await Config.prefs.setInt(UserKeys.queuedSession, 9);
     expect(Config.prefs.containsKey(UserKeys.token)).toBe(false);
     expect(Config.prefs.containsKey(UserKeys.password)).toBe(false);
-    expect(Config.prefs.getString(UserKeys.registerDate)).toBe(formatDateTime(new Date(2025, 2, 1, 8, 15)));
+    expect(Config.prefs.getString(UserKeys.registerDate)).toBe(
+      formatDateTime(new Date(2025, 2, 1, 8, 15)),
+    );
 
-    Config.resetForTests();
-    Config.prefs = await PreferenceStore.open(platform.preferences);
+    await restartApp(platform);
     expect(await Config.user.load()).toBe(true);
-    expect(Config.user).toMatchObject({ id: 42, name: 'Ana', accessToken: 'tok.en', password: 'pw', queuedSession: 9000, reminderTime: '08:30' });
+    expect(Config.user).toMatchObject({
+      id: 42,
+      name: 'Ana',
+      accessToken: 'tok.en',
+      password: 'pw',
+      queuedSession: 9000,
+      reminderTime: '08:30',
+    });
     expect(Config.user.registerDate).toEqual(new Date(2025, 2, 1, 8, 15));
   });
 
@@ -87,8 +97,7 @@ describe('saving, loading and signing out', () => {
     Config.user.isLoggedIn = true;
     Config.user.messageUid = 'popup-7';
     await Config.user.save();
-    Config.resetForTests();
-    Config.prefs = await PreferenceStore.open(platform.preferences);
+    await restartApp(platform);
     expect(await Config.user.load()).toBe(false);
     expect(Config.user.messageUid).toBe('popup-7');
   });
@@ -103,15 +112,28 @@ describe('saving, loading and signing out', () => {
     await Config.user.logout();
     expect(Config.prefs.getKeys().sort()).toEqual(['email', 'rememberMe']);
     expect([...platform.secureStore.data.keys()]).toEqual(['pass']);
-    expect(Config.user).toMatchObject({ isLoggedIn: false, objectifs: [], programs: [], email: '' });
+    expect(Config.user).toMatchObject({
+      isLoggedIn: false,
+      objectifs: [],
+      programs: [],
+      email: '',
+    });
   });
 });
 
 describe('a profile without notification choices', () => {
   it('leaves the choices on this phone as they were', () => {
-    Object.assign(Config.user, { showNotifReminder: true, reminderTime: '7:5', showNotifMantra: true });
+    Object.assign(Config.user, {
+      showNotifReminder: true,
+      reminderTime: '7:5',
+      showNotifMantra: true,
+    });
     const { notifications: _n, ...rest } = profile;
     Config.user.loadJson(rest);
-    expect(Config.user).toMatchObject({ showNotifReminder: true, reminderTime: '7:5', showNotifMantra: true });
+    expect(Config.user).toMatchObject({
+      showNotifReminder: true,
+      reminderTime: '7:5',
+      showNotifMantra: true,
+    });
   });
 });

@@ -2,9 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { parseInt } from './documents';
 import { isObject, type JsonObject, parseDateTime } from './json';
 import type { Session } from './Session';
-import { AuthManager } from '../Managers/authManager';
 import { platform } from '../platform';
-import { Config, globals } from '../utils/config';
+import type { PreferenceStore } from '../platform/preferences/store';
+import { pad } from '../utils/time';
 
 /** Preference keys of the member record; `user_token` and `password` live in the secure store. */
 export const UserKeys = {
@@ -32,10 +32,6 @@ export const rememberMeKeys = ['rememberMe', 'email', 'pass'] as const;
 export const MANTRA_TOPIC = 'MantraDuJour';
 export const REMINDER_ID = 0;
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
 /** The standard text form of a local date-time: "2026-03-01 08:15:00.000". */
 export function formatDateTime(d: Date): string {
   return (
@@ -49,6 +45,17 @@ function asText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
+
+/** What the member record needs from the run it belongs to. */
+export interface UserEnvironment {
+  /** The preference store, open from start-up step 6. */
+  prefs(): PreferenceStore;
+  /** Called when the record has been emptied at sign-out (the run forgets what was the member's). */
+  cleared?(): void;
+}
+
+/** Sends the queued listening time; resolves with a new badge index. */
+export type QueueSender = () => Promise<number | null>;
 
 /** The member using the app: one instance for the whole run, emptied (never replaced) at sign-out. */
 export class User {
@@ -80,8 +87,10 @@ export class User {
   programs: number[] = [];
   /** Listening time not yet reported to the site, milliseconds (whole seconds). */
   queuedSession = 0;
+  /** Given at start-up: the report of the queued listening time (the member's requests sit above the record). */
+  queueSender: QueueSender | null = null;
 
-  constructor() {
+  constructor(private readonly env: UserEnvironment) {
     makeObservable(this, {
       id: observable,
       name: observable,
@@ -111,7 +120,7 @@ export class User {
 
   /** Reads the saved member; returns whether a member is signed in. */
   async load(): Promise<boolean> {
-    const prefs = Config.prefs;
+    const prefs = this.env.prefs();
     if (!prefs.containsKey(UserKeys.email)) return false;
     const secure = platform().secureStore;
     const token = (await secure.get(UserKeys.token)) ?? '';
@@ -140,7 +149,7 @@ export class User {
 
   /** Writes every stored field, one write after another. */
   async save(): Promise<void> {
-    const prefs = Config.prefs;
+    const prefs = this.env.prefs();
     const secure = platform().secureStore;
     await prefs.setInt(UserKeys.id, this.id);
     await prefs.setString(UserKeys.name, this.name);
@@ -148,7 +157,8 @@ export class User {
     await prefs.setString(UserKeys.username, this.username);
     await prefs.setString(UserKeys.email, this.email);
     await prefs.setString(UserKeys.image, this.image);
-    if (this.registerDate) await prefs.setString(UserKeys.registerDate, formatDateTime(this.registerDate));
+    if (this.registerDate)
+      await prefs.setString(UserKeys.registerDate, formatDateTime(this.registerDate));
     await secure.set(UserKeys.token, this.accessToken);
     await secure.set(UserKeys.password, this.password);
     await prefs.setString(UserKeys.slug, this.slug);
@@ -177,7 +187,8 @@ export class User {
       this.isLoggedIn = true;
       this.image = isObject(avatars) ? asText(avatars['48']) : '';
       this.registerDate =
-        (typeof registered === 'string' && parseDateTime(registered)) || new Date(platform().clock.now());
+        (typeof registered === 'string' && parseDateTime(registered)) ||
+        new Date(platform().clock.now());
 
       const objectifs = profile.objectifs;
       if (isObject(objectifs)) {
@@ -189,7 +200,9 @@ export class User {
         if (Array.isArray(objectifs.value)) {
           for (const v of objectifs.value) {
             for (const key of this.objectifChoices.keys()) {
-              const chosen = Array.isArray(v) ? v.includes(key) : typeof v === 'string' && v.includes(key);
+              const chosen = Array.isArray(v)
+                ? v.includes(key)
+                : typeof v === 'string' && v.includes(key);
               if (chosen) this.objectifs.push(key);
             }
           }
@@ -241,9 +254,9 @@ export class User {
       this.yearSession = undefined;
       this.totalSession = undefined;
       this.queuedSession = 0;
-      globals.pickedAvatar = null;
     });
-    const prefs = Config.prefs;
+    this.env.cleared?.();
+    const prefs = this.env.prefs();
     for (const key of prefs.getKeys()) {
       if (!(rememberMeKeys as readonly string[]).includes(key)) await prefs.remove(key);
     }
@@ -265,8 +278,8 @@ export class User {
   /** Stores the queue; sends it once it holds 21 seconds or more. Resolves with a new badge index. */
   async saveQueuedSession(): Promise<number | null> {
     const seconds = Math.trunc(this.queuedSession / 1000);
-    await Config.prefs.setInt(UserKeys.queuedSession, seconds);
-    if (seconds < 21) return null;
-    return AuthManager.addSession();
+    await this.env.prefs().setInt(UserKeys.queuedSession, seconds);
+    if (seconds < 21 || !this.queueSender) return null;
+    return this.queueSender();
   }
 }

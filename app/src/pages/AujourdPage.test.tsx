@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { headerOpacity } from './AujourdPage';
-import { content } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import { freshApp } from '../test/harness';
@@ -21,13 +20,26 @@ function doc(id: number, label: string, seconds: number, docType = 'audio'): Doc
 
 function homeSections(): Items[] {
   return [
-    new Items({ id: 1, label: 'Reprendre où vous en étiez', isRecentView: true, documents: [doc(121, 'Trois minutes pour souffler', 30)] }),
+    new Items({
+      id: 1,
+      label: 'Reprendre où vous en étiez',
+      isRecentView: true,
+      documents: [doc(121, 'Trois minutes pour souffler', 30)],
+    }),
     new Items({
       id: 1,
       label: 'Pour bien dormir',
-      documents: [doc(101, 'Sommeil profond', 45), doc(102, 'S’endormir en douceur', 30), doc(103, 'Le scan du corps avant la nuit', 3_725, 'video')],
+      documents: [
+        doc(101, 'Sommeil profond', 45),
+        doc(102, 'S’endormir en douceur', 30),
+        doc(103, 'Le scan du corps avant la nuit', 3_725, 'video'),
+      ],
     }),
-    new Items({ id: 1, label: 'Nouveautés', documents: [doc(401, 'La pause de midi', 75), doc(402, 'Lire la lettre', 0, 'link')] }),
+    new Items({
+      id: 1,
+      label: 'Nouveautés',
+      documents: [doc(401, 'La pause de midi', 75), doc(402, 'Lire la lettre', 0, 'link')],
+    }),
     new Items({ id: 1, label: 'Vide', documents: [] }),
   ];
 }
@@ -44,9 +56,9 @@ async function today(member: boolean) {
     Config.user.email = 'ana@example.org';
     Config.user.isLoggedIn = true;
   }
-  content.popupContent = popup;
-  content.popupUid = 'message-printemps-1';
-  content.homeQuote = 'https://site.example/media/cartes/carte-souffle.png';
+  Config.content.popupContent = popup;
+  Config.content.popupUid = 'message-printemps-1';
+  Config.content.homeQuote = 'https://site.example/media/cartes/carte-souffle.png';
   Config.homeData.push(...homeSections());
   // Fetched just now: the tab does not fetch again while the test looks at it.
   await Config.prefs.setString('lastApiCallTime', new Date(platform.clock.now()).toISOString());
@@ -58,7 +70,10 @@ async function today(member: boolean) {
 }
 
 const section = (title: string) => screen.getByRole('region', { name: title });
-const cardLabels = (title: string) => within(section(title)).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+const cardLabels = (title: string) =>
+  within(section(title))
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'));
 
 describe('the today tab', () => {
   it('shows each home section as a row of cards, with their lengths', async () => {
@@ -69,25 +84,43 @@ describe('the today tab', () => {
       'Pour bien dormir',
       'Nouveautés',
     ]);
-    expect(cardLabels('Pour bien dormir')).toEqual(['Sommeil profond, 0:45', 'S’endormir en douceur, 0:30', 'Le scan du corps avant la nuit, 1:02:05']);
+    expect(cardLabels('Pour bien dormir')).toEqual([
+      'Sommeil profond, 0:45',
+      'S’endormir en douceur, 0:30',
+      'Le scan du corps avant la nuit, 1:02:05',
+    ]);
     expect(cardLabels('Nouveautés')).toEqual(['La pause de midi, 1:15', 'Lire la lettre']);
-    expect(within(section('Nouveautés')).getAllByTestId('duration-badge').map((b) => b.textContent)).toEqual(['1:15']);
+    expect(
+      within(section('Nouveautés'))
+        .getAllByTestId('duration-badge')
+        .map((b) => b.textContent),
+    ).toEqual(['1:15']);
   });
 
   it('puts an opened guided audio first in the recent section', async () => {
     await today(true);
     expect(cardLabels('Reprendre où vous en étiez')).toEqual(['Trois minutes pour souffler, 0:30']);
-    fireEvent.click(within(section('Pour bien dormir')).getByRole('button', { name: /Sommeil profond/ }));
+    fireEvent.click(
+      within(section('Pour bien dormir')).getByRole('button', { name: /Sommeil profond/ }),
+    );
     expect(navigatorKey.navigator.current?.name).toBe('MainAudio');
     act(() => navigatorKey.navigator.back());
-    expect(cardLabels('Reprendre où vous en étiez')).toEqual(['Sommeil profond, 0:45', 'Trois minutes pour souffler, 0:30']);
+    expect(cardLabels('Reprendre où vous en étiez')).toEqual([
+      'Sommeil profond, 0:45',
+      'Trois minutes pour souffler, 0:30',
+    ]);
     // The stored section keeps its own documents only.
-    expect(Config.homeData[0].documents?.map((d) => d.label)).toEqual(['Trois minutes pour souffler']);
+    expect(Config.homeData[0].documents?.map((d) => d.label)).toEqual([
+      'Trois minutes pour souffler',
+    ]);
   });
 
   it('keeps each section’s colour when the page is drawn again', async () => {
     await today(true);
-    const colours = () => screen.getAllByRole('region').map((r) => (within(r).getAllByRole('button')[0] as HTMLElement).style.background);
+    const colours = () =>
+      screen
+        .getAllByRole('region')
+        .map((r) => (within(r).getAllByRole('button')[0] as HTMLElement).style.background);
     const before = colours();
     // A home refresh replaces every section with a new one.
     act(() => {
@@ -99,9 +132,11 @@ describe('the today tab', () => {
 
   it('asks a guest to sign in when a card is tapped, and shows no popup button', async () => {
     await today(false);
-    expect(content.popupContent).toBeTruthy();
+    expect(Config.content.popupContent).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lire le message' })).toBeNull();
-    fireEvent.click(within(section('Nouveautés')).getByRole('button', { name: /La pause de midi/ }));
+    fireEvent.click(
+      within(section('Nouveautés')).getByRole('button', { name: /La pause de midi/ }),
+    );
     expect(navigatorKey.navigator.current?.name).toBe('LoginDialog');
   });
 
@@ -127,13 +162,17 @@ describe('the day’s card', () => {
     expect(picture.style.opacity).toBe('1');
     expect(screen.queryByTestId('card-placeholder')).toBeNull();
     expect(screen.getByRole('button', { name: 'Partager' })).toBeTruthy();
-    fireEvent.click(within(document.querySelector('[data-route="TirageDialog"] .route-content')! as HTMLElement).getByRole('button', { name: 'Fermer' }));
+    fireEvent.click(
+      within(
+        document.querySelector('[data-route="TirageDialog"] .route-content')! as HTMLElement,
+      ).getByRole('button', { name: 'Fermer' }),
+    );
     expect(navigatorKey.navigator.current?.name).toBe('MyHomePage');
   });
 
   it('shows the placeholder before the first home fetch, and sharing then does nothing', async () => {
     const { platform } = await today(true);
-    content.homeQuote = undefined;
+    Config.content.homeQuote = undefined;
     fireEvent.click(screen.getByRole('button', { name: 'Tirer la carte du jour' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Partager' }, lazyLoad));
     expect(screen.getByTestId('card-placeholder')).toBeTruthy();
@@ -151,7 +190,16 @@ describe('long home pages', () => {
       Config.homeData.splice(
         0,
         Config.homeData.length,
-        ...Array.from({ length: 8 }, (_, s) => new Items({ label: `Rangée ${s + 1}`, documents: Array.from({ length: 12 }, (_, i) => doc(s * 100 + i, `Séance ${s + 1}.${i + 1}`, 60)) })),
+        ...Array.from(
+          { length: 8 },
+          (_, s) =>
+            new Items({
+              label: `Rangée ${s + 1}`,
+              documents: Array.from({ length: 12 }, (_, i) =>
+                doc(s * 100 + i, `Séance ${s + 1}.${i + 1}`, 60),
+              ),
+            }),
+        ),
       );
     });
     await screen.findByRole('region', { name: 'Rangée 8' }, lazyLoad);
@@ -167,7 +215,9 @@ describe('the teacher’s message', () => {
   it('opens from the portrait, which then goes; a tap closes it for good', async () => {
     await today(true);
     fireEvent.click(screen.getByRole('button', { name: 'Lire le message' }));
-    expect(await screen.findByRole('heading', { name: 'Bienvenue dans votre espace' }, lazyLoad)).toBeTruthy();
+    expect(
+      await screen.findByRole('heading', { name: 'Bienvenue dans votre espace' }, lazyLoad),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lire le message' })).toBeNull();
     expect((window as unknown as { stolen?: boolean }).stolen).toBeUndefined();
     fireEvent.click(screen.getByText(/Avec douceur/));
@@ -180,7 +230,9 @@ describe('the teacher’s message', () => {
   it('opens its links outside and stays open; the system Back closes it without keeping it', async () => {
     const { platform } = await today(true);
     fireEvent.click(screen.getByRole('button', { name: 'Lire le message' }));
-    fireEvent.click(await screen.findByRole('link', { name: 'Lire une introduction à la méditation' }, lazyLoad));
+    fireEvent.click(
+      await screen.findByRole('link', { name: 'Lire une introduction à la méditation' }, lazyLoad),
+    );
     expect(platform.urlLauncher.opened).toEqual(['https://fr.wikipedia.org/wiki/M%C3%A9ditation']);
     expect(navigatorKey.navigator.current?.name).toBe('PopupDialog');
     act(() => {
@@ -194,7 +246,7 @@ describe('the teacher’s message', () => {
     await today(true);
     expect(screen.getByRole('button', { name: 'Lire le message' })).toBeTruthy();
     act(() => {
-      Config.user.messageUid = content.popupUid ?? '';
+      Config.user.messageUid = Config.content.popupUid ?? '';
     });
     expect(screen.queryByRole('button', { name: 'Lire le message' })).toBeNull();
   });

@@ -27,7 +27,11 @@ export function headerOpacity(scrolled: number): number {
 }
 
 /** The teacher's portrait with a "1" like an unread message; a tap opens the message. */
-const PopupButton = observer(function PopupButton({ controller }: { controller: AujourdController }) {
+const PopupButton = observer(function PopupButton({
+  controller,
+}: {
+  controller: AujourdController;
+}) {
   if (!controller.popupButtonVisible) return null;
   return (
     <button
@@ -153,8 +157,20 @@ export const AujourdPage = observer(function AujourdPage() {
   }, [offered]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: gradient(Col.gradientList, 'to bottom left'), overflow: 'hidden' }}>
-      <div ref={scrollRef} className="scroll-y" data-testid="today-scroll" style={{ position: 'absolute', inset: 0, overscrollBehaviorY: 'contain' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: gradient(Col.gradientList, 'to bottom left'),
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        ref={scrollRef}
+        className="scroll-y"
+        data-testid="today-scroll"
+        style={{ position: 'absolute', inset: 0, overscrollBehaviorY: 'contain' }}
+      >
         <div ref={contentRef} style={{ minHeight: '100%' }}>
           <div
             style={{
@@ -165,7 +181,15 @@ export const AujourdPage = observer(function AujourdPage() {
               background: css(Col.secondColor),
             }}
           >
-            <div ref={backgroundRef} style={{ position: 'absolute', inset: 0, transformOrigin: 'top center', willChange: 'transform, opacity' }}>
+            <div
+              ref={backgroundRef}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                transformOrigin: 'top center',
+                willChange: 'transform, opacity',
+              }}
+            >
               <Tirage />
             </div>
           </div>
@@ -173,7 +197,16 @@ export const AujourdPage = observer(function AujourdPage() {
           <div style={{ height: 90 }} />
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, zIndex: 4, pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          zIndex: 4,
+          pointerEvents: 'none',
+        }}
+      >
         <div style={{ pointerEvents: 'auto' }}>
           <HomeBar />
         </div>

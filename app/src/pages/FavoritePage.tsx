@@ -17,15 +17,45 @@ function Cover({ document }: { document: Documents }) {
   const [loaded, setLoaded] = useState(false);
   const picture = hasScheme(document.cover);
   return (
-    <span style={{ position: 'relative', width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, background: css(Col.secondColor), boxShadow: '0 3px 8px rgba(77, 28, 22, 0.18)' }}>
-      <img src={assetUrl(Assets.logo)} alt="" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+    <span
+      style={{
+        position: 'relative',
+        width: 80,
+        height: 80,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flexShrink: 0,
+        background: css(Col.secondColor),
+        boxShadow: '0 3px 8px rgba(77, 28, 22, 0.18)',
+      }}
+    >
+      <img
+        src={assetUrl(Assets.logo)}
+        alt=""
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+        }}
+      />
       {picture && (
         <img
           src={document.cover}
           alt=""
           aria-hidden
           onLoad={() => setLoaded(true)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: loaded ? 1 : 0, transition: 'opacity 400ms ease-in' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: loaded ? 1 : 0,
+            transition: 'opacity 400ms ease-in',
+          }}
         />
       )}
     </span>
@@ -38,17 +68,40 @@ export function FavoritePage(_props: ScreenProps<undefined>) {
   const [favourites] = useState(() => [...FavoriteManager.list]);
   return (
     <MainContainer showClose>
-      <div style={{ paddingTop: globals.topInset + 80, paddingBottom: 40, maxWidth: 600, margin: '0 auto' }}>
+      <div
+        style={{
+          paddingTop: globals.topInset + 80,
+          paddingBottom: 40,
+          maxWidth: 600,
+          margin: '0 auto',
+        }}
+      >
         {favourites.length === 0 ? (
-          <p style={{ textAlign: 'center', fontFamily: fonts.sans, fontSize: 20, color: css(Col.textColor), marginTop: '30vh', padding: '0 20px' }}>
+          <p
+            style={{
+              textAlign: 'center',
+              fontFamily: fonts.sans,
+              fontSize: 20,
+              color: css(Col.textColor),
+              marginTop: '30vh',
+              padding: '0 20px',
+            }}
+          >
             {getAppText('pas_meditations_preferees')}
           </p>
         ) : (
           <>
-            <h1 style={{ ...CustomTextStyle.sectionTitle, textAlign: 'center', margin: '0 0 16px' }}>{getAppText('meditations_preferees')}</h1>
+            <h1
+              style={{ ...CustomTextStyle.sectionTitle, textAlign: 'center', margin: '0 0 16px' }}
+            >
+              {getAppText('meditations_preferees')}
+            </h1>
             <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
               {favourites.map((document) => (
-                <li key={document.id} style={{ borderBottom: `1px solid ${css(Col.primaryColor)}` }}>
+                <li
+                  key={document.id}
+                  style={{ borderBottom: `1px solid ${css(Col.primaryColor)}` }}
+                >
                   <button
                     type="button"
                     className="tap-row"
@@ -56,7 +109,15 @@ export function FavoritePage(_props: ScreenProps<undefined>) {
                     style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '14px 8px' }}
                   >
                     <Cover document={document} />
-                    <span style={{ fontFamily: fonts.sans, fontSize: 30, lineHeight: 1.2, color: css(Col.textColor), overflowWrap: 'anywhere' }}>
+                    <span
+                      style={{
+                        fontFamily: fonts.sans,
+                        fontSize: 30,
+                        lineHeight: 1.2,
+                        color: css(Col.textColor),
+                        overflowWrap: 'anywhere',
+                      }}
+                    >
                       {document.label}
                     </span>
                   </button>

@@ -38,8 +38,22 @@ export function ProposPage() {
           <div style={{ height: 20 }} />
           <p style={style}>{settings.teacherFirstName}</p>
           <div style={{ height: 20 }} />
-          <div style={{ width: 150, height: 150, borderRadius: 20, overflow: 'hidden', background: css(0xffe8a44d) }}>
-            <img src={assetUrl(Assets.teacher)} alt={settings.teacherName} width={150} height={150} style={{ objectFit: 'cover', display: 'block' }} />
+          <div
+            style={{
+              width: 150,
+              height: 150,
+              borderRadius: 20,
+              overflow: 'hidden',
+              background: css(0xffe8a44d),
+            }}
+          >
+            <img
+              src={assetUrl(Assets.teacher)}
+              alt={settings.teacherName}
+              width={150}
+              height={150}
+              style={{ objectFit: 'cover', display: 'block' }}
+            />
           </div>
           <div style={{ height: 50 }} />
         </li>
@@ -50,10 +64,23 @@ export function ProposPage() {
 
 /** The legal notice. */
 export function MentionLegalPage() {
-  const lines = ['sevrine_tessoro', 'nom_rue', 'sevrinetessoro_email', 'site_realise', 'hebergeur'].map((k) => getAppText(k));
+  const lines = [
+    'sevrine_tessoro',
+    'nom_rue',
+    'sevrinetessoro_email',
+    'site_realise',
+    'hebergeur',
+  ].map((k) => getAppText(k));
   return (
     <MainContainer showClose>
-      <h1 style={{ ...CustomTextStyle.sectionTitle, margin: '100px auto 0', width: 'calc(100% - 100px)', textAlign: 'center' }}>
+      <h1
+        style={{
+          ...CustomTextStyle.sectionTitle,
+          margin: '100px auto 0',
+          width: 'calc(100% - 100px)',
+          textAlign: 'center',
+        }}
+      >
         {getAppText('mention_legales')}
       </h1>
       <div

@@ -3,11 +3,8 @@ import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react'
 import { AudioBar } from '../component/AudioBar';
 import { TintedImage } from '../component/TintedImage';
 import { AudioBarController } from '../controllers/audioBarController';
-import { homePageState } from '../controllers/homePageState';
 import { MainPageController } from '../controllers/mainPageController';
 import { IconBottomBar } from '../models/IconBottomBar';
-import { MANTRA_TOPIC } from '../models/userData';
-import { platform } from '../platform';
 import { useRoute, type ScreenProps } from '../platform/core/react';
 import { Col, css } from '../utils/colors';
 import { Config, navigatorKey } from '../utils/config';
@@ -23,27 +20,35 @@ import { UpdatePrompt } from './UpdatePrompt';
 const ProfileTab = () => <ProfilePage withCloseButton={false} />;
 
 const tabs: { bar: () => IconBottomBar; screen: ComponentType }[] = [
-  { bar: () => new IconBottomBar(getAppText('accueil_txt'), 'assets/icons/accueil.svg'), screen: AujourdPage },
-  { bar: () => new IconBottomBar(getAppText('theme'), 'assets/icons/theme.svg'), screen: ThemesPage },
-  { bar: () => new IconBottomBar(getAppText('programme'), 'assets/icons/programme.svg'), screen: ProgrammePage },
-  { bar: () => new IconBottomBar(getAppText('rituel'), 'assets/icons/rituel.svg'), screen: RituelsPage },
-  { bar: () => new IconBottomBar(getAppText('profil'), 'assets/icons/profil.svg'), screen: ProfileTab },
+  {
+    bar: () => new IconBottomBar(getAppText('accueil_txt'), 'assets/icons/accueil.svg'),
+    screen: AujourdPage,
+  },
+  {
+    bar: () => new IconBottomBar(getAppText('theme'), 'assets/icons/theme.svg'),
+    screen: ThemesPage,
+  },
+  {
+    bar: () => new IconBottomBar(getAppText('programme'), 'assets/icons/programme.svg'),
+    screen: ProgrammePage,
+  },
+  {
+    bar: () => new IconBottomBar(getAppText('rituel'), 'assets/icons/rituel.svg'),
+    screen: RituelsPage,
+  },
+  {
+    bar: () => new IconBottomBar(getAppText('profil'), 'assets/icons/profil.svg'),
+    screen: ProfileTab,
+  },
 ];
 
 function mainController(): MainPageController {
   // Kept for the whole run, wherever the home page is opened from.
-  return navigatorKey.registry.putIfAbsent(MainPageController, () => new MainPageController(), null);
-}
-
-let mantraAligned = false;
-
-/** Follows the member's mantra choice with the push topic, once per run. */
-function alignMantraTopic(): void {
-  if (mantraAligned) return;
-  mantraAligned = true;
-  const push = platform().push;
-  const job = Config.user.showNotifMantra ? push.subscribe(MANTRA_TOPIC) : push.unsubscribe(MANTRA_TOPIC);
-  void job.catch(() => undefined);
+  return navigatorKey.registry.putIfAbsent(
+    MainPageController,
+    () => new MainPageController(),
+    null,
+  );
 }
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainPageController }) {
@@ -109,12 +114,16 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
 export const MyHomePage = observer(function MyHomePage(_props: ScreenProps<undefined>) {
   const route = useRoute();
   const [controller] = useState(mainController);
-  const selected = homePageState.selectedIndex;
+  const selected = Config.homePage.selectedIndex;
   const [visited] = useState(() => new Set<number>());
   visited.add(selected);
-  const audioBar = navigatorKey.registry.putIfAbsent(AudioBarController, () => new AudioBarController(), null);
+  const audioBar = navigatorKey.registry.putIfAbsent(
+    AudioBarController,
+    () => new AudioBarController(),
+    null,
+  );
 
-  useEffect(alignMantraTopic, []);
+  useEffect(() => controller.alignMantraTopic(), [controller]);
   useLayoutEffect(() => {
     // The start benchmark reads this mark: the home page is in the page, about to be painted.
     performance.mark('vaelin-home');
@@ -129,22 +138,45 @@ export const MyHomePage = observer(function MyHomePage(_props: ScreenProps<undef
 
   // After each layout, the controller learns the tab shown (and refreshes the today tab when due).
   useEffect(() => {
-    controller.onPageChanged(homePageState.selectedIndex);
+    controller.onPageChanged(Config.homePage.selectedIndex);
   });
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(0xf8fce7c6) }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: css(0xf8fce7c6),
+      }}
+    >
       <UpdatePrompt />
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         {tabs.map((tab, index) =>
           visited.has(index) ? (
-            <div key={index} hidden={index !== selected} style={{ position: 'absolute', inset: 0 }} data-tab={index}>
+            <div
+              key={index}
+              hidden={index !== selected}
+              style={{ position: 'absolute', inset: 0 }}
+              data-tab={index}
+            >
               <tab.screen />
             </div>
           ) : null,
         )}
         {audioBar.isVisible && (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 8, display: 'flex', justifyContent: 'center', zIndex: 10 }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 8,
+              display: 'flex',
+              justifyContent: 'center',
+              zIndex: 10,
+            }}
+          >
             <AudioBar />
           </div>
         )}

@@ -35,7 +35,15 @@ export function NotificationDialog({ route, args }: ScreenProps<RouteArgs['Notif
         {args.body}
       </p>
       {args.actions.length > 0 && (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center', padding: '0 16px' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 12,
+            justifyContent: 'center',
+            padding: '0 16px',
+          }}
+        >
           {args.actions.map((action, i) => (
             <RaisedButton
               key={i}

@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { HtmlView } from '../component/HtmlView';
 import { Icon } from '../component/Icon';
 import { dismissPopup } from '../controllers/aujourdController';
-import { content } from '../Managers/datamanager';
 import { type ScreenProps } from '../platform/core/react';
 import { Col, css } from '../utils/colors';
-import { globals, navigatorKey } from '../utils/config';
+import { globals, navigatorKey, Config } from '../utils/config';
 import '../styles/browse.css';
 
 /**
@@ -45,7 +44,7 @@ export const PopupDialog = observer(function PopupDialog({ route }: ScreenProps<
           boxShadow: '0 12px 40px rgba(40, 14, 10, 0.35)',
         }}
       >
-        <HtmlView html={content.popupContent ?? ''} />
+        <HtmlView html={Config.content.popupContent ?? ''} />
         <button
           type="button"
           aria-label="Fermer le message"

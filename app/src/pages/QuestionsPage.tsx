@@ -42,7 +42,8 @@ const meditationKeys = [
   'meditation_somnolence',
 ] as const;
 
-const toModels = (keys: readonly string[]) => keys.map((k) => new QuestionModel(getAppText(k), getAppText(`${k}_reponse`)));
+const toModels = (keys: readonly string[]) =>
+  keys.map((k) => new QuestionModel(getAppText(k), getAppText(`${k}_reponse`)));
 
 /** The application questions and the meditation questions, built when a list page is made. */
 export function questionLists(): { application: QuestionModel[]; meditation: QuestionModel[] } {
@@ -74,7 +75,9 @@ export function HelpFrame({ heading, children }: { heading: string; children: Re
       >
         {heading}
       </h1>
-      <div style={{ margin: '0 20px', minHeight: `calc(100vh - 140px - ${globals.topInset}px)` }}>{children}</div>
+      <div style={{ margin: '0 20px', minHeight: `calc(100vh - 140px - ${globals.topInset}px)` }}>
+        {children}
+      </div>
     </MainContainer>
   );
 }
@@ -88,7 +91,12 @@ export function QuestionsPage({ args }: ScreenProps<RouteArgs['QuestionsPage']>)
           <li key={q.question} style={{ borderBottom: `1px solid ${css(Col.primaryColor)}` }}>
             <button
               type="button"
-              onClick={() => void navigatorKey.navigator.push('ResponsePage', { question: q.question, answer: q.answer })}
+              onClick={() =>
+                void navigatorKey.navigator.push('ResponsePage', {
+                  question: q.question,
+                  answer: q.answer,
+                })
+              }
               style={{
                 display: 'flex',
                 alignItems: 'center',
@@ -100,7 +108,16 @@ export function QuestionsPage({ args }: ScreenProps<RouteArgs['QuestionsPage']>)
                 cursor: 'pointer',
               }}
             >
-              <span style={{ flex: 1, fontFamily: fonts.sans, fontSize: 25, color: css(Col.titleColor) }}>{q.question}</span>
+              <span
+                style={{
+                  flex: 1,
+                  fontFamily: fonts.sans,
+                  fontSize: 25,
+                  color: css(Col.titleColor),
+                }}
+              >
+                {q.question}
+              </span>
               <Icon path={mdiChevronRight} size={28} color={css(Col.primaryColor)} />
             </button>
           </li>
@@ -113,10 +130,38 @@ export function QuestionsPage({ args }: ScreenProps<RouteArgs['QuestionsPage']>)
 export function ResponsePage({ args }: ScreenProps<RouteArgs['ResponsePage']>) {
   return (
     <MainContainer showClose>
-      <article style={{ margin: '100px 20px 40px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <h1 style={{ fontFamily: fonts.sans, fontSize: 35, fontWeight: 400, color: css(0xa6783125), margin: 0 }}>{args.question}</h1>
+      <article
+        style={{
+          margin: '100px 20px 40px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <h1
+          style={{
+            fontFamily: fonts.sans,
+            fontSize: 35,
+            fontWeight: 400,
+            color: css(0xa6783125),
+            margin: 0,
+          }}
+        >
+          {args.question}
+        </h1>
         <div style={{ height: 30 }} />
-        <p style={{ fontFamily: fonts.sans, fontSize: 25, fontWeight: 700, color: css(Col.titleColor), margin: 0 }}>{args.answer}</p>
+        <p
+          style={{
+            fontFamily: fonts.sans,
+            fontSize: 25,
+            fontWeight: 700,
+            color: css(Col.titleColor),
+            margin: 0,
+          }}
+        >
+          {args.answer}
+        </p>
       </article>
     </MainContainer>
   );

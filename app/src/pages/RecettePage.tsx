@@ -31,7 +31,8 @@ export function RecettePage({ route, args }: ScreenProps<{ recette: ContentData 
         frame = 0;
         const width = panes.clientWidth || 1;
         const position = panes.scrollLeft / width;
-        if (indicatorRef.current) indicatorRef.current.style.transform = `translateX(${position * 100}%)`;
+        if (indicatorRef.current)
+          indicatorRef.current.style.transform = `translateX(${position * 100}%)`;
         setSelected(Math.max(0, Math.min(2, Math.round(position))));
       });
     };
@@ -53,10 +54,39 @@ export function RecettePage({ route, args }: ScreenProps<{ recette: ContentData 
   };
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: gradient(Col.gradientList) }}>
-      <header style={{ background: css(Col.secondColor), paddingTop: globals.topInset, boxShadow: '0 2px 8px rgba(77, 28, 22, 0.12)', zIndex: 1 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 64, padding: '4px 12px 0 6px' }}>
-          <button type="button" className="icon-button" aria-label="Retour" onClick={() => navigatorKey.navigator.removeRoute(route)} style={{ width: 44, height: 44 }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: gradient(Col.gradientList),
+      }}
+    >
+      <header
+        style={{
+          background: css(Col.secondColor),
+          paddingTop: globals.topInset,
+          boxShadow: '0 2px 8px rgba(77, 28, 22, 0.12)',
+          zIndex: 1,
+        }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            minHeight: 64,
+            padding: '4px 12px 0 6px',
+          }}
+        >
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Retour"
+            onClick={() => navigatorKey.navigator.removeRoute(route)}
+            style={{ width: 44, height: 44 }}
+          >
             <Icon path={mdiArrowLeft} size={28} color={css(Col.primaryColor)} />
           </button>
           <h1
@@ -79,7 +109,11 @@ export function RecettePage({ route, args }: ScreenProps<{ recette: ContentData 
             {recipe.title}
           </h1>
         </div>
-        <div role="tablist" aria-label={recipe.title} style={{ position: 'relative', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
+        <div
+          role="tablist"
+          aria-label={recipe.title}
+          style={{ position: 'relative', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}
+        >
           {tabKeys.map((key, index) => (
             <button
               key={key}
@@ -118,7 +152,14 @@ export function RecettePage({ route, args }: ScreenProps<{ recette: ContentData 
               transition: 'transform 120ms linear',
             }}
           >
-            <span style={{ width: '60%', height: 3, borderRadius: 2, background: css(Col.primaryColor) }} />
+            <span
+              style={{
+                width: '60%',
+                height: 3,
+                borderRadius: 2,
+                background: css(Col.primaryColor),
+              }}
+            />
           </span>
         </div>
       </header>
@@ -136,7 +177,16 @@ export function RecettePage({ route, args }: ScreenProps<{ recette: ContentData 
             {index === 0 && (
               <div
                 data-testid="recipe-picture"
-                style={{ position: 'relative', width: 350, maxWidth: '100%', height: 200, margin: '28px auto 0', borderRadius: 20, overflow: 'hidden', boxShadow: '0 6px 14px rgba(77, 28, 22, 0.16)' }}
+                style={{
+                  position: 'relative',
+                  width: 350,
+                  maxWidth: '100%',
+                  height: 200,
+                  margin: '28px auto 0',
+                  borderRadius: 20,
+                  overflow: 'hidden',
+                  boxShadow: '0 6px 14px rgba(77, 28, 22, 0.16)',
+                }}
               >
                 <FadedPicture url={recipe.image} />
               </div>

@@ -13,7 +13,10 @@ export const RituelsPage = observer(function RituelsPage() {
   void controller.version;
   const list = rituals();
   return (
-    <PullToRefresh onRefresh={() => controller.fetch()} style={{ background: gradient(Col.gradientList), padding: '0 10px' }}>
+    <PullToRefresh
+      onRefresh={() => controller.fetch()}
+      style={{ background: gradient(Col.gradientList), padding: '0 10px' }}
+    >
       <CustomTopBar title={getAppText('rituels')} showSearch showSettings={false} />
       <div style={{ marginTop: 16 }}>
         {list.map((ritual, i) => (

@@ -27,7 +27,10 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
   if (limit.results !== controller.results) setLimit({ results: controller.results, rows: ROWS });
   const more = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
-    if (limit.rows < controller.results.length && list.scrollTop + list.clientHeight > list.scrollHeight - 400) {
+    if (
+      limit.rows < controller.results.length &&
+      list.scrollTop + list.clientHeight > list.scrollHeight - 400
+    ) {
       setLimit({ results: controller.results, rows: limit.rows + ROWS });
     }
   };
@@ -40,7 +43,16 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
     );
   } else if (controller.searched && controller.results.length === 0) {
     below = (
-      <p role="status" style={{ textAlign: 'center', fontFamily: fonts.sans, fontSize: 18, color: css(Col.textColor), marginTop: 30 }}>
+      <p
+        role="status"
+        style={{
+          textAlign: 'center',
+          fontFamily: fonts.sans,
+          fontSize: 18,
+          color: css(Col.textColor),
+          marginTop: 30,
+        }}
+      >
         {NO_RESULT_TEXT}
       </p>
     );
@@ -61,15 +73,34 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
         }}
       >
         {controller.results.slice(0, limit.rows).map((document, i) => (
-          <li key={`${document.id}-${i}`} style={{ borderBottom: `1px solid ${css(Col.primaryColor)}` }}>
+          <li
+            key={`${document.id}-${i}`}
+            style={{ borderBottom: `1px solid ${css(Col.primaryColor)}` }}
+          >
             <button
               type="button"
               className="tap-row"
               onClick={() => controller.open(document)}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 2px', minHeight: 56 }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: '14px 2px',
+                minHeight: 56,
+              }}
             >
               <Icon path={mdiMagnify} size={24} color={css(Col.primaryColor)} />
-              <span style={{ flex: 1, fontFamily: fonts.sans, fontSize: 17, fontWeight: 600, color: css(Col.textColor) }}>{document.label}</span>
+              <span
+                style={{
+                  flex: 1,
+                  fontFamily: fonts.sans,
+                  fontSize: 17,
+                  fontWeight: 600,
+                  color: css(Col.textColor),
+                }}
+              >
+                {document.label}
+              </span>
               <img src={assetUrl(Assets.arrow)} alt="" aria-hidden width={22} height={22} />
             </button>
           </li>
@@ -79,8 +110,24 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
   }
   return (
     <MainContainer showClose>
-      <div style={{ paddingTop: globals.topInset + 80, paddingBottom: 30, maxWidth: 600, margin: '0 auto' }}>
-        <h1 style={{ fontFamily: fonts.script, fontSize: 40, fontWeight: 400, color: css(Col.titleColor), textAlign: 'center', margin: '0 0 20px' }}>
+      <div
+        style={{
+          paddingTop: globals.topInset + 80,
+          paddingBottom: 30,
+          maxWidth: 600,
+          margin: '0 auto',
+        }}
+      >
+        <h1
+          style={{
+            fontFamily: fonts.script,
+            fontSize: 40,
+            fontWeight: 400,
+            color: css(Col.titleColor),
+            textAlign: 'center',
+            margin: '0 0 20px',
+          }}
+        >
           {getAppText('recherche')}
         </h1>
         <form
@@ -94,7 +141,15 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
         >
           <label style={{ position: 'relative', display: 'block' }}>
             <span className="visually-hidden">{getAppText('rechercher')}</span>
-            <span style={{ position: 'absolute', left: 14, top: '50%', transform: 'translateY(-50%)', pointerEvents: 'none' }}>
+            <span
+              style={{
+                position: 'absolute',
+                left: 14,
+                top: '50%',
+                transform: 'translateY(-50%)',
+                pointerEvents: 'none',
+              }}
+            >
               <Icon path={mdiMagnify} size={26} color={css(Col.primaryColor)} />
             </span>
             <input

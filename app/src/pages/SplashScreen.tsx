@@ -1,7 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MainContainer } from '../component/MainContainer';
-import { breathScale, nextInhale, SplashScreenController } from '../controllers/splashScreenController';
+import {
+  breathScale,
+  nextInhale,
+  SplashScreenController,
+} from '../controllers/splashScreenController';
 import { useController, type ScreenProps } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { getAppText } from '../utils/constants';
@@ -57,7 +61,10 @@ export function SplashComponent({ onFirstFrame }: { onFirstFrame?: () => void } 
         height={150}
         style={{ objectFit: 'cover', transformOrigin: 'center', willChange: 'transform' }}
       />
-      <p aria-live="polite" style={{ fontFamily: fonts.sans, fontSize: 40, color: '#964a41', margin: 0 }}>
+      <p
+        aria-live="polite"
+        style={{ fontFamily: fonts.sans, fontSize: 40, color: '#964a41', margin: 0 }}
+      >
         {getAppText(inhale ? 'inspirez' : 'expirez')}
       </p>
     </div>

@@ -1,3 +1,4 @@
+import { Config } from '../utils/config';
 import { observer } from 'mobx-react-lite';
 import { CustomTopBar } from '../component/CustomTopBar';
 import { useIdleCount } from '../component/ProgressiveRow';
@@ -5,7 +6,6 @@ import { PullToRefresh } from '../component/PullToRefresh';
 import { ThemeCard } from '../component/ThemeCard';
 import { ThemesComponant } from '../component/ThemesComponant';
 import { ThemesController } from '../controllers/themesController';
-import { content } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
 import { useController } from '../platform/core/react';
 import { Col, gradient } from '../utils/colors';
@@ -19,11 +19,14 @@ export function freeMeditationDocument(): Documents {
 /** The themes tab: the free meditation, then one row of cards per theme. Pull down to reload. */
 export const ThemesPage = observer(function ThemesPage() {
   const controller = useController(ThemesController, () => new ThemesController());
-  const themes = content.themesModel?.items ?? [];
+  const themes = Config.content.themesModel?.items ?? [];
   // The themes below the first screen are drawn once the tab is idle.
   const count = useIdleCount(themes.length, 4);
   return (
-    <PullToRefresh onRefresh={() => controller.fetchApi()} style={{ background: gradient(Col.gradientList), padding: '0 10px' }}>
+    <PullToRefresh
+      onRefresh={() => controller.fetchApi()}
+      style={{ background: gradient(Col.gradientList), padding: '0 10px' }}
+    >
       <CustomTopBar title={getAppText('themes')} showSearch showSettings={false} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
         <ThemeCard color={Col.primaryColor} document={freeMeditationDocument()} fullWidth />

@@ -4,18 +4,17 @@ import { useState } from 'react';
 import { Button } from '../component/Button';
 import { Icon } from '../component/Icon';
 import { TirageController } from '../controllers/tirageController';
-import { content } from '../Managers/datamanager';
 import { useController, type ScreenProps } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { Col, css, gradient } from '../utils/colors';
-import { globals, navigatorKey } from '../utils/config';
+import { globals, navigatorKey, Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import '../styles/browse.css';
 
 /** The day's card, turned over: the mantra picture, and a button to share it. */
 export const TirageDialog = observer(function TirageDialog({ route }: ScreenProps<undefined>) {
   const controller = useController(TirageController, () => new TirageController());
-  const address = content.homeQuote ?? '';
+  const address = Config.content.homeQuote ?? '';
   const [loaded, setLoaded] = useState<string | null>(null);
   const shown = loaded === address && address !== '';
   return (
@@ -46,7 +45,14 @@ export const TirageDialog = observer(function TirageDialog({ route }: ScreenProp
       >
         <Icon path={mdiClose} size={40} color={css(Col.primaryColor)} />
       </button>
-      <div style={{ position: 'relative', display: 'grid', placeItems: 'center', minHeight: shown ? 0 : 340 }}>
+      <div
+        style={{
+          position: 'relative',
+          display: 'grid',
+          placeItems: 'center',
+          minHeight: shown ? 0 : 340,
+        }}
+      >
         {!shown && (
           <span
             aria-hidden

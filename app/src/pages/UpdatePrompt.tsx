@@ -18,9 +18,17 @@ export function UpdatePrompt() {
   }, []);
   if (!offered) return null;
   return (
-    <div role="alertdialog" aria-label="Mise à jour disponible" style={{ padding: 12, background: '#fff', textAlign: 'center', zIndex: 20 }}>
+    <div
+      role="alertdialog"
+      aria-label="Mise à jour disponible"
+      style={{ padding: 12, background: '#fff', textAlign: 'center', zIndex: 20 }}
+    >
       <p style={{ margin: '0 0 8px' }}>Une nouvelle version de l'application est disponible.</p>
-      <button type="button" onClick={() => void platform().appUpdate.openStore()} style={{ marginRight: 12 }}>
+      <button
+        type="button"
+        onClick={() => void platform().appUpdate.openStore()}
+        style={{ marginRight: 12 }}
+      >
         Mettre à jour
       </button>
       <button type="button" onClick={() => setOffered(false)}>

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { homePageState } from '../controllers/homePageState';
-import { content } from '../Managers/datamanager';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import { ContentData } from '../models/contentData';
 import { DataModel } from '../models/dataModel';
@@ -15,8 +13,21 @@ import { Config, homePageKey, navigatorKey } from '../utils/config';
 /** Screens load their code on first use; under a busy test run that can take a while. */
 const lazyLoad = { timeout: 10_000 };
 
-function doc(id: number, label: string, extra: { seconds?: number; docType?: string; object?: string; tags?: string[]; cover?: string } = {}): Documents {
-  const d = Documents.make(id, label, { docType: extra.docType ?? 'audio', object: extra.object ?? `https://site.example/media/${id}.wav` });
+function doc(
+  id: number,
+  label: string,
+  extra: {
+    seconds?: number;
+    docType?: string;
+    object?: string;
+    tags?: string[];
+    cover?: string;
+  } = {},
+): Documents {
+  const d = Documents.make(id, label, {
+    docType: extra.docType ?? 'audio',
+    object: extra.object ?? `https://site.example/media/${id}.wav`,
+  });
   d.duration = (extra.seconds ?? 0) * 1000;
   d.tags = extra.tags ?? [];
   d.cover = extra.cover ?? 'null';
@@ -33,7 +44,7 @@ function signInLocally(): void {
 /** The home page on `tab`, drawn. */
 async function home(tab: number): Promise<void> {
   await Config.prefs.setString('lastApiCallTime', new Date(platform.clock.now()).toISOString());
-  homePageState.selectedIndex = tab;
+  Config.homePage.selectedIndex = tab;
   void navigatorKey.navigator.push('MyHomePage', undefined, { key: homePageKey });
   renderApp();
   // The home page's code loads on first use.
@@ -48,8 +59,13 @@ beforeEach(async () => {
 
 describe('the themes tab', () => {
   beforeEach(() => {
-    content.themesModel = new DataModel([
-      new Items({ id: 10, label: 'Sommeil', color: 0xff3d4a8a, documents: [doc(101, 'Sommeil profond', { seconds: 600 }), doc(102, 'Sans durée')] }),
+    Config.content.themesModel = new DataModel([
+      new Items({
+        id: 10,
+        label: 'Sommeil',
+        color: 0xff3d4a8a,
+        documents: [doc(101, 'Sommeil profond', { seconds: 600 }), doc(102, 'Sans durée')],
+      }),
       new Items({ id: 13, label: 'Gratitude', documents: [doc(131, 'Merci', { seconds: 30 })] }),
       new Items({ id: 14, label: 'Bientôt', documents: [] }),
     ]);
@@ -94,11 +110,13 @@ describe('the themes tab', () => {
     act(() => navigatorKey.navigator.back());
     fireEvent.click(cards[1]);
     expect(navigatorKey.navigator.current?.name).toBe('MainAudio');
-    expect((navigatorKey.navigator.current?.args as { documents: Documents }).documents.id).toBe(101);
+    expect((navigatorKey.navigator.current?.args as { documents: Documents }).documents.id).toBe(
+      101,
+    );
   });
 
   it('shows only the free meditation without a catalogue', async () => {
-    content.themesModel = undefined;
+    Config.content.themesModel = undefined;
     await home(1);
     expect(within(shownTab()).getAllByTestId('theme-card')).toHaveLength(1);
   });
@@ -108,7 +126,8 @@ describe('pulling the themes tab down', () => {
   function pull(target: Element, dx: number, dy: number) {
     const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
     fireEvent.touchStart(target, at(100, 200));
-    for (let step = 1; step <= 5; step++) fireEvent.touchMove(target, at(100 + (dx * step) / 5, 200 + (dy * step) / 5));
+    for (let step = 1; step <= 5; step++)
+      fireEvent.touchMove(target, at(100 + (dx * step) / 5, 200 + (dy * step) / 5));
     fireEvent.touchEnd(target, { touches: [] });
   }
 
@@ -127,7 +146,9 @@ describe('pulling the themes tab down', () => {
     await act(async () => undefined);
     expect(platform.connectivity.calls).toBe(1);
     // Offline: the no-connection dialog, and no request.
-    expect(navigatorKey.navigator.current?.args).toMatchObject({ message: 'Pas de connexion Internet.' });
+    expect(navigatorKey.navigator.current?.args).toMatchObject({
+      message: 'Pas de connexion Internet.',
+    });
     expect(platform.http.requests).toEqual([]);
     expect(indicator.getAttribute('aria-busy')).toBe('false');
   });
@@ -136,12 +157,25 @@ describe('pulling the themes tab down', () => {
 describe('the programmes tab', () => {
   const days = () => [
     doc(2011, 'Arriver dans l’instant', { docType: 'video' }),
-    Object.assign(doc(2012, 'Le direct', { docType: 'live', object: 'https://www.youtube.com/watch?v=Vae1inLive1' }), { liveStartAfter: 90_000 }),
+    Object.assign(
+      doc(2012, 'Le direct', {
+        docType: 'live',
+        object: 'https://www.youtube.com/watch?v=Vae1inLive1',
+      }),
+      { liveStartAfter: 90_000 },
+    ),
     doc(2013, 'Lire', { docType: 'link', object: 'https://fr.wikipedia.org/' }),
   ];
 
   beforeEach(() => {
-    content.programmesModel = new DataModel([new Items({ id: 20, label: 'Découvrir', documents: days() }), new Items({ id: 21, label: 'Approfondir', documents: [doc(2021, 'Le corps'), doc(2022, 'Marcher')] })]);
+    Config.content.programmesModel = new DataModel([
+      new Items({ id: 20, label: 'Découvrir', documents: days() }),
+      new Items({
+        id: 21,
+        label: 'Approfondir',
+        documents: [doc(2021, 'Le corps'), doc(2022, 'Marcher')],
+      }),
+    ]);
   });
 
   const states = (programme: string) =>
@@ -174,7 +208,9 @@ describe('the programmes tab', () => {
   it('shows no countdown for a live already started', async () => {
     const started = days();
     started[1].liveStartAfter = 0;
-    content.programmesModel = new DataModel([new Items({ label: 'Découvrir', documents: started })]);
+    Config.content.programmesModel = new DataModel([
+      new Items({ label: 'Découvrir', documents: started }),
+    ]);
     await home(2);
     expect(screen.queryByTestId('live-countdown')).toBeNull();
   });
@@ -183,8 +219,16 @@ describe('the programmes tab', () => {
 describe('the rituals tab and the recipe', () => {
   function ritual(id: number, cover: string, recipeCover = ''): Documents {
     const d = doc(id, `Rituel ${id}`, { docType: 'rituel', object: '', cover });
-    d.corps = new ContentData({ title: 'Étirements', docType: 'video', object: 'https://site.example/corps.webm' });
-    d.meditation = new ContentData({ title: 'Le souffle', docType: 'audio', object: 'https://site.example/m.wav' });
+    d.corps = new ContentData({
+      title: 'Étirements',
+      docType: 'video',
+      object: 'https://site.example/corps.webm',
+    });
+    d.meditation = new ContentData({
+      title: 'Le souffle',
+      docType: 'audio',
+      object: 'https://site.example/m.wav',
+    });
     d.recette = new ContentData({
       title: 'Tisane du soir',
       image: recipeCover,
@@ -196,7 +240,7 @@ describe('the rituals tab and the recipe', () => {
   }
 
   beforeEach(() => {
-    content.rituelsModel = new DataModel([
+    Config.content.rituelsModel = new DataModel([
       new Items({ documents: [ritual(1, 'https://site.example/r1.png'), ritual(2, 'null')] }),
       new Items({ documents: [ritual(3, 'null')] }),
     ]);
@@ -205,7 +249,9 @@ describe('the rituals tab and the recipe', () => {
   it('lists the rituals of the first group; a guest unfolds only the one without a picture', async () => {
     await home(3);
     const tab = within(shownTab());
-    expect(tab.getAllByRole('button', { expanded: false }).map((b) => b.getAttribute('aria-label'))).toEqual(['Rituel 1', 'Rituel 2']);
+    expect(
+      tab.getAllByRole('button', { expanded: false }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Rituel 1', 'Rituel 2']);
     fireEvent.click(tab.getByRole('button', { name: 'Rituel 1' }));
     expect(navigatorKey.navigator.current?.name).toBe('LoginDialog');
     act(() => navigatorKey.navigator.back());
@@ -243,14 +289,19 @@ describe('the rituals tab and the recipe', () => {
     expect(await screen.findByText('Tilleul', {}, lazyLoad)).toBeTruthy();
     // A recipe without a picture shows the logo under its "about" text.
     const picture = screen.getByTestId('recipe-picture');
-    expect([...picture.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([expect.stringContaining('logo1')]);
+    expect([...picture.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      expect.stringContaining('logo1'),
+    ]);
   });
 });
 
 describe('the search page', () => {
   beforeEach(() => {
-    content.themesModel = new DataModel([
-      new Items({ label: 'Sommeil', documents: [doc(101, 'Sommeil profond', { tags: ['nuit'] }), doc(102, 'La nuit calme')] }),
+    Config.content.themesModel = new DataModel([
+      new Items({
+        label: 'Sommeil',
+        documents: [doc(101, 'Sommeil profond', { tags: ['nuit'] }), doc(102, 'La nuit calme')],
+      }),
       new Items({ label: 'Énergie', documents: [doc(141, 'Réveil', { tags: ['matin'] })] }),
     ]);
   });
@@ -264,10 +315,16 @@ describe('the search page', () => {
   it('lists what matches, says when nothing does, and asks a guest to sign in on a tap', async () => {
     void navigatorKey.navigator.push('SearchPage');
     renderApp();
-    expect(await screen.findByPlaceholderText('Rechercher un thème, une émotion …', {}, lazyLoad)).toBeTruthy();
+    expect(
+      await screen.findByPlaceholderText('Rechercher un thème, une émotion …', {}, lazyLoad),
+    ).toBeTruthy();
     await search('SOMMEIL');
     const results = within(screen.getByRole('list', { name: 'Résultats' })).getAllByRole('button');
-    expect(results.map((r) => r.textContent)).toEqual(['Sommeil profond', 'La nuit calme', 'Sommeil profond']);
+    expect(results.map((r) => r.textContent)).toEqual([
+      'Sommeil profond',
+      'La nuit calme',
+      'Sommeil profond',
+    ]);
     fireEvent.click(results[1]);
     expect(navigatorKey.navigator.current?.name).toBe('LoginDialog');
     act(() => navigatorKey.navigator.back());
@@ -289,18 +346,27 @@ describe('the favourites page', () => {
   it('says there are none', async () => {
     void navigatorKey.navigator.push('FavoritePage');
     renderApp();
-    expect(await screen.findByText("Vous n'avez pas de méditations préférées", {}, lazyLoad)).toBeTruthy();
+    expect(
+      await screen.findByText("Vous n'avez pas de méditations préférées", {}, lazyLoad),
+    ).toBeTruthy();
   });
 
   it('lists the favourites as they were when it opened, the logo standing in for a missing cover', async () => {
     signInLocally();
-    FavoriteManager.list.push(doc(101, 'Sommeil profond', { cover: 'https://site.example/media/covers/nuit.png' }), doc(122, 'Le lac intérieur', { cover: '' }));
+    FavoriteManager.list.push(
+      doc(101, 'Sommeil profond', { cover: 'https://site.example/media/covers/nuit.png' }),
+      doc(122, 'Le lac intérieur', { cover: '' }),
+    );
     void navigatorKey.navigator.push('FavoritePage');
     renderApp();
-    expect(await screen.findByRole('heading', { name: 'Méditations Préférées' }, lazyLoad)).toBeTruthy();
+    expect(
+      await screen.findByRole('heading', { name: 'Méditations Préférées' }, lazyLoad),
+    ).toBeTruthy();
     const rows = screen.getAllByRole('button').filter((b) => b.className === 'tap-row');
     expect(rows.map((r) => r.textContent)).toEqual(['Sommeil profond', 'Le lac intérieur']);
-    expect([...rows[1].querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([expect.stringContaining('logo1')]);
+    expect([...rows[1].querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      expect.stringContaining('logo1'),
+    ]);
     expect([...rows[0].querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
       expect.stringContaining('logo1'),
       'https://site.example/media/covers/nuit.png',

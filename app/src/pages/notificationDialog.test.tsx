@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { homePageState } from '../controllers/homePageState';
 import { LAST_API_CALL_KEY } from '../controllers/mainPageController';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import type { PushData } from '../platform/push/definitions';
@@ -27,7 +26,14 @@ async function appWith(pages: ('home' | 'FAQPage' | 'NotePage')[]) {
 }
 
 const push = (actions: unknown[], extra: PushData = {}) =>
-  act(() => handleReceivedNotification({ title: 'Annonce', body: 'Le direct commence.', actions: JSON.stringify(actions), ...extra }));
+  act(() =>
+    handleReceivedNotification({
+      title: 'Annonce',
+      body: 'Le direct commence.',
+      actions: JSON.stringify(actions),
+      ...extra,
+    }),
+  );
 
 describe('the push dialog', () => {
   it('shows the title, the text and one button per action; tapping outside closes it', async () => {
@@ -38,7 +44,9 @@ describe('the push dialog', () => {
     ]);
     await screen.findByText('Le direct commence.');
     expect(screen.getByText('Annonce')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /Programmes|Le site/ }).map((b) => b.textContent)).toEqual(['Programmes', 'Le site']);
+    expect(
+      screen.getAllByRole('button', { name: /Programmes|Le site/ }).map((b) => b.textContent),
+    ).toEqual(['Programmes', 'Le site']);
     fireEvent.click(document.querySelector('.route-barrier')!);
     expect(stack()).toEqual(['MyHomePage']);
   });
@@ -48,17 +56,19 @@ describe('the push dialog', () => {
     push([{ label: 'Voir', type: 'route', item: 'programmes/12' }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Voir' }));
     expect(stack()).toEqual(['MyHomePage']);
-    expect(homePageState.selectedIndex).toBe(2);
-    await waitFor(() => expect(document.querySelector('[data-tab="2"]')?.hasAttribute('hidden')).toBe(false));
+    expect(Config.homePage.selectedIndex).toBe(2);
+    await waitFor(() =>
+      expect(document.querySelector('[data-tab="2"]')?.hasAttribute('hidden')).toBe(false),
+    );
   });
 
   it('a first segment that names no tab keeps the current tab', async () => {
     await appWith(['home']);
-    act(() => homePageState.changeIndex(3));
+    act(() => Config.homePage.changeIndex(3));
     push([{ label: 'Voir', type: 'route', item: 'boutique/3' }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Voir' }));
     expect(stack()).toEqual(['MyHomePage']);
-    expect(homePageState.selectedIndex).toBe(3);
+    expect(Config.homePage.selectedIndex).toBe(3);
   });
 
   it('goes back to the home page under the current screen rather than opening a second one', async () => {
@@ -66,7 +76,7 @@ describe('the push dialog', () => {
     push([{ label: 'Thèmes', type: 'route', item: 'themes' }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Thèmes' }));
     expect(stack()).toEqual(['MyHomePage']);
-    expect(homePageState.selectedIndex).toBe(1);
+    expect(Config.homePage.selectedIndex).toBe(1);
   });
 
   it('shows the home page in place of the current screen when there is none', async () => {
@@ -89,17 +99,20 @@ describe('the push dialog', () => {
     await waitFor(() => expect(platform.urlLauncher.opened).toEqual([opened]));
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'file:///etc/passwd', 'data:text/html,<b>x</b>', 'www.example.org'])(
-    'opens nothing for %s',
-    async (item) => {
-      const platform = await appWith(['FAQPage']);
-      push([{ label: 'Ouvrir', type: 'url', item }]);
-      fireEvent.click(await screen.findByRole('button', { name: 'Ouvrir' }));
-      expect(stack()).toEqual(['FAQPage']);
-      await waitFor(() => expect(platform.urlLauncher.refused).toEqual([item]));
-      expect(platform.urlLauncher.opened).toEqual([]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///etc/passwd',
+    'data:text/html,<b>x</b>',
+    'www.example.org',
+  ])('opens nothing for %s', async (item) => {
+    const platform = await appWith(['FAQPage']);
+    push([{ label: 'Ouvrir', type: 'url', item }]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Ouvrir' }));
+    expect(stack()).toEqual(['FAQPage']);
+    await waitFor(() => expect(platform.urlLauncher.refused).toEqual([item]));
+    expect(platform.urlLauncher.opened).toEqual([]);
+  });
 
   it('shows nothing for an empty body or actions that are not a JSON list', async () => {
     await appWith(['FAQPage']);
@@ -112,7 +125,9 @@ describe('the push dialog', () => {
 
   it('renders what a message says as text, never as markup', async () => {
     await appWith(['FAQPage']);
-    act(() => handleReceivedNotification({ title: '<img src=x onerror=alert(1)>', body: '<b>gras</b>' }));
+    act(() =>
+      handleReceivedNotification({ title: '<img src=x onerror=alert(1)>', body: '<b>gras</b>' }),
+    );
     await screen.findByText('<b>gras</b>');
     expect(document.querySelector('b')).toBeNull();
     expect(document.querySelector('img[src="x"]')).toBeNull();

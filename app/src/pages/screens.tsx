@@ -88,10 +88,15 @@ export const screens: { [N in RouteName]: ScreenFor<N> } = {
 };
 
 /** Full-screen dialogs drawn over the page without a dimmed barrier. */
-export const transparentRoutes: ReadonlySet<string> = new Set<RouteName>(['PopupDialog', 'TirageDialog']);
+export const transparentRoutes: ReadonlySet<string> = new Set<RouteName>([
+  'PopupDialog',
+  'TirageDialog',
+]);
 
 /** Opening a screen whose code has been preloaded draws it at once. */
-export function registerPreloaders(navigator: { setPreloader(name: string, preload: () => Promise<void>): void }): void {
+export function registerPreloaders(navigator: {
+  setPreloader(name: string, preload: () => Promise<void>): void;
+}): void {
   for (const [name, screen] of Object.entries(screens)) {
     const preload = (screen as Partial<LoadedScreen>).preload;
     if (typeof preload === 'function') navigator.setPreloader(name, preload);

@@ -11,8 +11,10 @@ import {
 } from './Notifications';
 import { firebaseOptions } from '../firebase_options';
 import { REMINDER_ID, UserKeys } from '../models/userData';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/definitions';
 import type { PushData } from '../platform/push/definitions';
 import { FakePushService } from '../platform/push/fake';
+import { FetchHttpClient } from '../platform/http/web';
 import { freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
@@ -25,6 +27,31 @@ afterAll(() => {
   process.env.TZ = zone;
 });
 
+/** Holds the first request to `path` until released, or until a second one to `path` comes (which then goes first). */
+function holdFirst(inner: HttpClient, path: string) {
+  let release: () => void = () => undefined;
+  let held = Promise.resolve();
+  let seen = 0;
+  const sent: string[] = [];
+  const rearm = () => {
+    seen = 0;
+    held = new Promise<void>((resolve) => (release = resolve));
+  };
+  rearm();
+  return {
+    sent,
+    rearm,
+    release: () => release(),
+    async send(request: HttpRequest): Promise<HttpResponse> {
+      if (!request.url.includes(path)) return inner.send(request);
+      if (++seen === 1) await held;
+      else release();
+      sent.push(String(request.body));
+      return inner.send(request);
+    },
+  };
+}
+
 let env: AppOnSite | undefined;
 afterEach(async () => {
   await env?.platform.http.idle();
@@ -33,16 +60,47 @@ afterEach(async () => {
 });
 
 const nav = () => navigatorKey.navigator;
-const local = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi);
+const local = (y: number, mo: number, d: number, h: number, mi: number) =>
+  new Date(y, mo - 1, d, h, mi);
 
 describe('scheduledDateFromTime', () => {
   it.each([
-    ['a time already past is tomorrow', local(2026, 5, 12, 22, 30), { hour: 22, minute: 0 }, local(2026, 5, 13, 22, 0)],
-    ['a time still ahead is today', local(2026, 5, 12, 22, 30), { hour: 22, minute: 45 }, local(2026, 5, 12, 22, 45)],
-    ['the very minute is today', local(2026, 5, 12, 7, 5), { hour: 7, minute: 5 }, local(2026, 5, 12, 7, 5)],
-    ['the next day has 23 hours', local(2026, 3, 28, 22, 30), { hour: 22, minute: 0 }, local(2026, 3, 29, 22, 0)],
-    ['the next day has 25 hours', local(2026, 10, 24, 22, 30), { hour: 22, minute: 0 }, local(2026, 10, 25, 22, 0)],
-    ['the end of the year', local(2026, 12, 31, 23, 59), { hour: 6, minute: 0 }, local(2027, 1, 1, 6, 0)],
+    [
+      'a time already past is tomorrow',
+      local(2026, 5, 12, 22, 30),
+      { hour: 22, minute: 0 },
+      local(2026, 5, 13, 22, 0),
+    ],
+    [
+      'a time still ahead is today',
+      local(2026, 5, 12, 22, 30),
+      { hour: 22, minute: 45 },
+      local(2026, 5, 12, 22, 45),
+    ],
+    [
+      'the very minute is today',
+      local(2026, 5, 12, 7, 5),
+      { hour: 7, minute: 5 },
+      local(2026, 5, 12, 7, 5),
+    ],
+    [
+      'the next day has 23 hours',
+      local(2026, 3, 28, 22, 30),
+      { hour: 22, minute: 0 },
+      local(2026, 3, 29, 22, 0),
+    ],
+    [
+      'the next day has 25 hours',
+      local(2026, 10, 24, 22, 30),
+      { hour: 22, minute: 0 },
+      local(2026, 10, 25, 22, 0),
+    ],
+    [
+      'the end of the year',
+      local(2026, 12, 31, 23, 59),
+      { hour: 6, minute: 0 },
+      local(2027, 1, 1, 6, 0),
+    ],
   ])('%s', (_name, now, time, expected) => {
     const at = scheduledDateFromTime(time, now.getTime());
     expect(at.toString()).toBe(expected.toString());
@@ -86,7 +144,10 @@ describe('the daily reminder', () => {
     await env.platform.http.idle();
     expect(env.platform.localNotifications.scheduled.has(REMINDER_ID)).toBe(false);
     expect(env.platform.localNotifications.cancelled).toEqual([REMINDER_ID]);
-    expect({ on: Config.user.showNotifReminder, time: Config.user.reminderTime }).toEqual({ on: false, time: '' });
+    expect({ on: Config.user.showNotifReminder, time: Config.user.reminderTime }).toEqual({
+      on: false,
+      time: '',
+    });
     expect(env.site.admin.memberNotifications(email)).toEqual({ mantra: true, reminder: '' });
   });
 });
@@ -102,6 +163,26 @@ describe('the daily mantra', () => {
     await scheduleDailyTenAMNotification(false);
     await env.platform.http.idle();
     expect(env.platform.push.topics.has('MantraDuJour')).toBe(false);
+    expect(env.site.admin.memberNotifications(email).mantra).toBe(false);
+  });
+
+  it('two changes in a row reach the site in order, so it keeps the last one', async () => {
+    // The first report after sign-in is held on its way; one sent meanwhile would overtake it.
+    const gate = holdFirst(new FetchHttpClient(), 'update-notifications');
+    env = await appOnSite({ http: gate });
+    const { email } = await signIn(env.site);
+    gate.release();
+    await env.platform.http.idle();
+    gate.sent.length = 0;
+    gate.rearm();
+    // Both changes have left the screen (their reports started) once these resolve.
+    await Promise.all([
+      scheduleDailyTenAMNotification(true),
+      scheduleDailyTenAMNotification(false),
+    ]);
+    gate.release();
+    await env.platform.http.idle();
+    expect(JSON.parse(gate.sent.at(-1)!).mantra).toBe(false);
     expect(env.site.admin.memberNotifications(email).mantra).toBe(false);
   });
 
@@ -136,7 +217,9 @@ describe('start-up of push and notifications', () => {
     ]);
     expect(platform.localNotifications.permissionRequests).toBe(1);
     expect(platform.localNotifications.defaultIcon).toBe('ic_launcher');
-    expect(platform.localNotifications.channels.find((c) => c.id === 'vaelin_general_topic')).toEqual({
+    expect(
+      platform.localNotifications.channels.find((c) => c.id === 'vaelin_general_topic'),
+    ).toEqual({
       id: 'vaelin_general_topic',
       name: 'Notifications importantes',
       description: 'Ce canal est utilisé pour les notifications importantes.',
@@ -147,19 +230,33 @@ describe('start-up of push and notifications', () => {
       lights: false,
     });
 
-    platform.push.foregroundMessages.emit({ id: 'm1', data: { title: 'Live', body: 'Ce soir à 20 h' } });
+    platform.push.foregroundMessages.emit({
+      id: 'm1',
+      data: { title: 'Live', body: 'Ce soir à 20 h' },
+    });
     expect(nav().current?.name).toBe('NotificationDialog');
-    expect(nav().current?.args).toMatchObject({ title: 'Live', body: 'Ce soir à 20 h', actions: [] });
+    expect(nav().current?.args).toMatchObject({
+      title: 'Live',
+      body: 'Ce soir à 20 h',
+      actions: [],
+    });
     // Channels are made once per run.
     await configureLocalNotification();
-    expect(platform.localNotifications.channels.filter((c) => c.id === 'vaelin_general_topic')).toHaveLength(1);
+    expect(
+      platform.localNotifications.channels.filter((c) => c.id === 'vaelin_general_topic'),
+    ).toHaveLength(1);
     expect(getFirebaseNotifications()).not.toBeNull();
   });
 });
 
 describe('FirebaseNotifications', () => {
   it.each<[string, 'foreground' | 'opened', PushData, PushData | null]>([
-    ['foreground: the data entry', 'foreground', { data: { body: 'a' }, aps: { body: 'b' } }, { body: 'a' }],
+    [
+      'foreground: the data entry',
+      'foreground',
+      { data: { body: 'a' }, aps: { body: 'b' } },
+      { body: 'a' },
+    ],
     ['foreground: else the aps entry', 'foreground', { aps: { body: 'b' } }, { body: 'b' }],
     ['foreground: else the whole message', 'foreground', { body: 'c' }, { body: 'c' }],
     ['opened: the data entry', 'opened', { data: { body: 'a' } }, { body: 'a' }],
@@ -188,7 +285,10 @@ describe('FirebaseNotifications', () => {
 describe('handleReceivedNotification', () => {
   it.each<[string, PushData]>([
     ['no body', { title: 'Titre', actions: '[]' }],
-    ['an empty body', { title: 'Titre', body: '', actions: '[{"label":"Voir","type":"route","item":"home"}]' }],
+    [
+      'an empty body',
+      { title: 'Titre', body: '', actions: '[{"label":"Voir","type":"route","item":"home"}]' },
+    ],
     ['actions that are not JSON', { body: 'Texte', actions: '[{"label":' }],
     ['actions that are not a list', { body: 'Texte', actions: '{"label":"Voir"}' }],
   ])('shows nothing for %s', async (_name, payload) => {

@@ -1,8 +1,7 @@
 // Push messages, the daily mantra topic and the daily meditation reminder.
 import { runInAction } from 'mobx';
-import { homePageState } from '../controllers/homePageState';
 import { firebaseOptions } from '../firebase_options';
-import { AuthManager } from '../Managers/authManager';
+import { sendNotificationChoices } from '../Managers/notificationChoices';
 import { isObject } from '../models/json';
 import { MANTRA_TOPIC, REMINDER_ID } from '../models/userData';
 import { platform } from '../platform';
@@ -12,6 +11,7 @@ import { ReplayEmitter } from '../platform/core/stream';
 import type { NotificationAction } from '../routes';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { storedTimeOfDay, type TimeOfDay } from '../utils/timeOfDay';
 
 export const GENERAL_TOPICS = ['vaelin_general_topic_android', 'vaelin_general_topic'] as const;
 
@@ -41,7 +41,12 @@ export const reminderChannel: NotificationChannel = {
 export const DEFAULT_ICON = 'ic_launcher';
 
 /** Home tabs a push action may open. */
-export const tabByName: Readonly<Record<string, number>> = { home: 0, themes: 1, programmes: 2, rituels: 3 };
+export const tabByName: Readonly<Record<string, number>> = {
+  home: 0,
+  themes: 1,
+  programmes: 2,
+  rituels: 3,
+};
 
 /** The push messages that reach the running app, replaying the latest to a new listener. */
 export class FirebaseNotifications {
@@ -49,7 +54,11 @@ export class FirebaseNotifications {
 
   constructor(push: PushService) {
     push.foregroundMessages.listen((message) => {
-      const payload = isObject(message.data) ? message.data : isObject(message.aps) ? message.aps : message;
+      const payload = isObject(message.data)
+        ? message.data
+        : isObject(message.aps)
+          ? message.aps
+          : message;
       if (isObject(payload)) this.notifications.emit(payload);
     });
     push.openedMessages.listen((message) => {
@@ -59,11 +68,8 @@ export class FirebaseNotifications {
   }
 }
 
-let channelsReady = false;
-let firebaseNotifications: FirebaseNotifications | null = null;
-
 export function getFirebaseNotifications(): FirebaseNotifications | null {
-  return firebaseNotifications;
+  return Config.run.pushListener;
 }
 
 /** Start-up: the push service, the channels, the permission and the push listener. */
@@ -75,21 +81,22 @@ export async function configureLocalNotification(): Promise<void> {
     // Offline at start: the push layer is tried again at the next start.
   }
   await setupNotificationChannels();
-  firebaseNotifications = new FirebaseNotifications(p.push);
+  const listener = new FirebaseNotifications(p.push);
+  Config.run.pushListener = listener;
   await requestPermissions();
-  firebaseNotifications.notifications.listen((payload) => handleReceivedNotification(payload));
+  listener.notifications.listen((payload) => handleReceivedNotification(payload));
 }
 
 /** Once per run: the scheduler, the notification channels and the push presentation. */
 export async function setupNotificationChannels(): Promise<void> {
-  if (channelsReady) return;
+  if (Config.run.channelsReady) return;
   const p = platform();
   await p.localNotifications.init({ defaultIcon: DEFAULT_ICON });
   await p.localNotifications.createChannel(pushChannel);
   await p.localNotifications.createChannel(reminderChannel);
   await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
   await p.push.setAutoInit(true);
-  channelsReady = true;
+  Config.run.channelsReady = true;
 }
 
 /** Asks for the notification permission (the answer is not used) and joins the general topics. */
@@ -145,7 +152,7 @@ function openRoute(item: string): void {
   const nav = navigatorKey.navigator;
   const tab = tabByName[item.split('/')[0]];
   const home = nav.findByKey(homePageKey);
-  if (home && tab !== undefined) homePageState.changeIndex(tab);
+  if (home && tab !== undefined) Config.homePage.changeIndex(tab);
   if (nav.currentPage?.key === homePageKey) return;
   // A home page already under the current screen is gone back to, not opened a second time:
   // two of them would share one tab state and Back would lead from one to the other.
@@ -165,7 +172,7 @@ export async function scheduleDailyTenAMNotification(enabled: boolean | undefine
       user.showNotifMantra = enabled;
     });
     void user.save().catch(() => undefined);
-    void AuthManager.updateNotifications();
+    void sendNotificationChoices();
   } catch {
     // The flag and the site keep the previous choice.
   }
@@ -175,9 +182,17 @@ export async function scheduleDailyTenAMNotification(enabled: boolean | undefine
  * The first time the reminder shows: today at that time, or the same time on the next calendar
  * day when it has already passed (so a day when clocks change keeps the time of day).
  */
-export function scheduledDateFromTime(time: { hour: number; minute: number }, now = platform().clock.now()): Date {
+export function scheduledDateFromTime(time: TimeOfDay, now = platform().clock.now()): Date {
   const current = new Date(now);
-  const candidate = new Date(current.getFullYear(), current.getMonth(), current.getDate(), time.hour, time.minute, 0, 0);
+  const candidate = new Date(
+    current.getFullYear(),
+    current.getMonth(),
+    current.getDate(),
+    time.hour,
+    time.minute,
+    0,
+    0,
+  );
   if (candidate.getTime() < now) candidate.setDate(candidate.getDate() + 1);
   return candidate;
 }
@@ -185,7 +200,7 @@ export function scheduledDateFromTime(time: { hour: number; minute: number }, no
 /** Turns the daily reminder on at a time of day, or off. */
 export async function scheduleReminderNotification(
   enabled: boolean,
-  time?: { hour: number; minute: number },
+  time?: TimeOfDay,
 ): Promise<void> {
   const p = platform();
   const user = Config.user;
@@ -200,15 +215,15 @@ export async function scheduleReminderNotification(
       user.reminderTime = '';
     });
     void user.save().catch(() => undefined);
-    void AuthManager.updateNotifications();
+    void sendNotificationChoices();
     return;
   }
   runInAction(() => {
     user.showNotifReminder = true;
-    user.reminderTime = `${time.hour}:${time.minute}`;
+    user.reminderTime = storedTimeOfDay(time);
   });
   void user.save().catch(() => undefined);
-  void AuthManager.updateNotifications();
+  void sendNotificationChoices();
   await p.localNotifications.scheduleDaily({
     id: REMINDER_ID,
     title: getAppText('app_title'),
@@ -217,10 +232,4 @@ export async function scheduleReminderNotification(
     channelId: reminderChannel.id,
     payload: '',
   });
-}
-
-/** Forgets the once-per-run set-up (tests start each case from a fresh run). */
-export function resetNotificationsForTests(): void {
-  channelsReady = false;
-  firebaseNotifications = null;
 }

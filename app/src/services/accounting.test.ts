@@ -9,9 +9,8 @@ import { UserKeys } from '../models/userData';
 import { setPlatform } from '../platform';
 import type { FakeAssetPlayer } from '../platform/assetPlayer/fake';
 import { ScriptedHttpClient } from '../platform/http/fake';
-import { PreferenceStore } from '../platform/preferences/store';
 import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
-import { flush, freshApp } from '../test/harness';
+import { flush, freshApp, restartApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 
@@ -21,7 +20,10 @@ afterEach(async () => {
   env = undefined;
 });
 
-const queued = () => [Config.user.queuedSession / 1000, Config.prefs.getInt(UserKeys.queuedSession)];
+const queued = () => [
+  Config.user.queuedSession / 1000,
+  Config.prefs.getInt(UserKeys.queuedSession),
+];
 const reports = () => env!.platform.http.to('/add-duration/');
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 
@@ -81,25 +83,30 @@ describe('listening time', () => {
     expect(queued()).toEqual([0, null]);
   });
 
-  it.each(['drop', 'html', 'status500', 'invalidJson'] as const)('a report that fails (%s) keeps its seconds for a later one', async (mode) => {
-    env = await appOnSite();
-    const member = await signIn(env.site);
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-duration/', mode, times: 1 }]);
-    Config.user.queuedSession = 21_000;
-    expect(await Config.user.saveQueuedSession()).toBeNull();
-    expect(queued()).toEqual([21, 21]);
-    expect(env.site.admin.memberStats(member.email)).toBe(0);
-    // The next report carries them, with what was added meanwhile.
-    Config.user.queuedSession += 3000;
-    await Config.user.saveQueuedSession();
-    expect(queued()).toEqual([0, 0]);
-    expect(env.site.admin.memberStats(member.email)).toBe(24);
-  });
+  it.each(['drop', 'html', 'status500', 'invalidJson'] as const)(
+    'a report that fails (%s) keeps its seconds for a later one',
+    async (mode) => {
+      env = await appOnSite();
+      const member = await signIn(env.site);
+      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-duration/', mode, times: 1 }]);
+      Config.user.queuedSession = 21_000;
+      expect(await Config.user.saveQueuedSession()).toBeNull();
+      expect(queued()).toEqual([21, 21]);
+      expect(env.site.admin.memberStats(member.email)).toBe(0);
+      // The next report carries them, with what was added meanwhile.
+      Config.user.queuedSession += 3000;
+      await Config.user.saveQueuedSession();
+      expect(queued()).toEqual([0, 0]);
+      expect(env.site.admin.memberStats(member.email)).toBe(24);
+    },
+  );
 
   it('sends one report at a time; what comes in meanwhile waits in the queue', async () => {
     env = await appOnSite();
     const member = await signIn(env.site);
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-duration/', mode: 'slow', delayMs: 300, times: 1 }]);
+    env.site.admin.setFaults([
+      { path: '/wp-json/vaelin/v1/add-duration/', mode: 'slow', delayMs: 300, times: 1 },
+    ]);
     Config.user.queuedSession = 21_000;
     const first = AuthManager.addSession();
     Config.user.queuedSession += 3000;
@@ -117,10 +124,7 @@ describe('listening time', () => {
     const member = await signIn(env.site);
     await Config.prefs.setInt(UserKeys.queuedSession, 12);
     // The app is closed and started again on the same phone.
-    const preferences = env.platform.preferences;
-    Config.resetForTests();
-    AuthManager.resetForTests();
-    Config.prefs = await PreferenceStore.open(preferences);
+    await restartApp(env.platform);
     expect(await Config.user.load()).toBe(true);
     expect(Config.user.queuedSession).toBe(12_000);
     await DataManager.getHomeData();
@@ -143,7 +147,12 @@ describe('the badge in the reply', () => {
     const platform = await freshApp();
     const http = new ScriptedHttpClient().on('/add-duration/', { body: reply });
     setPlatform({ ...platform, http });
-    Object.assign(Config.user, { email: 'ana@vaelin.test', accessToken: 'tok', isLoggedIn: true, queuedSession: 21_000 });
+    Object.assign(Config.user, {
+      email: 'ana@vaelin.test',
+      accessToken: 'tok',
+      isLoggedIn: true,
+      queuedSession: 21_000,
+    });
     void navigatorKey.navigator.push('MyHomePage');
     wirePositions(new PositionProvider(), new SessionProvider());
     const player = Config.player as FakeStreamingPlayer;
@@ -153,8 +162,13 @@ describe('the badge in the reply', () => {
     player.emitPosition(3001);
     await flush(30);
     expect(http.requests).toHaveLength(1);
-    expect(http.requests[0].headers).toEqual({ Authorization: 'Bearer tok', 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(http.requests[0].headers).toEqual({
+      Authorization: 'Bearer tok',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
     const top = navigatorKey.navigator.current;
-    expect(top?.name === 'NewBadgeDialog' ? (top.args as { index: number }).index : null).toBe(badge);
+    expect(top?.name === 'NewBadgeDialog' ? (top.args as { index: number }).index : null).toBe(
+      badge,
+    );
   });
 });

@@ -1,5 +1,6 @@
 // The application's reach to its screens from code that has none of its own: the navigator,
 // the controller registry, the error dialog and the snack bars. Screens render what it holds.
+// It depends on the navigation and the route table only, so every layer above can open a dialog.
 import { action, makeObservable, observable } from 'mobx';
 import { ControllerRegistry, Navigator } from '../platform/core/navigation';
 import { platform } from '../platform';
@@ -43,7 +44,10 @@ export class AppUi {
   }
 
   /** A notice at the bottom of the screen, 3 seconds unless told otherwise. */
-  showSnack(message: string, options: { title?: string; icon?: SnackIcon; durationMs?: number } = {}): void {
+  showSnack(
+    message: string,
+    options: { title?: string; icon?: SnackIcon; durationMs?: number } = {},
+  ): void {
     const clock = platform().clock;
     clock.clearTimeout(this.snackTimer);
     const snack: Snack = { id: this.nextSnack++, message, durationMs: 3000, ...options };
@@ -63,4 +67,24 @@ export class AppUi {
     this.navigator.stack.splice(0, this.navigator.stack.length);
     this.snack = null;
   }
+}
+
+/** The application navigator and its UI side effects (error dialog, snack bars). */
+export const navigatorKey = new AppUi('Main Navigator');
+
+/** The key the home page is always opened with, so there is one home page state. */
+export const homePageKey = 'homePageKey';
+
+/** Shows the error dialog over the current screen; with `retryAction`, a "Réessayer" button. */
+export function displayError(message: string, retryAction?: () => void | Promise<void>): void {
+  void navigatorKey.navigator.push(
+    'ErrorDialog',
+    { message, retryAction },
+    { barrierDismissible: retryAction === undefined },
+  );
+}
+
+/** Shows the dialog offered to a guest who opens something that needs an account. */
+export function loginDialog(): void {
+  void navigatorKey.navigator.push('LoginDialog');
 }

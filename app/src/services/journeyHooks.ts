@@ -1,6 +1,5 @@
 // Loaded only by a test build (VITE_TEST_HOOKS=1): lets a browser journey open a document the
 // way a list of documents does, before the lists that show it exist.
-import { content } from '../Managers/datamanager';
 import type { Documents } from '../models/documents';
 import type { Items } from '../models/items';
 import { Config } from '../utils/config';
@@ -9,9 +8,9 @@ import { onTapGoTo } from '../utils/functions';
 function find(id: number): Documents | undefined {
   const groups: (Items[] | undefined)[] = [
     Config.homeData,
-    content.themesModel?.items,
-    content.programmesModel?.items,
-    content.rituelsModel?.items,
+    Config.content.themesModel?.items,
+    Config.content.programmesModel?.items,
+    Config.content.rituelsModel?.items,
   ];
   for (const items of groups) {
     for (const item of items ?? []) {

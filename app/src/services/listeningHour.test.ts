@@ -6,11 +6,9 @@ import { afterEach, expect, it } from 'vitest';
 import { SessionProvider } from './SessionProvider';
 import { AuthManager } from '../Managers/authManager';
 import { DataManager } from '../Managers/datamanager';
-import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/core/fake';
-import { PreferenceStore } from '../platform/preferences/store';
 import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
-import { setSiteUrl } from '../test/harness';
+import { restartApp, setSiteUrl } from '../test/harness';
 import { recordFigure } from '../test/reliability';
 import { Config } from '../utils/config';
 
@@ -19,11 +17,12 @@ afterEach(() => site?.close());
 
 /** A start of the app on the stores an earlier run left. */
 async function startApp(previous: FakePlatform | null, now: number): Promise<FakePlatform> {
-  const p = createFakePlatform({ now, preferences: previous?.preferences, secureStore: previous?.secureStore });
-  setPlatform(p);
-  Config.resetForTests();
-  AuthManager.resetForTests();
-  Config.prefs = await PreferenceStore.open(p.preferences);
+  const p = createFakePlatform({
+    now,
+    preferences: previous?.preferences,
+    secureStore: previous?.secureStore,
+  });
+  await restartApp(p);
   await Config.user.load();
   return p;
 }
@@ -32,7 +31,12 @@ it('loses no second of an hour of listening across failed reports and restarts',
   site = await startTestSite();
   setSiteUrl(site.url);
   const email = 'heure@vaelin.test';
-  await site.admin.createMember({ email, password: 'Souffle-2026', first_name: 'Une', last_name: 'Heure' });
+  await site.admin.createMember({
+    email,
+    password: 'Souffle-2026',
+    first_name: 'Une',
+    last_name: 'Heure',
+  });
 
   let platform = await startApp(null, Date.UTC(2026, 5, 10, 7, 0));
   await AuthManager.login(email, 'Souffle-2026');
@@ -68,5 +72,11 @@ it('loses no second of an hour of listening across failed reports and restarts',
   expect(credited).toBeGreaterThan(3100);
   expect(Config.user.queuedSession).toBe(0);
   expect(site.admin.memberStats(email)).toBe(credited);
-  recordFigure({ kind: 'listening', credited, recorded: site.admin.memberStats(email), failedReports: Math.ceil(reports / 3), restarts: 2 });
+  recordFigure({
+    kind: 'listening',
+    credited,
+    recorded: site.admin.memberStats(email),
+    failedReports: Math.ceil(reports / 3),
+    restarts: 2,
+  });
 }, 120_000);

@@ -5,9 +5,11 @@ import type { SessionProvider } from './SessionProvider';
 import type { Unsubscribe } from '../platform/core/stream';
 import { Config, globals } from '../utils/config';
 import { confettiBadge } from '../utils/functions';
-import { freeSessionTail } from './freeSessionTail';
 
-export function wirePositions(positionProvider: PositionProvider, sessionProvider: SessionProvider): Unsubscribe {
+export function wirePositions(
+  positionProvider: PositionProvider,
+  sessionProvider: SessionProvider,
+): Unsubscribe {
   const stopStreaming = Config.player.positionStream.listen((p) => {
     void sessionProvider
       .positionStream()
@@ -25,7 +27,7 @@ export function wirePositions(positionProvider: PositionProvider, sessionProvide
     // Only the record a closed free-meditation screen left for the music still playing
     // describes the asset player's session; a guided audio's record, or that of an earlier
     // free meditation, must not stop the music early.
-    if (!last || last.source !== 'asset' || !freeSessionTail.follows(last)) return;
+    if (!last || last.source !== 'asset' || !Config.freeSession.follows(last)) return;
     if (last.duration > 0) {
       const left = last.duration - (last.passOffset + p);
       if (left < 0) {

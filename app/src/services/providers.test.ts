@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PositionProvider } from './PositionProvider';
 import { SessionProvider } from './SessionProvider';
 import { wirePositions } from './positionWiring';
-import { freeSessionTail } from './freeSessionTail';
 import { freshApp } from '../test/harness';
 import type { FakePlatform } from '../platform/core/fake';
 import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
@@ -57,7 +56,7 @@ describe('the players wired to the time left', () => {
     await asset.open({ url: 'x' }, { loopMode: 'single' });
     await asset.play();
     // The screen closed at 1:50 of a 5-minute session, in the first pass of a 2-minute track.
-    freeSessionTail.start(110_000, 300_000, 0, 120_000);
+    Config.freeSession.start(110_000, 300_000, 0, 120_000);
     asset.positionStream.emit(110_000);
     expect(position.position).toBe(190_000);
     asset.trackFinishedStream.emit();
@@ -73,7 +72,7 @@ describe('the players wired to the time left', () => {
   });
 
   it('ignores the record of an earlier free meditation once other music is opened', async () => {
-    freeSessionTail.start(10_000, 300_000, 0, 120_000);
+    Config.freeSession.start(10_000, 300_000, 0, 120_000);
     await asset.open({ url: 'y' }, { loopMode: 'single' });
     await asset.play();
     asset.positionStream.emit(299_000);

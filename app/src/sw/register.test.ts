@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const shell = vi.hoisted(() => ({ native: false }));
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => shell.native, getPlatform: () => (shell.native ? 'android' : 'web') },
+  Capacitor: {
+    isNativePlatform: () => shell.native,
+    getPlatform: () => (shell.native ? 'android' : 'web'),
+  },
 }));
 
 const { registerServiceWorker } = await import('./register');

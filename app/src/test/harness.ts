@@ -1,39 +1,39 @@
 // A fresh run of the app for each test: fake platform, empty stores, empty navigator.
-import { content } from '../Managers/datamanager';
-import { AuthManager } from '../Managers/authManager';
-import { FavoriteManager } from '../Managers/favoriteManager';
-import { setPlatform } from '../platform';
+import { setPlatform, type Platform } from '../platform';
 import type { HttpClient } from '../platform/http/definitions';
 import { createFakePlatform, type FakePlatform } from '../platform/core/fake';
 import { PreferenceStore } from '../platform/preferences/store';
-import { resetNotificationsForTests } from '../services/Notifications';
-import { freeSessionTail } from '../services/freeSessionTail';
-import { Col } from '../utils/colors';
-import { Config, globals, navigatorKey } from '../utils/config';
+import { connectRun } from '../startup';
+import { Config } from '../utils/config';
 import { settings } from '../utils/settings';
-import { homePageState } from '../controllers/homePageState';
 
 export async function freshApp(
   options: { now?: number | Date; siteUrl?: string; http?: HttpClient } = {},
 ): Promise<FakePlatform> {
   const p = createFakePlatform({ now: options.now, http: options.http });
-  setPlatform(p);
-  Config.resetForTests();
-  navigatorKey.reset();
-  AuthManager.resetForTests();
-  FavoriteManager.resetForTests();
-  content.reset();
-  resetNotificationsForTests();
-  Col.randomHomeColors.clear();
-  globals.topInset = 0;
-  globals.lastPositionData = null;
-  freeSessionTail.end();
-  globals.pickedAvatar = null;
-  homePageState.selectedIndex = 0;
-  homePageState.lastBackPress = null;
   if (options.siteUrl) setSiteUrl(options.siteUrl);
-  Config.prefs = await PreferenceStore.open(p.preferences);
+  await restartApp(p);
   return p;
+}
+
+/** A new run of the app on `p`, whose stores may hold what an earlier run left (a restart). */
+export async function restartApp(p: Platform): Promise<void> {
+  setPlatform(p);
+  Config.reset();
+  // Section colours are drawn in a fixed order in tests (a run of the app draws at random).
+  Config.random = sequence();
+  connectRun();
+  Config.prefs = await PreferenceStore.open(p.preferences);
+}
+
+/** A repeatable stand-in for `Math.random`: 0, 1/16, 2/16… round the palette. */
+export function sequence(step = 1 / 16): () => number {
+  let next = 0;
+  return () => {
+    const value = next;
+    next = (next + step) % 1;
+    return value;
+  };
 }
 
 /** Points the app at a demo site started by the test. */

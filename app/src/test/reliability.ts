@@ -4,7 +4,13 @@ import fs from 'node:fs';
 
 export type UnitFigure =
   | { kind: 'inputs'; reader: string; runs: number }
-  | { kind: 'listening'; credited: number; recorded: number; failedReports: number; restarts: number };
+  | {
+      kind: 'listening';
+      credited: number;
+      recorded: number;
+      failedReports: number;
+      restarts: number;
+    };
 
 export function recordFigure(figure: UnitFigure): void {
   const file = process.env.RELIABILITY_OUT;

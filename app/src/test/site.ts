@@ -4,6 +4,7 @@ import { AuthManager } from '../Managers/authManager';
 import { Config } from '../utils/config';
 import { freshApp } from './harness';
 import type { FakePlatform } from '../platform/core/fake';
+import type { HttpClient } from '../platform/http/definitions';
 
 export interface AppOnSite {
   site: TestSite;
@@ -13,17 +14,27 @@ export interface AppOnSite {
 let counter = 0;
 
 /** A fresh app pointed at a fresh demo site. */
-export async function appOnSite(options: { now?: number | Date } = {}): Promise<AppOnSite> {
+export async function appOnSite(
+  options: { now?: number | Date; http?: HttpClient } = {},
+): Promise<AppOnSite> {
   const site = await startTestSite();
-  const platform = await freshApp({ siteUrl: site.url, now: options.now });
+  const platform = await freshApp({ siteUrl: site.url, now: options.now, http: options.http });
   return { site, platform };
 }
 
 /** Creates a member on the site and signs the app in with it, as the sign-in screen would. */
-export async function signIn(site: TestSite, names: { first_name?: string; last_name?: string } = {}) {
+export async function signIn(
+  site: TestSite,
+  names: { first_name?: string; last_name?: string } = {},
+) {
   const email = `membre${++counter}-${Date.now()}@vaelin.test`;
   const password = 'Souffle-2026';
-  await site.admin.createMember({ email, password, first_name: names.first_name ?? 'Ana', last_name: names.last_name ?? 'Lune' });
+  await site.admin.createMember({
+    email,
+    password,
+    first_name: names.first_name ?? 'Ana',
+    last_name: names.last_name ?? 'Lune',
+  });
   await AuthManager.login(email, password);
   if (!Config.user.isLoggedIn) throw new Error('sign-in failed');
   return { email, password };

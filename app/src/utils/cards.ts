@@ -1,5 +1,6 @@
 // Rules shared by the document cards of the browsing tabs: colours, widths, duration badges.
 import { Col } from './colors';
+import { Config } from './config';
 import { getTimeString } from './time';
 
 const WHITE = 0xffffffff;
@@ -27,7 +28,7 @@ export function adjustTextColor(argb: number): number {
  * The colour of the home section at `position`: drawn once from the palette, then kept for the
  * whole run so the carousels keep their colours across redraws.
  */
-export function sectionColor(position: number, random: () => number = Math.random): number {
+export function sectionColor(position: number, random: () => number = Config.random): number {
   const known = Col.randomHomeColors.get(position);
   if (known !== undefined) return known;
   const palette = Col.randomColors;

@@ -1,18 +1,28 @@
 // Process-wide state: the preference store, the member, the two players, the document being
-// played, the home sections and the badges. Each value is made on first use and kept for the run.
+// played, the home sections, the badges, the site's content, the favourites, the state several
+// screens share and the once-per-run flags. `Config` owns every one of them, so a new run (each
+// test) starts from `Config.reset()`.
 import { makeObservable, observable } from 'mobx';
 import { BadgeModel } from '../models/badgesModel';
 import { Documents } from '../models/documents';
+import { Favorites } from '../models/favorites';
+import { FreeSessionTail } from '../models/freeSessionTail';
 import type { Items } from '../models/items';
 import type { PositionData } from '../models/positionData';
+import { SiteContent } from '../models/siteContent';
 import { User } from '../models/userData';
 import { platform } from '../platform';
 import type { AssetPlayer } from '../platform/assetPlayer/definitions';
 import type { PickedImage } from '../platform/imagePicker/definitions';
 import type { PreferenceStore } from '../platform/preferences/store';
 import type { StreamingPlayer } from '../platform/streamingPlayer/definitions';
-import { AppUi } from '../services/appUi';
+import { navigatorKey } from '../services/appUi';
+import type { FirebaseNotifications } from '../services/Notifications';
+import { Col } from './colors';
 import { getAppText } from './constants';
+import { HomePageState } from './uiState';
+
+export { homePageKey, navigatorKey } from '../services/appUi';
 
 /** The seven badges: name key, minutes of listening, picture. */
 export const badgeTable = [
@@ -24,6 +34,56 @@ export const badgeTable = [
   { key: 'rayon_soleil', minutes: 1600, image: 'assets/images/Badge 6.png' },
   { key: 'sage', minutes: 3000, image: 'assets/images/Badge 7.png' },
 ] as const;
+
+/** Values the screens share: the top inset, the last position record, the avatar just picked. */
+function makeGlobals() {
+  return observable(
+    {
+      /** Height of the top safe area (status bar), in logical pixels. */
+      topInset: 0,
+      /** The last playback position record of a player screen. */
+      lastPositionData: null as PositionData | null,
+      /** The avatar picture the member picked in this run, shown until sign-out. */
+      pickedAvatar: null as PickedImage | null,
+      /** The app window's width, followed as the phone turns (0 until first measured). */
+      screenWidth: 0,
+    },
+    { lastPositionData: observable.ref, pickedAvatar: observable.ref },
+  );
+}
+
+/** Things done once per run. */
+export interface RunFlags {
+  /** The root's position subscriptions are made. */
+  positionsWired: boolean;
+  /** The window's resize listener that follows `screenWidth` is installed. */
+  screenWidthFollowed: boolean;
+  /** The mantra topic has been set to the member's choice. */
+  mantraAligned: boolean;
+  /** The browsing screens' code has been fetched ahead. */
+  browseScreensPreloaded: boolean;
+  /** The scheduler, the channels and the push presentation are set up. */
+  channelsReady: boolean;
+  /** A listening-time report is on its way: only one is ever sent at a time. */
+  reportInFlight: boolean;
+  /** The push messages that reach the running app, once set up. */
+  pushListener: FirebaseNotifications | null;
+  /** The last notification-choices request, which the next one waits for. */
+  choicesSent: Promise<void>;
+}
+
+function newRunFlags(): RunFlags {
+  return {
+    positionsWired: false,
+    screenWidthFollowed: false,
+    mantraAligned: false,
+    browseScreensPreloaded: false,
+    channelsReady: false,
+    reportInFlight: false,
+    pushListener: null,
+    choicesSent: Promise.resolve(),
+  };
+}
 
 class ConfigState {
   private store: PreferenceStore | null = null;
@@ -37,12 +97,27 @@ class ConfigState {
   homeData: Items[] = [];
   /** The badges earned, rebuilt from the statistics. */
   myBadges: BadgeModel[] = [];
+  /** The site's home and catalogue content. */
+  content = new SiteContent();
+  /** The member's favourites. */
+  favorites = new Favorites();
+  /** The one home page's tab state. */
+  homePage = new HomePageState();
+  /** The globals the screens share (`topInset`, `lastPositionData`…); `globals` below. */
+  readonly globals = makeGlobals();
+  /** A free meditation's record once its screen has closed and its music plays on. */
+  freeSession = new FreeSessionTail(() => this.wkPlayer, this.globals);
+  /** Where random draws come from (the section colours); tests fix it. */
+  random: () => number = Math.random;
+  run: RunFlags = newRunFlags();
 
   constructor() {
     makeObservable(this, {
       PlayedDocument: observable.ref,
       homeData: observable.shallow,
       myBadges: observable.shallow,
+      content: observable.ref,
+      favorites: observable.ref,
     });
   }
 
@@ -62,7 +137,12 @@ class ConfigState {
 
   /** The current member, signed in or not. */
   get user(): User {
-    this.member ??= new User();
+    this.member ??= new User({
+      prefs: () => this.prefs,
+      cleared: () => {
+        this.globals.pickedAvatar = null;
+      },
+    });
     return this.member;
   }
 
@@ -99,35 +179,30 @@ class ConfigState {
     await this.wkPlayer.stop();
   }
 
-  /** Forgets everything (tests start each case from a fresh run). */
-  resetForTests(): void {
+  /** A new run: everything above back to where a start leaves it (each test begins here). */
+  reset(): void {
+    this.freeSession.end();
     this.store = null;
     this.member = undefined;
     this.streaming = undefined;
     this.asset = undefined;
+    this.badgeList = undefined;
     this.PlayedDocument = Documents.make(0, 'Track');
     this.homeData = [];
     this.myBadges = [];
+    this.content = new SiteContent();
+    this.favorites = new Favorites();
+    this.homePage = new HomePageState();
+    Object.assign(this.globals, makeGlobals());
+    this.freeSession = new FreeSessionTail(() => this.wkPlayer, this.globals);
+    this.random = Math.random;
+    this.run = newRunFlags();
+    Col.randomHomeColors.clear();
+    navigatorKey.reset();
   }
 }
 
 export const Config = new ConfigState();
 
-/** The application navigator and its UI side effects (error dialog, snack bars). */
-export const navigatorKey = new AppUi('Main Navigator');
-
-/** The key the home page is always opened with, so there is one home page state. */
-export const homePageKey = 'homePageKey';
-
-/** Other process-wide values the screens share. */
-export const globals = observable(
-  {
-    /** Height of the top safe area (status bar), in logical pixels. */
-    topInset: 0,
-    /** The last playback position record of a player screen. */
-    lastPositionData: null as PositionData | null,
-    /** The avatar picture the member picked in this run, shown until sign-out. */
-    pickedAvatar: null as PickedImage | null,
-  },
-  { lastPositionData: observable.ref, pickedAvatar: observable.ref },
-);
+/** The globals the screens share: `topInset`, `lastPositionData`, `pickedAvatar`, `screenWidth`. */
+export const globals = Config.globals;

@@ -32,9 +32,21 @@ describe('site root', () => {
 
 describe('build settings are checked', () => {
   it.each([
-    ['VITE_SITE_URL', 'communaute.example.org', /VITE_SITE_URL must be an absolute http\(s\) address/],
-    ['VITE_SITE_URL', 'ftp://communaute.example.org', /VITE_SITE_URL must be an http or https address/],
-    ['VITE_SITE_URL', 'https://admin:secret@communaute.example.org', /VITE_SITE_URL must not carry/],
+    [
+      'VITE_SITE_URL',
+      'communaute.example.org',
+      /VITE_SITE_URL must be an absolute http\(s\) address/,
+    ],
+    [
+      'VITE_SITE_URL',
+      'ftp://communaute.example.org',
+      /VITE_SITE_URL must be an http or https address/,
+    ],
+    [
+      'VITE_SITE_URL',
+      'https://admin:secret@communaute.example.org',
+      /VITE_SITE_URL must not carry/,
+    ],
     ['VITE_PRIVACY_URL', '/confidentialite', /VITE_PRIVACY_URL must be an absolute/],
     ['VITE_SUPPORT_EMAIL', 'support', /VITE_SUPPORT_EMAIL must be an e-mail address/],
   ])('%s = "%s" is refused, naming the setting', (name, value, message) => {
@@ -43,7 +55,10 @@ describe('build settings are checked', () => {
   });
 
   it('takes the defaults for what is unset or blank, and trims trailing slashes of addresses', () => {
-    const read = readBuildSettings({ VITE_SITE_URL: ' https://communaute.example.org/app// ', VITE_TEACHER_NAME: '  ' });
+    const read = readBuildSettings({
+      VITE_SITE_URL: ' https://communaute.example.org/app// ',
+      VITE_TEACHER_NAME: '  ',
+    });
     expect(read.siteUrl).toBe('https://communaute.example.org/app');
     expect(read.teacherName).toBe('Claire Delaunay');
   });

@@ -1,6 +1,17 @@
-// Writing durations (milliseconds) for cards, seek bars and timers.
+// Writing durations (milliseconds) for cards, seek bars and timers, and dates for the screens.
+// Imports nothing of the app: every layer may use it.
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A whole number written with at least `width` digits: pad(7) is "07", pad(5, 3) is "005". */
+export function pad(n: number | string, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+const two = (n: number) => pad(n);
+
+/** "dd/MM/yyyy" of a local date. */
+export function formatDay(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
 
 /** "H:MM:SS" from one hour up, else "M:SS": 1:05:09, 5:09, 0:07, 59:59. */
 export function getTimeString(duration: number): string {

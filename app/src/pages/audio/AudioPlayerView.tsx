@@ -59,15 +59,36 @@ export const AudioPlayerView = observer(function AudioPlayerView(_props: ScreenP
   const controller = useController(AudioPlayerController, () => new AudioPlayerController());
   return (
     <MainContainer showClose altGradient>
-      <CustomTopBar title={getAppText('meditation_libre')} showSearch={false} showSettings={false} />
+      <CustomTopBar
+        title={getAppText('meditation_libre')}
+        showSearch={false}
+        showSettings={false}
+      />
       <div style={{ display: 'flex', justifyContent: 'center', margin: '20px 0 28px' }}>
         <img src={assetUrl(Assets.meditation)} alt="" width={164} style={{ display: 'block' }} />
       </div>
-      <Row label={getAppText('duree')} value={controller.dureeText} onOpen={() => void controller.showDureeDialog()} />
-      <Row label={getAppText('gong')} value={controller.gongText} onOpen={() => void controller.showGongDialog()} />
-      <Row label={getAppText('musique')} value={controller.musiqueText} onOpen={() => void controller.showMusiqueDialog()} />
+      <Row
+        label={getAppText('duree')}
+        value={controller.dureeText}
+        onOpen={() => void controller.showDureeDialog()}
+      />
+      <Row
+        label={getAppText('gong')}
+        value={controller.gongText}
+        onOpen={() => void controller.showGongDialog()}
+      />
+      <Row
+        label={getAppText('musique')}
+        value={controller.musiqueText}
+        onOpen={() => void controller.showMusiqueDialog()}
+      />
       <div style={{ display: 'flex', justifyContent: 'center', margin: '30px 0 40px' }}>
-        <Button title={getAppText('commencer')} width={279} height={57} onTap={() => controller.start()} />
+        <Button
+          title={getAppText('commencer')}
+          width={279}
+          height={57}
+          onTap={() => controller.start()}
+        />
       </div>
     </MainContainer>
   );

@@ -14,7 +14,9 @@ import { CustomTextStyle } from '../../utils/textstyle';
 
 /** The end of a session: congratulations and the next steps. */
 export const FinPage = observer(function FinPage({ args }: ScreenProps<RouteArgs['FinPage']>) {
-  const controller = useRouteController(() => new FinPageController(args.documents, args.showFavorite));
+  const controller = useRouteController(
+    () => new FinPageController(args.documents, args.showFavorite),
+  );
   return (
     <div style={{ position: 'absolute', inset: 0, background: gradient(Col.playerGradient) }}>
       <div
@@ -29,7 +31,14 @@ export const FinPage = observer(function FinPage({ args }: ScreenProps<RouteArgs
           gap: 18,
         }}
       >
-        <h1 style={{ ...CustomTextStyle.playerTitle, margin: '0 0 18px', textAlign: 'center', lineHeight: 1.1 }}>
+        <h1
+          style={{
+            ...CustomTextStyle.playerTitle,
+            margin: '0 0 18px',
+            textAlign: 'center',
+            lineHeight: 1.1,
+          }}
+        >
           {getAppText('seance_terminee')}
         </h1>
         <Button
@@ -48,8 +57,16 @@ export const FinPage = observer(function FinPage({ args }: ScreenProps<RouteArgs
             onTap={() => void controller.ajouterFavoris()}
           />
         )}
-        <Button title={getAppText('remplir_journal_coeur')} width={350} onTap={() => controller.remplirJournal()} />
-        <Button title={getAppText('ecouter_autre_seance')} width={350} onTap={() => controller.ecouterAutreSeance()} />
+        <Button
+          title={getAppText('remplir_journal_coeur')}
+          width={350}
+          onTap={() => controller.remplirJournal()}
+        />
+        <Button
+          title={getAppText('ecouter_autre_seance')}
+          width={350}
+          onTap={() => controller.ecouterAutreSeance()}
+        />
       </div>
       <button
         type="button"
@@ -58,7 +75,13 @@ export const FinPage = observer(function FinPage({ args }: ScreenProps<RouteArgs
         onClick={() => controller.ecouterAutreSeance()}
         style={{ position: 'absolute', top: globals.topInset + 16, left: 14 }}
       >
-        <img src={assetUrl(Assets.endEmblem)} alt="" width={96} height={96} style={{ display: 'block' }} />
+        <img
+          src={assetUrl(Assets.endEmblem)}
+          alt=""
+          width={96}
+          height={96}
+          style={{ display: 'block' }}
+        />
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import { mdiHeart, mdiHeartOutline, mdiShareVariant } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { ControlButtons } from './ControlButtons';
+import { ControlButtons } from '../../component/ControlButtons';
 import { PlayerFrame } from './PlayerFrame';
 import { SeekBar } from './SeekBar';
 import { Icon } from '../../component/Icon';
@@ -20,13 +20,19 @@ const round = {
 } as const;
 
 /** A guided meditation on the streaming player. */
-export const MainAudio = observer(function MainAudio({ args }: ScreenProps<RouteArgs['MainAudio']>) {
-  const controller = useRouteController(() => new MainAudioController(args.documents, args.isProgramme));
+export const MainAudio = observer(function MainAudio({
+  args,
+}: ScreenProps<RouteArgs['MainAudio']>) {
+  const controller = useRouteController(
+    () => new MainAudioController(args.documents, args.isProgramme),
+  );
   const sample = controller.sample;
   return (
     <PlayerFrame
       title={args.documents.label}
-      control={<ControlButtons player={Config.player} size={64} pauseAction={() => controller.pause()} />}
+      control={
+        <ControlButtons player={Config.player} size={64} pauseAction={() => controller.pause()} />
+      }
     >
       <SeekBar
         duration={controller.total}
@@ -37,7 +43,12 @@ export const MainAudio = observer(function MainAudio({ args }: ScreenProps<Route
       <div style={{ display: 'flex', gap: 28, justifyContent: 'center', marginTop: 6 }}>
         {controller.isBusy ? (
           <div style={{ ...round, display: 'grid', placeItems: 'center' }}>
-            <span className="spinner" role="progressbar" aria-label="Chargement…" style={{ width: 28, height: 28, borderWidth: 3 }} />
+            <span
+              className="spinner"
+              role="progressbar"
+              aria-label="Chargement…"
+              style={{ width: 28, height: 28, borderWidth: 3 }}
+            />
           </div>
         ) : (
           <button
@@ -48,10 +59,20 @@ export const MainAudio = observer(function MainAudio({ args }: ScreenProps<Route
             onClick={() => void controller.toggleFavorite()}
             style={round}
           >
-            <Icon path={controller.isFavorite ? mdiHeart : mdiHeartOutline} size={30} color={css(Col.buttonText)} />
+            <Icon
+              path={controller.isFavorite ? mdiHeart : mdiHeartOutline}
+              size={30}
+              color={css(Col.buttonText)}
+            />
           </button>
         )}
-        <button type="button" className="icon-button" aria-label="Partager" onClick={() => controller.share()} style={round}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Partager"
+          onClick={() => controller.share()}
+          style={round}
+        >
           <Icon path={mdiShareVariant} size={28} color={css(Col.buttonText)} />
         </button>
       </div>

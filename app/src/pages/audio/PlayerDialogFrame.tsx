@@ -8,7 +8,15 @@ import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
 
 /** The frame of the three choice dialogs: close icon, bold title, content, "Valider". */
-export function PlayerDialogFrame({ title, children, onValider }: { title: string; children: ReactNode; onValider: () => void }) {
+export function PlayerDialogFrame({
+  title,
+  children,
+  onValider,
+}: {
+  title: string;
+  children: ReactNode;
+  onValider: () => void;
+}) {
   const route = useRoute();
   return (
     <div
@@ -30,7 +38,16 @@ export function PlayerDialogFrame({ title, children, onValider }: { title: strin
       >
         <Icon path={mdiClose} size={30} color={css(Col.primaryColor)} />
       </button>
-      <h2 style={{ margin: '6px 40px 16px', textAlign: 'center', fontFamily: fonts.sans, fontSize: 25, fontWeight: 700, color: css(Col.titleColor) }}>
+      <h2
+        style={{
+          margin: '6px 40px 16px',
+          textAlign: 'center',
+          fontFamily: fonts.sans,
+          fontSize: 25,
+          fontWeight: 700,
+          color: css(Col.titleColor),
+        }}
+      >
         {title}
       </h2>
       {children}

@@ -32,13 +32,35 @@ export const PlayerFrame = observer(function PlayerFrame({
           gap: 18,
         }}
       >
-        <h1 style={{ ...CustomTextStyle.playerTitle, margin: 0, textAlign: 'center', lineHeight: 1.1, overflowWrap: 'anywhere' }}>
+        <h1
+          style={{
+            ...CustomTextStyle.playerTitle,
+            margin: 0,
+            textAlign: 'center',
+            lineHeight: 1.1,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {title}
         </h1>
-        <div style={{ position: 'relative', width: 'min(78vw, 300px)', aspectRatio: '1', flexShrink: 0 }}>
+        <div
+          style={{
+            position: 'relative',
+            width: 'min(78vw, 300px)',
+            aspectRatio: '1',
+            flexShrink: 0,
+          }}
+        >
           {/* The circle as a soft halo: a white disc would glare on the dark page. */}
-          <TintedImage path={Assets.audioCircle} color={css(withOpacity(Col.buttonText, 0.2))} width={0} style={{ width: '100%', height: '100%' }} />
-          <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{control}</div>
+          <TintedImage
+            path={Assets.audioCircle}
+            color={css(withOpacity(Col.buttonText, 0.2))}
+            width={0}
+            style={{ width: '100%', height: '100%' }}
+          />
+          <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            {control}
+          </div>
         </div>
         {children}
       </div>
@@ -47,7 +69,14 @@ export const PlayerFrame = observer(function PlayerFrame({
         className="icon-button"
         aria-label="Retour"
         onClick={() => navigatorKey.navigator.back()}
-        style={{ position: 'absolute', top: globals.topInset + 20, left: 12, width: 44, height: 44, zIndex: 2 }}
+        style={{
+          position: 'absolute',
+          top: globals.topInset + 20,
+          left: 12,
+          width: 44,
+          height: 44,
+          zIndex: 2,
+        }}
       >
         <Icon path={mdiArrowLeft} size={34} color={css(Col.buttonText)} />
       </button>

@@ -65,7 +65,12 @@ export function SeekBar({
           if (e.key === 'ArrowRight') onSeek(Math.min(total, position + 10_000));
           else if (e.key === 'ArrowLeft') onSeek(Math.max(0, position - 10_000));
         }}
-        style={{ position: 'relative', height: 28, touchAction: 'none', cursor: total > 0 ? 'pointer' : 'default' }}
+        style={{
+          position: 'relative',
+          height: 28,
+          touchAction: 'none',
+          cursor: total > 0 ? 'pointer' : 'default',
+        }}
       >
         <div
           style={{
@@ -78,8 +83,24 @@ export function SeekBar({
             background: css(withOpacity(Col.buttonText, 0.25)),
           }}
         >
-          <div style={{ position: 'absolute', inset: 0, width: part(buffered), borderRadius: 2, background: css(withOpacity(Col.buttonText, 0.45)) }} />
-          <div style={{ position: 'absolute', inset: 0, width: part(shown), borderRadius: 2, background: css(Col.buttonText) }} />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: part(buffered),
+              borderRadius: 2,
+              background: css(withOpacity(Col.buttonText, 0.45)),
+            }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: part(shown),
+              borderRadius: 2,
+              background: css(Col.buttonText),
+            }}
+          />
         </div>
         <div
           style={{

@@ -11,7 +11,13 @@ export function ShowTimer({ duration, style }: { duration: number; style: CSSPro
     <div
       role="timer"
       aria-label={`${left}:${right}`}
-      style={{ ...style, display: 'grid', gridTemplateColumns: '1fr auto 1fr', width: '100%', fontVariantNumeric: 'tabular-nums' }}
+      style={{
+        ...style,
+        display: 'grid',
+        gridTemplateColumns: '1fr auto 1fr',
+        width: '100%',
+        fontVariantNumeric: 'tabular-nums',
+      }}
     >
       <span style={{ textAlign: 'right' }}>{left}</span>
       <span>:</span>

@@ -23,7 +23,15 @@ const Tiles = observer(function Tiles({ controller }: { controller: SoundDialogC
     <div
       className="sound-tiles"
       role="list"
-      style={{ display: 'flex', gap: 12, height: 150, overflowX: 'auto', overflowY: 'hidden', padding: '4px 6px', scrollSnapType: 'x proximity' }}
+      style={{
+        display: 'flex',
+        gap: 12,
+        height: 150,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        padding: '4px 6px',
+        scrollSnapType: 'x proximity',
+      }}
     >
       {list.map((entry, i) => {
         const selected = i === controller.selectedIndex;
@@ -48,10 +56,23 @@ const Tiles = observer(function Tiles({ controller }: { controller: SoundDialogC
             }}
           >
             <span style={{ position: 'relative', width: 80, height: 80 }}>
-              <img src={assetUrl(Assets.soundTile)} alt="" width={80} height={80} style={{ display: 'block', opacity: selected ? 1 : 0.5 }} />
+              <img
+                src={assetUrl(Assets.soundTile)}
+                alt=""
+                width={80}
+                height={80}
+                style={{ display: 'block', opacity: selected ? 1 : 0.5 }}
+              />
               {selected && controller.previewLoading && (
-                <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-                  <span className="spinner" role="progressbar" aria-label="Chargement…" style={{ width: 36, height: 36, borderWidth: 3 }} />
+                <span
+                  style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+                >
+                  <span
+                    className="spinner"
+                    role="progressbar"
+                    aria-label="Chargement…"
+                    style={{ width: 36, height: 36, borderWidth: 3 }}
+                  />
                 </span>
               )}
             </span>
@@ -92,7 +113,15 @@ const Moments = observer(function Moments({ settings }: { settings: AudioPlayerC
               settings[flag] = !settings[flag];
             }}
             style={{
-              ...{ fontFamily: fonts.sans, fontSize: 18, borderRadius: 12, border: 0, padding: '8px 16px', cursor: 'pointer', minWidth: 84 },
+              ...{
+                fontFamily: fonts.sans,
+                fontSize: 18,
+                borderRadius: 12,
+                border: 0,
+                padding: '8px 16px',
+                cursor: 'pointer',
+                minWidth: 84,
+              },
               background: css(on ? Col.buttonColor : Col.buttonInactive),
               // White on the pale inactive colour reads at 2.2:1; the dark text colour at 7:1.
               color: on ? '#ffffff' : css(Col.textColor),

@@ -25,7 +25,6 @@ async function renderApp(...args: Parameters<typeof drawApp>) {
   });
 }
 
-
 const MIN = 60_000;
 let platform: FakePlatform;
 
@@ -34,7 +33,9 @@ const timer = () => screen.getByRole('timer').textContent;
 const bar = () => screen.getByRole('region', { name: 'Lecture en cours' });
 
 async function openSession(duration = 5 * MIN) {
-  const documents = Documents.make(42, 'Méditation Libre', { object: 'https://site.test/media/audio/nappe-aube.wav' });
+  const documents = Documents.make(42, 'Méditation Libre', {
+    object: 'https://site.test/media/audio/nappe-aube.wav',
+  });
   await act(async () => {
     void navigatorKey.navigator.push('Main2Audio', {
       documents,
@@ -57,7 +58,10 @@ function run(music: FakeAssetPlayer, ms: number) {
 beforeEach(async () => {
   platform = await freshApp();
   await Config.prefs.setString(LAST_API_CALL_KEY, new Date(platform.clock.now()).toISOString());
-  const providers = { positionProvider: new PositionProvider(), sessionProvider: new SessionProvider() };
+  const providers = {
+    positionProvider: new PositionProvider(),
+    sessionProvider: new SessionProvider(),
+  };
   wirePositions(providers.positionProvider, providers.sessionProvider);
   void navigatorKey.navigator.push('MyHomePage');
   await renderApp(providers);
@@ -77,7 +81,12 @@ describe('the free-meditation screen', () => {
     expect(top()).toBe('FinPage');
     expect(screen.getByRole('heading', { name: 'Séance terminée' })).toBeTruthy();
     const buttons = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(buttons).toEqual(['Réécouter', 'Remplir le Journal du Cœur', 'Écouter une autre séance', '']);
+    expect(buttons).toEqual([
+      'Réécouter',
+      'Remplir le Journal du Cœur',
+      'Écouter une autre séance',
+      '',
+    ]);
     expect(screen.queryByRole('button', { name: 'Ajouter à mes favoris' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Réécouter' }));
     await act(() => flush());
@@ -110,7 +119,10 @@ describe('the end page', () => {
   function openEnd(showFavorite: boolean) {
     act(() => {
       void navigatorKey.navigator.push('AudioPlayerView');
-      void navigatorKey.navigator.push('FinPage', { documents: Documents.make(401, 'La pause de midi'), showFavorite });
+      void navigatorKey.navigator.push('FinPage', {
+        documents: Documents.make(401, 'La pause de midi'),
+        showFavorite,
+      });
     });
   }
 

@@ -27,12 +27,14 @@ async function renderApp(...args: Parameters<typeof drawApp>) {
   });
 }
 
-
 let platform: FakePlatform;
 let player: FakeStreamingPlayer;
 
 function guided(id: number, label: string, time: string, file = 'guidee-souffle.wav'): Documents {
-  const d = Documents.make(id, label, { docType: 'audio', object: `https://site.test/media/audio/${file}` });
+  const d = Documents.make(id, label, {
+    docType: 'audio',
+    object: `https://site.test/media/audio/${file}`,
+  });
   d.time = time;
   d.duration = time === '' ? 0 : Number(time) * 1000;
   return d;
@@ -66,9 +68,18 @@ describe('the guided audio screen', () => {
     await renderApp();
     const doc = guided(401, 'La pause de midi', '30');
     await openGuided(doc);
-    expect(player.calls.slice(0, 3)).toEqual(['stop', 'configureSession', `setAudioSource:${doc.object}`]);
+    expect(player.calls.slice(0, 3)).toEqual([
+      'stop',
+      'configureSession',
+      `setAudioSource:${doc.object}`,
+    ]);
     expect(player.session).toEqual({ profile: 'speech' });
-    expect(player.source?.item).toEqual({ id: '401', title: 'La pause de midi', album: 'La pause de midi', playable: true });
+    expect(player.source?.item).toEqual({
+      id: '401',
+      title: 'La pause de midi',
+      album: 'La pause de midi',
+      playable: true,
+    });
     expect(Config.PlayedDocument).toBe(doc);
     expect(player.playing).toBe(false);
     expect(screen.getByRole('heading', { name: 'La pause de midi' })).toBeTruthy();
@@ -128,19 +139,32 @@ describe('the guided audio screen', () => {
   });
 
   it.each([
-    ['the file cannot be loaded', (p: FakeStreamingPlayer) => (p.loadFailure = new PlayerError('404')), true],
-    ['another load replaces it', (p: FakeStreamingPlayer) => (p.loadFailure = new PlayerInterruptedError()), true],
+    [
+      'the file cannot be loaded',
+      (p: FakeStreamingPlayer) => (p.loadFailure = new PlayerError('404')),
+      true,
+    ],
+    [
+      'another load replaces it',
+      (p: FakeStreamingPlayer) => (p.loadFailure = new PlayerInterruptedError()),
+      true,
+    ],
     ['the address cannot be read', () => undefined, false],
-  ])('shows "Le fichier audio n\'est pas disponible pour le moment." when %s', async (_case, arrange, readable) => {
-    await renderApp();
-    arrange(player);
-    const doc = guided(401, 'La pause de midi', '30');
-    if (!readable) doc.object = 'pas une adresse';
-    await openGuided(doc);
-    expect(top()).toBe('ErrorDialog');
-    expect(screen.getByText("Le fichier audio n'est pas disponible pour le moment.")).toBeTruthy();
-    expect(player.playing).toBe(false);
-  });
+  ])(
+    'shows "Le fichier audio n\'est pas disponible pour le moment." when %s',
+    async (_case, arrange, readable) => {
+      await renderApp();
+      arrange(player);
+      const doc = guided(401, 'La pause de midi', '30');
+      if (!readable) doc.object = 'pas une adresse';
+      await openGuided(doc);
+      expect(top()).toBe('ErrorDialog');
+      expect(
+        screen.getByText("Le fichier audio n'est pas disponible pour le moment."),
+      ).toBeTruthy();
+      expect(player.playing).toBe(false);
+    },
+  );
 
   it('an error during playback shows the error dialog with an empty message', async () => {
     await renderApp();
@@ -160,7 +184,10 @@ describe('the guided audio screen', () => {
 
 describe('the mini bar', () => {
   async function renderWired() {
-    const providers = { positionProvider: new PositionProvider(), sessionProvider: new SessionProvider() };
+    const providers = {
+      positionProvider: new PositionProvider(),
+      sessionProvider: new SessionProvider(),
+    };
     wirePositions(providers.positionProvider, providers.sessionProvider);
     await renderApp(providers);
   }

@@ -24,15 +24,25 @@ async function renderApp(...args: Parameters<typeof drawApp>) {
   });
 }
 
-
 let platform: FakePlatform;
 let http: ScriptedHttpClient;
 
-const sound = (title: string, file: string) => ({ title, object: `https://site.test/media/audio/${file}` });
+const sound = (title: string, file: string) => ({
+  title,
+  object: `https://site.test/media/audio/${file}`,
+});
 // The sounds as the site lists them (the manager reads the real site in its own tests).
 const meditations = {
-  background_noise: [sound('Aube', 'nappe-aube.wav'), sound('Forêt', 'nappe-foret.wav'), sound('Océan', 'nappe-ocean.wav')],
-  sound_effect: [sound('Gong clair', 'gong-clair.wav'), sound('Gong profond', 'gong-profond.wav'), sound('Bol chantant', 'bol-chantant.wav')],
+  background_noise: [
+    sound('Aube', 'nappe-aube.wav'),
+    sound('Forêt', 'nappe-foret.wav'),
+    sound('Océan', 'nappe-ocean.wav'),
+  ],
+  sound_effect: [
+    sound('Gong clair', 'gong-clair.wav'),
+    sound('Gong profond', 'gong-profond.wav'),
+    sound('Bol chantant', 'bol-chantant.wav'),
+  ],
 };
 let settings: AudioPlayerController;
 let player: FakeStreamingPlayer;
@@ -76,7 +86,9 @@ async function valider() {
   });
 }
 
-const selected = (label: string) => within(screen.getByRole('listbox', { name: label })).getByRole('option', { selected: true }).textContent;
+const selected = (label: string) =>
+  within(screen.getByRole('listbox', { name: label })).getByRole('option', { selected: true })
+    .textContent;
 
 describe('the duration dialog', () => {
   it('starts at 0 h 05 min every time it opens, whatever was chosen before', async () => {
@@ -98,8 +110,25 @@ describe('the duration dialog', () => {
     await open('Durée');
     const hours = within(screen.getByRole('listbox', { name: 'Heures' })).getAllByRole('option');
     const minutes = within(screen.getByRole('listbox', { name: 'Minutes' })).getAllByRole('option');
-    expect([hours[0].textContent, hours.at(-1)?.textContent, hours.length]).toEqual(['00', '23', 24]);
-    expect(minutes.map((m) => m.textContent)).toEqual(['00', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50', '55']);
+    expect([hours[0].textContent, hours.at(-1)?.textContent, hours.length]).toEqual([
+      '00',
+      '23',
+      24,
+    ]);
+    expect(minutes.map((m) => m.textContent)).toEqual([
+      '00',
+      '05',
+      '10',
+      '15',
+      '20',
+      '25',
+      '30',
+      '35',
+      '40',
+      '45',
+      '50',
+      '55',
+    ]);
     fireEvent.keyDown(screen.getByRole('listbox', { name: 'Minutes' }), { key: 'ArrowUp' });
     await valider();
     expect(row('Durée').textContent).toContain('00 h, 00 m');
@@ -117,14 +146,20 @@ describe('the gong dialog', () => {
     expect(milieu.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(milieu);
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Fin' }));
-    expect([settings.gongDebut, settings.gongMilieu, settings.gongFin]).toEqual([false, true, true]);
+    expect([settings.gongDebut, settings.gongMilieu, settings.gongFin]).toEqual([
+      false,
+      true,
+      true,
+    ]);
     await act(async () => {
       fireEvent.click(within(dialog()).getByRole('button', { name: 'Fermer' }));
       await flush();
     });
     expect(row('Gong').textContent).toContain('Gong clair');
     await open('Gong');
-    expect(within(dialog()).getByRole('button', { name: 'Fin' }).getAttribute('aria-pressed')).toBe('true');
+    expect(within(dialog()).getByRole('button', { name: 'Fin' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
   });
 
   it('"Valider" after tapping no tile clears the gong chosen before', async () => {
@@ -143,7 +178,10 @@ describe('the gong dialog', () => {
       fireEvent.click(tiles[1]);
     });
     expect(AudioBarController.instance.isVisible).toBe(false);
-    expect(player.source).toMatchObject({ url: settings.soundEffectList![1].object, item: { id: 'Gong profond', title: 'Gong profond', album: 'Gong profond' } });
+    expect(player.source).toMatchObject({
+      url: settings.soundEffectList![1].object,
+      item: { id: 'Gong profond', title: 'Gong profond', album: 'Gong profond' },
+    });
     expect(player.playing).toBe(true);
     expect(tiles[1].getAttribute('aria-current')).toBe('true');
     // The state the player reports in the first 600 ms is the previous sound's.
@@ -172,7 +210,10 @@ describe('the music dialog', () => {
   it.each([
     ['the cross', () => fireEvent.click(within(dialog()).getByRole('button', { name: 'Fermer' }))],
     ['"Valider"', () => fireEvent.click(within(dialog()).getByRole('button', { name: 'Valider' }))],
-    ['a tap outside', () => fireEvent.click(document.querySelector('[data-route="MusiqueDialog"] .route-barrier')!)],
+    [
+      'a tap outside',
+      () => fireEvent.click(document.querySelector('[data-route="MusiqueDialog"] .route-barrier')!),
+    ],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
   ])('stops the preview when it closes by %s', async (_way, close) => {
     await open('Musique');
@@ -208,6 +249,8 @@ describe('with the site out of reach', () => {
     await open('Durée');
     await valider();
     fireEvent.click(screen.getByRole('button', { name: 'Commencer' }));
-    expect(screen.getByRole('status').textContent).toContain('Veuillez choisir une piste musicale.');
+    expect(screen.getByRole('status').textContent).toContain(
+      'Veuillez choisir une piste musicale.',
+    );
   });
 });

@@ -15,9 +15,22 @@ export const Compte = observer(function Compte() {
     <MainContainer showClose>
       <div style={{ maxWidth: 480, margin: '0 auto' }}>
         <AuthHeader title={getAppText('creer_compte')} top={50} />
-        <CustomField title={getAppText('nom')} controller={controller.nom} autoComplete="family-name" />
-        <CustomField title={getAppText('prenom')} controller={controller.prenom} autoComplete="given-name" />
-        <CustomField title={getAppText('email')} controller={controller.email} textInputType="email" autoComplete="email" />
+        <CustomField
+          title={getAppText('nom')}
+          controller={controller.nom}
+          autoComplete="family-name"
+        />
+        <CustomField
+          title={getAppText('prenom')}
+          controller={controller.prenom}
+          autoComplete="given-name"
+        />
+        <CustomField
+          title={getAppText('email')}
+          controller={controller.email}
+          textInputType="email"
+          autoComplete="email"
+        />
         <CustomField
           title={getAppText('mot_passe')}
           controller={controller.password}
@@ -28,10 +41,17 @@ export const Compte = observer(function Compte() {
           onSuffixClick={() => controller.toggleObscure()}
         />
         <div style={{ margin: '16px 20px 0' }}>
-          <Button title={getAppText('creer_mon_compte')} isBusy={controller.isBusy} onTap={() => void controller.addUser()} />
+          <Button
+            title={getAppText('creer_mon_compte')}
+            isBusy={controller.isBusy}
+            onTap={() => void controller.addUser()}
+          />
         </div>
         <AuthFooter text={getAppText('deja_enregistree')}>
-          <TextLink label={getAppText('connectez_vous')} onClick={() => void navigatorKey.navigator.replace('Connecter')} />
+          <TextLink
+            label={getAppText('connectez_vous')}
+            onClick={() => void navigatorKey.navigator.replace('Connecter')}
+          />
         </AuthFooter>
       </div>
     </MainContainer>

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { AuthFooter, AuthHeader, eyeLabel, PasswordEye, TextLink } from './parts';
 import { Button } from '../../component/Button';
 import { CustomField } from '../../component/CustomField';
 import { MainContainer } from '../../component/MainContainer';
 import { ConnecterController } from '../../controllers/connecterController';
-import { DataManager } from '../../Managers/datamanager';
 import { useController } from '../../platform/core/react';
 import { Col, css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
@@ -16,11 +14,6 @@ import { fonts } from '../../utils/textstyle';
 export const Connecter = observer(function Connecter() {
   const controller = useController(ConnecterController, () => new ConnecterController());
   const nav = navigatorKey.navigator;
-
-  useEffect(() => {
-    // The catalogue is fetched in the background if none is held yet; the screen does not wait.
-    void DataManager.fetchIfNotExistData().catch(() => undefined);
-  }, []);
 
   return (
     <MainContainer showClose>
@@ -63,13 +56,23 @@ export const Connecter = observer(function Connecter() {
           {getAppText('souviens_moi')}
         </label>
         <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0 16px' }}>
-          <TextLink label={getAppText('mot_passe_oublie')} onClick={() => void nav.replace('ForgotPasswordPage')} />
+          <TextLink
+            label={getAppText('mot_passe_oublie')}
+            onClick={() => void nav.replace('ForgotPasswordPage')}
+          />
         </div>
         <div style={{ margin: '0 20px' }}>
-          <Button title={getAppText('connexion')} isBusy={controller.isBusy} onTap={() => void controller.connecter()} />
+          <Button
+            title={getAppText('connexion')}
+            isBusy={controller.isBusy}
+            onTap={() => void controller.connecter()}
+          />
         </div>
         <AuthFooter text={getAppText('pas_encore_compte')}>
-          <TextLink label={getAppText('creez_maintenant')} onClick={() => void nav.replace('Compte')} />
+          <TextLink
+            label={getAppText('creez_maintenant')}
+            onClick={() => void nav.replace('Compte')}
+          />
         </AuthFooter>
       </div>
     </MainContainer>

@@ -14,11 +14,33 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
   const controller = useController(ForgotPasswordController, () => new ForgotPasswordController());
   return (
     <MainContainer showClose>
-      <div style={{ paddingTop: globals.topInset + 100, margin: '0 10px', maxWidth: 480, marginInline: 'auto' }}>
-        <h1 style={{ ...CustomTextStyle.pageTitle, textAlign: 'center', margin: '0 0 20px', lineHeight: 1.2 }}>
+      <div
+        style={{
+          paddingTop: globals.topInset + 100,
+          margin: '0 10px',
+          maxWidth: 480,
+          marginInline: 'auto',
+        }}
+      >
+        <h1
+          style={{
+            ...CustomTextStyle.pageTitle,
+            textAlign: 'center',
+            margin: '0 0 20px',
+            lineHeight: 1.2,
+          }}
+        >
           {getAppText('mot_passe_oublie')}
         </h1>
-        <p style={{ fontFamily: fonts.sans, fontSize: 24, textAlign: 'center', color: css(Col.textColor), margin: '0 0 30px' }}>
+        <p
+          style={{
+            fontFamily: fonts.sans,
+            fontSize: 24,
+            textAlign: 'center',
+            color: css(Col.textColor),
+            margin: '0 0 30px',
+          }}
+        >
           {getAppText('reinitialisez_mot_passe')}
         </p>
         <input

@@ -9,16 +9,23 @@ import { Config, navigatorKey } from '../../utils/config';
 const nav = () => navigatorKey.navigator;
 const stack = () => nav().stack.map((r) => r.name);
 
-async function open(route: 'Connecter' | 'Compte' | 'ForgotPasswordPage', http = new ScriptedHttpClient()) {
+async function open(
+  route: 'Connecter' | 'Compte' | 'ForgotPasswordPage',
+  http = new ScriptedHttpClient(),
+) {
   const platform = await freshApp({ http });
   setSiteUrl('http://site.test');
-  return { platform, http, show: () => {
-    act(() => {
-      void nav().push('DebitScreen');
-      void nav().push(route);
-    });
-    renderApp();
-  } };
+  return {
+    platform,
+    http,
+    show: () => {
+      act(() => {
+        void nav().push('DebitScreen');
+        void nav().push(route);
+      });
+      renderApp();
+    },
+  };
 }
 
 describe('the sign-in screen', () => {
@@ -28,10 +35,16 @@ describe('the sign-in screen', () => {
     await Config.prefs.setString('email', ' lea@vaelin.test');
     await platform.secureStore.set('pass', 'Souffle-2026 ');
     show();
-    await waitFor(() => expect((screen.getByLabelText('Adresse e-mail') as HTMLInputElement).value).toBe(' lea@vaelin.test'));
+    await waitFor(() =>
+      expect((screen.getByLabelText('Adresse e-mail') as HTMLInputElement).value).toBe(
+        ' lea@vaelin.test',
+      ),
+    );
     expect((screen.getByLabelText('Mot de passe') as HTMLInputElement).value).toBe('Souffle-2026 ');
     expect((screen.getByLabelText('Se souvenir de moi') as HTMLInputElement).checked).toBe(true);
-    await waitFor(() => expect(http.requests.some((r) => r.url.includes('/VAELIN/v1/documents'))).toBe(true));
+    await waitFor(() =>
+      expect(http.requests.some((r) => r.url.includes('/VAELIN/v1/documents'))).toBe(true),
+    );
   });
 
   it('hides the password until the eye is tapped', async () => {
@@ -64,7 +77,9 @@ describe('the sign-in screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Connexion' }));
     expect(screen.getByText('Identifiant invalide.')).toBeTruthy();
 
-    fireEvent.change(screen.getByLabelText('Adresse e-mail'), { target: { value: 'lea@vaelin.test' } });
+    fireEvent.change(screen.getByLabelText('Adresse e-mail'), {
+      target: { value: 'lea@vaelin.test' },
+    });
     fireEvent.change(screen.getByLabelText('Mot de passe'), { target: { value: 'x' } });
     fireEvent.click(screen.getByRole('button', { name: 'Connexion' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Connexion' })).toBeNull());
@@ -98,14 +113,17 @@ describe('the registration screen', () => {
     const { show } = await open('Compte');
     show();
     await screen.findByRole('button', { name: 'Créer mon compte' });
-    for (const label of ['Nom', 'Prénom', 'Email', 'Mot de passe']) expect(screen.getByLabelText(label)).toBeTruthy();
+    for (const label of ['Nom', 'Prénom', 'Email', 'Mot de passe'])
+      expect(screen.getByLabelText(label)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Créer mon compte' }));
-    expect(['Entrez votre nom.', 'Entrez votre prénom.', 'Entrez votre adresse e-mail.', 'Entrez votre mot de passe.'].map((t) => !!screen.getByText(t))).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      [
+        'Entrez votre nom.',
+        'Entrez votre prénom.',
+        'Entrez votre adresse e-mail.',
+        'Entrez votre mot de passe.',
+      ].map((t) => !!screen.getByText(t)),
+    ).toEqual([true, true, true, true]);
     fireEvent.click(screen.getByRole('button', { name: 'Connectez-vous' }));
     expect(stack()).toEqual(['DebitScreen', 'Connecter']);
   });

@@ -8,7 +8,15 @@ import { globals } from '../../utils/config';
 import { CustomTextStyle, fonts } from '../../utils/textstyle';
 
 /** An underlined text that leads to another screen. */
-export function TextLink({ label, onClick, style }: { label: string; onClick: () => void; style?: CSSProperties }) {
+export function TextLink({
+  label,
+  onClick,
+  style,
+}: {
+  label: string;
+  onClick: () => void;
+  style?: CSSProperties;
+}) {
   return (
     <button
       type="button"
@@ -38,14 +46,37 @@ export function PasswordEye({ hidden }: { hidden: boolean }) {
   return <Icon path={hidden ? mdiEyeOff : mdiEye} size={24} color={css(Col.primaryColor)} />;
 }
 
-export const eyeLabel = (hidden: boolean) => (hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe');
+export const eyeLabel = (hidden: boolean) =>
+  hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe';
 
 /** The logo and the title at the top of the sign-in and registration screens. */
 export function AuthHeader({ title, top }: { title: string; top: number }) {
   return (
-    <div style={{ paddingTop: globals.topInset + top, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img src={assetUrl(Assets.logo)} alt="VAELIN" width={250} height={200} style={{ objectFit: 'contain', maxWidth: '70%', height: 'auto', aspectRatio: '5 / 4' }} />
-      <h1 style={{ ...CustomTextStyle.pageTitle, margin: '8px 0 24px', textAlign: 'center', lineHeight: 1.2 }}>{title}</h1>
+    <div
+      style={{
+        paddingTop: globals.topInset + top,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <img
+        src={assetUrl(Assets.logo)}
+        alt="VAELIN"
+        width={250}
+        height={200}
+        style={{ objectFit: 'contain', maxWidth: '70%', height: 'auto', aspectRatio: '5 / 4' }}
+      />
+      <h1
+        style={{
+          ...CustomTextStyle.pageTitle,
+          margin: '8px 0 24px',
+          textAlign: 'center',
+          lineHeight: 1.2,
+        }}
+      >
+        {title}
+      </h1>
     </div>
   );
 }

@@ -67,7 +67,11 @@ export function ChatView<M extends ChatViewMessage>({
             const older = messages[i + 1];
             const showName = !mine && (older === undefined || older.authorId !== m.authorId);
             return (
-              <li key={m.id} className={mine ? 'chat-row mine' : 'chat-row'} data-author={m.authorId}>
+              <li
+                key={m.id}
+                className={mine ? 'chat-row mine' : 'chat-row'}
+                data-author={m.authorId}
+              >
                 {renderText(m, { mine, showName })}
               </li>
             );

@@ -30,7 +30,12 @@ export const LiveChat = observer(function LiveChat({ room }: { room: string }) {
       )}
       {status === 'failed' && (
         <div className="live-chat-state">
-          <Icon path={mdiAlert} size={60} color={css(Col.primaryColor)} label="La discussion n'est pas disponible" />
+          <Icon
+            path={mdiAlert}
+            size={60}
+            color={css(Col.primaryColor)}
+            label="La discussion n'est pas disponible"
+          />
         </div>
       )}
       {status === 'signedIn' && (
@@ -49,10 +54,23 @@ export const LiveChat = observer(function LiveChat({ room }: { room: string }) {
 });
 
 /** One text message, drawn as plain text (never as HTML). */
-function TextMessage({ message, mine, showName }: { message: ChatTextMessage; mine: boolean; showName: boolean }) {
+function TextMessage({
+  message,
+  mine,
+  showName,
+}: {
+  message: ChatTextMessage;
+  mine: boolean;
+  showName: boolean;
+}) {
   return (
-    <div className="chat-bubble" style={{ background: css(mine ? Col.primaryColor : Col.textBgColor) }}>
-      {showName && message.displayName !== '' && <p className="chat-bubble-name">{message.displayName}</p>}
+    <div
+      className="chat-bubble"
+      style={{ background: css(mine ? Col.primaryColor : Col.textBgColor) }}
+    >
+      {showName && message.displayName !== '' && (
+        <p className="chat-bubble-name">{message.displayName}</p>
+      )}
       <p
         className="chat-bubble-text"
         style={{ fontFamily: fonts.sans, fontSize: 20, color: mine ? '#ffffff' : css(0xa65a1003) }}

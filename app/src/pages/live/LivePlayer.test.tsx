@@ -22,9 +22,17 @@ let logged: string[];
 beforeEach(async () => {
   logged = [];
   setLogOutput({ write: (lines) => logged.push(...lines) });
-  p = await freshApp({ http: new ScriptedHttpClient().on('/firebase-token/', { body: { success: true } }) });
+  p = await freshApp({
+    http: new ScriptedHttpClient().on('/firebase-token/', { body: { success: true } }),
+  });
   void nav().push('DebitScreen');
-  Object.assign(Config.user, { email: 'ana@vaelin.test', name: 'Ana', lastname: 'Lune', isLoggedIn: true, accessToken: 'jeton-ana' });
+  Object.assign(Config.user, {
+    email: 'ana@vaelin.test',
+    name: 'Ana',
+    lastname: 'Lune',
+    isLoggedIn: true,
+    accessToken: 'jeton-ana',
+  });
 });
 
 afterEach(() => setLogOutput(new PrefixOutput('[VAELIN] ')));
@@ -36,7 +44,14 @@ function withChatAccount(): void {
 
 async function openLive(id = 2013): Promise<FakeYouTubePlayer> {
   renderApp();
-  act(() => onTapGoTo(Documents.make(id, 'Le direct du mercredi', { docType: 'live', object: 'https://youtu.be/Vae1inLive1' })));
+  act(() =>
+    onTapGoTo(
+      Documents.make(id, 'Le direct du mercredi', {
+        docType: 'live',
+        object: 'https://youtu.be/Vae1inLive1',
+      }),
+    ),
+  );
   await screen.findByRole('button', { name: 'Retour' }, wait);
   // The page's controller starts after the page is drawn.
   await waitFor(() => expect(p.youtubePlayers[0]?.events).toBeTruthy(), wait);
@@ -98,16 +113,19 @@ describe('the live page', () => {
   it.each([
     ['the back button', () => fireEvent.click(screen.getByRole('button', { name: 'Retour' }))],
     ['the system Back', () => nav().handleSystemBack()],
-  ])('%s takes the player off the page, then leaves; the player is released', async (_how, leave) => {
-    withChatAccount();
-    const yt = await openLive();
-    const c = navigatorKey.registry.find(LivePlayerController);
-    act(() => leave());
-    expect(c.leaving).toBe(true);
-    expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
-    expect(yt.released).toBe(true);
-    expect(p.device.orientation).toBe('portrait');
-  });
+  ])(
+    '%s takes the player off the page, then leaves; the player is released',
+    async (_how, leave) => {
+      withChatAccount();
+      const yt = await openLive();
+      const c = navigatorKey.registry.find(LivePlayerController);
+      act(() => leave());
+      expect(c.leaving).toBe(true);
+      expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
+      expect(yt.released).toBe(true);
+      expect(p.device.orientation).toBe('portrait');
+    },
+  );
 });
 
 describe('the chat', () => {
@@ -121,7 +139,9 @@ describe('the chat', () => {
     await screen.findByText("Pas de messages pour l'instant", undefined, wait);
     expect(screen.getByPlaceholderText('Message')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Envoyer' })).toBeTruthy();
-    expect(p.chatAuth.attempts).toEqual([{ email: 'ana@vaelin.test', password: calculateMD5('jeton-ana') }]);
+    expect(p.chatAuth.attempts).toEqual([
+      { email: 'ana@vaelin.test', password: calculateMD5('jeton-ana') },
+    ]);
   });
 
   it('two failed sign-ins show the warning icon, and the player goes on', async () => {
@@ -129,7 +149,9 @@ describe('the chat', () => {
     await screen.findByRole('img', { name: "La discussion n'est pas disponible" }, wait);
     expect(logged.join('\n')).toContain('signInWithCustomToken try #2 error :');
     expect(p.chatAuth.attempts).toHaveLength(2);
-    expect(p.http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/wp-json/vaelin/v1/firebase-token/']);
+    expect(p.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/wp-json/vaelin/v1/firebase-token/',
+    ]);
     expect(yt.released).toBe(false);
   });
 
@@ -137,7 +159,13 @@ describe('the chat', () => {
     withChatAccount();
     const db = p.chatDatabase;
     const says = (authorId: string, name: string, text: string) =>
-      db.add(messages, { authorId, metadata: { display_name: name }, text, type: 'text', createdAt: { $serverTimestamp: true } });
+      db.add(messages, {
+        authorId,
+        metadata: { display_name: name },
+        text,
+        type: 'text',
+        createdAt: { $serverTimestamp: true },
+      });
     await says('u-leo', 'Léo', 'Bonsoir');
     await says('u-leo', 'Léo', '<b>Ça commence</b>');
     await says('u-ana', 'Ana Lune', 'Bonsoir Léo');
@@ -152,12 +180,19 @@ describe('the chat', () => {
       '<b>Ça commence</b>',
       'Bonsoir',
     ]);
-    expect(rows.map((r) => r.querySelector('.chat-bubble-name')?.textContent ?? null)).toEqual(['Zoé', null, null, 'Léo']);
+    expect(rows.map((r) => r.querySelector('.chat-bubble-name')?.textContent ?? null)).toEqual([
+      'Zoé',
+      null,
+      null,
+      'Léo',
+    ]);
     expect(list.querySelector('b')).toBeNull();
     expect(rows.map((r) => r.classList.contains('mine'))).toEqual([false, true, false, false]);
     const mine = rows[1].querySelector<HTMLElement>('.chat-bubble')!;
     expect(mine.style.background).toBe('rgb(150, 74, 65)');
-    expect(rows[1].querySelector<HTMLElement>('.chat-bubble-text')!.style.color).toBe('rgb(255, 255, 255)');
+    expect(rows[1].querySelector<HTMLElement>('.chat-bubble-text')!.style.color).toBe(
+      'rgb(255, 255, 255)',
+    );
   });
 
   it('sends what was typed: the message, then the room’s time; it appears once stored', async () => {
@@ -182,12 +217,19 @@ describe('the chat', () => {
     });
     expect(typeof stored.createdAt).toBe('number');
     expect(stored.updatedAt).toBe(stored.createdAt);
-    expect(p.chatDatabase.documents.get('rooms/live_2013')?.updatedAt).toBeGreaterThan(stored.createdAt as number);
+    expect(p.chatDatabase.documents.get('rooms/live_2013')?.updatedAt).toBeGreaterThan(
+      stored.createdAt as number,
+    );
   });
 
   it('a live with another id has its own room', async () => {
     withChatAccount();
-    await p.chatDatabase.add(messages, { authorId: 'u-leo', metadata: { display_name: 'Léo' }, text: 'Ici mercredi', type: 'text' });
+    await p.chatDatabase.add(messages, {
+      authorId: 'u-leo',
+      metadata: { display_name: 'Léo' },
+      text: 'Ici mercredi',
+      type: 'text',
+    });
     await openLive(2024);
     await screen.findByText("Pas de messages pour l'instant", undefined, wait);
     expect(screen.queryByText('Ici mercredi')).toBeNull();

@@ -13,14 +13,21 @@ import { LiveChat } from './LiveChat';
 import './live.css';
 
 /** The weekly live broadcast with its chat below. */
-export const LivePlayer = observer(function LivePlayer({ route, args }: ScreenProps<RouteArgs['LivePlayer']>) {
+export const LivePlayer = observer(function LivePlayer({
+  route,
+  args,
+}: ScreenProps<RouteArgs['LivePlayer']>) {
   const c = useController(LivePlayerController, () => new LivePlayerController(args, route));
   const keyboard = useKeyboardInset();
   if (c.leaving) return null;
   return (
     <div className="live-page" style={{ background: gradient(Col.gradientList), bottom: keyboard }}>
       {c.notReady ? (
-        <p className="live-not-ready" role="status" style={{ fontSize: 18, color: css(Col.primaryColor) }}>
+        <p
+          className="live-not-ready"
+          role="status"
+          style={{ fontSize: 18, color: css(Col.primaryColor) }}
+        >
           {getAppText('video_not_ready')}
         </p>
       ) : (
@@ -45,7 +52,11 @@ export const LivePlayer = observer(function LivePlayer({ route, args }: ScreenPr
 });
 
 /** The box the YouTube player draws itself in; it is handed over once and kept. */
-const PlayerBox = observer(function PlayerBox({ controller: c }: { controller: LivePlayerController }) {
+const PlayerBox = observer(function PlayerBox({
+  controller: c,
+}: {
+  controller: LivePlayerController;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (box.current) c.mount(box.current);
@@ -77,7 +88,8 @@ function useKeyboardInset(): number {
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {

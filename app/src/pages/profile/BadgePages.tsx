@@ -23,25 +23,71 @@ function BadgeRow({ badge }: { badge: BadgeModel }) {
             background: css(Col.secondColor),
           }}
         >
-          <img src={assetUrl(badge.imagePath)} alt="" width={80} height={80} style={{ objectFit: 'cover' }} />
+          <img
+            src={assetUrl(badge.imagePath)}
+            alt=""
+            width={80}
+            height={80}
+            style={{ objectFit: 'cover' }}
+          />
         </span>
         <div style={{ minWidth: 0 }}>
-          <div style={{ fontFamily: fonts.sans, fontSize: 20, fontWeight: 700, color: css(Col.textColor) }}>{badge.title}</div>
-          <div style={{ fontFamily: fonts.sans, fontSize: 15, color: css(Col.primaryColor), marginTop: 4 }}>{badge.condition}</div>
+          <div
+            style={{
+              fontFamily: fonts.sans,
+              fontSize: 20,
+              fontWeight: 700,
+              color: css(Col.textColor),
+            }}
+          >
+            {badge.title}
+          </div>
+          <div
+            style={{
+              fontFamily: fonts.sans,
+              fontSize: 15,
+              color: css(Col.primaryColor),
+              marginTop: 4,
+            }}
+          >
+            {badge.condition}
+          </div>
         </div>
       </div>
-      <hr style={{ border: 0, borderTop: `1px solid ${css(Col.primaryColor)}`, margin: '0 30px' }} />
+      <hr
+        style={{ border: 0, borderTop: `1px solid ${css(Col.primaryColor)}`, margin: '0 30px' }}
+      />
     </li>
   );
 }
 
-function BadgeList({ title, badges, empty }: { title: string; badges: readonly BadgeModel[]; empty?: string }) {
+function BadgeList({
+  title,
+  badges,
+  empty,
+}: {
+  title: string;
+  badges: readonly BadgeModel[];
+  empty?: string;
+}) {
   return (
     <MainContainer showClose>
       <div style={{ paddingTop: globals.topInset + 70, margin: '0 20px' }}>
-        <h1 style={{ ...CustomTextStyle.sectionTitle, textAlign: 'center', margin: '0 0 16px' }}>{title}</h1>
+        <h1 style={{ ...CustomTextStyle.sectionTitle, textAlign: 'center', margin: '0 0 16px' }}>
+          {title}
+        </h1>
         {badges.length === 0 && empty ? (
-          <p style={{ textAlign: 'center', fontFamily: fonts.sans, fontSize: 18, color: css(Col.textColor), marginTop: 40 }}>{empty}</p>
+          <p
+            style={{
+              textAlign: 'center',
+              fontFamily: fonts.sans,
+              fontSize: 18,
+              color: css(Col.textColor),
+              marginTop: 40,
+            }}
+          >
+            {empty}
+          </p>
         ) : (
           <ul style={{ listStyle: 'none', margin: 0, padding: '0 0 40px' }}>
             {badges.map((badge) => (
@@ -61,5 +107,11 @@ export function AllBadgesPage() {
 
 /** The badges the member has earned. */
 export const MyBadgesPage = observer(function MyBadgesPage() {
-  return <BadgeList title={getAppText('mes_badges')} badges={Config.myBadges} empty={getAppText('pas_badges')} />;
+  return (
+    <BadgeList
+      title={getAppText('mes_badges')}
+      badges={Config.myBadges}
+      empty={getAppText('pas_badges')}
+    />
+  );
 });

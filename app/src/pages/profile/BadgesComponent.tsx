@@ -32,12 +32,23 @@ export const BadgesComponent = observer(function BadgesComponent() {
   } else if (badges.length > 0) {
     body = (
       <>
-        <ul style={{ listStyle: 'none', margin: '12px 0 0', padding: '0 0 4px', display: 'flex', gap: 10, overflowX: 'auto' }}>
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: '12px 0 0',
+            padding: '0 0 4px',
+            display: 'flex',
+            gap: 10,
+            overflowX: 'auto',
+          }}
+        >
           {badges.map((badge) => (
             <li key={badge.title} style={{ flexShrink: 0 }}>
               <button
                 type="button"
-                onClick={() => void nav.push('BadgeDialog', { title: badge.title, text: badge.description })}
+                onClick={() =>
+                  void nav.push('BadgeDialog', { title: badge.title, text: badge.description })
+                }
                 style={{
                   minWidth: 72,
                   maxWidth: 132,
@@ -52,7 +63,13 @@ export const BadgesComponent = observer(function BadgesComponent() {
                   cursor: 'pointer',
                 }}
               >
-                <img src={assetUrl(badge.imagePath)} alt="" width={50} height={50} style={{ objectFit: 'contain' }} />
+                <img
+                  src={assetUrl(badge.imagePath)}
+                  alt=""
+                  width={50}
+                  height={50}
+                  style={{ objectFit: 'contain' }}
+                />
                 <span
                   style={{
                     maxWidth: '100%',
@@ -71,13 +88,25 @@ export const BadgesComponent = observer(function BadgesComponent() {
           ))}
         </ul>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <TextLink label={getAppText('tout_afficher')} onClick={() => void nav.push('MyBadgesPage')} style={{ fontSize: 16 }} />
+          <TextLink
+            label={getAppText('tout_afficher')}
+            onClick={() => void nav.push('MyBadgesPage')}
+            style={{ fontSize: 16 }}
+          />
         </div>
       </>
     );
   } else {
     body = (
-      <p style={{ margin: '12px 0 4px', textAlign: 'center', fontFamily: fonts.sans, fontSize: 17, color: css(Col.textColor) }}>
+      <p
+        style={{
+          margin: '12px 0 4px',
+          textAlign: 'center',
+          fontFamily: fonts.sans,
+          fontSize: 17,
+          color: css(Col.textColor),
+        }}
+      >
         {getAppText('commencez_mediter')}
       </p>
     );
@@ -85,7 +114,17 @@ export const BadgesComponent = observer(function BadgesComponent() {
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-        <h2 style={{ margin: 0, fontFamily: fonts.sans, fontSize: 25, fontWeight: 700, color: css(Col.textColor) }}>{heading}</h2>
+        <h2
+          style={{
+            margin: 0,
+            fontFamily: fonts.sans,
+            fontSize: 25,
+            fontWeight: 700,
+            color: css(Col.textColor),
+          }}
+        >
+          {heading}
+        </h2>
         <button
           type="button"
           className="icon-button"

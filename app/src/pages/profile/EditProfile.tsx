@@ -15,9 +15,20 @@ import { getAppText } from '../../utils/constants';
 import { settings } from '../../utils/settings';
 import { CustomTextStyle, fonts } from '../../utils/textstyle';
 
-const heading = { fontFamily: fonts.sans, fontSize: 22, fontWeight: 700, color: css(Col.titleColor), margin: '24px 0 14px' } as const;
+const heading = {
+  fontFamily: fonts.sans,
+  fontSize: 22,
+  fontWeight: 700,
+  color: css(Col.titleColor),
+  margin: '24px 0 14px',
+} as const;
 
-const rowText = { flex: 1, fontFamily: fonts.sans, fontSize: 17, color: css(Col.textColor) } as const;
+const rowText = {
+  flex: 1,
+  fontFamily: fonts.sans,
+  fontSize: 17,
+  color: css(Col.textColor),
+} as const;
 
 /** The profile editor ("Paramètres"). */
 export const EditProfile = observer(function EditProfile() {
@@ -34,12 +45,21 @@ export const EditProfile = observer(function EditProfile() {
   };
 
   const help: [string, () => void][] = [
-    ['faq_application', () => void nav.push('QuestionsPage', { title: getAppText('faq_application') })],
+    [
+      'faq_application',
+      () => void nav.push('QuestionsPage', { title: getAppText('faq_application') }),
+    ],
     ['faq_dysfonctionnements', () => void nav.push('FAQPage')],
-    ['faq_meditation', () => void nav.push('QuestionsPage', { title: getAppText('faq_meditation') })],
+    [
+      'faq_meditation',
+      () => void nav.push('QuestionsPage', { title: getAppText('faq_meditation') }),
+    ],
     ['mention_legales', () => void nav.push('MentionLegalPage')],
     ['a_propos', () => void nav.push('ProposPage')],
-    ['politique_confidentialite', () => void platform().urlLauncher.open(settings.privacyPolicyUrl)],
+    [
+      'politique_confidentialite',
+      () => void platform().urlLauncher.open(settings.privacyPolicyUrl),
+    ],
     ['conditions_utilisation', () => void platform().urlLauncher.open(settings.termsOfUseUrl)],
   ];
 
@@ -61,7 +81,11 @@ export const EditProfile = observer(function EditProfile() {
         <EditTF title={getAppText('prenom')} controller={controller.firstName} enabled />
         <EditTF title={getAppText('nom')} controller={controller.lastName} enabled />
         <EditTF title={getAppText('email')} controller={controller.email} enabled={false} />
-        <EditTF title={getAppText('debut_pratique')} controller={controller.startDate} enabled={false} />
+        <EditTF
+          title={getAppText('debut_pratique')}
+          controller={controller.startDate}
+          enabled={false}
+        />
 
         <button
           type="button"
@@ -86,9 +110,19 @@ export const EditProfile = observer(function EditProfile() {
         >
           <span style={{ width: 100, flexShrink: 0 }}>{getAppText('mes_objectifs')}</span>
           <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ display: 'block', color: 'rgba(0, 0, 0, 0.65)' }}>{getAppText('choisir_objectifs')}</span>
+            <span style={{ display: 'block', color: 'rgba(0, 0, 0, 0.65)' }}>
+              {getAppText('choisir_objectifs')}
+            </span>
             {chosen.length > 0 && (
-              <span data-testid="chosen-objectives" style={{ display: 'block', fontSize: 13, color: css(Col.primaryColor), marginTop: 2 }}>
+              <span
+                data-testid="chosen-objectives"
+                style={{
+                  display: 'block',
+                  fontSize: 13,
+                  color: css(Col.primaryColor),
+                  marginTop: 2,
+                }}
+              >
                 {chosen.join(', ')}
               </span>
             )}
@@ -106,7 +140,12 @@ export const EditProfile = observer(function EditProfile() {
 
         <section
           aria-label={getAppText('notifications')}
-          style={{ marginTop: 28, padding: '16px 18px', borderRadius: 16, background: css(0xffefd1aa) }}
+          style={{
+            marginTop: 28,
+            padding: '16px 18px',
+            borderRadius: 16,
+            background: css(0xffefd1aa),
+          }}
         >
           <h2 style={{ ...heading, margin: '0 0 8px' }}>{getAppText('notifications')}</h2>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 52 }}>
@@ -130,11 +169,17 @@ export const EditProfile = observer(function EditProfile() {
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 52 }}>
             <span style={rowText}>{getAppText('mantra_jour')}</span>
-            <Switch checked={controller.mantra} label={getAppText('mantra_jour')} onChange={() => void controller.toggleMantra()} />
+            <Switch
+              checked={controller.mantra}
+              label={getAppText('mantra_jour')}
+              onChange={() => void controller.toggleMantra()}
+            />
           </div>
         </section>
 
-        <hr style={{ border: 0, borderTop: `1px solid ${css(Col.primaryColor)}`, margin: '28px 0 0' }} />
+        <hr
+          style={{ border: 0, borderTop: `1px solid ${css(Col.primaryColor)}`, margin: '28px 0 0' }}
+        />
         <h2 style={heading}>{getAppText('aide_support')}</h2>
         <nav aria-label={getAppText('aide_support')}>
           {help.map(([key, onTap]) => (
@@ -142,7 +187,15 @@ export const EditProfile = observer(function EditProfile() {
           ))}
         </nav>
 
-        <p style={{ margin: '28px 0 48px', textAlign: 'center', fontFamily: fonts.sans, fontSize: 20, color: css(Col.primaryColor) }}>
+        <p
+          style={{
+            margin: '28px 0 48px',
+            textAlign: 'center',
+            fontFamily: fonts.sans,
+            fontSize: 20,
+            color: css(Col.primaryColor),
+          }}
+        >
           {controller.version}
         </p>
       </div>

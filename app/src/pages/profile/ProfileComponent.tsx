@@ -17,7 +17,10 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileCon
   const picked = globals.pickedAvatar;
   let inner;
   if (controller.uploading) inner = <Spinner label="Envoi de la photo…" />;
-  else if (picked) inner = <img src={picked.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  else if (picked)
+    inner = (
+      <img src={picked.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    );
   else if (image !== '' && !image.includes('/avatar')) inner = <FadedPicture url={image} />;
   else inner = <Icon path={mdiCamera} size={70} color={css(Col.secondColor)} />;
   return (
@@ -55,7 +58,14 @@ export const ProfileComponent = observer(function ProfileComponent() {
   const age = controller.registerDate();
   const objectives = user.objectifs;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
       <Avatar controller={controller} />
       <button
         type="button"
@@ -77,7 +87,17 @@ export const ProfileComponent = observer(function ProfileComponent() {
       >
         {member ? `${user.name} ${user.lastname}` : getAppText('compte_gratuit')}
       </button>
-      <div style={{ marginTop: 12, display: 'flex', alignItems: 'center', gap: 6, fontFamily: fonts.sans, fontSize: 17, color: css(Col.primaryColor) }}>
+      <div
+        style={{
+          marginTop: 12,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          fontFamily: fonts.sans,
+          fontSize: 17,
+          color: css(Col.primaryColor),
+        }}
+      >
         {age === null ? (
           <>
             {getAppText('depuis_quand_meditez')}
@@ -123,7 +143,9 @@ export const ProfileComponent = observer(function ProfileComponent() {
                   textOverflow: 'ellipsis',
                 }}
               >
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.objectifChoices.get(key) ?? key}</span>
+                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {user.objectifChoices.get(key) ?? key}
+                </span>
               </li>
             ))}
           </ul>

@@ -16,7 +16,11 @@ import { getAppText } from '../../utils/constants';
 import { settings } from '../../utils/settings';
 import { fonts } from '../../utils/textstyle';
 
-const MemberProfile = observer(function MemberProfile({ controller }: { controller: ProfileController }) {
+const MemberProfile = observer(function MemberProfile({
+  controller,
+}: {
+  controller: ProfileController;
+}) {
   const nav = navigatorKey.navigator;
   const email = Config.user.email;
   // A guest who signed in from this tab sees the figures of the new account.
@@ -25,7 +29,10 @@ const MemberProfile = observer(function MemberProfile({ controller }: { controll
     ['mot_passe_oublie', () => void nav.push('ForgotPasswordPage')],
     ['journal_coeur', () => void nav.push('NotePage')],
     ['mes_meditations_preferees', () => void nav.push('FavoritePage')],
-    ['rejoindre_groupe_facebook', () => void platform().urlLauncher.open(settings.communityGroupUrl)],
+    [
+      'rejoindre_groupe_facebook',
+      () => void platform().urlLauncher.open(settings.communityGroupUrl),
+    ],
     ['supprimer_compte', () => void nav.push('DeleteAccountDialog')],
     ['deconnecter', () => void nav.push('SignOutDialog')],
   ];
@@ -62,7 +69,16 @@ function GuestProfile() {
         padding: '60px 20px 0',
       }}
     >
-      <p style={{ margin: 0, textAlign: 'center', fontFamily: fonts.sans, fontSize: 24, fontWeight: 700, color: css(Col.textColor) }}>
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          fontFamily: fonts.sans,
+          fontSize: 24,
+          fontWeight: 700,
+          color: css(Col.textColor),
+        }}
+      >
         {getAppText('pas_compte')}
       </p>
       <Button title={getAppText('se_connecter')} onTap={() => void nav.push('Connecter')} />
@@ -72,7 +88,11 @@ function GuestProfile() {
 }
 
 /** The profile tab, also opened as a screen of its own (with a close cross) from the home bar. */
-export const ProfilePage = observer(function ProfilePage({ withCloseButton }: { withCloseButton: boolean }) {
+export const ProfilePage = observer(function ProfilePage({
+  withCloseButton,
+}: {
+  withCloseButton: boolean;
+}) {
   const controller = useController(ProfileController, () => new ProfileController());
   const member = Config.user.email !== '';
   return (

@@ -8,7 +8,12 @@ import { Col, css, withOpacity } from '../../utils/colors';
 import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
 
-const periodLabel: Record<Period, string> = { week: 'semaine_txt', month: 'mois_txt', year: 'annee_txt', total: 'total' };
+const periodLabel: Record<Period, string> = {
+  week: 'semaine_txt',
+  month: 'mois_txt',
+  year: 'annee_txt',
+  total: 'total',
+};
 
 /** The statistics card: a period chooser over three figures. */
 export const StatisticComponent = observer(function StatisticComponent() {
@@ -44,7 +49,8 @@ export const StatisticComponent = observer(function StatisticComponent() {
                 padding: '8px 4px',
                 border: 0,
                 background: css(selected ? 0xffa13f34 : withOpacity(0xffa13f34, 0.7)),
-                borderRadius: i === 0 ? '5px 0 0 5px' : i === periods.length - 1 ? '0 5px 5px 0' : 0,
+                borderRadius:
+                  i === 0 ? '5px 0 0 5px' : i === periods.length - 1 ? '0 5px 5px 0' : 0,
                 color: css(Col.buttonText),
                 fontFamily: fonts.sans,
                 fontSize: 'min(20px, 4.4vw)',
@@ -63,9 +69,25 @@ export const StatisticComponent = observer(function StatisticComponent() {
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 20 }}>
         {figures.map(([value, label], i) => (
           <Fragment key={label}>
-            {i > 0 && <span aria-hidden style={{ width: 1, height: 50, background: css(Col.primaryColor), flexShrink: 0 }} />}
-            <div style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', color: css(Col.textColor), fontFamily: fonts.sans }}>
-              <div data-testid={`figure-${label}`} style={{ fontSize: 35, fontWeight: 700, lineHeight: 1.1 }}>
+            {i > 0 && (
+              <span
+                aria-hidden
+                style={{ width: 1, height: 50, background: css(Col.primaryColor), flexShrink: 0 }}
+              />
+            )}
+            <div
+              style={{
+                flex: '1 1 0',
+                minWidth: 0,
+                textAlign: 'center',
+                color: css(Col.textColor),
+                fontFamily: fonts.sans,
+              }}
+            >
+              <div
+                data-testid={`figure-${label}`}
+                style={{ fontSize: 35, fontWeight: 700, lineHeight: 1.1 }}
+              >
                 {String(value)}
               </div>
               <div style={{ fontSize: 15, marginTop: 4 }}>{getAppText(label)}</div>

@@ -1,7 +1,8 @@
 import { mdiClockOutline, mdiKeyboardOutline } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
 import { Icon } from '../../component/Icon';
-import type { TimeOfDay } from '../../controllers/editController';
+import { pad } from '../../utils/time';
+import { parseTypedTimeOfDay, type TimeOfDay } from '../../utils/timeOfDay';
 import type { ScreenProps } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
 import { css } from '../../utils/colors';
@@ -11,15 +12,6 @@ import { fonts } from '../../utils/textstyle';
 
 const ink = css(0xffa13f34);
 const paper = css(0xf8fce7c6);
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The time typed, when it is one: hours 0-23 and minutes 0-59, one or two digits each. */
-export function parseTyped(hours: string, minutes: string): TimeOfDay | null {
-  if (!/^\d{1,2}$/.test(hours) || !/^\d{1,2}$/.test(minutes)) return null;
-  const hour = Number(hours);
-  const minute = Number(minutes);
-  return hour < 24 && minute < 60 ? { hour, minute } : null;
-}
 
 const fieldStyle = (invalid: boolean): CSSProperties => ({
   width: 96,
@@ -49,14 +41,28 @@ function Dial({ time, onChange }: { time: TimeOfDay; onChange: (time: TimeOfDay)
   });
   return (
     <div style={{ display: 'grid', gap: 12 }}>
-      <div role="group" aria-label="Heures" style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 4 }}>
+      <div
+        role="group"
+        aria-label="Heures"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 4 }}
+      >
         {Array.from({ length: 24 }, (_, hour) => (
-          <button key={hour} type="button" aria-pressed={time.hour === hour} style={cell(time.hour === hour)} onClick={() => onChange({ ...time, hour })}>
-            {two(hour)}
+          <button
+            key={hour}
+            type="button"
+            aria-pressed={time.hour === hour}
+            style={cell(time.hour === hour)}
+            onClick={() => onChange({ ...time, hour })}
+          >
+            {pad(hour)}
           </button>
         ))}
       </div>
-      <div role="group" aria-label="Minutes" style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 4 }}>
+      <div
+        role="group"
+        aria-label="Minutes"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 4 }}
+      >
         {Array.from({ length: 12 }, (_, i) => i * 5).map((minute) => (
           <button
             key={minute}
@@ -65,7 +71,7 @@ function Dial({ time, onChange }: { time: TimeOfDay; onChange: (time: TimeOfDay)
             style={cell(time.minute === minute)}
             onClick={() => onChange({ ...time, minute })}
           >
-            {two(minute)}
+            {pad(minute)}
           </button>
         ))}
       </div>
@@ -79,10 +85,10 @@ function Dial({ time, onChange }: { time: TimeOfDay; onChange: (time: TimeOfDay)
  */
 export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePickerDialog']>) {
   const [typing, setTyping] = useState(true);
-  const [hours, setHours] = useState(two(args.initial.hour));
-  const [minutes, setMinutes] = useState(two(args.initial.minute));
+  const [hours, setHours] = useState(pad(args.initial.hour));
+  const [minutes, setMinutes] = useState(pad(args.initial.minute));
   const [tried, setTried] = useState(false);
-  const time = parseTyped(hours, minutes);
+  const time = parseTypedTimeOfDay(hours, minutes);
   const nav = navigatorKey.navigator;
   const digits = (text: string) => text.replace(/\D/g, '').slice(0, 2);
   const choose = () => {
@@ -114,7 +120,16 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
         color: ink,
       }}
     >
-      <h2 style={{ margin: '0 0 16px', fontFamily: fonts.sans, fontSize: 15, fontWeight: 700, letterSpacing: 0.5, color: ink }}>
+      <h2
+        style={{
+          margin: '0 0 16px',
+          fontFamily: fonts.sans,
+          fontSize: 15,
+          fontWeight: 700,
+          letterSpacing: 0.5,
+          color: ink,
+        }}
+      >
         {getAppText('selectionnez_heure')}
       </h2>
       {typing ? (
@@ -152,8 +167,8 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
         <Dial
           time={time ?? args.initial}
           onChange={(next) => {
-            setHours(two(next.hour));
-            setMinutes(two(next.minute));
+            setHours(pad(next.hour));
+            setMinutes(pad(next.minute));
           }}
         />
       )}

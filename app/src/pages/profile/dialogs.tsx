@@ -19,15 +19,37 @@ import { getAppText } from '../../utils/constants';
 import { getBadgeByIndex } from '../../utils/functions';
 import { fonts } from '../../utils/textstyle';
 
-const question = { margin: '16px 25px 8px', fontFamily: fonts.sans, fontSize: 'min(30px, 6.5vw)', fontWeight: 700, color: css(Col.textColor) } as const;
-const actions = { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 12, flexWrap: 'wrap', minHeight: 48 } as const;
+const question = {
+  margin: '16px 25px 8px',
+  fontFamily: fonts.sans,
+  fontSize: 'min(30px, 6.5vw)',
+  fontWeight: 700,
+  color: css(Col.textColor),
+} as const;
+const actions = {
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+  gap: 12,
+  flexWrap: 'wrap',
+  minHeight: 48,
+} as const;
 
 /** A badge's name and what the member did for it. */
 export function BadgeDialog({ route, args }: ScreenProps<RouteArgs['BadgeDialog']>) {
   return (
     <DialogPanel>
       <AlertDialogTitle title={args.title} />
-      <p style={{ margin: '16px 25px 20px', fontFamily: fonts.sans, fontSize: 18, color: css(Col.textColor) }}>{args.text}</p>
+      <p
+        style={{
+          margin: '16px 25px 20px',
+          fontFamily: fonts.sans,
+          fontSize: 18,
+          color: css(Col.textColor),
+        }}
+      >
+        {args.text}
+      </p>
       <div style={actions}>
         {/* The button's own word, not a catalogue entry. */}
         <RaisedButton label="OK" onClick={() => navigatorKey.navigator.removeRoute(route)} />
@@ -40,7 +62,13 @@ export function BadgeDialog({ route, args }: ScreenProps<RouteArgs['BadgeDialog'
 export function NewBadgeDialog({ route, args }: ScreenProps<RouteArgs['NewBadgeDialog']>) {
   const badge = getBadgeByIndex(args.index);
   if (!badge) return null;
-  const text = { margin: 0, fontFamily: fonts.sans, fontSize: 'min(30px, 7vw)', color: css(0xf8fce7c6), textAlign: 'center' } as const;
+  const text = {
+    margin: 0,
+    fontFamily: fonts.sans,
+    fontSize: 'min(30px, 7vw)',
+    color: css(0xf8fce7c6),
+    textAlign: 'center',
+  } as const;
   return (
     <button
       type="button"
@@ -56,7 +84,13 @@ export function NewBadgeDialog({ route, args }: ScreenProps<RouteArgs['NewBadgeD
         cursor: 'pointer',
       }}
     >
-      <img src={assetUrl(badge.imagePath)} alt="" width={150} height={150} style={{ objectFit: 'contain' }} />
+      <img
+        src={assetUrl(badge.imagePath)}
+        alt=""
+        width={150}
+        height={150}
+        style={{ objectFit: 'contain' }}
+      />
       <div style={{ height: 20 }} />
       <h2 style={{ ...text, fontWeight: 700 }}>{badge.title}</h2>
       <div style={{ height: 10 }} />
@@ -72,7 +106,10 @@ export function SignOutDialog({ route }: ScreenProps<undefined>) {
       <AlertDialogTitle title={getAppText('deconnecter')} />
       <p style={question}>{getAppText('confirmer_deconnecter')}</p>
       <div style={actions}>
-        <TextButton label={getAppText('fermer')} onClick={() => navigatorKey.navigator.removeRoute(route)} />
+        <TextButton
+          label={getAppText('fermer')}
+          onClick={() => navigatorKey.navigator.removeRoute(route)}
+        />
         <TextButton
           label={getAppText('deconnecter')}
           disabled={busy}
@@ -86,14 +123,19 @@ export function SignOutDialog({ route }: ScreenProps<undefined>) {
   );
 }
 
-export const DeleteAccountDialog = observer(function DeleteAccountDialog({ route }: ScreenProps<undefined>) {
+export const DeleteAccountDialog = observer(function DeleteAccountDialog({
+  route,
+}: ScreenProps<undefined>) {
   const [deletion] = useState(() => new AccountDeletion());
   return (
     <DialogPanel>
       <AlertDialogTitle title={getAppText('supprimer_compte')} />
       <p style={question}>{getAppText('confirmer_supprimer_compte')}</p>
       <div style={actions}>
-        <TextButton label={getAppText('fermer')} onClick={() => navigatorKey.navigator.removeRoute(route)} />
+        <TextButton
+          label={getAppText('fermer')}
+          onClick={() => navigatorKey.navigator.removeRoute(route)}
+        />
         {deletion.isBusy ? (
           <span style={{ display: 'inline-flex', padding: '9px 16px' }}>
             <Spinner size={30} label="Suppression…" />
@@ -152,7 +194,12 @@ export function ObjectivesDialog({ route }: ScreenProps<undefined>) {
         <TextButton
           label={getAppText('valider')}
           // Keys in the site's order, whatever order they were ticked in.
-          onClick={() => nav.removeRoute(route, choices.map(([key]) => key).filter((key) => ticked.has(key)))}
+          onClick={() =>
+            nav.removeRoute(
+              route,
+              choices.map(([key]) => key).filter((key) => ticked.has(key)),
+            )
+          }
         />
       </div>
     </DialogPanel>

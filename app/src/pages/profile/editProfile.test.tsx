@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { parseTyped } from './TimePickerDialog';
-import { formatTimeOfDay } from '../../controllers/editController';
+import { formatTimeOfDay, parseTypedTimeOfDay } from '../../utils/timeOfDay';
 import { REMINDER_ID } from '../../models/userData';
 import { ScriptedHttpClient } from '../../platform/http/fake';
 import { flush, freshApp, setSiteUrl } from '../../test/harness';
@@ -41,31 +40,44 @@ async function openEditor(fields: Partial<typeof Config.user> = {}) {
 }
 
 const sent = (http: ScriptedHttpClient, part: string) =>
-  http.requests.filter((r) => r.url.includes(part)).map((r) => JSON.parse(r.body as string) as Record<string, unknown>);
+  http.requests
+    .filter((r) => r.url.includes(part))
+    .map((r) => JSON.parse(r.body as string) as Record<string, unknown>);
 
 describe('the profile editor', () => {
   it('shows the member, sends the names as typed with the objectives ticked in the dialog', async () => {
     const { http } = await openEditor({ objectifs: ['sommeil'] });
     expect((screen.getByLabelText('Email') as HTMLInputElement).disabled).toBe(true);
-    expect((screen.getByLabelText('Début de la pratique') as HTMLInputElement).value).toBe('03/09/2025');
+    expect((screen.getByLabelText('Début de la pratique') as HTMLInputElement).value).toBe(
+      '03/09/2025',
+    );
     expect(await screen.findByText('2.4.1')).toBeTruthy();
 
     fireEvent.change(screen.getByLabelText('Prénom'), { target: { value: 'Maya ' } });
     fireEvent.click(screen.getByRole('button', { name: /Choisir vos objectifs/ }));
     const dialog = await screen.findByRole('dialog');
-    expect(((await within(dialog).findByLabelText('Mieux dormir')) as HTMLInputElement).checked).toBe(true);
+    expect(
+      ((await within(dialog).findByLabelText('Mieux dormir')) as HTMLInputElement).checked,
+    ).toBe(true);
     fireEvent.click(await within(dialog).findByLabelText('Apaiser le stress'));
     fireEvent.click(within(dialog).getByLabelText('Retrouver le calme'));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Valider' }));
     // In the site's order, whatever the order of the ticks.
     await waitFor(() => expect(Config.user.objectifs).toEqual(['calme', 'sommeil', 'stress']));
-    expect(screen.getByTestId('chosen-objectives').textContent).toBe('Retrouver le calme, Mieux dormir, Apaiser le stress');
+    expect(screen.getByTestId('chosen-objectives').textContent).toBe(
+      'Retrouver le calme, Mieux dormir, Apaiser le stress',
+    );
     expect(sent(http, '/update-user/')).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Valider la modification' }));
     await screen.findByText('Vous avez modifié vos informations.');
     expect(sent(http, '/update-user/')).toEqual([
-      { first_name: 'Maya ', last_name: 'Roux', objectifs: '[calme, sommeil, stress]', password: 'Souffle-2026' },
+      {
+        first_name: 'Maya ',
+        last_name: 'Roux',
+        objectifs: '[calme, sommeil, stress]',
+        password: 'Souffle-2026',
+      },
     ]);
     expect(Config.user.name).toBe('Maya ');
   });
@@ -86,19 +98,34 @@ describe('the profile editor', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Activer un rappel pour méditer' }));
     const hours = (await screen.findByLabelText('Heures')) as HTMLInputElement;
     // Typing comes first, on the current time, 24-hour.
-    expect([hours.value, (screen.getByLabelText('Minutes') as HTMLInputElement).value]).toEqual(['16', '42']);
+    expect([hours.value, (screen.getByLabelText('Minutes') as HTMLInputElement).value]).toEqual([
+      '16',
+      '42',
+    ]);
     await waitFor(() => expect(document.activeElement).toBe(hours));
     fireEvent.change(hours, { target: { value: '7' } });
     fireEvent.change(screen.getByLabelText('Minutes'), { target: { value: '05' } });
     fireEvent.click(screen.getByRole('button', { name: 'Choisir' }));
 
     await waitFor(() => expect(Config.user.reminderTime).toBe('7:5'));
-    expect(screen.getByRole('switch', { name: 'Activer un rappel pour méditer' }).getAttribute('aria-checked')).toBe('true');
-    expect(platform.localNotifications.scheduled.get(REMINDER_ID)?.firstAt).toEqual(new Date(2026, 4, 3, 7, 5));
-    await waitFor(() => expect(sent(http, '/update-notifications/')).toEqual([{ mantra: false, reminder: '7:5' }]));
+    expect(
+      screen
+        .getByRole('switch', { name: 'Activer un rappel pour méditer' })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
+    expect(platform.localNotifications.scheduled.get(REMINDER_ID)?.firstAt).toEqual(
+      new Date(2026, 4, 3, 7, 5),
+    );
+    await waitFor(() =>
+      expect(sent(http, '/update-notifications/')).toEqual([{ mantra: false, reminder: '7:5' }]),
+    );
 
     fireEvent.click(screen.getByRole('button', { name: 'Votre heure de rappel:' }));
-    expect(navigatorKey.snack).toMatchObject({ title: 'Votre heure de rappel:', message: formatTimeOfDay({ hour: 7, minute: 5 }), icon: 'done' });
+    expect(navigatorKey.snack).toMatchObject({
+      title: 'Votre heure de rappel:',
+      message: formatTimeOfDay({ hour: 7, minute: 5 }),
+      icon: 'done',
+    });
 
     fireEvent.click(screen.getByRole('switch', { name: 'Activer un rappel pour méditer' }));
     await waitFor(() => expect(sent(http, '/update-notifications/')).toHaveLength(2));
@@ -115,8 +142,14 @@ describe('the profile editor', () => {
     expect(nav().current?.name).toBe('TimePickerDialog');
     expect(screen.getByLabelText('Heures').getAttribute('aria-invalid')).toBe('true');
     fireEvent.click(screen.getByText('Fermer', { selector: 'button' }));
-    await waitFor(() => expect(sent(http, '/update-notifications/')).toEqual([{ mantra: false, reminder: '' }]));
-    expect(screen.getByRole('switch', { name: 'Activer un rappel pour méditer' }).getAttribute('aria-checked')).toBe('false');
+    await waitFor(() =>
+      expect(sent(http, '/update-notifications/')).toEqual([{ mantra: false, reminder: '' }]),
+    );
+    expect(
+      screen
+        .getByRole('switch', { name: 'Activer un rappel pour méditer' })
+        .getAttribute('aria-checked'),
+    ).toBe('false');
   });
 
   it('opens the picker on a stored 7:5 as 07:05, where it can also be picked by touch', async () => {
@@ -125,10 +158,17 @@ describe('the profile editor', () => {
     await waitFor(() => expect(Config.user.reminderTime).toBe(''));
     fireEvent.click(screen.getByRole('switch', { name: 'Activer un rappel pour méditer' }));
     const hours = (await screen.findByLabelText('Heures')) as HTMLInputElement;
-    expect([hours.value, (screen.getByLabelText('Minutes') as HTMLInputElement).value]).toEqual(['16', '42']);
+    expect([hours.value, (screen.getByLabelText('Minutes') as HTMLInputElement).value]).toEqual([
+      '16',
+      '42',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Choisir sur le cadran' }));
-    fireEvent.click(within(screen.getByRole('group', { name: 'Heures' })).getByRole('button', { name: '21' }));
-    fireEvent.click(within(screen.getByRole('group', { name: 'Minutes' })).getByRole('button', { name: '30' }));
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Heures' })).getByRole('button', { name: '21' }),
+    );
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'Minutes' })).getByRole('button', { name: '30' }),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Choisir' }));
     await waitFor(() => expect(Config.user.reminderTime).toBe('21:30'));
   });
@@ -142,16 +182,26 @@ describe('the profile editor', () => {
   it('turns the mantra on', async () => {
     const { platform, http } = await openEditor();
     fireEvent.click(screen.getByRole('switch', { name: 'Mantra du jour' }));
-    await waitFor(() => expect(sent(http, '/update-notifications/')).toEqual([{ mantra: true, reminder: '' }]));
+    await waitFor(() =>
+      expect(sent(http, '/update-notifications/')).toEqual([{ mantra: true, reminder: '' }]),
+    );
     expect(platform.push.topics.has('MantraDuJour')).toBe(true);
-    expect(screen.getByRole('switch', { name: 'Mantra du jour' }).getAttribute('aria-checked')).toBe('true');
+    expect(
+      screen.getByRole('switch', { name: 'Mantra du jour' }).getAttribute('aria-checked'),
+    ).toBe('true');
   });
 
   it('opens the help pages by route and the legal pages of the site', async () => {
     const { platform } = await openEditor();
     const help = within(screen.getByRole('navigation', { name: 'Aide et support' }));
     const opened: unknown[] = [];
-    for (const label of ['F.A.Q. Application', 'F.A.Q. Bugs & Dysfonctionnements', 'F.A.Q. Méditation', 'Mention légales', 'À propos']) {
+    for (const label of [
+      'F.A.Q. Application',
+      'F.A.Q. Bugs & Dysfonctionnements',
+      'F.A.Q. Méditation',
+      'Mention légales',
+      'À propos',
+    ]) {
       fireEvent.click(help.getByRole('button', { name: label }));
       opened.push([nav().current?.name, nav().current?.args]);
       act(() => {
@@ -196,6 +246,6 @@ describe('typed times', () => {
     ['', '30', null],
     ['1a', '30', null],
   ])('%s:%s → %j', (hours, minutes, expected) => {
-    expect(parseTyped(hours, minutes)).toEqual(expected);
+    expect(parseTypedTimeOfDay(hours, minutes)).toEqual(expected);
   });
 });

@@ -61,8 +61,26 @@ export function BottomProfile({ label, onTap }: { label: string; onTap: () => vo
 /** What a card shows when its figures could not be fetched, with a way to try again. */
 export function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <div role="alert" style={{ minHeight: 130, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14 }}>
-      <p style={{ margin: 0, fontFamily: fonts.sans, fontSize: 17, color: css(Col.textColor), textAlign: 'center' }}>
+    <div
+      role="alert"
+      style={{
+        minHeight: 130,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 14,
+      }}
+    >
+      <p
+        style={{
+          margin: 0,
+          fontFamily: fonts.sans,
+          fontSize: 17,
+          color: css(Col.textColor),
+          textAlign: 'center',
+        }}
+      >
         {getAppText('echec_chargement_donnees')}
       </p>
       <RaisedButton label={getAppText('reessayer')} onClick={onRetry} />
@@ -71,7 +89,15 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 /** An on/off switch that a thumb can hit. */
-export function Switch({ checked, onChange, label }: { checked: boolean; onChange: (value: boolean) => void; label: string }) {
+export function Switch({
+  checked,
+  onChange,
+  label,
+}: {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  label: string;
+}) {
   return (
     <button
       type="button"
@@ -110,7 +136,15 @@ export function Switch({ checked, onChange, label }: { checked: boolean; onChang
 }
 
 /** A row of a list of links: the label, a forward arrow, a divider under it. */
-export function ArrowRow({ label, onTap, style }: { label: string; onTap: () => void; style?: CSSProperties }) {
+export function ArrowRow({
+  label,
+  onTap,
+  style,
+}: {
+  label: string;
+  onTap: () => void;
+  style?: CSSProperties;
+}) {
   return (
     <button
       type="button"

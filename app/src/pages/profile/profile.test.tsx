@@ -12,9 +12,20 @@ import { confettiBadge } from '../../utils/functions';
 const nav = () => navigatorKey.navigator;
 const stack = () => nav().stack.map((r) => r.name);
 
-const period = (duration: number, sessions: number, back: number) => ({ duration, sessions, sessions_back: back });
+const period = (duration: number, sessions: number, back: number) => ({
+  duration,
+  sessions,
+  sessions_back: back,
+});
 const figuresReply = (week: number, total: number) => ({
-  body: { sessions: { week: period(week, 1, 1), month: period(week, 1, 1), year: period(week, 1, 1), total: period(total, 2, 1) } },
+  body: {
+    sessions: {
+      week: period(week, 1, 1),
+      month: period(week, 1, 1),
+      year: period(week, 1, 1),
+      total: period(total, 2, 1),
+    },
+  },
 });
 
 /** A signed-in member and a scripted site; nothing is answered unless a test says so. */
@@ -54,10 +65,18 @@ describe('the profile page', () => {
   });
 
   it("shows a member's figures and earned badges, and any period at once", async () => {
-    const { http } = await member({}, new ScriptedHttpClient().on('/sessions/', figuresReply(62, 312)));
+    const { http } = await member(
+      {},
+      new ScriptedHttpClient().on('/sessions/', figuresReply(62, 312)),
+    );
     await showProfile();
-    await waitFor(() => expect(screen.getByTestId('figure-minute_pratique').textContent).toBe('62'));
-    const figures = () => ['minute_pratique', 'sessions_completes', 'sessions_affilee'].map((k) => screen.getByTestId(`figure-${k}`).textContent);
+    await waitFor(() =>
+      expect(screen.getByTestId('figure-minute_pratique').textContent).toBe('62'),
+    );
+    const figures = () =>
+      ['minute_pratique', 'sessions_completes', 'sessions_affilee'].map(
+        (k) => screen.getByTestId(`figure-${k}`).textContent,
+      );
     fireEvent.click(screen.getByRole('button', { name: 'Total' }));
     expect(figures()).toEqual(['312', '2', '1']);
     expect(http.requests).toHaveLength(1);
@@ -77,13 +96,20 @@ describe('the profile page', () => {
   });
 
   it('shows the failure of the figures with a way to try again, instead of waiting for ever', async () => {
-    const { http } = await member({}, new ScriptedHttpClient().on('/sessions/', { status: 500, text: '<html>' }));
+    const { http } = await member(
+      {},
+      new ScriptedHttpClient().on('/sessions/', { status: 500, text: '<html>' }),
+    );
     await showProfile();
-    await waitFor(() => expect(screen.getAllByText('Échec du chargement des données')).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getAllByText('Échec du chargement des données')).toHaveLength(2),
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
     http.on('/sessions/', figuresReply(90, 90));
     fireEvent.click(screen.getAllByRole('button', { name: 'Réessayer' })[1]);
-    await waitFor(() => expect(screen.getByTestId('figure-minute_pratique').textContent).toBe('90'));
+    await waitFor(() =>
+      expect(screen.getByTestId('figure-minute_pratique').textContent).toBe('90'),
+    );
     expect(screen.getByRole('button', { name: "Graine d'Espoir" })).toBeTruthy();
     expect(screen.queryByText('Échec du chargement des données')).toBeNull();
   });
@@ -116,7 +142,9 @@ describe('the profile page', () => {
     }
     expect(opened).toEqual(['ForgotPasswordPage', 'NotePage', 'FavoritePage']);
     fireEvent.click(entries.getByRole('button', { name: 'Rejoindre le groupe Facebook' }));
-    await waitFor(() => expect(platform.urlLauncher.opened).toEqual(['https://www.facebook.com/groups/example']));
+    await waitFor(() =>
+      expect(platform.urlLauncher.opened).toEqual(['https://www.facebook.com/groups/example']),
+    );
   });
 });
 
@@ -124,7 +152,11 @@ describe('the identity card', () => {
   it.each<[string, string, string | null]>([
     ['a default avatar shows the camera', 'https://site.test/media/avatar/default.png?s=48', null],
     ['no avatar shows the camera', '', null],
-    ['an uploaded picture is shown', 'https://site.test/uploads/photos/moi.png', 'https://site.test/uploads/photos/moi.png'],
+    [
+      'an uploaded picture is shown',
+      'https://site.test/uploads/photos/moi.png',
+      'https://site.test/uploads/photos/moi.png',
+    ],
   ])('%s', async (_name, image, shown) => {
     await member({ image });
     await showProfile();
@@ -151,12 +183,15 @@ describe('the identity card', () => {
     globals.pickedAvatar = { name: 'neuve.png', blob: new Blob(), url: 'blob:neuve' };
     await showProfile();
     expect(screen.getByText('Je médite depuis 3 jour')).toBeTruthy();
-    expect(within(screen.getByRole('list', { name: 'Mes objectifs' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      'Mieux dormir',
-      'Retrouver le calme',
-    ]);
+    expect(
+      within(screen.getByRole('list', { name: 'Mes objectifs' }))
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Mieux dormir', 'Retrouver le calme']);
     const avatar = screen.getByRole('button', { name: 'Changer la photo de profil' });
-    expect([...avatar.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['blob:neuve']);
+    expect([...avatar.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'blob:neuve',
+    ]);
   });
 
   it('asks since when the member meditates, and leads to the editor from the name and the objectives', async () => {
@@ -173,7 +208,10 @@ describe('the identity card', () => {
   });
 
   it('picks a picture from the sheet, waits while it is sent, then shows it', async () => {
-    const { platform, http } = await member({}, new ScriptedHttpClient().on('/change-avatar/', { body: { success: true } }));
+    const { platform, http } = await member(
+      {},
+      new ScriptedHttpClient().on('/change-avatar/', { body: { success: true } }),
+    );
     platform.imagePicker.next = { name: 'moi.png', blob: new Blob(['png']), url: 'blob:moi' };
     await showProfile();
     fireEvent.click(screen.getByRole('button', { name: 'Changer la photo de profil' }));
@@ -232,9 +270,18 @@ describe('the new-badge celebration', () => {
     const dialog = await screen.findByRole('dialog');
     await within(dialog).findByText('Sage');
     expect(within(dialog).getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeTruthy();
-    expect(decodeURI(dialog.querySelector('img')?.getAttribute('src') ?? '')).toContain('Badge 7.png');
+    expect(decodeURI(dialog.querySelector('img')?.getAttribute('src') ?? '')).toContain(
+      'Badge 7.png',
+    );
     expect(platform.confetti.bursts).toEqual([
-      expect.objectContaining({ particleCount: 100, gravity: 1, minBlastForce: 5, maxBlastForce: 20, drag: 0.05, durationMs: 5000 }),
+      expect.objectContaining({
+        particleCount: 100,
+        gravity: 1,
+        minBlastForce: 5,
+        maxBlastForce: 20,
+        drag: 0.05,
+        durationMs: 5000,
+      }),
     ]);
     // Not among the earned badges until the figures are fetched again.
     expect(Config.myBadges).toEqual([]);

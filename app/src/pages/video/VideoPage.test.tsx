@@ -23,7 +23,14 @@ afterEach(() => {
 
 async function openVideo(): Promise<FakeVideoPlayer> {
   renderApp();
-  act(() => onTapGoTo(Documents.make(103, 'Respirer', { docType: 'video', object: 'https://site.test/media/video/v.webm' })));
+  act(() =>
+    onTapGoTo(
+      Documents.make(103, 'Respirer', {
+        docType: 'video',
+        object: 'https://site.test/media/video/v.webm',
+      }),
+    ),
+  );
   await screen.findByRole('button', { name: 'Lecture' }, wait);
   return p.videoPlayers[0];
 }
@@ -33,7 +40,14 @@ const controls = () => document.querySelector<HTMLElement>('.video-controls')!;
 describe('the video page', () => {
   it('shows a spinner until the video is ready, then plays and pauses it from its button', async () => {
     renderApp();
-    act(() => onTapGoTo(Documents.make(103, 'Respirer', { docType: 'video', object: 'https://site.test/media/video/v.webm' })));
+    act(() =>
+      onTapGoTo(
+        Documents.make(103, 'Respirer', {
+          docType: 'video',
+          object: 'https://site.test/media/video/v.webm',
+        }),
+      ),
+    );
     await screen.findByRole('progressbar', { name: 'Chargement de la vidéo…' }, wait);
     const play = await screen.findByRole('button', { name: 'Lecture' }, wait);
     expect(screen.queryByRole('progressbar', { name: 'Chargement de la vidéo…' })).toBeNull();
@@ -67,7 +81,15 @@ describe('the video page', () => {
   it('a finger dragged along the bar seeks, and the bar shows the played part', async () => {
     const player = await openVideo();
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-      left: 0, top: 0, right: 200, bottom: 15, width: 200, height: 15, x: 0, y: 0, toJSON: () => ({}),
+      left: 0,
+      top: 0,
+      right: 200,
+      bottom: 15,
+      width: 200,
+      height: 15,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
     });
     // The test DOM has no pointer events of its own; a mouse event with a pointer id stands in.
     vi.stubGlobal(
@@ -86,7 +108,11 @@ describe('the video page', () => {
       fireEvent.pointerMove(bar, { clientX: 100, pointerId: 1 });
       fireEvent.pointerUp(bar, { clientX: 150, pointerId: 1 });
     });
-    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek:25000', 'seek:50000', 'seek:75000']);
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual([
+      'seek:25000',
+      'seek:50000',
+      'seek:75000',
+    ]);
     expect(bar.getAttribute('aria-valuetext')).toBe('1:15 sur 1:40');
     const played = bar.querySelectorAll<HTMLElement>('.video-progress-track > span')[1];
     expect(played.style.width).toBe('75%');

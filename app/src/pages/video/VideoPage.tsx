@@ -23,7 +23,10 @@ import './video.css';
 const accent = css(Col.primaryColor);
 
 /** A programme or theme video, full screen, with our own controls. */
-export const VideoPage = observer(function VideoPage({ route, args }: ScreenProps<RouteArgs['VideoPage']>) {
+export const VideoPage = observer(function VideoPage({
+  route,
+  args,
+}: ScreenProps<RouteArgs['VideoPage']>) {
   const c = useController(VideoController, () => new VideoController(args, route));
   const picture = useRef<HTMLDivElement>(null);
   const player = c.player;
@@ -64,7 +67,12 @@ export const VideoPage = observer(function VideoPage({ route, args }: ScreenProp
             disabled={!initialized}
             onPress={() => void c.togglePlay()}
           />
-          <ControlButton label="Reprendre au début" path={mdiRestart} disabled={!initialized} onPress={() => void c.restart()} />
+          <ControlButton
+            label="Reprendre au début"
+            path={mdiRestart}
+            disabled={!initialized}
+            onPress={() => void c.restart()}
+          />
           <ControlButton
             label={c.isFullScreen ? 'Quitter le plein écran' : 'Plein écran'}
             path={c.isFullScreen ? mdiFullscreenExit : mdiFullscreen}
@@ -137,7 +145,8 @@ function ProgressBar({
   // Where the finger is, kept in a ref too: moves can come faster than the bar redraws.
   const drag = useRef<number | null>(null);
   const [dragged, setDragged] = useState<number | null>(null);
-  const fraction = (value: number) => (duration > 0 ? Math.min(1, Math.max(0, value / duration)) : 0);
+  const fraction = (value: number) =>
+    duration > 0 ? Math.min(1, Math.max(0, value / duration)) : 0;
   const at = (clientX: number) => {
     const box = track.current?.getBoundingClientRect();
     if (!box || box.width <= 0 || !Number.isFinite(clientX)) return drag.current ?? position;
@@ -193,7 +202,12 @@ function ProgressBar({
       onKeyDown={key}
     >
       <div className="video-progress-track" ref={track} style={{ background: css(Col.textColor) }}>
-        <span style={{ width: `${fraction(buffered) * 100}%`, background: css(withOpacity(0xffffffff, 0.5)) }} />
+        <span
+          style={{
+            width: `${fraction(buffered) * 100}%`,
+            background: css(withOpacity(0xffffffff, 0.5)),
+          }}
+        />
         <span style={{ width: `${fraction(shown) * 100}%`, background: accent }} />
       </div>
     </div>

@@ -198,9 +198,15 @@ export class Navigator<M extends object> {
     this.preloaders.set(name, preload);
   }
 
-  /** Fetches a route's code now; resolves at once for routes always there. Never rejects. */
-  preload(name: keyof M & string): Promise<void> {
-    return (this.preloaders.get(name)?.() ?? Promise.resolve()).catch(() => undefined);
+  /**
+   * Fetches a route's code now; resolves at once for routes always there. Never rejects: resolves
+   * false when the code could not be fetched (it is tried again when next asked for).
+   */
+  preload(name: keyof M & string): Promise<boolean> {
+    return (this.preloaders.get(name)?.() ?? Promise.resolve()).then(
+      () => true,
+      () => false,
+    );
   }
 
   onRouteRemoved(listener: (route: Route) => void): Unsubscribe {

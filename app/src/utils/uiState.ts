@@ -1,3 +1,4 @@
+// State that several screens share, owned by `Config` for the run.
 import { action, makeObservable, observable } from 'mobx';
 
 /** The one home page state (the home page's key): its selected tab, wherever the page is opened. */
@@ -15,5 +16,3 @@ export class HomePageState {
     this.selectedIndex = index;
   }
 }
-
-export const homePageState = new HomePageState();

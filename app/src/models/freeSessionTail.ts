@@ -1,13 +1,23 @@
 // A free meditation can outlive its screen: the music plays on and the mini bar shows it. The
 // screen's record then counts the passes of the music, so that the time left and the stop at
 // the chosen length follow the whole session rather than the current pass of a short track.
-import { PositionData } from '../models/positionData';
+import { PositionData } from './positionData';
+import type { AssetPlayer } from '../platform/assetPlayer/definitions';
 import type { Unsubscribe } from '../platform/core/stream';
-import { Config, globals } from '../utils/config';
 
-class FreeSessionTail {
+/** Where the record is published: the `lastPositionData` global. */
+export interface PositionRecordHolder {
+  lastPositionData: PositionData | null;
+}
+
+export class FreeSessionTail {
   private record: PositionData | null = null;
   private stops: Unsubscribe[] = [];
+
+  constructor(
+    private readonly player: () => AssetPlayer,
+    private readonly globals: PositionRecordHolder,
+  ) {}
 
   /**
    * Called by the free-meditation screen as it closes: writes its record and follows the music
@@ -17,14 +27,20 @@ class FreeSessionTail {
     this.end();
     let completed = passes;
     const write = () => {
-      this.record = new PositionData(elapsed, elapsed, duration, 'asset', completed * trackDuration);
-      globals.lastPositionData = this.record;
+      this.record = new PositionData(
+        elapsed,
+        elapsed,
+        duration,
+        'asset',
+        completed * trackDuration,
+      );
+      this.globals.lastPositionData = this.record;
     };
     write();
-    const player = Config.wkPlayer;
+    const player = this.player();
     this.stops = [
       player.trackFinishedStream.listen(() => {
-        if (!this.follows(globals.lastPositionData)) {
+        if (!this.follows(this.globals.lastPositionData)) {
           this.end();
           return;
         }
@@ -47,5 +63,3 @@ class FreeSessionTail {
     this.record = null;
   }
 }
-
-export const freeSessionTail = new FreeSessionTail();

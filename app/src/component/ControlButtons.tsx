@@ -1,22 +1,35 @@
 import { mdiPause, mdiPlay, mdiReplay } from '@mdi/js';
 import { useEffect, useReducer } from 'react';
-import { Icon } from '../../component/Icon';
+import { Icon } from './Icon';
 import {
   AudioBarController,
   type AnyPlayer,
   controlState,
   isStreamingPlayer,
   tapControl,
-} from '../../controllers/audioBarController';
-import { Col, css } from '../../utils/colors';
+} from '../controllers/audioBarController';
+import { Col, css } from '../utils/colors';
 
-const labels = { loading: 'Chargement…', finished: 'Réécouter', playing: 'Pause', paused: 'Lecture' } as const;
+const labels = {
+  loading: 'Chargement…',
+  finished: 'Réécouter',
+  playing: 'Pause',
+  paused: 'Lecture',
+} as const;
 
 /**
  * The round play/pause/replay control of a player (streaming or asset). It redraws on every
  * state event of its player, and each time it is drawn its player becomes the mini bar's.
  */
-export function ControlButtons({ player, size, pauseAction }: { player: AnyPlayer; size: number; pauseAction?: () => void }) {
+export function ControlButtons({
+  player,
+  size,
+  pauseAction,
+}: {
+  player: AnyPlayer;
+  size: number;
+  pauseAction?: () => void;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const stream = isStreamingPlayer(player) ? player.playerStateStream : player.stateStream;
@@ -30,9 +43,22 @@ export function ControlButtons({ player, size, pauseAction }: { player: AnyPlaye
   const state = controlState(player);
   const icon = state === 'finished' ? mdiReplay : state === 'playing' ? mdiPause : mdiPlay;
   return (
-    <div style={{ width: size + 10, height: size + 10, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+    <div
+      style={{
+        width: size + 10,
+        height: size + 10,
+        display: 'grid',
+        placeItems: 'center',
+        flexShrink: 0,
+      }}
+    >
       {state === 'loading' ? (
-        <span className="spinner" role="progressbar" aria-label={labels.loading} style={{ width: size, height: size, borderWidth: Math.max(3, size / 14) }} />
+        <span
+          className="spinner"
+          role="progressbar"
+          aria-label={labels.loading}
+          style={{ width: size, height: size, borderWidth: Math.max(3, size / 14) }}
+        />
       ) : (
         <button
           type="button"

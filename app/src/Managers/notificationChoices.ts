@@ -1,0 +1,34 @@
+// The member's notification choices as the site keeps them. Below the reminder and mantra
+// scheduling, which sends them after every change, and below `AuthManager`, which offers it.
+import { siteRequest } from './request';
+import { displayError } from '../services/appUi';
+import { Config } from '../utils/config';
+import { getAppText } from '../utils/constants';
+
+const UPDATE_NOTIFICATIONS_PATH = '/wp-json/vaelin/v1/update-notifications/';
+
+/**
+ * Sends the whole state, mantra and reminder, never a difference. One request at a time, each
+ * with the choices as they are when it leaves: two changes in a row cannot reach the site in the
+ * wrong order and leave it with the older one.
+ */
+export function sendNotificationChoices(): Promise<void> {
+  const next = Config.run.choicesSent.then(send);
+  Config.run.choicesSent = next;
+  return next;
+}
+
+async function send(): Promise<void> {
+  const user = Config.user;
+  const reminder = user.showNotifReminder ? user.reminderTime : '';
+  try {
+    await siteRequest({
+      method: 'POST',
+      path: UPDATE_NOTIFICATIONS_PATH,
+      headers: 'json',
+      json: { mantra: user.showNotifMantra, reminder },
+    });
+  } catch {
+    displayError(getAppText('pas_editer_actuellement'));
+  }
+}

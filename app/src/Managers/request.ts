@@ -1,0 +1,140 @@
+// How every request reaches the site: the REST root, the four header sets, the body encodings,
+// and `API`, the request object of sign-in and account creation.
+import { isObject, tryParseJson } from '../models/json';
+import { platform } from '../platform';
+import type { HttpMethod, HttpResponse } from '../platform/http/definitions';
+import { displayError, navigatorKey } from '../services/appUi';
+import { Config } from '../utils/config';
+import { settings } from '../utils/settings';
+
+/**
+ * - `json`: JSON headers, and the bearer token only when the member has an e-mail (every member request);
+ * - `api`: JSON headers and the bearer token always, even empty (sign-in, account creation);
+ * - `bearer`: the bearer token only when the member has an e-mail, nothing else (form and multipart bodies);
+ * - `none`: no header of ours (the catalogue, the password-reset request).
+ */
+export type HeaderSet = 'json' | 'api' | 'bearer' | 'none';
+
+const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
+
+export function headersFor(set: HeaderSet): Record<string, string> {
+  const user = Config.user;
+  const bearer = { Authorization: `Bearer ${user.accessToken}` };
+  const member = user.email !== '';
+  switch (set) {
+    case 'json':
+      return member ? { ...jsonHeaders, ...bearer } : { ...jsonHeaders };
+    case 'api':
+      return { ...jsonHeaders, ...bearer };
+    case 'bearer':
+      return member ? { ...bearer } : {};
+    case 'none':
+      return {};
+  }
+}
+
+/** An address on the site from a path below its root ("/wp-json/vaelin/v1/notes/"). */
+export function siteUrl(path: string): string {
+  return `${settings.siteRoot}${path}`;
+}
+
+export interface SiteRequest {
+  method: HttpMethod;
+  /** Path from the site root, query included. */
+  path: string;
+  headers: HeaderSet;
+  /** Sent as a JSON object. */
+  json?: Record<string, unknown>;
+  /** Sent as form fields, all values texts. */
+  form?: Record<string, string>;
+  /** Sent as a multipart form. */
+  multipart?: FormData;
+}
+
+/** Sends one request to the site. Rejects with `NetworkError` when it cannot be made. */
+export function siteRequest(request: SiteRequest): Promise<HttpResponse> {
+  let body: string | URLSearchParams | FormData | undefined;
+  const headers = headersFor(request.headers);
+  if (request.json) body = JSON.stringify(request.json);
+  else if (request.form) {
+    body = new URLSearchParams(request.form);
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  } else if (request.multipart) body = request.multipart;
+  return platform().http.send({
+    method: request.method,
+    url: siteUrl(request.path),
+    headers,
+    body,
+  });
+}
+
+/** The reply body as JSON; throws when it is not JSON. */
+export function decodeJson(response: HttpResponse): unknown {
+  return JSON.parse(response.text) as unknown;
+}
+
+export enum APIMethod {
+  post = 'post',
+}
+
+/** One POST to the REST root with the `api` headers, built and sent once. */
+export class API {
+  readonly method = APIMethod.post;
+  readonly client = platform().http;
+  readonly uri: string;
+
+  constructor(
+    readonly body: Record<string, unknown>,
+    /** Relative to the REST root, e.g. "jwt-auth/v1/token". */
+    readonly path: string,
+  ) {
+    this.uri = new URL(`${settings.restRoot}/${path}`).href;
+  }
+
+  send(): Promise<unknown> {
+    return this.post();
+  }
+
+  /**
+   * After `post`: true when the site could not be reached or its reply not read (as opposed to a
+   * refusal, whose message the member has seen). Callers use it to say so in a notice.
+   */
+  failed = false;
+
+  /** The reply's `data` when `success` is true; null on a refusal or any failure. */
+  async post(): Promise<unknown> {
+    this.failed = false;
+    try {
+      const response = await this.client.send({
+        method: 'POST',
+        url: this.uri,
+        headers: this.getHeaders(),
+        body: JSON.stringify(this.body),
+      });
+      const body = tryParseJson(response.text);
+      this.failed = !isObject(body) || typeof body.success !== 'boolean';
+      return this.handle(response);
+    } catch {
+      this.failed = true;
+      return null;
+    }
+  }
+
+  /**
+   * Decodes the reply. A refusal (`success` false) shows the site's message when a screen is
+   * showing. A reply that is not JSON, or has no truth value under `success`, gives nothing.
+   */
+  handle(response: HttpResponse): unknown {
+    const body = tryParseJson(response.text);
+    if (!isObject(body) || typeof body.success !== 'boolean') return null;
+    if (body.success) return body.data ?? null;
+    if (navigatorKey.hasScreen) {
+      displayError(typeof body.message === 'string' ? body.message : '');
+    }
+    return null;
+  }
+
+  getHeaders(): Record<string, string> {
+    return headersFor('api');
+  }
+}
