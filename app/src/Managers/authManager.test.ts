@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthManager, objectivesText } from './authManager';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import { REMINDER_ID, UserKeys } from '../models/userData';
 import { freshApp, setSiteUrl } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
+import { nav, stackNames } from '../test/app';
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.platform.http.idle();
-  await env?.site.close();
-  env = undefined;
-});
 
-const nav = () => navigatorKey.navigator;
-const stackNames = () => nav().stack.map((r) => r.name);
 const dialog = () => nav().current?.args as { message?: string; title?: string } | undefined;
 
 /** A member whose notification choices the site already keeps. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataManager, FetchError } from './datamanager';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import { freshApp } from '../test/harness';
@@ -8,10 +8,6 @@ import { Config } from '../utils/config';
 import { Items } from '../models/items';
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.site.close();
-  env = undefined;
-});
 
 describe('content from the demo site', () => {
   it('loads the home sections, the card, the popup and the three catalogue groups', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataManager } from './datamanager';
 import { FavoriteManager } from './favoriteManager';
 import type { Documents } from '../models/documents';
@@ -10,10 +10,6 @@ import { Config, navigatorKey } from '../utils/config';
 const eventually = { timeout: 5_000 };
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.site.close();
-  env = undefined;
-});
 
 /** The app on a fresh site, with the catalogue loaded; a member signed in unless told otherwise. */
 async function start(member = true) {

@@ -1,19 +1,18 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NoteManager } from './noteManager';
 import { memberWithToken as signIn } from '../test/member';
 import { appOnSite, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
+import { stackNames } from '../test/app';
 
 let env: AppOnSite;
-afterEach(() => env?.site.close());
 
 const bearer = () => ({
   'Content-Type': 'application/json',
   Accept: 'application/json',
   Authorization: `Bearer ${Config.user.accessToken}`,
 });
-const stackNames = () => navigatorKey.navigator.stack.map((r) => r.name);
 
 /** A signed-in member on the notes page, with the add screen open over it. */
 async function onAddScreen() {

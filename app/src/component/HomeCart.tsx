@@ -3,7 +3,7 @@ import { loginDialog } from './displayError';
 import { ProgressiveRow } from './ProgressiveRow';
 import type { Documents } from '../models/documents';
 import type { Items } from '../models/items';
-import { adjustTextColor, durationBadge, sectionColor } from '../utils/cards';
+import { adjustTextColor, badgeBackground, durationBadge, sectionColor } from '../utils/cards';
 import { css } from '../utils/colors';
 import { Config } from '../utils/config';
 import { onTapGoTo } from '../utils/functions';
@@ -15,15 +15,7 @@ function open(document: Documents): void {
 }
 
 /** One card of a home section, in the section's colour, with its length at the corner. */
-export function HomeDocumentCard({
-  document,
-  color,
-  ink,
-}: {
-  document: Documents;
-  color: string;
-  ink: string;
-}) {
+export function HomeDocumentCard({ document, argb }: { document: Documents; argb: number }) {
   const badge = durationBadge(document.duration);
   return (
     <button
@@ -31,13 +23,22 @@ export function HomeDocumentCard({
       className="tap-card home-card"
       onClick={() => open(document)}
       aria-label={badge ? `${document.label}, ${badge}` : document.label}
-      style={{ background: color, color: ink }}
+      style={{ background: css(argb), color: css(adjustTextColor(argb)) }}
     >
       <span aria-hidden className="home-card-label">
         {document.label}
       </span>
       {badge && (
-        <span aria-hidden data-testid="duration-badge" className="card-badge">
+        <span
+          aria-hidden
+          data-testid="duration-badge"
+          className="card-badge"
+          // Its own text colour: the one that reads on the card's colour may not on the darker badge.
+          style={{
+            background: css(badgeBackground(argb)),
+            color: css(adjustTextColor(badgeBackground(argb))),
+          }}
+        >
           {badge}
         </span>
       )}
@@ -56,8 +57,6 @@ export const HomeCart = memo(function HomeCart({
   const documents = section.documents ?? [];
   if (documents.length === 0) return null;
   const argb = sectionColor(section.id ?? 0);
-  const color = css(argb);
-  const ink = css(adjustTextColor(argb));
   return (
     <section className="home-section" aria-label={section.label ?? undefined}>
       <h2 className="row-title">{section.label}</h2>
@@ -68,12 +67,7 @@ export const HomeCart = memo(function HomeCart({
         gap={14}
         progressive={progressive}
         renderItem={(i) => (
-          <HomeDocumentCard
-            key={`${documents[i].id}-${i}`}
-            document={documents[i]}
-            color={color}
-            ink={ink}
-          />
+          <HomeDocumentCard key={`${documents[i].id}-${i}`} document={documents[i]} argb={argb} />
         )}
       />
     </section>

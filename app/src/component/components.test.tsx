@@ -3,9 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { CustomTopBar } from './CustomTopBar';
 import { displayError } from './displayError';
+import { HomeDocumentCard } from './HomeCart';
+import { Documents } from '../models/documents';
 import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
+import { contrastRatio } from '../utils/cards';
+import { Col } from '../utils/colors';
 import { Config, navigatorKey } from '../utils/config';
 
 let platform: FakePlatform;
@@ -75,4 +79,29 @@ describe('CustomTopBar', () => {
     expect(screen.getByRole('button', { name: 'Rechercher' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Paramètres' })).toBeNull();
   });
+});
+
+describe('a home card on each colour of the palette', () => {
+  const rgb = (cssColor: string) => {
+    const [r, g, b] = cssColor.match(/\d+(\.\d+)?/g)!.map(Number);
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+
+  it.each(Col.randomColors.map((c) => [c.toString(16)]))(
+    '0x%s: its title and its length read at 4.5:1 or more',
+    (hex) => {
+      const argb = parseInt(hex, 16) >>> 0;
+      const document = Documents.make(1, 'Respiration du soir');
+      document.duration = 754_000;
+      render(<HomeDocumentCard document={document} argb={argb} />);
+      const card = screen.getByRole('button');
+      const badge = screen.getByTestId('duration-badge');
+      expect(
+        contrastRatio(rgb(card.style.color), rgb(card.style.background)),
+      ).toBeGreaterThanOrEqual(4.5);
+      // The badge's text is what it draws itself, or the card's it inherits.
+      const badgeInk = badge.style.color || card.style.color;
+      expect(contrastRatio(rgb(badgeInk), rgb(badge.style.background))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

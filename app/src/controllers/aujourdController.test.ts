@@ -8,12 +8,12 @@ import {
   sectionsToShow,
 } from './aujourdController';
 import { RECENT_VIEW_KEY } from '../Managers/datamanager';
-import { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
 import { Config, navigatorKey } from '../utils/config';
 import { saveObjectToPrefs } from '../utils/functions';
+import { makeDocument } from '../test/app';
 
 let platform: FakePlatform;
 beforeEach(async () => {
@@ -69,8 +69,7 @@ describe('the popup offer', () => {
 });
 
 describe('the sections shown', () => {
-  const doc = (id: number) =>
-    Documents.make(id, `Doc ${id}`, { docType: 'audio', object: `https://site.example/${id}.mp3` });
+  const doc = (id: number) => makeDocument(id);
   const sections = () => [
     new Items({ id: 77, label: 'Récents', isRecentView: true, documents: [doc(1), doc(2)] }),
     new Items({ id: 77, label: 'Sommeil', documents: [doc(3)] }),

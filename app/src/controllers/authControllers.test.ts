@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConnecterController, isValidEmail, RememberMeKeys } from './connecterController';
 import { EditController } from './editController';
 import { ForgotPasswordController } from './forgotPasswordController';
 import { NewCompteController } from './newCompteController';
 import { appOnSite, type AppOnSite } from '../test/site';
-import { Config, navigatorKey } from '../utils/config';
+import { Config } from '../utils/config';
+import { nav } from '../test/app';
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.platform.http.idle();
-  await env?.site.close();
-  env = undefined;
-});
 
-const nav = () => navigatorKey.navigator;
 const member = {
   email: 'lea@vaelin.test',
   password: 'Souffle-2026',

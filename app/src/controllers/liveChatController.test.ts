@@ -26,10 +26,9 @@ beforeEach(async () => {
   controllers = [];
 });
 
-afterEach(async () => {
+afterEach(() => {
   for (const c of controllers) c.onClose();
   setLogOutput(new PrefixOutput('[VAELIN] '));
-  await env.site.close();
 });
 
 function openChat(): LiveChatController {

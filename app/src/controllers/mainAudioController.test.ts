@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FinPageController } from './finPageController';
 import { MainAudioController } from './mainAudioController';
 import { FavoriteManager } from '../Managers/favoriteManager';
@@ -10,10 +10,6 @@ import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.site.close();
-  env = undefined;
-});
 
 function day(): Documents {
   const d = Documents.make(2012, 'Le souffle comme ancre', {

@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NoteController } from './noteController';
-import type { RouteArgs } from '../routes';
 import { memberWithToken } from '../test/member';
 import { appOnSite, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
+import { dialogMessage, nav, stackNames } from '../test/app';
 
 let env: AppOnSite;
 let email: string;
-afterEach(() => env?.site.close());
 
-const nav = () => navigatorKey.navigator;
-const stackNames = () => nav().stack.map((r) => r.name);
 const texts = (c: NoteController, list = c.notes) => list.map((n) => n.note);
-const dialogMessage = () =>
-  nav().current?.name === 'ErrorDialog'
-    ? (nav().current!.args as RouteArgs['ErrorDialog']).message
-    : null;
 
 /**
  * A member with these notes on the site (oldest first, a day apart from 1 May 2026), on the

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EditController, rebuildObjectives } from './editController';
 import { formatDay } from '../utils/time';
 import {
@@ -14,16 +14,11 @@ import { Session } from '../models/Session';
 import { REMINDER_ID } from '../models/userData';
 import { freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
-import { Config, globals, navigatorKey } from '../utils/config';
+import { Config, globals } from '../utils/config';
+import { nav } from '../test/app';
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.platform.http.idle();
-  await env?.site.close();
-  env = undefined;
-});
 
-const nav = () => navigatorKey.navigator;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   getRadialColor,
   isDocActive,
@@ -102,10 +102,6 @@ describe('remainingTimeFromSeconds', () => {
 
 describe('recording a programme day on the demo site', () => {
   let env: AppOnSite | undefined;
-  afterEach(async () => {
-    await env?.site.close();
-    env = undefined;
-  });
 
   it('records a day once: the site keeps it, and a day already done sends nothing', async () => {
     env = await appOnSite();

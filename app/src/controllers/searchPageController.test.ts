@@ -2,20 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { searchThemes, SearchPageController } from './searchPageController';
 import { DataModel } from '../models/dataModel';
-import { Documents } from '../models/documents';
+import type { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
 import { Config, navigatorKey } from '../utils/config';
+import { makeDocument } from '../test/app';
 
-function doc(id: number, label: string, tags: string[] = []): Documents {
-  const d = Documents.make(id, label, {
-    docType: 'audio',
-    object: `https://site.example/${id}.mp3`,
-  });
-  d.tags = tags;
-  return d;
-}
+const doc = (id: number, label: string, tags: string[] = []) => makeDocument(id, label, { tags });
 
 const sommeil = new Items({
   id: 1,

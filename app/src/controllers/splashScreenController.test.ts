@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { breathScale, nextInhale, SplashScreenController } from './splashScreenController';
 import { flush } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
@@ -7,7 +7,6 @@ import { Config, navigatorKey } from '../utils/config';
 import { FavoriteManager } from '../Managers/favoriteManager';
 
 let env: AppOnSite;
-afterEach(() => env?.site.close());
 
 function showSplash() {
   const nav = navigatorKey.navigator;

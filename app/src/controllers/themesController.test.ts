@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ThemesController } from './themesController';
 import { appOnSite, type AppOnSite } from '../test/site';
 import { navigatorKey, Config } from '../utils/config';
+import { dialogMessage } from '../test/app';
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.site.close();
-  env = undefined;
-});
 
 async function start() {
   env = await appOnSite();
   void navigatorKey.navigator.push('MyHomePage');
   return env;
 }
-
-const dialog = () => {
-  const route = navigatorKey.navigator.current;
-  return route?.name === 'ErrorDialog' ? (route.args as { message: string }).message : null;
-};
 
 describe('pulling the themes to refresh', () => {
   it('reloads the catalogue from the site', async () => {
@@ -28,14 +20,14 @@ describe('pulling the themes to refresh', () => {
     expect(Config.content.themesModel?.items?.map((t) => t.label)).toContain('Sommeil');
     expect(Config.content.programmesModel?.items).toHaveLength(2);
     expect(platform.http.to('/VAELIN/v1/documents')).toHaveLength(1);
-    expect(dialog()).toBeNull();
+    expect(dialogMessage()).toBeNull();
   });
 
   it('offline, says there is no connection and sends nothing', async () => {
     const { platform } = await start();
     platform.connectivity.set({ connected: false, connectionType: 'none' });
     await new ThemesController().fetchApi();
-    expect(dialog()).toBe('Pas de connexion Internet.');
+    expect(dialogMessage()).toBe('Pas de connexion Internet.');
     expect(platform.http.requests).toEqual([]);
   });
 
@@ -51,7 +43,7 @@ describe('pulling the themes to refresh', () => {
     if (fault === 'probe') platform.connectivity.failure = new Error('probe');
     else site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: fault }]);
     await controller.fetchApi();
-    expect(dialog()).toBe('Pas de connexion Internet.');
+    expect(dialogMessage()).toBe('Pas de connexion Internet.');
     expect(Config.content.themesModel).toBe(before);
   });
 });

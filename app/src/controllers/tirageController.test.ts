@@ -9,9 +9,7 @@ import { Config, navigatorKey } from '../utils/config';
 let env: AppOnSite | undefined;
 let elsewhere: TestSite | undefined;
 afterEach(async () => {
-  await env?.site.close();
   await elsewhere?.close();
-  env = undefined;
   elsewhere = undefined;
 });
 

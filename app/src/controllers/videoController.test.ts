@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CONTROLS_MS, VideoController } from './videoController';
 import { Documents } from '../models/documents';
 import type { FakePlatform } from '../platform/core/fake';
@@ -10,8 +10,8 @@ import { flush, freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { nav } from '../test/app';
 
-const nav = () => navigatorKey.navigator;
 const video = (id = 2011) =>
   Documents.make(id, 'Arriver dans l’instant', {
     docType: 'video',
@@ -52,10 +52,6 @@ beforeEach(async () => {
   void nav().push('MyHomePage');
 });
 
-afterEach(async () => {
-  await env?.site.close();
-  env = undefined;
-});
 
 describe('opening and leaving', () => {
   it('keeps the screen awake, stops the audio players and waits at 0 for the play button', async () => {

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AudioPlayerController, strPad, stringHash } from './wkAudioPlayerController';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { flush } from '../test/harness';
 import { navigatorKey } from '../utils/config';
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.site.close();
-  env = undefined;
-});
 
 async function settings(): Promise<AudioPlayerController> {
   env = await appOnSite();

@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { headerOpacity } from './AujourdPage';
-import { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
+import { makeDocument } from '../test/app';
 
 /** Screens load their code on first use; under a busy test run that can take a while. */
 const lazyLoad = { timeout: 10_000 };
 
 // The site's home content, small: the demo site itself runs in Node, and this test needs a DOM.
-function doc(id: number, label: string, seconds: number, docType = 'audio'): Documents {
-  const d = Documents.make(id, label, { docType, object: `https://site.example/media/${id}.wav` });
-  d.time = String(seconds);
-  d.duration = seconds * 1000;
-  return d;
-}
+const doc = (id: number, label: string, seconds: number, docType = 'audio') =>
+  makeDocument(id, label, { seconds, docType });
 
 function homeSections(): Items[] {
   return [

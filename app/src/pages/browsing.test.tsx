@@ -3,36 +3,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import { ContentData } from '../models/contentData';
 import { DataModel } from '../models/dataModel';
-import { Documents } from '../models/documents';
+import type { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
+import { makeDocument } from '../test/app';
 
 /** Screens load their code on first use; under a busy test run that can take a while. */
 const lazyLoad = { timeout: 10_000 };
 
-function doc(
-  id: number,
-  label: string,
-  extra: {
-    seconds?: number;
-    docType?: string;
-    object?: string;
-    tags?: string[];
-    cover?: string;
-  } = {},
-): Documents {
-  const d = Documents.make(id, label, {
-    docType: extra.docType ?? 'audio',
-    object: extra.object ?? `https://site.example/media/${id}.wav`,
-  });
-  d.duration = (extra.seconds ?? 0) * 1000;
-  d.tags = extra.tags ?? [];
-  d.cover = extra.cover ?? 'null';
-  return d;
-}
+/** The catalogue's documents come without a cover unless given one ("null" on the wire). */
+const doc = (id: number, label: string, extra: Parameters<typeof makeDocument>[2] = {}) =>
+  makeDocument(id, label, { cover: 'null', ...extra });
 
 let platform: FakePlatform;
 

@@ -6,10 +6,8 @@ import type { PushData } from '../platform/push/definitions';
 import { handleReceivedNotification } from '../services/Notifications';
 import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
-import { Config, homePageKey, navigatorKey } from '../utils/config';
-
-const nav = () => navigatorKey.navigator;
-const stack = () => nav().stack.map((r) => r.name);
+import { Config, homePageKey } from '../utils/config';
+import { nav, stackNames } from '../test/app';
 
 /** The app with the given pages open (the home page has just fetched its content). */
 async function appWith(pages: ('home' | 'FAQPage' | 'NotePage')[]) {
@@ -48,14 +46,14 @@ describe('the push dialog', () => {
       screen.getAllByRole('button', { name: /Programmes|Le site/ }).map((b) => b.textContent),
     ).toEqual(['Programmes', 'Le site']);
     fireEvent.click(document.querySelector('.route-barrier')!);
-    expect(stack()).toEqual(['MyHomePage']);
+    expect(stackNames()).toEqual(['MyHomePage']);
   });
 
   it('"programmes/12" closes the dialog and shows the programmes tab', async () => {
     await appWith(['home']);
     push([{ label: 'Voir', type: 'route', item: 'programmes/12' }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Voir' }));
-    expect(stack()).toEqual(['MyHomePage']);
+    expect(stackNames()).toEqual(['MyHomePage']);
     expect(Config.homePage.selectedIndex).toBe(2);
     await waitFor(() =>
       expect(document.querySelector('[data-tab="2"]')?.hasAttribute('hidden')).toBe(false),
@@ -67,7 +65,7 @@ describe('the push dialog', () => {
     act(() => Config.homePage.changeIndex(3));
     push([{ label: 'Voir', type: 'route', item: 'boutique/3' }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Voir' }));
-    expect(stack()).toEqual(['MyHomePage']);
+    expect(stackNames()).toEqual(['MyHomePage']);
     expect(Config.homePage.selectedIndex).toBe(3);
   });
 
@@ -75,7 +73,7 @@ describe('the push dialog', () => {
     await appWith(['home', 'NotePage']);
     push([{ label: 'Thèmes', type: 'route', item: 'themes' }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Thèmes' }));
-    expect(stack()).toEqual(['MyHomePage']);
+    expect(stackNames()).toEqual(['MyHomePage']);
     expect(Config.homePage.selectedIndex).toBe(1);
   });
 
@@ -83,7 +81,7 @@ describe('the push dialog', () => {
     await appWith(['FAQPage']);
     push([{ label: 'Accueil', type: 'route', item: 'home' }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Accueil' }));
-    expect(stack()).toEqual(['MyHomePage']);
+    expect(stackNames()).toEqual(['MyHomePage']);
     expect(nav().current?.key).toBe(homePageKey);
   });
 
@@ -95,7 +93,7 @@ describe('the push dialog', () => {
     const platform = await appWith(['FAQPage']);
     push([{ label: 'Ouvrir', type: 'url', item }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Ouvrir' }));
-    expect(stack()).toEqual(['FAQPage']);
+    expect(stackNames()).toEqual(['FAQPage']);
     await waitFor(() => expect(platform.urlLauncher.opened).toEqual([opened]));
   });
 
@@ -109,7 +107,7 @@ describe('the push dialog', () => {
     const platform = await appWith(['FAQPage']);
     push([{ label: 'Ouvrir', type: 'url', item }]);
     fireEvent.click(await screen.findByRole('button', { name: 'Ouvrir' }));
-    expect(stack()).toEqual(['FAQPage']);
+    expect(stackNames()).toEqual(['FAQPage']);
     await waitFor(() => expect(platform.urlLauncher.refused).toEqual([item]));
     expect(platform.urlLauncher.opened).toEqual([]);
   });
@@ -119,7 +117,7 @@ describe('the push dialog', () => {
     push([{ label: 'Voir', type: 'route', item: 'home' }], { body: '' });
     act(() => handleReceivedNotification({ body: 'Texte', actions: 'pas du JSON' }));
     act(() => handleReceivedNotification({ body: 'Texte', actions: '{"label":"Voir"}' }));
-    expect(stack()).toEqual(['FAQPage']);
+    expect(stackNames()).toEqual(['FAQPage']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

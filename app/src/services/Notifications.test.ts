@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   configureLocalNotification,
   FirebaseNotifications,
@@ -17,7 +17,8 @@ import { FakePushService } from '../platform/push/fake';
 import { FetchHttpClient } from '../platform/http/web';
 import { freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
-import { Config, navigatorKey } from '../utils/config';
+import { Config } from '../utils/config';
+import { nav } from '../test/app';
 
 // The dates below are Paris wall-clock times; clocks change there on 29 March and 25 October 2026.
 // Set before the tables below are made.
@@ -53,13 +54,7 @@ function holdFirst(inner: HttpClient, path: string) {
 }
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.platform.http.idle();
-  await env?.site.close();
-  env = undefined;
-});
 
-const nav = () => navigatorKey.navigator;
 const local = (y: number, mo: number, d: number, h: number, mi: number) =>
   new Date(y, mo - 1, d, h, mi);
 

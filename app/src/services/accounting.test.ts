@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PositionProvider } from './PositionProvider';
 import { SessionProvider } from './SessionProvider';
 import { wirePositions } from './positionWiring';
@@ -15,10 +15,6 @@ import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 
 let env: AppOnSite | undefined;
-afterEach(async () => {
-  await env?.site.close();
-  env = undefined;
-});
 
 const queued = () => [
   Config.user.queuedSession / 1000,

@@ -1,5 +1,6 @@
 // A demo site for the tests of managers and controllers, with a signed-in member when asked.
 import { startTestSite, type TestSite } from '@vaelin/site/testing';
+import { afterEach } from 'vitest';
 import { AuthManager } from '../Managers/authManager';
 import { Config } from '../utils/config';
 import { freshApp } from './harness';
@@ -12,14 +13,26 @@ export interface AppOnSite {
 }
 
 let counter = 0;
+const open = new Set<AppOnSite>();
 
-/** A fresh app pointed at a fresh demo site. */
+// Every test that started a site leaves with it closed, once the app's requests have ended.
+afterEach(async () => {
+  for (const env of [...open]) {
+    open.delete(env);
+    await env.platform.http.idle();
+    await env.site.close();
+  }
+});
+
+/** A fresh app pointed at a fresh demo site, closed after the test. */
 export async function appOnSite(
   options: { now?: number | Date; http?: HttpClient } = {},
 ): Promise<AppOnSite> {
   const site = await startTestSite();
   const platform = await freshApp({ siteUrl: site.url, now: options.now, http: options.http });
-  return { site, platform };
+  const env = { site, platform };
+  open.add(env);
+  return env;
 }
 
 /** Creates a member on the site and signs the app in with it, as the sign-in screen would. */

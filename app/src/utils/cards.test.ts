@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { adjustTextColor, durationBadge, hasScheme, sectionColor, themeCardWidth } from './cards';
+import {
+  adjustTextColor,
+  badgeBackground,
+  contrastRatio,
+  durationBadge,
+  hasScheme,
+  sectionColor,
+  themeCardWidth,
+} from './cards';
 import { Col } from './colors';
 
 const WHITE = 0xffffffff;
@@ -22,6 +30,22 @@ describe('adjustTextColor', () => {
     ['dark grey', 0xff6e6e6e, WHITE],
   ])('on %s', (_name, color, expected) => {
     expect(adjustTextColor(color)).toBe(expected);
+  });
+});
+
+describe('every palette colour, whichever the draw', () => {
+  it.each(Col.randomColors.map((c) => [c.toString(16)]))(
+    '0x%s: the title and the duration badge read at 4.5:1 or more',
+    (hex) => {
+      const section = parseInt(hex, 16) >>> 0;
+      expect(contrastRatio(adjustTextColor(section), section)).toBeGreaterThanOrEqual(4.5);
+      const badge = badgeBackground(section);
+      expect(contrastRatio(adjustTextColor(badge), badge)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('the badge is darker than its card, as before', () => {
+    expect(badgeBackground(0xffd05d41)).toBe(0xffa64a34);
   });
 });
 

@@ -15,6 +15,12 @@ export function luminance(argb: number): number {
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /**
  * The text colour readable on `argb`: whichever of white and black contrasts more. The two are
  * equal at a luminance of about 0.18; above it black reads better (a cut at 0.6 would put white
@@ -35,6 +41,12 @@ export function sectionColor(position: number, random: () => number = Config.ran
   const drawn = palette[Math.min(palette.length - 1, Math.floor(random() * palette.length))];
   Col.randomHomeColors.set(position, drawn);
   return drawn;
+}
+
+/** The duration badge's own background: the card's colour under a fifth of black. */
+export function badgeBackground(argb: number): number {
+  const shade = (shift: number) => Math.round(((argb >>> shift) & 0xff) * 0.8);
+  return (0xff000000 | (shade(16) << 16) | (shade(8) << 8) | shade(0)) >>> 0;
 }
 
 /** The text of a card's duration badge, or null when the document has no length. */

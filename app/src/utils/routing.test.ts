@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { convertYoutubeUrlToId, onTapGoTo, onTapRituelGoTo, saveObjectToPrefs } from './functions';
 import { Config, navigatorKey } from './config';
 import { DataManager, RECENT_VIEW_KEY } from '../Managers/datamanager';
-import { Documents } from '../models/documents';
 import { ContentData } from '../models/contentData';
 import type { FakePlatform } from '../platform/core/fake';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import { flush, freshApp } from '../test/harness';
+import { makeDocument } from '../test/app';
 
 let platform: FakePlatform;
 let http: ScriptedHttpClient;
@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 
 const doc = (id: number, docType: string, object = '') =>
-  Documents.make(id, `Doc ${id}`, { docType, object });
+  makeDocument(id, `Doc ${id}`, { docType, object });
 const top = () => navigatorKey.navigator.current!;
 
 describe('convertYoutubeUrlToId', () => {

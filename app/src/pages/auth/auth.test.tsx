@@ -3,11 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { ScriptedHttpClient } from '../../platform/http/fake';
 import { freshApp, setSiteUrl } from '../../test/harness';
 import { renderApp } from '../../test/render';
-import { Config, navigatorKey } from '../../utils/config';
+import { Config } from '../../utils/config';
+import { nav, stackNames } from '../../test/app';
 
 // Drawn in a DOM, where the demo site cannot run: the site's replies are scripted.
-const nav = () => navigatorKey.navigator;
-const stack = () => nav().stack.map((r) => r.name);
 
 async function open(
   route: 'Connecter' | 'Compte' | 'ForgotPasswordPage',
@@ -86,7 +85,7 @@ describe('the sign-in screen', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => answer?.());
     await screen.findByRole('button', { name: 'Connexion' });
-    expect(stack()).toEqual(['DebitScreen', 'Connecter']);
+    expect(stackNames()).toEqual(['DebitScreen', 'Connecter']);
   });
 
   it.each<[string, string, string[]]>([
@@ -96,7 +95,7 @@ describe('the sign-in screen', () => {
     const { show } = await open('Connecter');
     show();
     fireEvent.click(await screen.findByRole('button', { name: link }));
-    expect(stack()).toEqual(expected);
+    expect(stackNames()).toEqual(expected);
   });
 
   it('closes with its cross to the screen below', async () => {
@@ -104,7 +103,7 @@ describe('the sign-in screen', () => {
     show();
     await screen.findByRole('button', { name: 'Connexion' });
     fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
-    expect(stack()).toEqual(['DebitScreen']);
+    expect(stackNames()).toEqual(['DebitScreen']);
   });
 });
 
@@ -125,7 +124,7 @@ describe('the registration screen', () => {
       ].map((t) => !!screen.getByText(t)),
     ).toEqual([true, true, true, true]);
     fireEvent.click(screen.getByRole('button', { name: 'Connectez-vous' }));
-    expect(stack()).toEqual(['DebitScreen', 'Connecter']);
+    expect(stackNames()).toEqual(['DebitScreen', 'Connecter']);
   });
 });
 
@@ -137,9 +136,9 @@ describe('the password-reset screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Envoyer' }));
     await screen.findByText("Adresse mail n'existe pas");
     expect(String(http.requests[0].body)).toBe('email=');
-    expect(stack()).toEqual(['DebitScreen', 'ForgotPasswordPage', 'InfoDialog']);
+    expect(stackNames()).toEqual(['DebitScreen', 'ForgotPasswordPage', 'InfoDialog']);
     fireEvent.click(screen.getByText('Fermer', { selector: 'button' }));
-    expect(stack()).toEqual(['DebitScreen', 'ForgotPasswordPage']);
+    expect(stackNames()).toEqual(['DebitScreen', 'ForgotPasswordPage']);
     expect(screen.getByRole('button', { name: 'Envoyer' })).toBeTruthy();
   });
 });

@@ -12,8 +12,8 @@ import { getAppText } from '../../utils/constants';
 import { onTapGoTo } from '../../utils/functions';
 import { calculateMD5 } from '../../utils/md5';
 import { PrefixOutput, setLogOutput } from '../../utils/prefixLog';
+import { nav } from '../../test/app';
 
-const nav = () => navigatorKey.navigator;
 const wait = { timeout: 5000 };
 const messages = 'rooms/live_2013/messages';
 let p: FakePlatform;

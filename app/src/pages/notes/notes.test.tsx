@@ -1,11 +1,12 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { noteDay, noteDayTime } from './noteDates';
 import { NoteController } from '../../controllers/noteController';
 import { memberWithToken } from '../../test/member';
 import { renderApp } from '../../test/render';
 import { appOnSite, type AppOnSite } from '../../test/site';
 import { navigatorKey } from '../../utils/config';
+import { nav, stackNames } from '../../test/app';
 
 let env: AppOnSite;
 let email: string;
@@ -13,10 +14,7 @@ let email: string;
 // Real requests to a real site: a generous wait before a screen is said to be missing.
 beforeAll(() => configure({ asyncUtilTimeout: 5000 }));
 
-afterEach(() => env?.site.close());
 
-const nav = () => navigatorKey.navigator;
-const stackNames = () => nav().stack.map((r) => r.name);
 const hint = 'Rechercher par mot-clé, date …';
 
 /** A member with these notes (oldest first, one a day from 1 May 2026 at noon), on the notes page. */

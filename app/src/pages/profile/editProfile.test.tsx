@@ -6,9 +6,9 @@ import { ScriptedHttpClient } from '../../platform/http/fake';
 import { flush, freshApp, setSiteUrl } from '../../test/harness';
 import { renderApp } from '../../test/render';
 import { Config, navigatorKey } from '../../utils/config';
+import { nav } from '../../test/app';
 
 // Drawn in a DOM, where the demo site cannot run: the site's replies are scripted.
-const nav = () => navigatorKey.navigator;
 
 async function openEditor(fields: Partial<typeof Config.user> = {}) {
   const http = new ScriptedHttpClient()

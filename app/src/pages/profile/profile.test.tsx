@@ -3,14 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { ScriptedHttpClient } from '../../platform/http/fake';
 import { freshApp, setSiteUrl } from '../../test/harness';
 import { renderApp } from '../../test/render';
-import { Config, globals, navigatorKey } from '../../utils/config';
+import { Config, globals } from '../../utils/config';
 import { confettiBadge } from '../../utils/functions';
+import { nav, stackNames } from '../../test/app';
 
 // Screens are drawn in a DOM, where the demo site cannot run: the site's replies are scripted
 // here (the controllers' tests talk to the real one).
-
-const nav = () => navigatorKey.navigator;
-const stack = () => nav().stack.map((r) => r.name);
 
 const period = (duration: number, sessions: number, back: number) => ({
   duration,
@@ -59,7 +57,7 @@ describe('the profile page', () => {
     expect(screen.queryByText('Mes badges')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Paramètres' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Créer mon compte' }));
-    expect(stack()).toEqual(['ProfilePage', 'Compte']);
+    expect(stackNames()).toEqual(['ProfilePage', 'Compte']);
     await screen.findByRole('button', { name: 'Créer mon compte' });
     expect(http.requests).toEqual([]);
   });
@@ -232,7 +230,7 @@ describe('leaving', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Supprimer' }));
     await screen.findByText('Pas de connexion Internet.');
     expect(screen.getByText("Une erreur s'est produite")).toBeTruthy();
-    expect(stack()).toEqual(['FAQPage', 'DeleteAccountDialog', 'ErrorDialog']);
+    expect(stackNames()).toEqual(['FAQPage', 'DeleteAccountDialog', 'ErrorDialog']);
     fireEvent.click(screen.getByText('Pas de connexion Internet.'));
     expect(screen.getByRole('button', { name: 'Supprimer' })).toBeTruthy();
     expect(Config.user.isLoggedIn).toBe(true);
@@ -247,11 +245,11 @@ describe('leaving', () => {
     });
     renderApp();
     fireEvent.click(await screen.findByText('Fermer', { selector: 'button' }));
-    expect(stack()).toEqual(['FAQPage']);
+    expect(stackNames()).toEqual(['FAQPage']);
     act(() => void nav().push('SignOutDialog'));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(await within(dialog).findByRole('button', { name: 'Se déconnecter' }));
-    await waitFor(() => expect(stack()).toEqual(['DebitScreen']));
+    await waitFor(() => expect(stackNames()).toEqual(['DebitScreen']));
     expect(Config.user.isLoggedIn).toBe(false);
   });
 });
@@ -262,7 +260,7 @@ describe('the new-badge celebration', () => {
     act(() => void nav().push('FAQPage'));
     renderApp();
     await act(() => confettiBadge(7));
-    expect(stack()).toEqual(['FAQPage']);
+    expect(stackNames()).toEqual(['FAQPage']);
     expect(platform.confetti.bursts).toEqual([]);
 
     let closed = false;
