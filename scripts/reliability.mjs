@@ -22,7 +22,7 @@ const journeys = spawnSync(
   { cwd: root, env, stdio: 'inherit' },
 );
 console.log('Load: 50 members for a minute…');
-const load = execFileSync(process.execPath, ['site/scripts/bench-members.mjs'], { cwd: root, env: { ...process.env, BENCH_MEMBER_SECONDS: '60' }, encoding: 'utf8' });
+const load = execFileSync(process.execPath, ['bench/site/members.mjs'], { cwd: root, env: { ...process.env, BENCH_MEMBER_SECONDS: '60' }, encoding: 'utf8' });
 process.stdout.write(load);
 
 const figures = fs.existsSync(out) ? fs.readFileSync(out, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];

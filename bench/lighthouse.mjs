@@ -6,7 +6,7 @@
 //   --out DIR     where the HTML reports and final screenshots go (default screenshots/lighthouse)
 //
 // The member is registered through the demo site's own endpoint, then signed in inside a page of
-// the app's origin by the app's own sign-in code (bundled from app/scripts/benchSignIn.ts), which
+// the app's origin by the app's own sign-in code (bundled from bench/lighthouse/signIn.ts), which
 // stores the member as the app always does. Lighthouse then opens the app without resetting
 // storage, so the app starts as that member would start it; the HTTP cache, Cache Storage and the
 // service worker are cleared first, so both screens are measured as a cold load.
@@ -15,7 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
+import { ensureChromium, ensureInstalled, root, runOrExit } from '../scripts/lib.mjs';
 
 // Installed first: on a fresh clone these packages are not there yet.
 ensureInstalled();
@@ -78,7 +78,7 @@ async function signInBundle() {
       write: false,
       target: 'es2022',
       lib: {
-        entry: path.join(root, 'app/scripts/benchSignIn.ts'),
+        entry: path.join(root, 'bench/lighthouse/signIn.ts'),
         formats: ['iife'],
         name: 'vaelinBench',
       },

@@ -1,9 +1,9 @@
 // npm run bench:parse — parsing a 10,000-document themes catalogue reply (documents shaped like the
 // site's: label, cover, description, type, length, media address, tags on half), and its copy.
 import { it } from 'vitest';
-import { DataModel } from '../src/models/dataModel';
-import { PreferenceStore } from '../src/platform/preferences/store';
-import { MemoryPreferenceStorage } from '../src/platform/preferences/fake';
+import { DataModel } from '../../app/src/models/dataModel';
+import { PreferenceStore } from '../../app/src/platform/preferences/store';
+import { MemoryPreferenceStorage } from '../../app/src/platform/preferences/fake';
 
 function catalogue(documents: number) {
   const perTheme = 100;

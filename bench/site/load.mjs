@@ -13,7 +13,7 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const workers = Number(process.env.BENCH_WORKERS ?? 4);
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const server = spawn(process.execPath, [path.join(here, 'bench-server.mjs')], {
+const server = spawn(process.execPath, [path.join(here, 'server.mjs')], {
   env: { ...process.env, CATALOGUE_SIZE: '1000' },
   stdio: ['pipe', 'pipe', 'inherit'],
 });

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
+import { ensureChromium, ensureInstalled, root, runOrExit } from '../scripts/lib.mjs';
 
 ensureInstalled();
 // Loaded once installed: a fresh clone has no node_modules yet.

@@ -1,12 +1,12 @@
-// Loaded by scripts/bench-lighthouse.mjs into a page of the app's origin: signs a member in with
+// Loaded by bench/lighthouse.mjs into a page of the app's origin: signs a member in with
 // the app's own sign-in and persistence (member record in the preference store, token in the
 // secure store), so that the next start of the app finds that member and opens the home page.
-import { AuthManager } from '../src/Managers/authManager';
-import { setPlatform } from '../src/platform';
-import { PreferenceStore } from '../src/platform/preferences/store';
-import { createWebPlatform } from '../src/platform/core/web';
-import { Config } from '../src/utils/config';
-import { settings } from '../src/utils/settings';
+import { AuthManager } from '../../app/src/Managers/authManager';
+import { setPlatform } from '../../app/src/platform';
+import { PreferenceStore } from '../../app/src/platform/preferences/store';
+import { createWebPlatform } from '../../app/src/platform/core/web';
+import { Config } from '../../app/src/utils/config';
+import { settings } from '../../app/src/utils/settings';
 
 async function signIn(email: string, password: string): Promise<boolean> {
   const platform = createWebPlatform({ siteRoot: () => settings.siteRoot });

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 const members = Number(process.env.BENCH_MEMBERS ?? 50);
 const seconds = Number(process.env.BENCH_MEMBER_SECONDS ?? 60);
 const here = path.dirname(fileURLToPath(import.meta.url));
-const server = spawn(process.execPath, [path.join(here, 'bench-server.mjs')], {
+const server = spawn(process.execPath, [path.join(here, 'server.mjs')], {
   env: { ...process.env, CATALOGUE_SIZE: '200' },
   stdio: ['pipe', 'pipe', 'inherit'],
 });

@@ -2,16 +2,16 @@
 // today tab with many sections. Figures only; nothing here passes or fails.
 import { act, cleanup, render } from '@testing-library/react';
 import { bench, describe } from 'vitest';
-import { SearchPageController } from '../controllers/searchPageController';
-import { DataModel } from '../models/dataModel';
-import { Documents } from '../models/documents';
-import { Items } from '../models/items';
-import { HomeBody } from '../component/HomeBody';
-import { AujourdPage } from '../pages/AujourdPage';
-import { Route } from '../platform/core/navigation';
-import { RegistryContext, RouteContext } from '../platform/core/react';
-import { freshApp } from '../test/harness';
-import { Config, navigatorKey } from '../utils/config';
+import { SearchPageController } from '../../app/src/controllers/searchPageController';
+import { DataModel } from '../../app/src/models/dataModel';
+import { Documents } from '../../app/src/models/documents';
+import { Items } from '../../app/src/models/items';
+import { HomeBody } from '../../app/src/component/HomeBody';
+import { AujourdPage } from '../../app/src/pages/AujourdPage';
+import { Route } from '../../app/src/platform/core/navigation';
+import { RegistryContext, RouteContext } from '../../app/src/platform/core/react';
+import { freshApp } from '../../app/src/test/harness';
+import { Config, navigatorKey } from '../../app/src/utils/config';
 
 const words = [
   'sommeil',

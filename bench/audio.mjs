@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureInstalled, findChromium, root, runOrExit } from './lib.mjs';
+import { ensureInstalled, findChromium, root, runOrExit } from '../scripts/lib.mjs';
 
 ensureInstalled();
 // Loaded once installed: a fresh clone has no node_modules yet.
@@ -18,7 +18,7 @@ if (!browserPath) {
 runOrExit('npm', ['run', 'build', '-w', 'site'], { stdio: ['ignore', 'ignore', 'inherit'] });
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-bench-audio-'));
-await build({ root: path.join(root, 'scripts/bench-audio'), configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+await build({ root: path.join(root, 'bench/audio'), configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
 const { startTestSite } = await import(path.join(root, 'site/dist/testing.js'));
 const site = await startTestSite({ appDir: outDir });

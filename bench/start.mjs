@@ -2,7 +2,7 @@
 // the splash's first frame, then to the home page, beside the gate's floor (the sum of its request
 // round trips measured in the same run).
 import path from 'node:path';
-import { ensureChromium, ensureInstalled, root, runOrExit } from './lib.mjs';
+import { ensureChromium, ensureInstalled, root, runOrExit } from '../scripts/lib.mjs';
 
 ensureInstalled();
 // Loaded once installed: a fresh clone has no node_modules yet.
