@@ -38,11 +38,12 @@ export const buildSettingSpecs = {
   supportEmail: spec('VITE_SUPPORT_EMAIL', 'email', 'support@example.org'),
   webAgency: spec('VITE_WEB_AGENCY', 'text', 'Atelier Exemple'),
   hostingCompany: spec('VITE_HOSTING_COMPANY', 'text', 'Hébergeur Exemple SAS'),
-  pushApiKey: spec('VITE_PUSH_API_KEY', 'text', 'demo-api-key'),
-  pushAppId: spec('VITE_PUSH_APP_ID', 'text', 'demo-app-id'),
-  pushSenderId: spec('VITE_PUSH_SENDER_ID', 'text', 'demo-sender'),
-  pushProjectId: spec('VITE_PUSH_PROJECT_ID', 'text', 'vaelin-demo'),
-  pushStorageBucket: spec('VITE_PUSH_STORAGE_BUCKET', 'text', 'vaelin-demo.appspot.com'),
+  /** The push-messaging project; all empty (the demo) means the demo site's own push and chat layers. */
+  pushApiKey: spec('VITE_PUSH_API_KEY', 'text', ''),
+  pushAppId: spec('VITE_PUSH_APP_ID', 'text', ''),
+  pushSenderId: spec('VITE_PUSH_SENDER_ID', 'text', ''),
+  pushProjectId: spec('VITE_PUSH_PROJECT_ID', 'text', ''),
+  pushStorageBucket: spec('VITE_PUSH_STORAGE_BUCKET', 'text', ''),
 } as const;
 
 export type BuildSettings = { readonly [K in keyof typeof buildSettingSpecs]: string };

@@ -49,6 +49,11 @@ describe('build settings are checked', () => {
     ],
     ['VITE_PRIVACY_URL', '/confidentialite', /VITE_PRIVACY_URL must be an absolute/],
     ['VITE_SUPPORT_EMAIL', 'support', /VITE_SUPPORT_EMAIL must be an e-mail address/],
+    [
+      'VITE_PUSH_PROJECT_ID',
+      'communaute-vaelin',
+      /VITE_PUSH_API_KEY must be set with the other VITE_PUSH_\* settings/,
+    ],
   ])('%s = "%s" is refused, naming the setting', (name, value, message) => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readBuildSettings({ [name]: value })).toThrow(message);
