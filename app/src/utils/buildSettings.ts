@@ -101,11 +101,22 @@ export function readSetting(
   }
 }
 
+const pushKeys = ['pushApiKey', 'pushAppId', 'pushSenderId', 'pushProjectId'] as const;
+
 /** Reads and checks every build setting; throws the first `SettingsError`. */
 export function readBuildSettings(
   env: Readonly<Record<string, string | undefined>>,
 ): BuildSettings {
   const out: Record<string, string> = {};
   for (const [key, s] of Object.entries(buildSettingSpecs)) out[key] = readSetting(s, env);
+  // Half a project would send the app to hosted services it cannot sign in to.
+  const given = pushKeys.filter((k) => out[k] !== '');
+  if (given.length > 0 && given.length < pushKeys.length) {
+    const missing = pushKeys.find((k) => out[k] === '')!;
+    throw new SettingsError(
+      buildSettingSpecs[missing].name,
+      'must be set with the other VITE_PUSH_* settings (or all left empty for the demo site)',
+    );
+  }
   return out as BuildSettings;
 }
