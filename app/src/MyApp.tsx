@@ -1,6 +1,7 @@
 // The application root: the navigator with its screens, the snack bar, and the wiring made once.
 import { useEffect } from 'react';
 import { ProvidersContext } from './component/providers';
+import { ScreenFailure } from './component/ScreenFailure';
 import { Snackbar } from './component/Snackbar';
 import { registerPreloaders, screens, transparentRoutes } from './pages/screens';
 import { platform } from './platform';
@@ -52,6 +53,7 @@ export function AppFrame({ providers }: { providers: Started }) {
           registry={navigatorKey.registry}
           screens={screens as unknown as ScreenTable}
           transparent={transparentRoutes}
+          renderFailure={(retry, route) => <ScreenFailure retry={retry} route={route} />}
         />
         <Snackbar />
       </div>

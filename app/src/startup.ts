@@ -1,7 +1,7 @@
 // The start-up sequence: each step completes before the next begins.
 import { PositionProvider } from './services/PositionProvider';
 import { SessionProvider } from './services/SessionProvider';
-import { configureLocalNotification } from './services/Notifications';
+import { configureLocalNotification, restoreReminder } from './services/Notifications';
 import { AuthManager } from './Managers/authManager';
 import { setPlatform, type Platform } from './platform';
 import { PreferenceStore } from './platform/preferences/store';
@@ -35,6 +35,8 @@ export async function startup(p: Platform): Promise<Started> {
   // 7. The saved member.
   connectRun();
   await Config.user.load();
+  // The daily reminder the member chose, armed again (a browser forgets it with the page).
+  void restoreReminder();
   // 8. The shared notifiers; the root shows the splash gate first.
   void navigatorKey.navigator.replaceAll('SplashScreen');
   return { positionProvider: new PositionProvider(), sessionProvider: new SessionProvider() };

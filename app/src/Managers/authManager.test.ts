@@ -61,13 +61,18 @@ describe('sign-in through the API request object', () => {
     expect(Config.user.isLoggedIn).toBe(false);
   });
 
-  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)(
-    'a %s reply gives nothing and shows no dialog, but is told from a refusal',
-    async (mode) => {
+  it.each([
+    ['html', 'unreadable'],
+    ['invalidJson', 'unreadable'],
+    ['status500', 'unreadable'],
+    ['drop', 'unreachable'],
+  ] as const)(
+    'a %s reply gives nothing and shows no dialog, but is told from a refusal (%s)',
+    async (mode, outcome) => {
       env = await appOnSite();
       void navigatorKey.navigator.push('Connecter');
       env.site.admin.setFaults([{ path: '/wp-json/jwt-auth/v1/token', mode }]);
-      expect(await AuthManager.login('ana@vaelin.test', 'x')).toBe('unreachable');
+      expect(await AuthManager.login('ana@vaelin.test', 'x')).toBe(outcome);
       expect(navigatorKey.navigator.stack.map((r) => r.name)).toEqual(['Connecter']);
       env.site.admin.clearFaults();
       expect(await AuthManager.login('ana@vaelin.test', 'x')).toBe('refused');
@@ -225,8 +230,10 @@ describe('AuthManager.login', () => {
     expect(
       platform.localNotifications.scheduled.size + platform.localNotifications.cancelled.length,
     ).toBe(0);
+    // No notification request: only the sign-in, then the member's favourites.
     expect(http.requests.map((r) => r.url)).toEqual([
       'http://site.invalid/wp-json/jwt-auth/v1/token',
+      'http://site.invalid/wp-json/vaelin/v1/favorites/',
     ]);
   });
 

@@ -1,9 +1,12 @@
 // The member's requests: sign-in, registration, password reset, profile, statistics, account
 // changes, notification choices and the listening-time report.
 import { runInAction } from 'mobx';
-import { API, decodeJson, siteRequest } from './request';
+import { FavoriteManager } from './favoriteManager';
+import { API, decodeJson, isSessionEnded, siteRequest } from './request';
+import { takeBackUnreportedSession } from './sessionEnd';
 import { displayError } from '../services/appUi';
-import { isObject, type JsonObject } from '../models/json';
+import { isObject, type JsonObject, tryParseJson } from '../models/json';
+import type { HttpResponse } from '../platform/http/definitions';
 import { Session } from '../models/Session';
 import { UserKeys } from '../models/userData';
 import {
@@ -29,10 +32,13 @@ export const Paths = {
   firebaseToken: '/wp-json/vaelin/v1/firebase-token/',
 } as const;
 
-export const INVALID_TOKEN = 'jwt_auth_invalid_token';
+export { INVALID_TOKEN } from './request';
 
-/** How a sign-in or a registration ended: the site unreachable (or unreadable) is told apart from a refusal. */
-export type SignInOutcome = 'signedIn' | 'refused' | 'unreachable';
+/**
+ * How a sign-in or a registration ended: a refusal (its message shown), no reply at all, or a
+ * reply that could not be read (an error page, say).
+ */
+export type SignInOutcome = 'signedIn' | 'refused' | 'unreachable' | 'unreadable';
 
 /** The site answered the deletion request with something other than 200. */
 export class DeletionRefused extends Error {
@@ -59,6 +65,9 @@ async function applySignIn(
     user.password = password;
   });
   await user.save();
+  await takeBackUnreportedSession(user.email).catch(() => undefined);
+  // The favourites are the member's own: the hearts must show them from the first screen on.
+  void FavoriteManager.loadFavorite();
   const notifications = data.notifications;
   if (withNotifications && isObject(notifications)) {
     void scheduleDailyTenAMNotification(
@@ -83,13 +92,26 @@ async function applySignIn(
   }
 }
 
+function outcomeOf(api: API): SignInOutcome {
+  if (api.unreachable) return 'unreachable';
+  return api.failed ? 'unreadable' : 'refused';
+}
+
+/** The reply's JSON, also when a notice was printed before it (a PHP warning on a WordPress site). */
+function lenientJson(text: string): unknown {
+  const whole = tryParseJson(text);
+  if (whole !== undefined) return whole;
+  const start = text.indexOf('{');
+  return start > 0 ? tryParseJson(text.slice(start)) : undefined;
+}
+
 export const AuthManager = {
   /** Signs in; on success fills and saves the member and opens the home page. */
   async login(username: string, password: string): Promise<SignInOutcome> {
     try {
       const api = new API({ username, password }, Paths.token);
       const data = await api.post();
-      if (!isObject(data)) return api.failed ? 'unreachable' : 'refused';
+      if (!isObject(data)) return outcomeOf(api);
       await applySignIn(data, password, true);
       return 'signedIn';
     } catch {
@@ -111,7 +133,7 @@ export const AuthManager = {
         Paths.createUser,
       );
       const data = await api.post();
-      if (!isObject(data)) return api.failed ? 'unreachable' : 'refused';
+      if (!isObject(data)) return outcomeOf(api);
       await applySignIn(data, password, false);
       return 'signedIn';
     } catch {
@@ -145,20 +167,44 @@ export const AuthManager = {
    * start screen; any other failure throws, leaving the record as it was.
    */
   async getUser(): Promise<void> {
-    const response = await siteRequest({ method: 'GET', path: Paths.profile, headers: 'json' });
-    const body = decodeJson(response);
-    if (!isObject(body)) throw new TypeError('profile: not an object');
-    if (body.success === false && body.code === INVALID_TOKEN) {
-      await Config.user.logout();
-      void navigatorKey.navigator.replaceAll('DebitScreen');
-      return;
+    let body: unknown;
+    try {
+      body = decodeJson(await siteRequest({ method: 'GET', path: Paths.profile, headers: 'json' }));
+    } catch (error) {
+      // The site refused the token: the member is signed out and the start screen shows.
+      if (isSessionEnded(error)) return;
+      throw error;
     }
+    if (!isObject(body)) throw new TypeError('profile: not an object');
     // A refusal or a server error object (`{code, message, data: {status}}`) is no profile:
     // reading it would empty the member's record.
     if (body.success === false || !isObject(body.data) || !('id' in body.data)) {
       throw new TypeError('profile: no profile in the reply');
     }
-    Config.user.loadJson(body.data);
+    const profile = body.data;
+    const user = Config.user;
+    // The site's lists are the truth: a second refresh in a run (the gate tried again) replaces
+    // them rather than adding them again; a profile that cannot be read leaves them as they were.
+    const before = {
+      objectifs: user.objectifs,
+      programs: user.programs,
+      choices: user.objectifChoices,
+    };
+    runInAction(() => {
+      user.objectifs = [];
+      user.programs = [];
+      user.objectifChoices = new Map();
+    });
+    try {
+      user.loadJson(profile);
+    } catch (error) {
+      runInAction(() => {
+        user.objectifs = before.objectifs;
+        user.programs = before.programs;
+        user.objectifChoices = before.choices;
+      });
+      throw error;
+    }
   },
 
   /** The statistics of the week, month, year and of all time. Throws when the reply lacks them. */
@@ -209,8 +255,8 @@ export const AuthManager = {
         },
       });
       body = decodeJson(response);
-    } catch {
-      displayError(getAppText('pas_editer_actuellement'));
+    } catch (error) {
+      if (!isSessionEnded(error)) displayError(getAppText('pas_editer_actuellement'));
       return;
     }
     if (isObject(body) && body.success === false) {
@@ -268,40 +314,51 @@ export const AuthManager = {
   },
 
   /**
-   * Sends the whole listening-time queue. One report at a time; a report that could not be made
-   * or read, or that met a server error, puts its seconds back in the queue. Resolves with a new
-   * badge index, if any.
+   * Sends the whole listening-time queue, one report at a time. A 2xx reply counts as delivered
+   * whatever its body; a report that got no reply (offline, dropped, timed out) or met a server
+   * error goes back in the queue. Resolves with a new badge index, if any.
    */
   async addSession(): Promise<number | null> {
-    if (Config.run.reportInFlight) return null;
+    if (Config.run.reportInFlightSeconds > 0) return null;
     const user = Config.user;
     const amount = Math.trunc(user.queuedSession / 1000);
     if (amount <= 0) return null;
     runInAction(() => {
       user.queuedSession = 0;
     });
-    Config.run.reportInFlight = true;
+    Config.run.reportInFlightSeconds = amount;
     void storeQueue();
-    let body: unknown;
+    const putBack = async () => {
+      runInAction(() => {
+        user.queuedSession += amount * 1000;
+      });
+      await storeQueue();
+    };
+    let response: HttpResponse;
     try {
-      const response = await siteRequest({
+      response = await siteRequest({
         method: 'POST',
         path: Paths.addDuration,
         headers: 'bearer',
         form: { duration: String(amount) },
       });
-      // A server error recorded nothing: the batch is as good as unsent.
-      if (response.status >= 500) throw new Error(`add-duration: ${response.status}`);
-      body = decodeJson(response);
-    } catch {
-      Config.run.reportInFlight = false;
-      runInAction(() => {
-        user.queuedSession += amount * 1000;
-      });
-      await storeQueue();
+    } catch (error) {
+      Config.run.reportInFlightSeconds = 0;
+      // Refused for the token: the seconds are kept for the same member's next sign-in.
+      if (isSessionEnded(error)) return null;
+      // No reply: sent again with the next batch. If the site did record it, those seconds count
+      // twice; losing a member's listening time silently would be worse.
+      await putBack();
       return null;
     }
-    Config.run.reportInFlight = false;
+    Config.run.reportInFlightSeconds = 0;
+    // A server error recorded nothing: the batch is as good as unsent.
+    if (response.status >= 500) {
+      await putBack();
+      return null;
+    }
+    if (response.status < 200 || response.status >= 300) return null;
+    const body = lenientJson(response.text);
     if (!isObject(body) || body.success !== true) return null;
     if (body.new_badge !== true) return null;
     const index = body.new_badge_index;

@@ -17,6 +17,8 @@ async function start(member = true) {
   await DataManager.getAllData();
   void navigatorKey.navigator.push('MyHomePage');
   const email = member ? (await signIn(env.site)).email : '';
+  // From here on, only what the test itself sends (the sign-in loaded the favourites already).
+  env.platform.http.clear();
   return { site: env.site, http: env.platform.http, email };
 }
 

@@ -1,6 +1,6 @@
 // The member's favourites, held in memory and kept on the site.
 import { runInAction } from 'mobx';
-import { decodeJson, siteRequest } from './request';
+import { decodeJson, isSessionEnded, siteRequest } from './request';
 import { displayError } from '../services/appUi';
 import { Documents } from '../models/documents';
 import { isObject } from '../models/json';
@@ -80,8 +80,8 @@ export const FavoriteManager = {
       if (response.status >= 500) throw new Error(`add-favorite: ${response.status}`);
       const body = decodeJson(response);
       if (isObject(body) && Number(body.code) === 1) void FavoriteManager.loadFavorite();
-    } catch {
-      displayError(getAppText('ne_ajouter_maintenant'));
+    } catch (error) {
+      if (!isSessionEnded(error)) displayError(getAppText('ne_ajouter_maintenant'));
     }
   },
 
@@ -100,8 +100,8 @@ export const FavoriteManager = {
         headers: 'json',
       });
       if (response.status >= 500) throw new Error(`delete-favorite: ${response.status}`);
-    } catch {
-      displayError(getAppText('ne_enlevez_maintenant'));
+    } catch (error) {
+      if (!isSessionEnded(error)) displayError(getAppText('ne_enlevez_maintenant'));
       return;
     }
     void FavoriteManager.loadFavorite();

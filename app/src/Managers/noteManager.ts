@@ -12,7 +12,7 @@ export const NotePaths = {
 } as const;
 
 /** What the site said to an addition or a deletion. */
-export type NoteOutcome = { done: true } | { done: false; message: string };
+export type NoteOutcome = { done: true } | { done: false; message: string; quiet?: boolean };
 
 /**
  * A WordPress error object (`{code, message, data: {status}}`, no `success`): the site broke

@@ -1,6 +1,6 @@
 // The member's notification choices as the site keeps them. Below the reminder and mantra
 // scheduling, which sends them after every change, and below `AuthManager`, which offers it.
-import { siteRequest } from './request';
+import { isSessionEnded, siteRequest } from './request';
 import { displayError } from '../services/appUi';
 import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -28,7 +28,7 @@ async function send(): Promise<void> {
       headers: 'json',
       json: { mantra: user.showNotifMantra, reminder },
     });
-  } catch {
-    displayError(getAppText('pas_editer_actuellement'));
+  } catch (error) {
+    if (!isSessionEnded(error)) displayError(getAppText('pas_editer_actuellement'));
   }
 }

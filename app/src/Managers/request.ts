@@ -1,11 +1,18 @@
 // How every request reaches the site: the REST root, the four header sets, the body encodings,
-// and `API`, the request object of sign-in and account creation.
+// the time-out, the one check of the token's refusal, what to tell the member when a request
+// fails, and `API`, the request object of sign-in and account creation.
+import { endRefusedSession, SessionEnded } from './sessionEnd';
 import { isObject, tryParseJson } from '../models/json';
 import { platform } from '../platform';
-import type { HttpMethod, HttpResponse } from '../platform/http/definitions';
+import { type HttpMethod, type HttpResponse, NetworkError } from '../platform/http/definitions';
 import { displayError, navigatorKey } from '../services/appUi';
 import { Config } from '../utils/config';
+import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
+
+export { SessionEnded } from './sessionEnd';
+
+export const INVALID_TOKEN = 'jwt_auth_invalid_token';
 
 /**
  * - `json`: JSON headers, and the bearer token only when the member has an e-mail (every member request);
@@ -51,8 +58,12 @@ export interface SiteRequest {
   multipart?: FormData;
 }
 
-/** Sends one request to the site. Rejects with `NetworkError` when it cannot be made. */
-export function siteRequest(request: SiteRequest): Promise<HttpResponse> {
+/**
+ * Sends one request to the site. Rejects with `NetworkError` when it cannot be made or no reply
+ * came within `Config.requestTimeoutMs`, and with `SessionEnded` when the site refused the
+ * member's token (the member is then signed out and the start screen shown).
+ */
+export async function siteRequest(request: SiteRequest): Promise<HttpResponse> {
   let body: string | URLSearchParams | FormData | undefined;
   const headers = headersFor(request.headers);
   if (request.json) body = JSON.stringify(request.json);
@@ -60,17 +71,61 @@ export function siteRequest(request: SiteRequest): Promise<HttpResponse> {
     body = new URLSearchParams(request.form);
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
   } else if (request.multipart) body = request.multipart;
-  return platform().http.send({
+  const response = await platform().http.send({
     method: request.method,
     url: siteUrl(request.path),
     headers,
     body,
+    timeoutMs: Config.requestTimeoutMs,
   });
+  if (headers.Authorization !== undefined && refusesToken(response)) {
+    await endRefusedSession();
+    throw new SessionEnded();
+  }
+  return response;
+}
+
+/** The site's word that the bearer token is no good (expired, or from before a password change). */
+function refusesToken(response: HttpResponse): boolean {
+  if (!response.text.includes(INVALID_TOKEN)) return false;
+  const body = tryParseJson(response.text);
+  return isObject(body) && body.code === INVALID_TOKEN;
 }
 
 /** The reply body as JSON; throws when it is not JSON. */
 export function decodeJson(response: HttpResponse): unknown {
   return JSON.parse(response.text) as unknown;
+}
+
+function causes(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  for (
+    let e = error;
+    e !== undefined && e !== null && chain.length < 10;
+    e = (e as { cause?: unknown }).cause
+  ) {
+    chain.push(e);
+  }
+  return chain;
+}
+
+/** No reply came (offline, refused connection, dropped, timed out), as opposed to a reply we could not use. */
+export function isNoConnection(error: unknown): boolean {
+  return causes(error).some((e) => e instanceof NetworkError);
+}
+
+/** The member's session ended on the way (the start screen is showing). */
+export function isSessionEnded(error: unknown): boolean {
+  return causes(error).some((e) => e instanceof SessionEnded);
+}
+
+/**
+ * What to tell the member about a failed request: nothing once the session has ended (the start
+ * screen says it all), "Pas de connexion Internet." only when no reply came, otherwise `other`.
+ */
+export function failureText(error: unknown, other = getAppText('erreur_produit')): string | null {
+  if (isSessionEnded(error)) return null;
+  return isNoConnection(error) ? getAppText('pas_connexion_internet') : other;
 }
 
 export enum APIMethod {
@@ -100,22 +155,27 @@ export class API {
    * refusal, whose message the member has seen). Callers use it to say so in a notice.
    */
   failed = false;
+  /** After `post`: no reply came at all (a subset of `failed`). */
+  unreachable = false;
 
   /** The reply's `data` when `success` is true; null on a refusal or any failure. */
   async post(): Promise<unknown> {
     this.failed = false;
+    this.unreachable = false;
     try {
       const response = await this.client.send({
         method: 'POST',
         url: this.uri,
         headers: this.getHeaders(),
         body: JSON.stringify(this.body),
+        timeoutMs: Config.requestTimeoutMs,
       });
       const body = tryParseJson(response.text);
       this.failed = !isObject(body) || typeof body.success !== 'boolean';
       return this.handle(response);
     } catch {
       this.failed = true;
+      this.unreachable = true;
       return null;
     }
   }

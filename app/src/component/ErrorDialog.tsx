@@ -6,13 +6,16 @@ import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';
 import { Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';
+import { RETRIED } from '../services/appUi';
 import { getAppText } from '../utils/constants';
 
 /** The error dialog: without a retry action a tap anywhere closes it; with one, only its button leads on. */
 export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog']>) {
   const nav = navigatorKey.navigator;
   const [retry] = useState(() =>
-    args.retryAction ? new RetryOnce(args.retryAction, () => nav.removeRoute(route)) : null,
+    args.retryAction
+      ? new RetryOnce(args.retryAction, () => nav.removeRoute(route, RETRIED))
+      : null,
   );
   return (
     <div

@@ -1,9 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { HtmlViewProps } from './HtmlContent';
 import { Spinner } from './Spinner';
+import { lazyComponent } from '../platform/core/react';
 
 // The sanitiser is loaded with the first HTML shown, not with the app.
-const HtmlContent = lazy(() => import('./HtmlContent'));
+const { Component: HtmlContent, preload } = lazyComponent(() =>
+  import('./HtmlContent').then((m) => m.default),
+);
 
 /** Renders HTML from the site safely (see `utils/sanitize.ts`). */
 export function HtmlView(props: HtmlViewProps) {
@@ -22,5 +25,5 @@ export function HtmlView(props: HtmlViewProps) {
 
 /** Starts loading the renderer ahead of need (when the app is idle). */
 export function preloadHtmlView(): void {
-  void import('./HtmlContent');
+  void preload().catch(() => undefined);
 }

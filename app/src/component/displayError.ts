@@ -1,7 +1,7 @@
 // Opening the shared dialogs from code without a screen of its own, and the retry button's rule.
 import { platform } from '../platform';
 
-export { displayError, loginDialog } from '../services/appUi';
+export { displayError, loginDialog, RETRIED } from '../services/appUi';
 
 /**
  * The retry button's rule: the first press closes the dialog, waits one second, then runs the

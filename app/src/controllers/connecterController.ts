@@ -1,7 +1,7 @@
 // The sign-in screen's state: the form, the password's visibility, the busy flag, remember-me.
 import { makeObservable, observable } from 'mobx';
 import isEmail from 'validator/lib/isEmail';
-import { AuthManager } from '../Managers/authManager';
+import { AuthManager, type SignInOutcome } from '../Managers/authManager';
 import { DataManager } from '../Managers/datamanager';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
@@ -15,6 +15,18 @@ export const RememberMeKeys = { flag: 'rememberMe', email: 'email', pass: 'pass'
 /** The e-mail syntax check of the forms, made on the text with its spaces removed. */
 export function isValidEmail(text: string): boolean {
   return isEmail(text.replace(/\s/g, ''));
+}
+
+/**
+ * After a sign-in or registration that did not go through: no reply at all is "Pas de connexion
+ * Internet."; a reply that could not be read (an error page) is an error of the site; the form
+ * stays as typed. A refusal has shown the site's own message already.
+ */
+export function tellSignInFailure(outcome: SignInOutcome): void {
+  if (outcome === 'unreachable')
+    navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
+  else if (outcome === 'unreadable')
+    navigatorKey.showSnack(getAppText('erreur_produit'), { icon: 'error' });
 }
 
 export class ConnecterController implements ControllerLifecycle {
@@ -97,9 +109,7 @@ export class ConnecterController implements ControllerLifecycle {
     this.isBusy = true;
     try {
       const outcome = await AuthManager.login(this.email.text.trim(), this.password.text.trim());
-      // The site could not be reached (or answered something unreadable): say so, the form stays.
-      if (outcome === 'unreachable')
-        navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
+      tellSignInFailure(outcome);
     } catch {
       // The manager shows what the member needs to see.
     } finally {

@@ -3,7 +3,7 @@
 import { makeObservable, observable } from 'mobx';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import type { Documents } from '../models/documents';
-import { navigatorKey } from '../utils/config';
+import { homePageKey, navigatorKey } from '../utils/config';
 
 export class FinPageController {
   /** The favourite change is being sent. */
@@ -37,8 +37,14 @@ export class FinPageController {
     void navigatorKey.navigator.push('NotePage');
   }
 
-  /** Back to the first screen (the home page). */
+  /**
+   * Back to the home page, wherever it stands: after a sign-in in this visit the start screen is
+   * still at the bottom of the stack, under the home page.
+   */
   ecouterAutreSeance(): void {
-    navigatorKey.navigator.backToFirst();
+    const nav = navigatorKey.navigator;
+    const home = nav.findByKey(homePageKey);
+    if (home) nav.backUntil((r) => r === home);
+    else void nav.replaceAll('MyHomePage', undefined, { key: homePageKey });
   }
 }

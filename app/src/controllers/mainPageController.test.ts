@@ -68,7 +68,10 @@ describe('the hourly refresh of the today tab', () => {
     await flush();
     const dialog = navigatorKey.navigator.current!;
     expect(dialog.name).toBe('ErrorDialog');
-    expect(dialog.args).toMatchObject({ message: 'Pas de connexion Internet.' });
+    // The site answered, so not "no connection": something went wrong, and there is a retry.
+    expect(dialog.args).toMatchObject({
+      message: expect.stringMatching(/^Une erreur est survenue\. Veuillez cliquer sur 'Réessayer'/),
+    });
     expect(controller.currentIndex).toBe(0);
     navigatorKey.navigator.back();
     (dialog.args as { retryAction: () => void }).retryAction();

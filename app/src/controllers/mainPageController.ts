@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { AujourdController } from './aujourdController';
 import { displayError } from '../component/displayError';
 import { DataManager } from '../Managers/datamanager';
+import { failureText } from '../Managers/request';
 import { MANTRA_TOPIC } from '../models/userData';
 import { platform } from '../platform';
 import { Config, navigatorKey } from '../utils/config';
@@ -48,7 +49,10 @@ export class MainPageController {
         if (Config.content.popupContent !== before)
           (registry.tryFind(AujourdController) ?? today).update();
       },
-      () => displayError(getAppText('pas_connexion_internet'), () => this.onPageChanged(0, true)),
+      (error: unknown) => {
+        const text = failureText(error, getAppText('error_occured_retry'));
+        if (text) displayError(text, () => this.onPageChanged(0, true));
+      },
     );
     // Written as soon as the fetch starts, so a second visit within the hour fetches nothing.
     void this.saveLastApiCallTime();

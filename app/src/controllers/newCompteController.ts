@@ -1,8 +1,7 @@
 // The account-creation screen's state: the four fields, the password's visibility, the busy flag.
 import { makeObservable, observable } from 'mobx';
-import { isValidEmail } from './connecterController';
+import { isValidEmail, tellSignInFailure } from './connecterController';
 import { AuthManager } from '../Managers/authManager';
-import { navigatorKey } from '../utils/config';
 import { FormState, TextFieldState } from '../component/form';
 import { getAppText } from '../utils/constants';
 
@@ -41,9 +40,7 @@ export class NewCompteController {
         this.email.text,
         this.password.text,
       );
-      // The site could not be reached (or answered something unreadable): say so, the form stays.
-      if (outcome === 'unreachable')
-        navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
+      tellSignInFailure(outcome);
     } finally {
       this.isBusy = false;
     }

@@ -35,6 +35,14 @@ function write(c: NoteController, text: string): void {
   c.noteController.set(text);
 }
 
+/** Each way a request fails, and what the member is told: no connection only when no reply came. */
+const failures = [
+  ['html', "Une erreur s'est produite"],
+  ['invalidJson', "Une erreur s'est produite"],
+  ['status500', "Une erreur s'est produite"],
+  ['drop', 'Pas de connexion Internet.'],
+] as const;
+
 describe('loading', () => {
   it("shows the site's notes, newest first, and the progress flag only while loading", async () => {
     env = await appOnSite();
@@ -52,15 +60,15 @@ describe('loading', () => {
     expect(c.notes.map((n) => n.uid)).toEqual(env.site.admin.memberNotes(email).map((n) => n.uid));
   });
 
-  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)(
-    'a %s reply keeps the notes shown, clears the flag and says there is no connection',
-    async (mode) => {
+  it.each(failures)(
+    'a %s reply keeps the notes shown, clears the flag and says “%s”',
+    async (mode, message) => {
       const c = await journal(['Un', 'Deux']);
       env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/notes/', mode }]);
       await c.getAllNotes();
       expect(c.notesLoading).toBe(false);
       expect(texts(c)).toEqual(['Deux', 'Un']);
-      expect(dialogMessage()).toBe('Pas de connexion Internet.');
+      expect(dialogMessage()).toBe(message);
     },
   );
 });
@@ -143,9 +151,9 @@ describe('addNote', () => {
     expect(shown.uid).toBe(env.site.admin.memberNotes(email)[0].uid);
   });
 
-  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)(
-    'a %s reply takes the note back out, keeps the typed text and clears the busy flag',
-    async (mode) => {
+  it.each(failures)(
+    'a %s reply takes the note back out, keeps the typed text and clears the busy flag (“%s”)',
+    async (mode, message) => {
       const c = await journal(['Ancienne']);
       write(c, 'À ne pas perdre');
       env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-note/', mode }]);
@@ -154,7 +162,7 @@ describe('addNote', () => {
       expect(c.noteController.text).toBe('À ne pas perdre');
       expect(texts(c)).toEqual(['Ancienne']);
       expect(stackNames()).toEqual(['MyHomePage', 'NotePage', 'AddNotePage', 'ErrorDialog']);
-      expect(dialogMessage()).toBe('Pas de connexion Internet.');
+      expect(dialogMessage()).toBe(message);
       expect(navigatorKey.snack).toBeNull();
     },
   );
@@ -207,51 +215,44 @@ describe('deleteNote', () => {
     expect(navigatorKey.snack?.message).toBe('Vous avez supprimé votre note.');
   });
 
-  it.each([
-    ['a note already gone from the site', 'gone', 'Note introuvable.'],
-    [
-      'an expired session',
-      'expired',
-      'Votre session a expiré ou n’est pas valide. Veuillez vous reconnecter.',
-    ],
-  ] as const)(
-    "a refusal (%s) shows the site's message and puts the note back where it was",
-    async (_name, how, message) => {
-      const c = await journal(['Un', 'Deux', 'Trois']);
-      const target = c.notes[1];
-      if (how === 'gone') {
-        // Deleted from another phone meanwhile.
-        await fetch(`${env.site.url}/wp-json/vaelin/v1/delete-note/?uid=${target.uid}`, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json',
-            Authorization: `Bearer ${Config.user.accessToken}`,
-          },
-          body: JSON.stringify({ uid: target.uid }),
-        });
-      } else {
-        Config.user.accessToken = await env.site.admin.expiredTokenFor(email);
-      }
-      await expect(c.deleteNote(target.uid)).resolves.toBe(false);
-      expect(c.notes).toEqual([c.notes[0], target, c.notes[2]]);
-      expect(texts(c)).toEqual(['Trois', 'Deux', 'Un']);
-      expect(c.isSaving).toBe(false);
-      expect(dialogMessage()).toBe(message);
-      expect(navigatorKey.snack).toBeNull();
-    },
-  );
+  it("a refusal (a note already gone from the site) shows the site's message and puts the note back where it was", async () => {
+    const c = await journal(['Un', 'Deux', 'Trois']);
+    const target = c.notes[1];
+    // Deleted from another phone meanwhile.
+    await fetch(`${env.site.url}/wp-json/vaelin/v1/delete-note/?uid=${target.uid}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${Config.user.accessToken}`,
+      },
+      body: JSON.stringify({ uid: target.uid }),
+    });
+    await expect(c.deleteNote(target.uid)).resolves.toBe(false);
+    expect(c.notes).toEqual([c.notes[0], target, c.notes[2]]);
+    expect(texts(c)).toEqual(['Trois', 'Deux', 'Un']);
+    expect(c.isSaving).toBe(false);
+    expect(dialogMessage()).toBe('Note introuvable.');
+    expect(navigatorKey.snack).toBeNull();
+  });
 
-  it.each(['html', 'invalidJson', 'drop', 'status500'] as const)(
-    'a %s reply puts the note back and says there is no connection',
-    async (mode) => {
-      const c = await journal(['Un', 'Deux', 'Trois']);
-      env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-note/', mode }]);
-      await expect(c.deleteNote(c.notes[2].uid)).resolves.toBe(false);
-      expect(texts(c)).toEqual(['Trois', 'Deux', 'Un']);
-      expect(c.isSaving).toBe(false);
-      expect(dialogMessage()).toBe('Pas de connexion Internet.');
-    },
-  );
+  it('an expired session signs the member out to the start screen, with no dialog over it', async () => {
+    const c = await journal(['Un', 'Deux', 'Trois']);
+    Config.user.accessToken = await env.site.admin.expiredTokenFor(email);
+    await expect(c.deleteNote(c.notes[1].uid)).resolves.toBe(false);
+    expect(c.isSaving).toBe(false);
+    expect(stackNames()).toEqual(['DebitScreen']);
+    expect(Config.user.isLoggedIn).toBe(false);
+    expect(env.site.admin.memberNotes(email)).toHaveLength(3);
+  });
+
+  it.each(failures)('a %s reply puts the note back and says “%s”', async (mode, message) => {
+    const c = await journal(['Un', 'Deux', 'Trois']);
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-note/', mode }]);
+    await expect(c.deleteNote(c.notes[2].uid)).resolves.toBe(false);
+    expect(texts(c)).toEqual(['Trois', 'Deux', 'Un']);
+    expect(c.isSaving).toBe(false);
+    expect(dialogMessage()).toBe(message);
+  });
 
   it('refuses a note that has no uid from the site yet, and sends nothing', async () => {
     const c = await journal(['Ancienne']);

@@ -5,6 +5,7 @@ import { makeObservable, observable } from 'mobx';
 import { displayError } from '../component/displayError';
 import { FormState, TextFieldState } from '../component/form';
 import { NoteManager, type NoteOutcome } from '../Managers/noteManager';
+import { failureText, isSessionEnded } from '../Managers/request';
 import { NoteModel } from '../models/NoteModel';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
@@ -22,6 +23,8 @@ export class NoteController implements ControllerLifecycle {
    * begins once the page is drawn, and "no notes" must not flash before it.
    */
   notesLoading = true;
+  /** What to say instead of the list when the first load failed (never "no notes"); null otherwise. */
+  loadFailure: string | null = null;
   /** The member's notes in the site's order, new ones first. */
   notes: NoteModel[] = [];
   /** The notes that matched the last search. */
@@ -44,6 +47,7 @@ export class NoteController implements ControllerLifecycle {
   constructor() {
     makeObservable(this, {
       notesLoading: observable,
+      loadFailure: observable,
       notes: observable.ref,
       searchResults: observable.ref,
       isSearching: observable,
@@ -73,9 +77,15 @@ export class NoteController implements ControllerLifecycle {
     if (!quiet) this.notesLoading = true;
     try {
       const fresh = await NoteManager.getAllNote();
-      if (load === this.loads) this.notes = this.adopt(fresh);
-    } catch {
-      if (!quiet && !this.closed) displayError(getAppText('pas_connexion_internet'));
+      if (load === this.loads) {
+        this.notes = this.adopt(fresh);
+        this.loadFailure = null;
+      }
+    } catch (error) {
+      const text = failureText(error);
+      // Nothing loaded yet: the page says why and offers to try again, rather than "no notes".
+      if (text && load === this.loads && this.notes.length === 0) this.loadFailure = text;
+      if (text && !quiet && !this.closed) displayError(text);
     } finally {
       if (!quiet) this.notesLoading = false;
     }
@@ -136,14 +146,15 @@ export class NoteController implements ControllerLifecycle {
     let outcome: NoteOutcome;
     try {
       outcome = await NoteManager.addNote(text);
-    } catch {
-      outcome = { done: false, message: getAppText('pas_connexion_internet') };
+    } catch (error) {
+      // Once the session has ended there is nothing to say: the start screen shows.
+      outcome = { done: false, message: failureText(error) ?? '', quiet: isSessionEnded(error) };
     }
     this.isSaving = false;
     this.saving = null;
     if (!outcome.done) {
       this.notes = this.notes.filter((n) => n !== note);
-      displayError(outcome.message || getAppText('ne_ajouter_maintenant'));
+      if (!outcome.quiet) displayError(outcome.message || getAppText('ne_ajouter_maintenant'));
       return;
     }
     // The member may have started another note meanwhile: only the text sent is cleared.
@@ -175,13 +186,13 @@ export class NoteController implements ControllerLifecycle {
     let outcome: NoteOutcome;
     try {
       outcome = await NoteManager.deleteNote(uid);
-    } catch {
-      outcome = { done: false, message: getAppText('pas_connexion_internet') };
+    } catch (error) {
+      outcome = { done: false, message: failureText(error) ?? '', quiet: isSessionEnded(error) };
     }
     this.isSaving = false;
     if (!outcome.done) {
       this.putBack(removed);
-      displayError(outcome.message || getAppText('ne_enlevez_maintenant'));
+      if (!outcome.quiet) displayError(outcome.message || getAppText('ne_enlevez_maintenant'));
       return false;
     }
     this.deleted.add(uid);

@@ -3,6 +3,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { displayError } from '../component/displayError';
 import { AuthManager } from '../Managers/authManager';
+import { failureText } from '../Managers/request';
 import type { BadgeModel } from '../models/badgesModel';
 import type { Session } from '../models/Session';
 import { platform } from '../platform';
@@ -173,9 +174,10 @@ export class AccountDeletion {
     this.isBusy = true;
     try {
       await AuthManager.deleteUser();
-    } catch {
+    } catch (error) {
       this.isBusy = false;
-      displayError(getAppText('pas_connexion_internet'));
+      const text = failureText(error);
+      if (text) displayError(text);
       return false;
     }
     this.isBusy = false;

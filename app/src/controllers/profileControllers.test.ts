@@ -210,9 +210,12 @@ describe('leaving', () => {
     expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
   });
 
-  it.each(['drop', 'status500'] as const)(
-    'deletion that fails (%s) is no longer busy, keeps the member and says so',
-    async (mode) => {
+  it.each([
+    ['drop', 'Pas de connexion Internet.'],
+    ['status500', "Une erreur s'est produite"],
+  ] as const)(
+    'deletion that fails (%s) is no longer busy, keeps the member and says “%s”',
+    async (mode, message) => {
       env = await appOnSite();
       const { email } = await signIn(env.site);
       env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-user/', mode }]);
@@ -227,9 +230,20 @@ describe('leaving', () => {
         'DeleteAccountDialog',
         'ErrorDialog',
       ]);
-      expect(nav().current?.args).toMatchObject({ message: 'Pas de connexion Internet.' });
+      expect(nav().current?.args).toMatchObject({ message });
     },
   );
+
+  it('a deletion the site refuses for an expired token signs out to the start screen, the account kept', async () => {
+    env = await appOnSite();
+    const { email } = await signIn(env.site);
+    Config.user.accessToken = await env.site.admin.expiredTokenFor(email);
+    void nav().push('DeleteAccountDialog');
+    expect(await new AccountDeletion().delete()).toBe(false);
+    expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
+    expect(Config.user.isLoggedIn).toBe(false);
+    expect(env.site.admin.memberExists(email)).toBe(true);
+  });
 });
 
 describe('the objectives', () => {

@@ -104,8 +104,8 @@ describe('the splash gate', () => {
     expect(names()).toEqual(['SplashScreen', 'ErrorDialog']);
     env.platform.connectivity.status = { connected: true, connectionType: 'wifi' };
     // The dialog's button: closes the dialog, waits one second, runs the gate.
-    const { RetryOnce } = await import('../component/displayError');
-    const button = new RetryOnce(retry.retryAction, () => navigatorKey.navigator.back());
+    const { RetryOnce, RETRIED } = await import('../component/displayError');
+    const button = new RetryOnce(retry.retryAction, () => navigatorKey.navigator.back(RETRIED));
     button.press();
     button.press();
     expect(names()).toEqual(['SplashScreen']);

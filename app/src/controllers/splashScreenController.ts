@@ -1,10 +1,12 @@
 import { makeObservable, observable } from 'mobx';
-import { displayError } from '../component/displayError';
+import { RETRIED, showErrorDialog } from '../services/appUi';
+import { failureText } from '../Managers/request';
 import { AuthManager } from '../Managers/authManager';
 import { DataManager } from '../Managers/datamanager';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import { platform } from '../platform';
 import type { ControllerLifecycle, Route } from '../platform/core/navigation';
+import type { Unsubscribe } from '../platform/core/stream';
 import { requestPermissions } from '../services/Notifications';
 import { Assets, warmPicture } from '../utils/assets';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
@@ -21,9 +23,16 @@ export class SplashScreenController implements ControllerLifecycle {
     makeObservable(this, { running: observable });
   }
 
+  private stopWaiting: Unsubscribe | null = null;
+
   onInit(): void {
     void this.clearCache();
     void this.checkAndHandleConnectivity();
+  }
+
+  onClose(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
   }
 
   /** Empties the cache of network pictures, so they are fetched afresh at each start. */
@@ -68,11 +77,40 @@ export class SplashScreenController implements ControllerLifecycle {
       // The next screen's code (usually already fetched during the splash), so it draws at once.
       await navigatorKey.navigator.preload(nextScreen());
       this.leave();
-    } catch {
-      displayError(getAppText('pas_connexion_internet'), () => this.checkAndHandleConnectivity());
+    } catch (error) {
+      void this.offline(error);
     } finally {
       this.running = false;
     }
+  }
+
+  /**
+   * The gate's dialog with "Réessayer". Closed with Back instead, it leaves the breathing splash
+   * alone on screen: the gate then runs again by itself as soon as a connection is there.
+   */
+  private async offline(error: unknown): Promise<void> {
+    const text =
+      error instanceof Offline
+        ? getAppText('pas_connexion_internet')
+        : failureText(error, getAppText('error_occured_retry'));
+    if (text === null) return;
+    const closed = await showErrorDialog(text, () => this.checkAndHandleConnectivity());
+    if (closed === RETRIED || !this.splashShown()) return;
+    this.stopWaiting?.();
+    const again = () => {
+      this.stopWaiting?.();
+      this.stopWaiting = null;
+      if (!this.running && this.splashShown()) void this.checkAndHandleConnectivity();
+    };
+    this.stopWaiting = platform().connectivity.onChange((status) => {
+      if (status.connected && status.connectionType !== 'none') again();
+    });
+    if (await this.checkConnectivity()) again();
+  }
+
+  private splashShown(): boolean {
+    const nav = navigatorKey.navigator;
+    return this.route ? nav.contains(this.route) : nav.currentPage?.name === 'SplashScreen';
   }
 
   private leave(): void {
@@ -80,17 +118,12 @@ export class SplashScreenController implements ControllerLifecycle {
     const target = nextScreen();
     // The home page is always the one built with its global key.
     const options = target === 'MyHomePage' ? { key: homePageKey } : undefined;
-    const splashShown = this.route
-      ? nav.contains(this.route)
-      : nav.currentPage?.name === 'SplashScreen';
-    if (splashShown) {
-      // Close anything over the splash (a stray dialog) so the replacement takes its place.
-      if (this.route) nav.backUntil((r) => r === this.route);
-      void nav.replace(target, undefined, options);
-      return;
-    }
-    // An invalid token already put the start screen in its place.
-    if (nav.currentPage?.name !== target) void nav.replaceAll(target, undefined, options);
+    // Gone already (an invalid token put the start screen in its place, and the member may have
+    // gone on from there): the screen they reached stays.
+    if (!this.splashShown()) return;
+    // Close anything over the splash (a stray dialog) so the replacement takes its place.
+    if (this.route) nav.backUntil((r) => r === this.route);
+    void nav.replace(target, undefined, options);
   }
 }
 

@@ -32,18 +32,21 @@ describe('pulling the themes to refresh', () => {
   });
 
   it.each([
-    ['a failing probe', 'probe'],
-    ['a catalogue error page', 'status500'],
-    ['a dropped connection', 'drop'],
-  ] as const)('%s shows the same dialog and keeps the catalogue shown', async (_name, fault) => {
-    const { platform, site } = await start();
-    const controller = new ThemesController();
-    await controller.fetchApi();
-    const before = Config.content.themesModel;
-    if (fault === 'probe') platform.connectivity.failure = new Error('probe');
-    else site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: fault }]);
-    await controller.fetchApi();
-    expect(dialogMessage()).toBe('Pas de connexion Internet.');
-    expect(Config.content.themesModel).toBe(before);
-  });
+    ['a failing probe', 'probe', 'Pas de connexion Internet.'],
+    ['a catalogue error page', 'status500', "Une erreur s'est produite"],
+    ['a dropped connection', 'drop', 'Pas de connexion Internet.'],
+  ] as const)(
+    '%s says so in a dialog and keeps the catalogue shown',
+    async (_name, fault, message) => {
+      const { platform, site } = await start();
+      const controller = new ThemesController();
+      await controller.fetchApi();
+      const before = Config.content.themesModel;
+      if (fault === 'probe') platform.connectivity.failure = new Error('probe');
+      else site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: fault }]);
+      await controller.fetchApi();
+      expect(dialogMessage()).toBe(message);
+      expect(Config.content.themesModel).toBe(before);
+    },
+  );
 });

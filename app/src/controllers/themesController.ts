@@ -1,21 +1,26 @@
 import { displayError } from '../component/displayError';
 import { DataManager } from '../Managers/datamanager';
+import { failureText } from '../Managers/request';
 import { platform } from '../platform';
 import { getAppText } from '../utils/constants';
 
 /** The themes tab's controller: the pull-to-refresh of the catalogue. */
 export class ThemesController {
-  /** Reloads the catalogue; offline or failing, says there is no connection and keeps what is shown. */
+  /** Reloads the catalogue; offline or failing, says why and keeps what is shown. */
   async fetchApi(): Promise<void> {
-    try {
-      const status = await platform().connectivity.getStatus();
-      if (!status.connected || status.connectionType === 'none') {
-        displayError(getAppText('pas_connexion_internet'));
-        return;
-      }
-      await DataManager.getAllData();
-    } catch {
+    // A probe that fails counts as no connection, as at start.
+    const status = await platform()
+      .connectivity.getStatus()
+      .catch(() => null);
+    if (!status?.connected || status.connectionType === 'none') {
       displayError(getAppText('pas_connexion_internet'));
+      return;
+    }
+    try {
+      await DataManager.getAllData();
+    } catch (error) {
+      const text = failureText(error);
+      if (text) displayError(text);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '../platform';
+import type { SharedFile } from '../platform/share/definitions';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
@@ -62,31 +63,60 @@ export class TirageController {
     else void nav.replace('DebitScreen');
   }
 
+  /** The picture's download for the share, started as the dialog opens; null when it failed. */
+  private picture: { address: string; file: Promise<SharedFile | null> } | null = null;
+
+  /**
+   * Fetches the day's picture as the card is turned over, so that "Partager" shares at once: a
+   * browser lets a page share only for a few seconds after the tap, too short for a slow download.
+   */
+  prepareShare(): void {
+    const address = Config.content.homeQuote;
+    if (address === undefined || this.picture?.address === address) return;
+    this.picture = { address, file: downloadCard(address) };
+  }
+
   /** Shares the day's picture with a line of text. Never reports a failure. */
   async share(): Promise<void> {
     const address = Config.content.homeQuote;
     if (address === undefined || this.sharing) return;
     runInAction(() => (this.sharing = true));
     try {
-      const extension = shareExtension(address);
-      const response = await platform().http.send({
-        method: 'GET',
-        url: address,
-        headers: cardImageHeaders(address),
-      });
-      if (response.status !== 200) return;
-      const declared = response.header('content-type')?.split(';')[0].trim() ?? '';
-      const mimeType = declared.startsWith('image/')
-        ? declared
-        : (mimeTypes[extension.toLowerCase()] ?? 'application/octet-stream');
-      await platform().share.shareFiles(
-        [{ name: `${SHARED_NAME}.${extension}`, bytes: response.body, mimeType }],
-        getAppText('partage_app_vaelin'),
-      );
+      const prepared = this.picture?.address === address;
+      this.prepareShare();
+      let file = await this.picture!.file;
+      if (file === null && prepared) {
+        // The download made when the card opened failed: one more try, now.
+        this.picture = { address, file: downloadCard(address) };
+        file = await this.picture.file;
+      }
+      if (file === null) return;
+      await platform().share.shareFiles([file], getAppText('partage_app_vaelin'));
     } catch {
-      // Sharing is a courtesy: a failed download, write or share leaves the dialog as it was.
+      // Sharing is a courtesy: a failed write or share leaves the dialog as it was.
     } finally {
       runInAction(() => (this.sharing = false));
     }
+  }
+}
+
+/** The card's picture as a file to share; null when it cannot be had. */
+async function downloadCard(address: string): Promise<SharedFile | null> {
+  try {
+    const extension = shareExtension(address);
+    const response = await platform().http.send({
+      method: 'GET',
+      url: address,
+      headers: cardImageHeaders(address),
+      timeoutMs: Config.requestTimeoutMs,
+    });
+    if (response.status !== 200) return null;
+    const declared = response.header('content-type')?.split(';')[0].trim() ?? '';
+    const mimeType = declared.startsWith('image/')
+      ? declared
+      : (mimeTypes[extension.toLowerCase()] ?? 'application/octet-stream');
+    return { name: `${SHARED_NAME}.${extension}`, bytes: response.body, mimeType };
+  } catch {
+    return null;
   }
 }

@@ -1,6 +1,6 @@
 import { mdiClose } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Button } from '../component/Button';
 import { Icon } from '../component/Icon';
 import { TirageController } from '../controllers/tirageController';
@@ -17,6 +17,7 @@ export const TirageDialog = observer(function TirageDialog({ route }: ScreenProp
   const address = Config.content.homeQuote ?? '';
   const [loaded, setLoaded] = useState<string | null>(null);
   const shown = loaded === address && address !== '';
+  useEffect(() => controller.prepareShare(), [controller, address]);
   return (
     <div
       style={{

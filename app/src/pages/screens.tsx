@@ -1,9 +1,9 @@
 // Which component draws each route.
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { ErrorDialog } from '../component/ErrorDialog';
 import { InfoDialog } from '../component/InfoDialog';
 import { LoginDialog } from '../component/LoginDialog';
-import type { ScreenProps } from '../platform/core/react';
+import { lazyComponent, type ScreenProps } from '../platform/core/react';
 import type { RouteArgs, RouteName } from '../routes';
 import { DebitScreen } from './DebitScreen';
 import { SplashScreen } from './SplashScreen';
@@ -23,20 +23,13 @@ export interface LoadedScreen {
 
 /**
  * A screen whose code is loaded when it is first opened, keeping the first screen small. Once its
- * module has arrived (or was preloaded) it draws at once, without suspending.
+ * module has arrived (or was preloaded) it draws at once, without suspending; a failed download
+ * is tried again the next time the screen is drawn.
  */
 function load<M, K extends keyof M>(loader: () => Promise<M>, name: K): LoadedScreen {
-  let ready: AnyScreen | undefined;
-  let pending: Promise<AnyScreen> | undefined;
-  const fetch = () => {
-    pending ??= loader().then((m) => (ready = m[name] as AnyScreen));
-    pending.catch(() => (pending = undefined));
-    return pending;
-  };
-  const Lazy = lazy(async () => ({ default: await fetch() }));
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const Screen = ((props: ScreenProps<any>) => createElement(ready ?? Lazy, props)) as LoadedScreen;
-  Screen.preload = () => fetch().then(() => undefined);
+  const { Component, preload } = lazyComponent(() => loader().then((m) => m[name] as AnyScreen));
+  const Screen = Component as LoadedScreen;
+  Screen.preload = preload;
   return Screen;
 }
 

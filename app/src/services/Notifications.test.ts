@@ -28,23 +28,24 @@ afterAll(() => {
   process.env.TZ = zone;
 });
 
-/** Holds the first request to `path` until released, or until a second one to `path` comes (which then goes first). */
+/** Once armed, holds the next request to `path` until released, or until a second one to `path` comes (which then goes first). */
 function holdFirst(inner: HttpClient, path: string) {
   let release: () => void = () => undefined;
   let held = Promise.resolve();
   let seen = 0;
   const sent: string[] = [];
-  const rearm = () => {
+  let armed = false;
+  const arm = () => {
+    armed = true;
     seen = 0;
     held = new Promise<void>((resolve) => (release = resolve));
   };
-  rearm();
   return {
     sent,
-    rearm,
+    arm,
     release: () => release(),
     async send(request: HttpRequest): Promise<HttpResponse> {
-      if (!request.url.includes(path)) return inner.send(request);
+      if (!armed || !request.url.includes(path)) return inner.send(request);
       if (++seen === 1) await held;
       else release();
       sent.push(String(request.body));
@@ -162,14 +163,11 @@ describe('the daily mantra', () => {
   });
 
   it('two changes in a row reach the site in order, so it keeps the last one', async () => {
-    // The first report after sign-in is held on its way; one sent meanwhile would overtake it.
+    // The first report is held on its way; one sent meanwhile would overtake it.
     const gate = holdFirst(new FetchHttpClient(), 'update-notifications');
     env = await appOnSite({ http: gate });
     const { email } = await signIn(env.site);
-    gate.release();
-    await env.platform.http.idle();
-    gate.sent.length = 0;
-    gate.rearm();
+    gate.arm();
     // Both changes have left the screen (their reports started) once these resolve.
     await Promise.all([
       scheduleDailyTenAMNotification(true),

@@ -11,7 +11,7 @@ import { ReplayEmitter } from '../platform/core/stream';
 import type { NotificationAction } from '../routes';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
-import { storedTimeOfDay, type TimeOfDay } from '../utils/timeOfDay';
+import { parseTimeOfDay, storedTimeOfDay, type TimeOfDay } from '../utils/timeOfDay';
 
 export const GENERAL_TOPICS = ['vaelin_general_topic_android', 'vaelin_general_topic'] as const;
 
@@ -224,7 +224,11 @@ export async function scheduleReminderNotification(
   });
   void user.save().catch(() => undefined);
   void sendNotificationChoices();
-  await p.localNotifications.scheduleDaily({
+  await armReminder(time);
+}
+
+function armReminder(time: TimeOfDay): Promise<void> {
+  return platform().localNotifications.scheduleDaily({
     id: REMINDER_ID,
     title: getAppText('app_title'),
     body: getAppText('oubliez_pas_meditation'),
@@ -232,4 +236,19 @@ export async function scheduleReminderNotification(
     channelId: reminderChannel.id,
     payload: '',
   });
+}
+
+/**
+ * At each start: the reminder the member chose is armed again. A browser keeps no scheduled
+ * reminder once the page is gone; a phone's scheduler simply replaces it by the same one.
+ */
+export async function restoreReminder(): Promise<void> {
+  const user = Config.user;
+  const time = user.showNotifReminder ? parseTimeOfDay(user.reminderTime) : null;
+  if (!time) return;
+  try {
+    await armReminder(time);
+  } catch {
+    // No scheduler here: the switch stays as chosen, the reminder is armed at the next start.
+  }
 }

@@ -79,7 +79,7 @@ describe('listening time', () => {
     expect(queued()).toEqual([0, null]);
   });
 
-  it.each(['drop', 'html', 'status500', 'invalidJson'] as const)(
+  it.each(['drop', 'html', 'status500'] as const)(
     'a report that fails (%s) keeps its seconds for a later one',
     async (mode) => {
       env = await appOnSite();
@@ -94,6 +94,29 @@ describe('listening time', () => {
       await Config.user.saveQueuedSession();
       expect(queued()).toEqual([0, 0]);
       expect(env.site.admin.memberStats(member.email)).toBe(24);
+    },
+  );
+
+  it.each([
+    [
+      'a notice printed before the JSON, which is read',
+      'Notice: Undefined index: x in /var/www/wp.php on line 3\n{"success":true,"new_badge":true,"new_badge_index":2}',
+      2,
+    ],
+    ['a body that is no JSON at all', '<b>Warning</b>: ob_end_flush()', null],
+  ])(
+    'a 200 with %s counts as delivered: the seconds are not sent again',
+    async (_name, text, badge) => {
+      const http = new ScriptedHttpClient().on('/add-duration/', { status: 200, text });
+      await freshApp({ http, siteUrl: 'http://site.invalid' });
+      Config.user.email = 'ana@vaelin.test';
+      Config.user.isLoggedIn = true;
+      Config.user.queuedSession = 21_000;
+      expect(await Config.user.saveQueuedSession()).toBe(badge);
+      expect(queued()).toEqual([0, 0]);
+      Config.user.queuedSession += 3000;
+      await Config.user.saveQueuedSession();
+      expect(http.requests.map((r) => String(r.body))).toEqual(['duration=21']);
     },
   );
 

@@ -75,9 +75,20 @@ export const navigatorKey = new AppUi('Main Navigator');
 /** The key the home page is always opened with, so there is one home page state. */
 export const homePageKey = 'homePageKey';
 
+/** What the error dialog closes with when its "Réessayer" was pressed (Back or a tap give nothing). */
+export const RETRIED = 'retried';
+
 /** Shows the error dialog over the current screen; with `retryAction`, a "Réessayer" button. */
 export function displayError(message: string, retryAction?: () => void | Promise<void>): void {
-  void navigatorKey.navigator.push(
+  void showErrorDialog(message, retryAction);
+}
+
+/** The error dialog of `displayError`; resolves when it closes, with `RETRIED` when its button was pressed. */
+export function showErrorDialog(
+  message: string,
+  retryAction?: () => void | Promise<void>,
+): Promise<unknown> {
+  return navigatorKey.navigator.push(
     'ErrorDialog',
     { message, retryAction },
     { barrierDismissible: retryAction === undefined },

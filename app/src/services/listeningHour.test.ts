@@ -45,7 +45,8 @@ it('loses no second of an hour of listening across failed reports and restarts',
   let credited = 0;
   let reports = 0;
   platform.http.clear();
-  const modes = ['status500', 'drop', 'invalidJson'] as const;
+  // Replies that show nothing was recorded (a 200 counts as recorded, whatever its body).
+  const modes = ['status500', 'drop', 'html'] as const;
   for (const [run, mode] of modes.entries()) {
     if (run > 0) {
       reports += platform.http.to('/add-duration/').length;

@@ -2,6 +2,8 @@
 import { startTestSite, type TestSite } from '@vaelin/site/testing';
 import { afterEach } from 'vitest';
 import { AuthManager } from '../Managers/authManager';
+import { platform } from '../platform';
+import type { RecordingHttpClient } from '../platform/http/fake';
 import { Config } from '../utils/config';
 import { freshApp } from './harness';
 import type { FakePlatform } from '../platform/core/fake';
@@ -50,5 +52,7 @@ export async function signIn(
   });
   await AuthManager.login(email, password);
   if (!Config.user.isLoggedIn) throw new Error('sign-in failed');
+  // What the sign-in starts in the background (the favourites, the notification choices) has landed.
+  await (platform().http as RecordingHttpClient).idle();
   return { email, password };
 }

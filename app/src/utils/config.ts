@@ -64,8 +64,10 @@ export interface RunFlags {
   browseScreensPreloaded: boolean;
   /** The scheduler, the channels and the push presentation are set up. */
   channelsReady: boolean;
-  /** A listening-time report is on its way: only one is ever sent at a time. */
-  reportInFlight: boolean;
+  /** Seconds of listening on their way to the site (0: no report is); only one report at a time. */
+  reportInFlightSeconds: number;
+  /** The sign-out after the site refused the member's token, while it runs. */
+  sessionEnding: Promise<void> | null;
   /** The push messages that reach the running app, once set up. */
   pushListener: FirebaseNotifications | null;
   /** The last notification-choices request, which the next one waits for. */
@@ -79,7 +81,8 @@ function newRunFlags(): RunFlags {
     mantraAligned: false,
     browseScreensPreloaded: false,
     channelsReady: false,
-    reportInFlight: false,
+    reportInFlightSeconds: 0,
+    sessionEnding: null,
     pushListener: null,
     choicesSent: Promise.resolve(),
   };
@@ -107,6 +110,8 @@ class ConfigState {
   readonly globals = makeGlobals();
   /** A free meditation's record once its screen has closed and its music plays on. */
   freeSession = new FreeSessionTail(() => this.wkPlayer, this.globals);
+  /** How long a request to the site may take before it counts as failed. */
+  requestTimeoutMs = 30_000;
   /** Where random draws come from (the section colours); tests fix it. */
   random: () => number = Math.random;
   run: RunFlags = newRunFlags();
@@ -139,8 +144,10 @@ class ConfigState {
   get user(): User {
     this.member ??= new User({
       prefs: () => this.prefs,
+      // What was the member's goes with them: the next member on this phone starts afresh.
       cleared: () => {
         this.globals.pickedAvatar = null;
+        this.favorites = new Favorites();
       },
     });
     return this.member;
@@ -196,6 +203,7 @@ class ConfigState {
     Object.assign(this.globals, makeGlobals());
     this.freeSession = new FreeSessionTail(() => this.wkPlayer, this.globals);
     this.random = Math.random;
+    this.requestTimeoutMs = 30_000;
     this.run = newRunFlags();
     Col.randomHomeColors.clear();
     navigatorKey.reset();

@@ -26,7 +26,8 @@ export async function confettiBadge(index: number): Promise<void> {
       durationMs: 5000,
     })
     .catch(() => undefined);
-  await navigatorKey.navigator.push('NewBadgeDialog', { index });
+  // The member is meditating and may not tap it: the end page, when it comes, takes it away.
+  await navigatorKey.navigator.push('NewBadgeDialog', { index }, { closesWhenCovered: true });
 }
 
 // ---- Document routing ----

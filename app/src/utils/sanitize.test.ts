@@ -85,3 +85,41 @@ describe('sanitizeHtml', () => {
     expect(images.map((i) => i.getAttribute('srcset'))).toEqual([null, null, null]);
   });
 });
+
+describe('what the site HTML may not do to the screen', () => {
+  it.each([
+    [
+      'an image map, whose areas would navigate the app away',
+      '<img src="https://communaute.example/m.png" usemap="#m"><map name="m"><area href="https://evil.test/" shape="rect" coords="0,0,9,9"></map>',
+      'map, area',
+    ],
+    [
+      'media that would start by themselves',
+      '<video src="https://communaute.example/v.mp4" autoplay></video><audio autoplay src="https://communaute.example/a.mp3"></audio>',
+      '[autoplay]',
+    ],
+  ])('%s', async (_name, html, selector) => {
+    await freshApp({ siteUrl: 'https://communaute.example' });
+    expect(parse(html).querySelector(selector)).toBeNull();
+  });
+
+  it('keeps emphasis in inline style, drops placement, sizes and fetched pictures', async () => {
+    await freshApp({ siteUrl: 'https://communaute.example' });
+    const out = parse(
+      '<p style="color: rgb(166, 71, 56); text-align: center">Doux</p>' +
+        '<div style="position: fixed; inset: 0; z-index: 9999; background: white">Voile</div>' +
+        '<span style="background: url(https://tracker.test/p.png); font-weight: bold">Gras</span>',
+    );
+    const [p, div, span] = [
+      out.querySelector('p')!,
+      out.querySelector('div')!,
+      out.querySelector('span')!,
+    ];
+    expect(p.style.color).toBe('rgb(166, 71, 56)');
+    expect(p.style.textAlign).toBe('center');
+    expect(div.getAttribute('style')).toBeNull();
+    expect(div.textContent).toBe('Voile');
+    expect(span.getAttribute('style')).toBe('font-weight: bold');
+    expect(out.innerHTML).not.toMatch(/tracker|fixed|z-index/);
+  });
+});

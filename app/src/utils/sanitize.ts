@@ -44,7 +44,36 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   }
 });
 
+/**
+ * Inline style the site's editors use for emphasis. Nothing that places or sizes a block (it could
+ * cover the screen, the back arrow included) and no `url(…)` (a request to any host).
+ */
+const allowedStyles = new Set([
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-align',
+]);
+
+function keepSafeStyle(node: HTMLElement): void {
+  if (!node.hasAttribute('style')) return;
+  const kept: string[] = [];
+  for (let i = 0; i < node.style.length; i++) {
+    const name = node.style.item(i);
+    const value = node.style.getPropertyValue(name);
+    if (allowedStyles.has(name) && !/url\(|expression\(|var\(|image-set|@import/i.test(value)) {
+      kept.push(`${name}: ${value}`);
+    }
+  }
+  if (kept.length === 0) node.removeAttribute('style');
+  else node.setAttribute('style', kept.join('; '));
+}
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node instanceof HTMLElement) keepSafeStyle(node);
   if (node.tagName === 'A') {
     const href = node.getAttribute('href');
     const absolute = href === null ? null : resolve(href);
@@ -82,8 +111,12 @@ export function sanitizeHtml(html: string): string {
       'link',
       'meta',
       'base',
+      // Links of an image map would navigate the app's own window.
+      'area',
+      'map',
     ],
-    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    // Sound or video from the site starts only when the member taps play.
+    FORBID_ATTR: ['srcset', 'formaction', 'action', 'autoplay'],
     ALLOWED_URI_REGEXP: allowedUri,
   });
 }

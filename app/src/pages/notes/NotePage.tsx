@@ -1,6 +1,8 @@
 import { mdiMagnify, mdiPlus } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { noteDay } from './noteDates';
+import { Button } from '../../component/Button';
 import { Icon } from '../../component/Icon';
 import { MainContainer } from '../../component/MainContainer';
 import { Spinner } from '../../component/Spinner';
@@ -124,7 +126,20 @@ const NotesBody = observer(function NotesBody({ controller }: { controller: Note
       </ul>
     );
   }
-  if (controller.notes.length === 0) return <Empty text={getAppText('pas_notes')} />;
+  if (controller.notes.length === 0) {
+    if (controller.loadFailure) {
+      return (
+        <Empty text={controller.loadFailure}>
+          <Button
+            title={getAppText('reessayer')}
+            width={220}
+            onTap={() => void controller.getAllNotes()}
+          />
+        </Empty>
+      );
+    }
+    return <Empty text={getAppText('pas_notes')} />;
+  }
   return (
     <ul style={listStyle}>
       {controller.notes.map((note, i) => (
@@ -148,12 +163,23 @@ const listStyle = {
   gap: 14,
 } as const;
 
-function Empty({ text }: { text: string }) {
+function Empty({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <div style={{ height: 500, display: 'grid', placeItems: 'center', padding: '0 24px' }}>
+    <div
+      style={{
+        height: 500,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        padding: '0 24px',
+      }}
+    >
       <p style={{ ...CustomTextStyle.body, fontSize: 18, textAlign: 'center', margin: 0 }}>
         {text}
       </p>
+      {children}
     </div>
   );
 }

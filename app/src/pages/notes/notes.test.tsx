@@ -1,5 +1,5 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { noteDay, noteDayTime } from './noteDates';
 import { NoteController } from '../../controllers/noteController';
 import { memberWithToken } from '../../test/member';
@@ -10,10 +10,6 @@ import { nav, stackNames } from '../../test/app';
 
 let env: AppOnSite;
 let email: string;
-
-// Real requests to a real site: a generous wait before a screen is said to be missing.
-beforeAll(() => configure({ asyncUtilTimeout: 5000 }));
-
 
 const hint = 'Rechercher par mot-clé, date …';
 
@@ -197,7 +193,7 @@ describe('the note screen and its confirmation', () => {
   it('a failed deletion says so over the note, which stays in its place in the list', async () => {
     await openJournal(['Un', 'Deux', 'Trois']);
     const note = await openNote('Deux');
-    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-note/', mode: 'status500' }]);
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-note/', mode: 'drop' }]);
     fireEvent.click(note.getByRole('button', { name: 'Supprimer' }));
     await opened('DeleteNoteDialog');
     fireEvent.click(page('DeleteNoteDialog').getByRole('button', { name: 'Supprimer' }));
@@ -205,6 +201,19 @@ describe('the note screen and its confirmation', () => {
     expect(stackNames()).toEqual(['NotePage', 'EditNotePage', 'ErrorDialog']);
     const cards = page('NotePage').getAllByRole('listitem', { hidden: true });
     expect(cards.map((c) => c.textContent?.slice(0, 4))).toEqual(['Troi', 'Deux', 'Un01']);
+  });
+
+  it('a first load that fails says so with "Réessayer", never that there are no notes', async () => {
+    env = await appOnSite();
+    ({ email } = await memberWithToken(env.site));
+    env.site.admin.addNote(email, 'Gardée', new Date(Date.UTC(2026, 4, 1, 12)));
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/notes/', mode: 'drop', times: 1 }]);
+    void nav().replaceAll('NotePage');
+    renderApp();
+    // The dialog says it once; the page keeps saying it, with a way to try again.
+    fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
+    await screen.findByText('Gardée');
+    expect(screen.queryByText("Vous n'avez pas de notes.")).toBeNull();
   });
 
   it('a note added a moment ago is refused until the site has given its uid', async () => {

@@ -10,6 +10,11 @@ export interface RouteOptions {
   key?: string;
   /** For dialogs and sheets: a tap outside closes them. Defaults to true. */
   barrierDismissible?: boolean;
+  /**
+   * For dialogs: closes by itself when a page opens over it (a celebration the member did not
+   * tap, say), rather than waiting under that page to be found again.
+   */
+  closesWhenCovered?: boolean;
 }
 
 let nextRouteId = 1;
@@ -113,6 +118,7 @@ export class Navigator<M extends object> {
       return Promise.resolve(undefined);
     }
     const route = this.make(name, args, options);
+    if (route.kind === 'page') this.closeCovered();
     this.stack.push(route);
     return route.popped as Promise<R | undefined>;
   }
@@ -125,9 +131,21 @@ export class Navigator<M extends object> {
     const [args, options] = params;
     const route = this.make(name, args, options);
     const top = this.stack.pop();
+    if (route.kind === 'page') this.closeCovered();
     this.stack.push(route);
     if (top) this.remove(top, undefined);
     return route.popped as Promise<R | undefined>;
+  }
+
+  /** Takes out the dialogs above the top page that do not outlive being covered by a new page. */
+  private closeCovered(): void {
+    for (let i = this.stack.length - 1; i > 0 && this.stack[i].kind !== 'page'; i--) {
+      const route = this.stack[i];
+      if (route.options.closesWhenCovered) {
+        this.stack.splice(i, 1);
+        this.remove(route, undefined);
+      }
+    }
   }
 
   /** Empties the stack and opens one route: nothing remains below it. */

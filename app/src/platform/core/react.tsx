@@ -2,7 +2,10 @@
 // that draws the stack (pages stay mounted under the top one, hidden, so their state survives).
 import { observer } from 'mobx-react-lite';
 import {
+  Component,
   createContext,
+  createElement,
+  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -55,6 +58,50 @@ interface NavigatorViewProps {
   screens: ScreenTable;
   /** Routes drawn without a dimmed barrier (full-screen transparent dialogs). */
   transparent?: ReadonlySet<string>;
+  /** Drawn in place of a screen that failed (its code could not be fetched, say); `retry` draws it again. */
+  renderFailure?: (retry: () => void, route: Route) => ReactNode;
+}
+
+/**
+ * A component whose code arrives on first use. React keeps a failed lazy load for good; this
+ * one forgets a failure, so the next draw (a "Réessayer") fetches the code again.
+ */
+export function lazyComponent<P extends object>(
+  loader: () => Promise<ComponentType<P>>,
+): { Component: ComponentType<P>; preload(): Promise<void> } {
+  let ready: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetch = () => {
+    pending ??= loader().then((component) => (ready = component));
+    pending.catch(() => {
+      pending = undefined;
+      Lazy = makeLazy();
+    });
+    return pending;
+  };
+  const makeLazy = () => lazy(async () => ({ default: await fetch() }));
+  let Lazy = makeLazy();
+  // Once the code is here the component draws at once, without suspending.
+  const Loaded = (props: P) => createElement((ready ?? Lazy) as ComponentType<P>, props);
+  return { Component: Loaded, preload: () => fetch().then(() => undefined) };
+}
+
+/** Keeps a screen's failure to that screen: the rest of the app stays drawn. */
+class RouteBoundary extends Component<
+  { route: Route; renderFailure?: NavigatorViewProps['renderFailure']; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const retry = () => this.setState({ failed: false });
+    return this.props.renderFailure?.(retry, this.props.route) ?? null;
+  }
 }
 
 /** What Tab reaches inside a dialog. */
@@ -204,6 +251,7 @@ export const NavigatorView = observer(function NavigatorView({
   registry,
   screens,
   transparent,
+  renderFailure,
 }: NavigatorViewProps) {
   const stack = navigator.stack;
   let topPage = -1;
@@ -227,9 +275,11 @@ export const NavigatorView = observer(function NavigatorView({
               hidden={i < topPage}
               transparent={transparent?.has(route.name) ?? false}
             >
-              <Suspense fallback={<ScreenLoading />}>
-                <Screen route={route} args={route.args} />
-              </Suspense>
+              <RouteBoundary route={route} renderFailure={renderFailure}>
+                <Suspense fallback={<ScreenLoading />}>
+                  <Screen route={route} args={route.args} />
+                </Suspense>
+              </RouteBoundary>
             </Layer>
           </RouteContext.Provider>
         );

@@ -9,6 +9,8 @@ export interface HttpRequest {
   /** Text (JSON), form fields, a multipart form, or bytes. */
   body?: string | URLSearchParams | FormData | Blob | Uint8Array;
   signal?: AbortSignal;
+  /** The request counts as failed (`RequestTimedOut`) when no whole reply came within this time. */
+  timeoutMs?: number;
 }
 
 export class HttpResponse {
@@ -36,7 +38,18 @@ export class NetworkError extends Error {
   }
 }
 
+/** No whole reply came in time: the request was given up (the site may still have acted on it). */
+export class RequestTimedOut extends NetworkError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestTimedOut';
+  }
+}
+
 export interface HttpClient {
-  /** Sends the request; resolves with any HTTP status, rejects with `NetworkError` on transport failure. */
+  /**
+   * Sends the request; resolves with any HTTP status, rejects with `NetworkError` on transport
+   * failure and with `RequestTimedOut` when `timeoutMs` passes first.
+   */
   send(request: HttpRequest): Promise<HttpResponse>;
 }
