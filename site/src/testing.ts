@@ -88,6 +88,7 @@ export async function startTestSite(options: SiteOptions = {}): Promise<TestSite
     tokenSecret: testTokenSecret,
     adminToken: testAdminToken,
     scryptCost: 1024,
+    testing: true,
     ...options,
   });
   await site.listen({ host: '127.0.0.1', port: 0 });
