@@ -42,6 +42,19 @@ export class DeletionRefused extends Error {
   }
 }
 
+/**
+ * Preference key of the key of a batch whose report failed: the batch goes back into the queue
+ * and is sent again, with what came since, under the same key, so that the site counts once
+ * what it had recorded before the reply was lost. A site that does not know the key ignores it.
+ */
+export const BATCH_KEY = 'queued_session_batch';
+
+function newBatchKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
 /** Writes objective keys as one text: "[a, b]", or "[]". */
 export function objectivesText(keys: readonly string[]): string {
   return `[${keys.join(', ')}]`;
@@ -269,26 +282,28 @@ export const AuthManager = {
 
   /**
    * Sends the whole listening-time queue. One report at a time; a report that could not be made
-   * or read, or that met a server error, puts its seconds back in the queue. Resolves with a new
-   * badge index, if any.
+   * or read, or that met a server error, puts its seconds back in the queue, with its batch key.
+   * Resolves with a new badge index, if any.
    */
   async addSession(): Promise<number | null> {
     if (Config.run.reportInFlight) return null;
     const user = Config.user;
     const amount = Math.trunc(user.queuedSession / 1000);
     if (amount <= 0) return null;
+    const batch = Config.prefs.getString(BATCH_KEY) ?? newBatchKey();
     runInAction(() => {
       user.queuedSession = 0;
     });
     Config.run.reportInFlight = true;
-    void storeQueue();
+    // Stored without its key: if the app stops now, these seconds are gone, and so must the key be.
+    void storeQueue(null);
     let body: unknown;
     try {
       const response = await siteRequest({
         method: 'POST',
         path: Paths.addDuration,
         headers: 'bearer',
-        form: { duration: String(amount) },
+        form: { duration: String(amount), batch_id: batch },
       });
       // A server error recorded nothing: the batch is as good as unsent.
       if (response.status >= 500) throw new Error(`add-duration: ${response.status}`);
@@ -298,7 +313,7 @@ export const AuthManager = {
       runInAction(() => {
         user.queuedSession += amount * 1000;
       });
-      await storeQueue();
+      await storeQueue(batch);
       return null;
     }
     Config.run.reportInFlight = false;
@@ -311,9 +326,13 @@ export const AuthManager = {
   },
 };
 
-async function storeQueue(): Promise<void> {
+/** Stores the queue, with the key of the batch it holds again after a failed report (or none). */
+async function storeQueue(batch: string | null): Promise<void> {
   try {
-    await Config.prefs.setInt(UserKeys.queuedSession, Math.trunc(Config.user.queuedSession / 1000));
+    await Promise.all([
+      Config.prefs.setInt(UserKeys.queuedSession, Math.trunc(Config.user.queuedSession / 1000)),
+      batch ? Config.prefs.setString(BATCH_KEY, batch) : Config.prefs.remove(BATCH_KEY),
+    ]);
   } catch {
     // The in-memory queue still holds the seconds.
   }
