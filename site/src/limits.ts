@@ -11,7 +11,11 @@ export interface Window {
 export interface SiteLimits {
   /** Failed sign-ins per e-mail address typed: a burst is slowed, a long run refused. */
   signInPerEmail: Window[];
-  /** Failed sign-ins per client address, whatever the e-mail. */
+  /**
+   * Failed sign-ins per client address, whatever the e-mail. Attempts still being checked count
+   * too (so that a flood in parallel cannot slip through): members behind one address signing
+   * in at the same moment must stay under it.
+   */
   signInPerIp: Window[];
   /** Reset mails written for one member. */
   resetMailsPerEmail: Window[];
@@ -33,13 +37,14 @@ export const defaultLimits: SiteLimits = {
     { max: 10, ms: 15 * minute },
   ],
   signInPerIp: [
-    { max: 20, ms: minute },
-    { max: 50, ms: 15 * minute },
+    { max: 100, ms: minute },
+    { max: 300, ms: 15 * minute },
   ],
   resetMailsPerEmail: [{ max: 3, ms: 60 * minute }],
   devicesPerIp: [{ max: 30, ms: 60 * minute }],
   chatSignInPerEmail: [{ max: 10, ms: 10 * minute }],
-  chatSignInPerIp: [{ max: 30, ms: 10 * minute }],
+  // A live's members on one network each fail once after a new sign-in to the site.
+  chatSignInPerIp: [{ max: 100, ms: 10 * minute }],
   notesPerMember: 1000,
   noteCharactersPerMember: 1_000_000,
 };

@@ -63,10 +63,11 @@ describe('sign-in', () => {
     expect((await signIn(other.email, other.password)).status).toBe(200);
   });
 
-  it('counts only failures: members signing in from one address again and again are never held', async () => {
-    const members = await Promise.all([1, 2, 3].map(() => newMember(site)));
-    for (let round = 0; round < 20; round++) {
-      for (const m of members) expect((await signIn(m.email, m.password)).status).toBe(200);
+  it('counts only failures: members signing in from one address again and again, fifty at once, are never held', async () => {
+    const members = await Promise.all(Array.from({ length: 50 }, () => newMember(site)));
+    for (let round = 0; round < 3; round++) {
+      const statuses = await Promise.all(members.map((m) => signIn(m.email, m.password).then((a) => a.status)));
+      expect(statuses).toEqual(members.map(() => 200));
     }
   });
 
@@ -75,12 +76,12 @@ describe('sign-in', () => {
     const spray = async (from: number, n: number) => {
       for (let i = from; i < from + n; i++) expect((await signIn(`essai${i}@exemple.test`, 'x')).status).toBe(403);
     };
-    await spray(0, 20);
+    await spray(0, 100);
     expect(expectTooMany(await signIn(m.email, m.password), 'Trop de tentatives de connexion.')).toBeLessThanOrEqual(60);
     await wait(60);
-    await spray(20, 20);
+    await spray(100, 100);
     await wait(60);
-    await spray(40, 10);
+    await spray(200, 100);
     expect(expectTooMany(await signIn(m.email, m.password), 'Trop de tentatives de connexion.')).toBeGreaterThan(12 * 60);
   });
 });
