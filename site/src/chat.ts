@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
-import { Refusal } from './refusal.js';
+import { inDelay, type Attempts } from './limits.js';
+import { Refusal, tooMany } from './refusal.js';
 import { hashPassword, md5Hex, randomId, sha256, verifyPassword } from './secrets.js';
 import type { EventStream, StreamSet } from './sse.js';
 import type { MemberRow } from './members.js';
@@ -210,10 +211,19 @@ function roomOf(raw: string): string {
   return raw;
 }
 
-export function registerChatRoutes(app: FastifyInstance, chat: ChatService, streams: StreamSet): void {
+export function registerChatRoutes(app: FastifyInstance, chat: ChatService, streams: StreamSet, signIns: Attempts): void {
   app.post('/chat/v1/sign-in', async (request) => {
     const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
-    return chat.signIn(body.email, body.password);
+    const wait = await signIns.take(request);
+    if (wait !== null) {
+      throw tooMany(wait, {
+        error: { code: 'auth/too-many-requests', message: `Trop de tentatives de connexion à la discussion. Réessayez ${inDelay(wait)}.` },
+      });
+    }
+    const account = await chat.signIn(body.email, body.password);
+    // Only failures count.
+    await signIns.giveBack(request);
+    return account;
   });
 
   app.get<{ Params: { room: string }; Querystring: QueryOptions }>(

@@ -1,16 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { createSite } from './index.js';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const defaultDataDir = path.resolve(here, '../data');
-const defaultDemoPassword = 'meditation';
+import { defaultDataDir, defaultDemoEmail, defaultDemoPassword, exposureWarning, serveSettings, type ServeSettings } from './settings.js';
 
 function usage(): never {
   console.error(`Usage:
-  node site/dist/cli.js                      serve the demo site (PORT, HOST, DATA_DIR, …)
+  node site/dist/cli.js [--demo] [--testing]  serve the demo site (PORT, HOST, DATA_DIR, …)
+                            --demo     with the demo account (DEMO_EMAIL, DEMO_PASSWORD)
+                            --testing  with the test routes /__admin/faults and /__admin/clock
   node site/dist/cli.js push --topic <topic> --title <title> --body <text>
                             [--actions '<JSON array>'] [--url http://127.0.0.1:8080]`);
   process.exit(2);
@@ -58,28 +56,28 @@ async function push(args: string[]): Promise<void> {
   console.log(`Sent to "${f.topic}": ${reply.delivered ?? 0} running app(s) received it.`);
 }
 
-async function serve(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  const host = process.env.HOST ?? '127.0.0.1';
-  const demoEmail = process.env.DEMO_EMAIL ?? 'demo@vaelin.test';
-  const demoPassword = process.env.DEMO_PASSWORD ?? defaultDemoPassword;
-  const site = await createSite({
-    dataDir: process.env.DATA_DIR ?? defaultDataDir,
-    tokenSecret: process.env.TOKEN_SECRET,
-    adminToken: process.env.ADMIN_TOKEN,
-    tokenTtlSeconds: process.env.TOKEN_TTL_SECONDS ? Number(process.env.TOKEN_TTL_SECONDS) : undefined,
-    publicUrl: process.env.PUBLIC_URL,
-    appDir: process.env.APP_DIR,
-    catalogueSize: process.env.CATALOGUE_SIZE ? Number(process.env.CATALOGUE_SIZE) : undefined,
-    demoAccount: { email: demoEmail, password: demoPassword },
-    logger: process.env.LOG_REQUESTS === '1',
-  });
+async function serve(args: string[]): Promise<void> {
+  let settings: ServeSettings;
+  try {
+    settings = serveSettings(args, process.env);
+  } catch (error) {
+    console.error((error as Error).message);
+    usage();
+  }
+  const { port, host } = settings;
+  const site = await createSite(settings.site);
   await site.listen({ port, host });
   const address = site.server.address() as AddressInfo;
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   console.log(`VAELIN demo site ready: http://${shown}:${address.port}/`);
-  const password = process.env.DEMO_PASSWORD ? 'the DEMO_PASSWORD setting' : `"${defaultDemoPassword}"`;
-  console.log(`Demo account: ${demoEmail}, password ${password}`);
+  const demo = settings.site.demoAccount;
+  if (demo) {
+    const password = process.env.DEMO_PASSWORD ? 'the DEMO_PASSWORD setting' : `"${defaultDemoPassword}"`;
+    console.log(`Demo account: ${demo.email}, password ${password}`);
+  }
+  const leftDemo = demo ? null : (site.vaelin.members.byEmail(process.env.DEMO_EMAIL ?? defaultDemoEmail)?.email ?? null);
+  const warning = exposureWarning(settings, leftDemo);
+  if (warning) console.warn(warning);
   const stop = () => {
     site.close().then(
       () => process.exit(0),
@@ -91,6 +89,6 @@ async function serve(): Promise<void> {
 }
 
 const [command, ...rest] = process.argv.slice(2);
-if (command === undefined) await serve();
-else if (command === 'push') await push(rest);
+if (command === 'push') await push(rest);
+else if (command === undefined || command.startsWith('--')) await serve(process.argv.slice(2));
 else usage();

@@ -99,6 +99,11 @@ const migrations: string[] = [
     PRIMARY KEY (device_id, topic)
   );
   `,
+  // The app's key of each listening-time batch, so that a batch sent again is not counted twice.
+  `
+  ALTER TABLE listening ADD COLUMN batch_id TEXT;
+  CREATE INDEX listening_batch ON listening (member_id, batch_id) WHERE batch_id IS NOT NULL;
+  `,
 ];
 
 export function openDatabase(file: string | null): Db {

@@ -1,5 +1,6 @@
 import type { ContentStore } from './content.js';
 import type { Members } from './members.js';
+import { verifyPassword } from './secrets.js';
 
 export interface DemoAccount {
   email: string;
@@ -10,10 +11,15 @@ export interface DemoAccount {
 
 /**
  * Creates the demo member on first start, with a little history so that the profile,
- * the journal and the programmes have something to show. Later starts leave it alone.
+ * the journal and the programmes have something to show. Later starts only give it the
+ * password of the setting again when it changed (which signs out its sessions).
  */
 export async function ensureDemoMember(members: Members, content: ContentStore, demo: DemoAccount, now: Date): Promise<boolean> {
-  if (members.byEmail(demo.email)) return false;
+  const existing = members.byEmail(demo.email);
+  if (existing) {
+    if (!(await verifyPassword(demo.password, existing.password_hash))) await members.setPassword(existing.id, demo.password);
+    return false;
+  }
   const registered = new Date(now.getTime() - 45 * 86_400_000);
   const row = await members.create(
     { email: demo.email, password: demo.password, first_name: demo.first_name ?? 'Camille', last_name: demo.last_name ?? 'Martin' },

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as delay } from 'node:timers/promises';
 
-export type FaultMode = 'status500' | 'html' | 'invalidJson' | 'slow' | 'drop';
+export type FaultMode = 'status500' | 'html' | 'invalidJson' | 'slow' | 'drop' | 'dropReply';
 
 export interface FaultRule {
   /** An exact path, or a prefix ending in "*". The query string is not part of it. */
@@ -16,7 +16,7 @@ export interface FaultRule {
   times?: number;
 }
 
-const modes: FaultMode[] = ['status500', 'html', 'invalidJson', 'slow', 'drop'];
+const modes: FaultMode[] = ['status500', 'html', 'invalidJson', 'slow', 'drop', 'dropReply'];
 
 /** Checks rules that come from tests or over HTTP; throws a French sentence when one is wrong. */
 export function parseFaultRules(value: unknown): FaultRule[] {
@@ -71,6 +71,8 @@ interface Armed {
 
 export class FaultSwitch {
   private armed: Armed[] = [];
+  /** Requests handled as usual whose reply is then lost ("dropReply"). */
+  private readonly replyLost = new WeakSet<FastifyRequest>();
 
   constructor(rules: FaultRule[] = []) {
     this.set(rules);
@@ -135,6 +137,16 @@ export class FaultSwitch {
         reply.hijack();
         request.raw.socket?.destroy();
         return true;
+      case 'dropReply':
+        this.replyLost.add(request);
+        return false;
     }
+  }
+
+  /** Runs when a reply is ready: a "dropReply" request loses it, after the site did the work. */
+  loseReply(request: FastifyRequest): boolean {
+    if (!this.replyLost.has(request)) return false;
+    request.raw.socket?.destroy();
+    return true;
   }
 }

@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ChatService, registerChatRoutes } from './chat.js';
 import type { SiteContext } from './context.js';
@@ -14,6 +14,7 @@ import { ContentStore, defaultContentDir, emptySeed, growCatalogue, readSeed, ty
 import { openDatabase } from './db.js';
 import { ensureDemoMember, type DemoAccount } from './demo.js';
 import { FaultSwitch, parseFaultRules, type FaultRule } from './faults.js';
+import { defaultLimits, registerGuards, type SiteLimits } from './limits.js';
 import { ensureMedia, sharedMediaDir } from './media/generate.js';
 import { Members, type MemberRow, type NewMember } from './members.js';
 import { PushService, registerPushRoutes } from './push.js';
@@ -25,6 +26,8 @@ import { StreamSet } from './sse.js';
 
 export type { FaultRule, FaultMode } from './faults.js';
 export type { DemoAccount } from './demo.js';
+export type { SiteLimits, Window } from './limits.js';
+export { defaultLimits } from './limits.js';
 export type { MemberRow } from './members.js';
 export type { Statistics, PeriodStats } from './stats.js';
 export { badgeThresholds } from './stats.js';
@@ -42,7 +45,7 @@ export interface SiteOptions {
   tokenTtlSeconds?: number;
   /** Every time the site reads: tokens, statistics periods, live countdowns, message times. */
   clock?: () => Date;
-  /** Fault rules active from the start (tests only). */
+  /** Fault rules active from the start (a testing site only). */
   faults?: FaultRule[];
   /** Folder of the built app served at `/`; defaults to `app/dist` of this checkout. */
   appDir?: string;
@@ -52,8 +55,16 @@ export interface SiteOptions {
   contentDir?: string;
   /** Pad the themes with generated documents up to this many documents (benchmarks). */
   catalogueSize?: number;
-  /** Create this member with a little history on first start. */
+  /** The demo member: made with a little history on first start, its password set at every start. */
   demoAccount?: DemoAccount | false;
+  /** Started for tests: the fault switches, and the `/__admin/faults` and `/__admin/clock` routes. */
+  testing?: boolean;
+  /** Send the app with its Content-Security-Policy (default true). */
+  contentSecurityPolicy?: boolean;
+  /** Rate limits and journal bounds; what is not given keeps its default. */
+  limits?: Partial<SiteLimits>;
+  /** Behind a reverse proxy: take the client's address and scheme from its forwarding headers. */
+  trustProxy?: boolean | string;
   /** Absolute base of media addresses, e.g. "https://demo.example"; default: from each request. */
   publicUrl?: string;
   /** scrypt cost of new password hashes (default 16384; tests use less). */
@@ -128,7 +139,50 @@ function loadSecrets(dataDir: string | null, given: Partial<Secrets>): Secrets {
   };
 }
 
+/**
+ * The app's policy: its scripts, styles and media come from its own origin (and the public
+ * address when one is set), the YouTube player is the only other script and frame, and no page
+ * may frame the app. Styles may be inline: the first frame of the splash is drawn by
+ * `style` attributes before the code arrives.
+ */
+export function appContentSecurityPolicy(publicUrl?: string): string {
+  const own = ["'self'", ...(publicUrl ? [new URL(publicUrl).origin] : [])].join(' ');
+  return [
+    `default-src ${own}`,
+    `script-src 'self' https://www.youtube.com`,
+    `frame-src https://www.youtube.com`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${own} data: blob:`,
+    `media-src ${own} blob:`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'self'`,
+    `frame-ancestors 'none'`,
+  ].join('; ');
+}
+
 const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+const invalidJson = 'rest_invalid_json';
+
+/** Requests the HTTP parser itself refuses (cut short, headers too large, too slow): French too. */
+function clientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'La requête a mis trop de temps à arriver.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'Les en-têtes de la requête sont trop volumineux.']
+        : [400, 'Bad Request', 'La requête est incomplète ou mal formée.'];
+  const body = JSON.stringify({ success: false, code: 'rest_bad_request', message, data: { status } });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 /** French sentences for the framework's own refusals (bad JSON, wrong content type, …). */
 function frameworkMessage(error: FastifyError): string {
@@ -142,11 +196,46 @@ function frameworkMessage(error: FastifyError): string {
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'La longueur annoncée ne correspond pas au contenu.';
     default:
-      if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === invalidJson) {
         return 'Le corps de la requête n’est pas un JSON valide.';
       }
       return 'La requête est invalide.';
   }
+}
+
+/** The fault switches and the clock, over HTTP with the admin token: started for tests only. */
+function registerTestRoutes(
+  app: FastifyInstance,
+  adminToken: string,
+  faults: FaultSwitch,
+  setNow: (date: Date | null) => void,
+  now: () => Date,
+): void {
+  const requireAdmin = async (request: FastifyRequest) => {
+    const match = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '');
+    if (!match || !sameSecret(match[1].trim(), adminToken)) {
+      throw new Refusal(401, { success: false, code: 'admin_unauthorized', message: 'Jeton d’administration requis.' });
+    }
+  };
+  app.put('/__admin/faults', { preHandler: requireAdmin }, async (request) => {
+    try {
+      faults.set(parseFaultRules(request.body));
+    } catch (error) {
+      throw new Refusal(400, { success: false, message: (error as Error).message });
+    }
+    return { success: true, rules: faults.rules };
+  });
+  app.delete('/__admin/faults', { preHandler: requireAdmin }, async () => {
+    faults.clear();
+    return { success: true };
+  });
+  app.put('/__admin/clock', { preHandler: requireAdmin }, async (request) => {
+    const value = (request.body as { now?: unknown } | undefined)?.now;
+    if (value === null) setNow(null);
+    else if (typeof value === 'string' && !Number.isNaN(Date.parse(value))) setNow(new Date(value));
+    else throw new Refusal(400, { success: false, message: 'Le champ « now » doit être une date ISO 8601 ou null.' });
+    return { success: true, now: now().toISOString() };
+  });
 }
 
 /** Builds one demo site from its options; several can run side by side in one process. */
@@ -181,6 +270,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   const push = new PushService(db);
   const streams = new StreamSet();
   const faults = new FaultSwitch(options.faults ? parseFaultRules(options.faults) : []);
+  const limits: SiteLimits = { ...defaultLimits, ...options.limits };
 
   const app = Fastify({
     logger: options.logger
@@ -194,10 +284,13 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       : false,
     routerOptions: { caseSensitive: false, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: clientError,
+    ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
     // Closing ends keep-alive and streaming connections at once instead of waiting on them.
     forceCloseConnections: true,
   });
 
+  const guards = await registerGuards(app, now, limits);
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const listening = () => {
     const address = app.server.address() as AddressInfo | null;
@@ -219,6 +312,8 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     scryptCost,
     outboxDir,
     photosDir,
+    guards,
+    limits,
     baseOf: (request) => {
       if (publicUrl) return publicUrl;
       const host = request.host;
@@ -227,9 +322,17 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     mailBase: () => publicUrl ?? listening(),
   };
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (await faults.apply(request, reply)) return reply;
-  });
+  if (options.testing) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (await faults.apply(request, reply)) return reply;
+    });
+    app.addHook('onSend', async (request, _reply, payload) => {
+      faults.loseReply(request);
+      return payload;
+    });
+  } else if (options.faults) {
+    throw new Error('Fault rules need a site started for tests (testing: true).');
+  }
 
   await app.register(fastifyCors, {
     origin: corsOrigins,
@@ -246,20 +349,26 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new Refusal(400, { success: false, code: 'rest_invalid_json', message: 'Le corps de la requête n’est pas un JSON valide.' }), undefined);
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: invalidJson }), undefined);
     }
   });
+  // Multipart bodies are read by the avatar route alone (registered in its own scope): anywhere
+  // else they are a content type the site does not take.
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10, parts: 12 } });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.status).send(error.body);
+    if (error instanceof Refusal) return reply.code(error.status).headers(error.headers).send(error.body);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
+      const message = frameworkMessage(error);
+      // The chat layer stands in for a hosted service and keeps its error shape.
+      if (request.url.toLowerCase().startsWith('/chat/')) {
+        return reply.code(status).send({ error: { code: 'invalid-argument', message } });
+      }
       return reply.code(status).send({
         success: false,
         code: error.code ?? 'rest_invalid_request',
-        message: frameworkMessage(error),
+        message,
         data: { status },
       });
     }
@@ -288,34 +397,9 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
 
   registerWpRoutes(app, site);
   registerResetPage(app, site);
-  registerPushRoutes(app, push, streams, secrets.adminToken);
-  registerChatRoutes(app, chat, streams);
-
-  const requireAdmin = async (request: FastifyRequest) => {
-    const match = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '');
-    if (!match || !sameSecret(match[1].trim(), secrets.adminToken)) {
-      throw new Refusal(401, { success: false, code: 'admin_unauthorized', message: 'Jeton d’administration requis.' });
-    }
-  };
-  app.put('/__admin/faults', { preHandler: requireAdmin }, async (request) => {
-    try {
-      faults.set(parseFaultRules(request.body));
-    } catch (error) {
-      throw new Refusal(400, { success: false, message: (error as Error).message });
-    }
-    return { success: true, rules: faults.rules };
-  });
-  app.delete('/__admin/faults', { preHandler: requireAdmin }, async () => {
-    faults.clear();
-    return { success: true };
-  });
-  app.put('/__admin/clock', { preHandler: requireAdmin }, async (request) => {
-    const value = (request.body as { now?: unknown } | undefined)?.now;
-    if (value === null) fixedNow = null;
-    else if (typeof value === 'string' && !Number.isNaN(Date.parse(value))) fixedNow = new Date(value);
-    else throw new Refusal(400, { success: false, message: '"now" doit être une date ISO 8601 ou null.' });
-    return { success: true, now: now().toISOString() };
-  });
+  registerPushRoutes(app, push, streams, secrets.adminToken, guards.device);
+  registerChatRoutes(app, chat, streams, guards.chatSignIn);
+  if (options.testing) registerTestRoutes(app, secrets.adminToken, faults, (date) => (fixedNow = date), now);
 
   await app.register(fastifyStatic, {
     root: [mediaDir, committedMediaDir].filter((dir) => fs.existsSync(dir)),
@@ -330,9 +414,11 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   });
   const appDir = options.appDir ?? defaultAppDir;
+  const policy = options.contentSecurityPolicy === false ? null : appContentSecurityPolicy(publicUrl);
   if (fs.existsSync(appDir)) {
     // The app build writes .br and .gz copies of its text files; they are sent to browsers that take them.
     await app.register(async (scope) => {
+      if (policy) scope.addHook('onRequest', async (_request, reply) => void reply.header('content-security-policy', policy));
       // The same address answers compressed or not: caches on the way must keep them apart.
       scope.addHook('onSend', async (_request, reply, payload) => {
         const vary = reply.getHeader('vary');
@@ -345,6 +431,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   } else {
     app.get('/', async (_req, reply) =>
       reply
+        .headers(policy ? { 'content-security-policy': policy } : {})
         .type('text/html; charset=utf-8')
         .send('<!DOCTYPE html><html lang="fr"><meta charset="utf-8"><title>VAELIN</title><p>L’application n’est pas encore construite : lancez <code>npm run build -w app</code>.</p></html>'),
     );
@@ -362,7 +449,10 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     setNow: (date) => {
       fixedNow = date ? new Date(date) : null;
     },
-    setFaults: (rules) => faults.set(parseFaultRules(rules)),
+    setFaults: (rules) => {
+      if (!options.testing) throw new Error('Fault rules need a site started for tests (testing: true).');
+      faults.set(parseFaultRules(rules));
+    },
     clearFaults: () => faults.clear(),
     createMember: (member) => members.create(member, now()),
     tokenFor: async (email, ttlSeconds) => {

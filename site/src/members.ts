@@ -146,17 +146,31 @@ export class Members {
 
   // Listening time
 
-  /** Records one report and tells which badge, if any, it earned. */
-  addListening(id: number, seconds: number, at: Date): number | null {
+  /**
+   * Records one report and tells which badge, if any, it earned. A report under a batch key
+   * already seen carries the batch's whole amount so far: only what exceeds what the batch has
+   * recorded is new, and the badge is the one the whole batch crossed (the reply that announced
+   * it was lost with the first sending).
+   */
+  addListening(id: number, seconds: number, at: Date, batch?: string): number | null {
     return this.db.transaction(() => {
-      const before = this.totalSeconds(id);
-      if (seconds > 0) {
+      const total = this.totalSeconds(id);
+      const recorded = batch === undefined ? 0 : this.batchSeconds(id, batch);
+      const added = Math.max(0, seconds - recorded);
+      if (added > 0) {
         this.db
-          .prepare('INSERT INTO listening (member_id, seconds, at_ms, day) VALUES (?, ?, ?, ?)')
-          .run(id, seconds, at.getTime(), parisDay(at));
+          .prepare('INSERT INTO listening (member_id, seconds, at_ms, day, batch_id) VALUES (?, ?, ?, ?, ?)')
+          .run(id, added, at.getTime(), parisDay(at), batch ?? null);
       }
-      return crossedBadge(Math.floor(before / 60), Math.floor((before + seconds) / 60));
+      return crossedBadge(Math.floor((total - recorded) / 60), Math.floor((total + added) / 60));
     })();
+  }
+
+  private batchSeconds(id: number, batch: string): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(SUM(seconds), 0) AS seconds FROM listening WHERE member_id = ? AND batch_id = ?')
+      .get(id, batch) as { seconds: number };
+    return row.seconds;
   }
 
   totalSeconds(id: number): number {
@@ -219,6 +233,13 @@ export class Members {
       .prepare('INSERT INTO notes (uid, member_id, note, created_ms) VALUES (?, ?, ?, ?)')
       .run(row.uid, id, row.note, row.created_ms);
     return row;
+  }
+
+  /** How many notes the member keeps, and how many characters they hold in all. */
+  journalSize(id: number): { notes: number; characters: number } {
+    return this.db
+      .prepare('SELECT COUNT(*) AS notes, COALESCE(SUM(LENGTH(note)), 0) AS characters FROM notes WHERE member_id = ?')
+      .get(id) as { notes: number; characters: number };
   }
 
   notes(id: number): NoteRow[] {

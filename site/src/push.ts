@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
-import { Refusal } from './refusal.js';
+import { inDelay, type Attempts } from './limits.js';
+import { Refusal, tooMany } from './refusal.js';
 import { randomId, sameSecret, sha256 } from './secrets.js';
 import type { EventStream, StreamSet } from './sse.js';
 
@@ -113,13 +114,25 @@ export function registerPushRoutes(
   push: PushService,
   streams: StreamSet,
   adminToken: string,
+  registrations: Attempts,
 ): void {
   const topicOf = (raw: string) => {
     if (!topicPattern.test(raw)) throw pushRefusal(400, 'push/invalid-argument', 'Nom de sujet invalide.');
     return raw;
   };
 
-  app.post('/push/v1/devices', async () => push.register());
+  // Open to anyone, as a hosted service's registration is: counted per address instead.
+  app.post('/push/v1/devices', async (request) => {
+    const wait = await registrations.take(request);
+    if (wait !== null) {
+      throw tooMany(wait, {
+        success: false,
+        code: 'push/too-many-requests',
+        message: `Trop d’appareils enregistrés depuis cette adresse. Réessayez ${inDelay(wait)}.`,
+      });
+    }
+    return push.register();
+  });
 
   app.put<{ Params: { id: string; topic: string } }>(
     '/push/v1/devices/:id/topics/:topic',

@@ -6,6 +6,8 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     readonly body: Record<string, unknown>,
+    /** Sent with the reply, e.g. `retry-after` on a refusal for too many attempts. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.message === 'string' ? body.message : 'Refusal');
   }
@@ -26,4 +28,9 @@ export function invalidToken(): Refusal {
     message: invalidTokenMessage,
     data: { status: 403 },
   });
+}
+
+/** Too many attempts: `retry-after` says how long to wait, and so does the French message. */
+export function tooMany(seconds: number, body: Record<string, unknown>): Refusal {
+  return new Refusal(429, body, { 'retry-after': String(seconds) });
 }

@@ -79,7 +79,8 @@ function parseMail(file: string): OutboxMail {
 }
 
 /**
- * Starts a site on 127.0.0.1 with a free port, an in-memory database and fixed secrets.
+ * Starts a site on 127.0.0.1 with a free port, an in-memory database and fixed secrets, for tests:
+ * the fault switches and admin routes on, the app without its Content-Security-Policy unless asked.
  * Nothing happens on import; each call gives an independent site.
  */
 export async function startTestSite(options: SiteOptions = {}): Promise<TestSite> {
@@ -88,6 +89,10 @@ export async function startTestSite(options: SiteOptions = {}): Promise<TestSite
     tokenSecret: testTokenSecret,
     adminToken: testAdminToken,
     scryptCost: 1024,
+    testing: true,
+    // Journeys put scripts of their own into the page (the accessibility checker): the policy
+    // would block them. The policy's journey asks for it.
+    contentSecurityPolicy: false,
     ...options,
   });
   await site.listen({ host: '127.0.0.1', port: 0 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { parseFaultRules } from '../src/faults.js';
 import { startTestSite } from '../src/testing.js';
-import { call, useSite } from './helpers.js';
+import { call, member, newMember, useSite } from './helpers.js';
 
 const site = useSite();
 const home = '/wp-json/VAELIN/v1/home/';
@@ -33,6 +33,21 @@ describe('fault switches', () => {
     await expect(fetch(site().url + home)).rejects.toThrow();
     site().admin.clearFaults();
     expect((await call(site().url, home)).status).toBe(200);
+  });
+
+  it('does the work, then loses the reply', async () => {
+    const m = await newMember(site());
+    site().admin.setFaults([{ path: `${member}/add-duration/`, mode: 'dropReply', times: 1 }]);
+    const report = () =>
+      fetch(`${site().url}${member}/add-duration/`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${m.token}`, 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'duration=21',
+      });
+    await expect(report()).rejects.toThrow();
+    expect(site().admin.memberStats(m.email)).toBe(21);
+    expect((await report()).status).toBe(200);
+    expect(site().admin.memberStats(m.email)).toBe(42);
   });
 
   it('answers normally, after the delay, when slow', async () => {

@@ -125,6 +125,43 @@ describe('sessions/ and add-duration/ over HTTP', () => {
     expect(site().admin.memberStats(m.email)).toBe(0);
   });
 
+  it('counts a batch sent again under its key once: only what came since is new', async () => {
+    const m = await newMember(site());
+    const report = (duration: number, batch_id?: string) =>
+      call(site().url, `${member}/add-duration/`, {
+        token: m.token,
+        form: { duration: String(duration), ...(batch_id ? { batch_id } : {}) },
+      }).then((a) => a.body);
+    const key = 'f3a9c2e18b7d4a60';
+    expect(await report(21, key)).toEqual({ success: true, new_badge: false });
+    // Its reply was lost: the app sends the batch again, with the 24 s played since.
+    expect(await report(45, key)).toEqual({ success: true, new_badge: false });
+    expect(await report(45, key)).toEqual({ success: true, new_badge: false });
+    expect(site().admin.memberStats(m.email)).toBe(45);
+    expect(await report(21, 'autre-lot-0001')).toEqual({ success: true, new_badge: false });
+    expect(await report(21)).toEqual({ success: true, new_badge: false });
+    expect(await report(21)).toEqual({ success: true, new_badge: false });
+    expect(site().admin.memberStats(m.email)).toBe(45 + 21 + 42);
+  });
+
+  it('announces again the badge a batch crossed when the batch comes again', async () => {
+    const m = await newMember(site());
+    site().admin.addListening(m.email, 59 * 60 + 50);
+    const report = () =>
+      call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '21', batch_id: 'badge-lot-0001' } }).then((a) => a.body);
+    expect(await report()).toEqual({ success: true, new_badge: true, new_badge_index: 0 });
+    expect(await report()).toEqual({ success: true, new_badge: true, new_badge_index: 0 });
+    expect(site().admin.memberStats(m.email)).toBe(59 * 60 + 50 + 21);
+  });
+
+  it.each(['court', 'x'.repeat(65), 'avec espace', 'accentué-é-é'])('refuses the batch key %j and records nothing', async (batch_id) => {
+    const m = await newMember(site());
+    const { status, body } = await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '21', batch_id } });
+    expect(status).toBe(400);
+    expect(body).toMatchObject({ success: false, message: expect.stringContaining('batch_id') });
+    expect(site().admin.memberStats(m.email)).toBe(0);
+  });
+
   it('accepts a whole day in one report, the largest allowed', async () => {
     const m = await newMember(site());
     const { body } = await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '86400' } });

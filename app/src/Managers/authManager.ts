@@ -48,6 +48,19 @@ export class DeletionRefused extends Error {
   }
 }
 
+/**
+ * Preference key of the key of a batch whose report failed: the batch goes back into the queue
+ * and is sent again, with what came since, under the same key, so that the site counts once
+ * what it had recorded before the reply was lost. A site that does not know the key ignores it.
+ */
+export const BATCH_KEY = 'queued_session_batch';
+
+function newBatchKey(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
 /** Writes objective keys as one text: "[a, b]", or "[]". */
 export function objectivesText(keys: readonly string[]): string {
   return `[${keys.join(', ')}]`;
@@ -316,23 +329,25 @@ export const AuthManager = {
   /**
    * Sends the whole listening-time queue, one report at a time. A 2xx reply counts as delivered
    * whatever its body; a report that got no reply (offline, dropped, timed out) or met a server
-   * error goes back in the queue. Resolves with a new badge index, if any.
+   * error goes back in the queue with its batch key. Resolves with a new badge index, if any.
    */
   async addSession(): Promise<number | null> {
     if (Config.run.reportInFlightSeconds > 0) return null;
     const user = Config.user;
     const amount = Math.trunc(user.queuedSession / 1000);
     if (amount <= 0) return null;
+    const batch = Config.prefs.getString(BATCH_KEY) ?? newBatchKey();
     runInAction(() => {
       user.queuedSession = 0;
     });
     Config.run.reportInFlightSeconds = amount;
-    void storeQueue();
+    // Stored without its key: if the app stops now, these seconds are gone, and so must the key be.
+    void storeQueue(null);
     const putBack = async () => {
       runInAction(() => {
         user.queuedSession += amount * 1000;
       });
-      await storeQueue();
+      await storeQueue(batch);
     };
     let response: HttpResponse;
     try {
@@ -340,14 +355,14 @@ export const AuthManager = {
         method: 'POST',
         path: Paths.addDuration,
         headers: 'bearer',
-        form: { duration: String(amount) },
+        form: { duration: String(amount), batch_id: batch },
       });
     } catch (error) {
       Config.run.reportInFlightSeconds = 0;
       // Refused for the token: the seconds are kept for the same member's next sign-in.
       if (isSessionEnded(error)) return null;
-      // No reply: sent again with the next batch. If the site did record it, those seconds count
-      // twice; losing a member's listening time silently would be worse.
+      // No reply: sent again, under the same batch key, with what comes meanwhile; a site that
+      // reads the key counts once what it had recorded before the reply was lost.
       await putBack();
       return null;
     }
@@ -368,9 +383,13 @@ export const AuthManager = {
   },
 };
 
-async function storeQueue(): Promise<void> {
+/** Stores the queue, with the key of the batch it holds again after a failed report (or none). */
+async function storeQueue(batch: string | null): Promise<void> {
   try {
-    await Config.prefs.setInt(UserKeys.queuedSession, Math.trunc(Config.user.queuedSession / 1000));
+    await Promise.all([
+      Config.prefs.setInt(UserKeys.queuedSession, Math.trunc(Config.user.queuedSession / 1000)),
+      batch ? Config.prefs.setString(BATCH_KEY, batch) : Config.prefs.remove(BATCH_KEY),
+    ]);
   } catch {
     // The in-memory queue still holds the seconds.
   }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PositionProvider } from './PositionProvider';
 import { SessionProvider } from './SessionProvider';
 import { wirePositions } from './positionWiring';
-import { AuthManager } from '../Managers/authManager';
+import { AuthManager, BATCH_KEY } from '../Managers/authManager';
 import { DataManager } from '../Managers/datamanager';
 import { UserKeys } from '../models/userData';
 import { setPlatform } from '../platform';
@@ -21,6 +21,9 @@ const queued = () => [
   Config.prefs.getInt(UserKeys.queuedSession),
 ];
 const reports = () => env!.platform.http.to('/add-duration/');
+/** The form fields of each report sent. */
+const sent = () => reports().map((r) => Object.fromEntries(new URLSearchParams(String(r.body))));
+const batchKey = expect.stringMatching(/^[0-9a-f]{32}$/);
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 
 /** A member listening: the root's wiring, and the streaming player sampling every 200 ms from t = 0. */
@@ -52,7 +55,7 @@ describe('listening time', () => {
     await clock.advanceAsync(3400, 200);
     await settle();
     expect(reports()).toHaveLength(1);
-    expect(String(reports()[0].body)).toBe('duration=21');
+    expect(sent()).toEqual([{ duration: '21', batch_id: batchKey }]);
     expect(queued()).toEqual([0, 0]);
     expect(env!.site.admin.memberStats(member.email)).toBe(21);
   });
@@ -116,9 +119,56 @@ describe('listening time', () => {
       expect(queued()).toEqual([0, 0]);
       Config.user.queuedSession += 3000;
       await Config.user.saveQueuedSession();
-      expect(http.requests.map((r) => String(r.body))).toEqual(['duration=21']);
+      expect(http.requests.map((r) => new URLSearchParams(String(r.body)).get('duration'))).toEqual(
+        ['21'],
+      );
     },
   );
+
+  it('a report whose reply was lost goes again under its key, with what came since, and counts once', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    env.site.admin.setFaults([
+      { path: '/wp-json/vaelin/v1/add-duration/', mode: 'dropReply', times: 1 },
+    ]);
+    Config.user.queuedSession = 21_000;
+    expect(await Config.user.saveQueuedSession()).toBeNull();
+    // The site has them; the app cannot know it, and keeps them with the batch's key.
+    expect(env.site.admin.memberStats(member.email)).toBe(21);
+    expect(queued()).toEqual([21, 21]);
+    Config.user.queuedSession += 3000;
+    await Config.user.saveQueuedSession();
+    const [lost, again] = sent();
+    expect(lost).toEqual({ duration: '21', batch_id: batchKey });
+    expect(again).toEqual({ duration: '24', batch_id: lost.batch_id });
+    expect(env.site.admin.memberStats(member.email)).toBe(24);
+    expect(Config.prefs.getString(BATCH_KEY)).toBeNull();
+    // An answered batch is done with: the next one has a key of its own.
+    Config.user.queuedSession = 21_000;
+    await Config.user.saveQueuedSession();
+    expect(sent()[2]).toEqual({ duration: '21', batch_id: batchKey });
+    expect(sent()[2].batch_id).not.toBe(lost.batch_id);
+    expect(env.site.admin.memberStats(member.email)).toBe(45);
+  });
+
+  it('the key of a batch whose reply was lost outlives a restart of the app', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    env.site.admin.setFaults([
+      { path: '/wp-json/vaelin/v1/add-duration/', mode: 'dropReply', times: 1 },
+    ]);
+    Config.user.queuedSession = 21_000;
+    await Config.user.saveQueuedSession();
+    // The app is closed and started again on the same phone.
+    await restartApp(env.platform);
+    expect(await Config.user.load()).toBe(true);
+    await DataManager.getHomeData();
+    await settle();
+    const [lost, again] = sent();
+    expect(again).toEqual(lost);
+    expect(env.site.admin.memberStats(member.email)).toBe(21);
+    expect(queued()).toEqual([0, 0]);
+  });
 
   it('sends one report at a time; what comes in meanwhile waits in the queue', async () => {
     env = await appOnSite();
@@ -132,7 +182,7 @@ describe('listening time', () => {
     await Config.user.saveQueuedSession();
     expect(await AuthManager.addSession()).toBeNull();
     await first;
-    expect(reports().map((r) => String(r.body))).toEqual(['duration=21']);
+    expect(sent()).toEqual([{ duration: '21', batch_id: batchKey }]);
     expect(queued()).toEqual([3, 3]);
     await AuthManager.addSession();
     expect(env.site.admin.memberStats(member.email)).toBe(24);
@@ -148,7 +198,7 @@ describe('listening time', () => {
     expect(Config.user.queuedSession).toBe(12_000);
     await DataManager.getHomeData();
     await settle();
-    expect(reports().map((r) => String(r.body))).toEqual(['duration=12']);
+    expect(sent()).toEqual([{ duration: '12', batch_id: batchKey }]);
     expect(env.site.admin.memberStats(member.email)).toBe(12);
     expect(queued()).toEqual([0, 0]);
   });

@@ -1,11 +1,12 @@
-import type {} from '@fastify/multipart';
+import fastifyMultipart from '@fastify/multipart';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SiteContext } from '../context.js';
 import type { Reply } from '../content.js';
 import type { MemberRow } from '../members.js';
-import { invalidToken, refuse } from '../refusal.js';
+import { inDelay } from '../limits.js';
+import { invalidToken, refuse, tooMany } from '../refusal.js';
 import { burnPasswordCheck, randomId, verifyPassword } from '../secrets.js';
 import {
   bodyObject,
@@ -22,6 +23,8 @@ const nameMax = 100;
 const noteMax = 20_000;
 const maxReportSeconds = 86_400;
 const avatarMaxBytes = 5 * 1024 * 1024;
+/** The app's key of a listening-time batch (sent again, with what came since, when its reply was lost). */
+const batchPattern = /^[A-Za-z0-9_-]{8,64}$/;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -160,6 +163,16 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
         data: [],
       });
     }
+    const wait = await site.guards.signIn.take(request);
+    if (wait !== null) {
+      throw tooMany(wait, {
+        success: false,
+        statusCode: 429,
+        code: 'jwt_auth_too_many_attempts',
+        message: `Trop de tentatives de connexion. Réessayez ${inDelay(wait)}.`,
+        data: [],
+      });
+    }
     const row = members.byEmail(username);
     const ok = row
       ? password.length <= passwordMax && (await verifyPassword(password, row.password_hash))
@@ -174,6 +187,8 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
         data: [],
       });
     }
+    // Only failures count against the e-mail and the address.
+    await site.guards.signIn.giveBack(request);
     return signedIn(row, site.baseOf(request));
   });
 
@@ -204,6 +219,14 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const row = email && isEmail(email) ? members.byEmail(email) : undefined;
     if (!row) return { success: false, message: 'Aucun compte ne correspond à cette adresse e-mail.' };
+    const wait = await site.guards.resetMail.take(request);
+    if (wait !== null) {
+      throw tooMany(wait, {
+        success: false,
+        code: 'too_many_requests',
+        message: `Trop de demandes de réinitialisation pour cette adresse. Réessayez ${inDelay(wait)}.`,
+      });
+    }
     const key = members.createResetKey(row.id, site.now());
     const link = `${site.mailBase()}/reset-password?key=${encodeURIComponent(key)}`;
     const mail = [
@@ -252,7 +275,13 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
     return { success: true, data: profile(members.byId(row.id)!, site.baseOf(request)) };
   });
 
-  app.post(`${member}/change-avatar`, guarded, async (request, reply) => {
+  // The one route that reads multipart bodies: their parser lives in its scope only.
+  void app.register(async (scope) => {
+    await scope.register(fastifyMultipart, { limits: { fileSize: avatarMaxBytes, files: 1, fields: 10, parts: 12 } });
+    scope.post(`${member}/change-avatar`, guarded, changeAvatar);
+  });
+
+  async function changeAvatar(request: FastifyRequest, reply: FastifyReply) {
     if (!request.isMultipart()) throw refuse('Envoyez l’image dans un formulaire multipart (champ « image »).', 400);
     let bytes: Buffer | null = null;
     try {
@@ -263,10 +292,10 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
         }
       }
     } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw refuse('L’image dépasse 5 Mo.', 413);
-      if (code?.startsWith('FST_')) throw refuse('Le formulaire envoyé est illisible.', 400);
-      throw error;
+      // Whatever breaks while the parts are read is the body's fault: no boundary, a part cut
+      // short, a header that is not one, a client gone before the end.
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw refuse('L’image dépasse 5 Mo.', 413);
+      throw refuse('Le formulaire envoyé est illisible.', 400);
     }
     if (!bytes) throw refuse('Aucune image reçue (champ « image »).', 400);
     const type = imageType(bytes);
@@ -282,7 +311,7 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
     const row = me(request);
     members.setAvatar(row.id, file);
     return { success: true, data: { avatar_urls: avatarUrls(members.byId(row.id)!, site.baseOf(request)) } };
-  });
+  }
 
   app.get(`${member}/delete-user`, guarded, async (request) => {
     members.delete(me(request).id);
@@ -304,7 +333,11 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
       throw refuse('La durée doit être un nombre entier de secondes.');
     }
     if (seconds > maxReportSeconds) throw refuse('Une durée de plus de 24 heures ne peut pas être enregistrée.');
-    const badge = members.addListening(me(request).id, seconds, site.now());
+    const batch = body.batch_id;
+    if (batch !== undefined && (typeof batch !== 'string' || !batchPattern.test(batch))) {
+      throw refuse('Le champ « batch_id » doit être une clé de 8 à 64 lettres, chiffres, « - » ou « _ ».');
+    }
+    const badge = members.addListening(me(request).id, seconds, site.now(), batch);
     return badge === null ? { success: true, new_badge: false } : { success: true, new_badge: true, new_badge_index: badge };
   });
 
@@ -376,7 +409,21 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
   app.post(`${member}/add-note`, guarded, async (request) => {
     const body = bodyObject(request.body);
     const note = textField(body, 'note', 'Note', { required: true, max: noteMax })!;
-    return { success: true, data: noteJson(members.addNote(me(request).id, note, site.now())) };
+    const id = me(request).id;
+    const journal = members.journalSize(id);
+    if (journal.notes >= site.limits.notesPerMember) {
+      throw refuse(
+        `Votre journal compte déjà ${site.limits.notesPerMember} notes, le plus qu’il puisse garder : supprimez-en une pour en écrire une nouvelle.`,
+        409,
+        { code: 'journal_full' },
+      );
+    }
+    if (journal.characters + note.length > site.limits.noteCharactersPerMember) {
+      throw refuse('Votre journal a atteint sa taille maximale : supprimez une ancienne note pour écrire celle-ci.', 409, {
+        code: 'journal_full',
+      });
+    }
+    return { success: true, data: noteJson(members.addNote(id, note, site.now())) };
   });
 
   app.post(`${member}/delete-note`, guarded, async (request) => {
