@@ -343,7 +343,10 @@ export const AuthManager = {
     Config.run.reportInFlightSeconds = amount;
     // Stored without its key: if the app stops now, these seconds are gone, and so must the key be.
     void storeQueue(null);
+    const member = user.email;
     const putBack = async () => {
+      // Signed out meanwhile: these seconds were the last member's, not the next one's.
+      if (user.email !== member) return;
       runInAction(() => {
         user.queuedSession += amount * 1000;
       });

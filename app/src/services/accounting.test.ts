@@ -170,6 +170,17 @@ describe('listening time', () => {
     expect(queued()).toEqual([0, 0]);
   });
 
+  it('a report that fails after its member signed out gives nothing to the next member', async () => {
+    env = await appOnSite();
+    await signIn(env.site);
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-duration/', mode: 'drop' }]);
+    Config.user.queuedSession = 21_000;
+    const report = AuthManager.addSession();
+    await Config.user.logout();
+    await report;
+    expect(queued()).toEqual([0, null]);
+  });
+
   it('sends one report at a time; what comes in meanwhile waits in the queue', async () => {
     env = await appOnSite();
     const member = await signIn(env.site);

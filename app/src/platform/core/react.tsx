@@ -62,9 +62,19 @@ interface NavigatorViewProps {
   renderFailure?: (retry: () => void, route: Route) => ReactNode;
 }
 
+/** Components whose code did not arrive, made ready to fetch it again. */
+const failedLoads = new Set<() => void>();
+
+/** After a "Réessayer": every component whose code did not arrive fetches it again when next drawn. */
+function retryFailedLoads(): void {
+  for (const reset of failedLoads) reset();
+  failedLoads.clear();
+}
+
 /**
- * A component whose code arrives on first use. React keeps a failed lazy load for good; this
- * one forgets a failure, so the next draw (a "Réessayer") fetches the code again.
+ * A component whose code arrives on first use. React keeps a failed lazy load for good: this one
+ * shows the failure to the screen's boundary, then fetches the code again once the member asks
+ * (the boundary's retry), never in a loop by itself.
  */
 export function lazyComponent<P extends object>(
   loader: () => Promise<ComponentType<P>>,
@@ -75,7 +85,9 @@ export function lazyComponent<P extends object>(
     pending ??= loader().then((component) => (ready = component));
     pending.catch(() => {
       pending = undefined;
-      Lazy = makeLazy();
+      failedLoads.add(() => {
+        Lazy = makeLazy();
+      });
     });
     return pending;
   };
@@ -99,7 +111,10 @@ class RouteBoundary extends Component<
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const retry = () => this.setState({ failed: false });
+    const retry = () => {
+      retryFailedLoads();
+      this.setState({ failed: false });
+    };
     return this.props.renderFailure?.(retry, this.props.route) ?? null;
   }
 }

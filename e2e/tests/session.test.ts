@@ -1,0 +1,181 @@
+// A member's session stays right as they go: signed in within the visit, a celebration left open,
+// a token that expires mid-visit, favourites after sign-in, Back on the offline dialog, a piece of
+// code that does not arrive.
+import type { Page } from '@playwright/test';
+import { expect, openDocument, test } from '../player/hooksApp';
+import { expectHomeOf, newMember, openStartScreen, signIn, signOut, type Member } from '../steps';
+import type { TestSite } from '../fixtures';
+
+/** Signs in from the start screen within this visit (no reload): the start screen stays under the home page. */
+async function signInHere(page: Page, site: TestSite, query = ''): Promise<Member> {
+  const member = newMember();
+  await site.admin.createMember(member);
+  await page.goto(`${site.url}/${query}`);
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  await signIn(page, member);
+  return member;
+}
+
+/** The element drawn at the middle of a control is the control itself (nothing lies over it). */
+async function reachable(page: Page, name: string): Promise<boolean> {
+  const button = page.getByRole('button', { name, exact: true });
+  const box = (await button.boundingBox())!;
+  return button.evaluate(
+    (el, at) => {
+      const hit = document.elementFromPoint(at.x, at.y);
+      return hit !== null && (hit === el || el.contains(hit));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+test('after a session, "Écouter une autre séance" and the emblem lead to the home page of a member who signed in during the visit', async ({
+  page,
+  site,
+  errors,
+}) => {
+  test.setTimeout(90_000);
+  const member = await signInHere(page, site, '?rate=16');
+  for (const way of ['Écouter une autre séance', 'Accueil'] as const) {
+    await openDocument(page, 401);
+    await page.getByRole('button', { name: 'Lecture' }).click();
+    await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({ timeout: 30_000 });
+    await page.locator('[data-route="FinPage"]').getByRole('button', { name: way, exact: true }).click();
+    await expectHomeOf(page, member);
+    await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeHidden();
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a badge celebration still open when the audio ends goes away: the end page is never under it', async ({
+  page,
+  site,
+  errors,
+}) => {
+  test.setTimeout(120_000);
+  // Played at its own pace: listening time is credited as the clock goes, not as the media does.
+  const member = await signInHere(page, site);
+  // Ten seconds short of the first badge: the first report (21 s in a 45-second audio) earns it.
+  site.admin.addListening(member.email, 3590);
+  await openDocument(page, 101);
+  await page.getByRole('button', { name: 'Lecture' }).click();
+  // The member, eyes closed, does not tap it.
+  await expect(page.getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeVisible({ timeout: 40_000 });
+  await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeHidden();
+  expect(await reachable(page, 'Écouter une autre séance')).toBe(true);
+  await page.getByRole('button', { name: 'Réécouter' }).click();
+  await expect(page.getByRole('heading', { name: 'Sommeil profond' })).toBeVisible();
+  await expect(page.getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('a token that expires while the member is on the today tab signs them out at the next request, to the start screen', async ({
+  page,
+  site,
+  errors,
+}) => {
+  const member = newMember();
+  await site.admin.createMember(member);
+  await openStartScreen(page, site);
+  await signIn(page, member, { rememberMe: true });
+  // A week and a day later, on the site's clock, the token has expired.
+  site.admin.setNow(new Date(Date.now() + 8 * 86_400_000));
+  // The profile tab asks the site for the statistics.
+  await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Profil' }).click();
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
+  // Signed out for good: a new start is a guest's, and remember-me fills the form.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByLabel('Adresse e-mail')).toHaveValue(member.email);
+  expect(errors).toEqual([]);
+});
+
+test('favourites are there after an in-app sign-in, and gone for the next member after sign-out', async ({
+  page,
+  site,
+  errors,
+}) => {
+  const first = newMember({ first_name: 'Inès' });
+  await site.admin.createMember(first);
+  site.admin.addFavourite(first.email, 101);
+  await openStartScreen(page, site);
+  await signIn(page, first);
+  await openDocument(page, 101);
+  await expect(page.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await signOut(page);
+
+  const second = newMember({ first_name: 'Jules' });
+  await site.admin.createMember(second);
+  await signIn(page, second);
+  await openDocument(page, 101);
+  await expect(page.getByRole('button', { name: 'Ajouter aux favoris' })).toBeVisible();
+  expect(site.admin.memberFavourites(second.email)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('Back on the offline dialog of the splash leaves it breathing, and it goes on by itself once the connection is back', async ({
+  page,
+  site,
+  errors,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __online: boolean };
+    w.__online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online });
+  });
+  await page.route('**/wp-json/**', (route) => route.abort('internetdisconnected'));
+  await page.goto(`${site.url}/`);
+  await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
+  await expect(page.getByText('Inspirez').or(page.getByText('Expirez'))).toBeVisible();
+
+  await page.unroute('**/wp-json/**');
+  await page.evaluate(() => {
+    (window as unknown as { __online: boolean }).__online = true;
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a piece of code that does not arrive says so where it was wanted, and "Réessayer" brings it once it can', async ({
+  page,
+  site,
+  errors,
+}) => {
+  // From the start, so that fetching them ahead while the app is idle fails too.
+  let blocked = true;
+  let refused = 0;
+  await page.route(/\/static\/(HtmlContent|SearchPage)-[^/]*\.js$/, (route) => {
+    if (!blocked) return route.continue();
+    refused++;
+    return route.abort('connectionreset');
+  });
+  await signInHere(page, site);
+
+  await page.getByRole('button', { name: 'Lire le message' }).click();
+  await expect(page.getByRole('alert')).toContainText("Cette page n'a pas pu s'ouvrir.");
+  // It does not try again by itself, over and over: only when asked.
+  const before = refused;
+  await page.waitForTimeout(500);
+  expect(refused).toBe(before);
+  // The rest of the app stays drawn under it.
+  await expect(page.getByRole('navigation', { name: 'Onglets' })).toBeAttached();
+  blocked = false;
+  await page.getByRole('alert').getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByRole('dialog').locator('.html-view')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  blocked = true;
+  await page.locator('[data-tab="0"]').getByRole('button', { name: 'Rechercher' }).click();
+  await expect(page.getByRole('alert')).toContainText("Cette page n'a pas pu s'ouvrir.");
+  blocked = false;
+  await page.getByRole('alert').getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.locator('[data-route="SearchPage"]').getByRole('searchbox')).toBeVisible();
+  expect(errors).toEqual([]);
+});
