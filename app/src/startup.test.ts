@@ -65,3 +65,26 @@ describe('start-up', () => {
     expect(navigatorKey.navigator.stack.map((r) => r.name)).toEqual(['SplashScreen']);
   });
 });
+
+describe('the daily reminder at start', () => {
+  it.each([
+    [
+      'armed again from the stored choice (a browser forgets it with the page)',
+      true,
+      '7:5',
+      { hour: 7, minute: 5 },
+    ],
+    ['left alone when the member chose none', false, '', null],
+  ])('%s', async (_name, on, time, expected) => {
+    const p = createFakePlatform({ now: new Date(2026, 5, 10, 6, 0) });
+    Config.reset();
+    p.preferences.data.set('user_email', JSON.stringify('ana@example.org'));
+    p.preferences.data.set('isLoggedIn', JSON.stringify(true));
+    p.preferences.data.set('showNotifReminder', JSON.stringify(on));
+    p.preferences.data.set('reminderTime', JSON.stringify(time));
+    await startup(p);
+    await expect.poll(() => p.localNotifications.scheduled.size).toBe(expected ? 1 : 0);
+    const first = p.localNotifications.scheduled.get(0)?.firstAt;
+    expect(first ? { hour: first.getHours(), minute: first.getMinutes() } : null).toEqual(expected);
+  });
+});

@@ -39,8 +39,13 @@ test('after a session, "Écouter une autre séance" and the emblem lead to the h
   for (const way of ['Écouter une autre séance', 'Accueil'] as const) {
     await openDocument(page, 401);
     await page.getByRole('button', { name: 'Lecture' }).click();
-    await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({ timeout: 30_000 });
-    await page.locator('[data-route="FinPage"]').getByRole('button', { name: way, exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await page
+      .locator('[data-route="FinPage"]')
+      .getByRole('button', { name: way, exact: true })
+      .click();
     await expectHomeOf(page, member);
     await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeHidden();
   }
@@ -60,8 +65,12 @@ test('a badge celebration still open when the audio ends goes away: the end page
   await openDocument(page, 101);
   await page.getByRole('button', { name: 'Lecture' }).click();
   // The member, eyes closed, does not tap it.
-  await expect(page.getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeVisible({ timeout: 40_000 });
-  await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeVisible({
+    timeout: 40_000,
+  });
+  await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({
+    timeout: 60_000,
+  });
   await expect(page.getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeHidden();
   expect(await reachable(page, 'Écouter une autre séance')).toBe(true);
   await page.getByRole('button', { name: 'Réécouter' }).click();
@@ -82,7 +91,10 @@ test('a token that expires while the member is on the today tab signs them out a
   // A week and a day later, on the site's clock, the token has expired.
   site.admin.setNow(new Date(Date.now() + 8 * 86_400_000));
   // The profile tab asks the site for the statistics.
-  await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Profil' }).click();
+  await page
+    .getByRole('navigation', { name: 'Onglets' })
+    .getByRole('button', { name: 'Profil' })
+    .click();
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
   await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
   // Signed out for good: a new start is a guest's, and remember-me fills the form.

@@ -2,11 +2,8 @@
 // the member is signed out, as at start-up, wherever they are. Listening time not yet reported
 // is kept for the same member's next sign-in rather than lost with the session.
 import { Config } from '../utils/config';
-import { UserKeys } from '../models/userData';
+import { UNREPORTED_SESSION_KEY, UserKeys } from '../models/userData';
 import { navigatorKey } from '../services/appUi';
-
-/** Preference key of the seconds a refused session left behind, with whose they are. */
-export const UNREPORTED_SESSION_KEY = 'unreported_session';
 
 /** Thrown by a member request the site refused for its token; the member is signed out already. */
 export class SessionEnded extends Error {

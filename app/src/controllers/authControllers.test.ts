@@ -5,7 +5,7 @@ import { EditController } from './editController';
 import { ForgotPasswordController } from './forgotPasswordController';
 import { NewCompteController } from './newCompteController';
 import { appOnSite, type AppOnSite } from '../test/site';
-import { Config } from '../utils/config';
+import { Config, navigatorKey } from '../utils/config';
 import { nav } from '../test/app';
 
 let env: AppOnSite | undefined;
@@ -151,6 +151,19 @@ describe('ConnecterController', () => {
       busy: false,
       member: false,
     });
+  });
+
+  it.each([
+    ['no reply at all', 'drop', 'Pas de connexion Internet.'],
+    ['an error page: the site is up', 'html', "Une erreur s'est produite"],
+  ] as const)('says so in a notice when a sign-in gets %s', async (_name, mode, message) => {
+    env = await appOnSite();
+    env.site.admin.setFaults([{ path: '/wp-json/jwt-auth/v1/token', mode }]);
+    const controller = await opened();
+    controller.email.set(member.email);
+    controller.password.set(member.password);
+    await controller.connecter();
+    expect(navigatorKey.snack?.message).toBe(message);
   });
 });
 

@@ -93,6 +93,38 @@ describe('the splash gate', () => {
     expect(env.platform.http.to('/VAELIN/v1/documents')).toHaveLength(1);
   });
 
+  it('a member who went on from the start screen before the gate ended stays where they are', async () => {
+    env = await appOnSite();
+    const { email } = await signIn(env.site);
+    Config.user.accessToken = await env.site.admin.expiredTokenFor(email);
+    // The catalogue comes slowly: meanwhile the start screen is up and the member taps "Se connecter".
+    env.site.admin.setFaults([
+      { path: '/wp-json/VAELIN/v1/documents', mode: 'slow', delayMs: 300 },
+    ]);
+    const gate = showSplash().checkAndHandleConnectivity();
+    await expect.poll(() => names()).toEqual(['DebitScreen']);
+    void navigatorKey.navigator.push('Connecter');
+    await gate;
+    expect(names()).toEqual(['DebitScreen', 'Connecter']);
+  });
+
+  it("a second run of the gate, after its retry, has the member's lists once", async () => {
+    env = await appOnSite();
+    const { email } = await signIn(env.site);
+    env.site.admin.addProgrammeDay(email, 2011);
+    env.site.admin.addProgrammeDay(email, 2012);
+    env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: 'drop', times: 1 }]);
+    const splash = showSplash();
+    await splash.checkAndHandleConnectivity();
+    expect(names()).toEqual(['SplashScreen', 'ErrorDialog']);
+    const lists = { objectifs: [...Config.user.objectifs], programs: [...Config.user.programs] };
+    expect(lists.programs).toEqual([2011, 2012]);
+    navigatorKey.navigator.back();
+    await splash.checkAndHandleConnectivity();
+    expect(names()).toEqual(['MyHomePage']);
+    expect({ objectifs: Config.user.objectifs, programs: Config.user.programs }).toEqual(lists);
+  });
+
   it('the retry runs the whole gate again one second after its first press, once', async () => {
     env = await appOnSite();
     env.platform.connectivity.status = { connected: false, connectionType: 'none' };

@@ -43,6 +43,28 @@ describe('sharing the day’s card', () => {
     expect(request.headers?.Authorization).toBe(`Bearer ${Config.user.accessToken}`);
   });
 
+  it('fetches the picture as the card opens, so the tap shares with no download in between', async () => {
+    env = await appOnSite();
+    await signIn(env.site);
+    Config.content.homeQuote = `${env.site.url}/media/cartes/carte-souffle.png`;
+    const controller = new TirageController();
+    controller.prepareShare();
+    await env.platform.http.idle();
+    expect(env.platform.http.to('carte-souffle.png')).toHaveLength(1);
+    // The browser lets a page share for a moment only after the tap: nothing may come between.
+    let sharedFirst = false;
+    const share = env.platform.share;
+    const shareFiles = share.shareFiles.bind(share);
+    share.shareFiles = (files, text) => {
+      sharedFirst = env!.platform.http.to('carte-souffle.png').length === 1;
+      return shareFiles(files, text);
+    };
+    await controller.share();
+    expect(sharedFirst).toBe(true);
+    expect(share.fileShares).toHaveLength(1);
+    expect(env.platform.http.to('carte-souffle.png')).toHaveLength(1);
+  });
+
   it('shares nothing and shows nothing on a 404', async () => {
     env = await appOnSite();
     await signIn(env.site);

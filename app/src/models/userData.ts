@@ -26,8 +26,17 @@ export const UserKeys = {
   queuedSession: 'queued_session',
 } as const;
 
-/** The keys sign-out keeps: the remember-me data of the sign-in screen. */
+/** The remember-me data of the sign-in screen. */
 export const rememberMeKeys = ['rememberMe', 'email', 'pass'] as const;
+
+/**
+ * Listening time a session refused by the site left behind, with whose it is (see
+ * `Managers/sessionEnd.ts`): it waits for that member's next sign-in, whoever signs out meanwhile.
+ */
+export const UNREPORTED_SESSION_KEY = 'unreported_session';
+
+/** The keys sign-out keeps. */
+const keptAtSignOut: readonly string[] = [...rememberMeKeys, UNREPORTED_SESSION_KEY];
 
 export const MANTRA_TOPIC = 'MantraDuJour';
 export const REMINDER_ID = 0;
@@ -258,7 +267,7 @@ export class User {
     this.env.cleared?.();
     const prefs = this.env.prefs();
     for (const key of prefs.getKeys()) {
-      if (!(rememberMeKeys as readonly string[]).includes(key)) await prefs.remove(key);
+      if (!keptAtSignOut.includes(key)) await prefs.remove(key);
     }
     const p = platform();
     await p.secureStore.remove(UserKeys.token);

@@ -181,6 +181,49 @@ describe('listening time', () => {
     expect(queued()).toEqual([0, null]);
   });
 
+  it('a report refused for an expired token signs out, and its seconds wait for the same member only', async () => {
+    env = await appOnSite();
+    const ana = await signIn(env.site);
+    void navigatorKey.navigator.replaceAll('MyHomePage');
+    Config.user.accessToken = await env.site.admin.expiredTokenFor(ana.email);
+    Config.user.queuedSession = 21_000;
+    expect(await Config.user.saveQueuedSession()).toBeNull();
+    expect(Config.user.isLoggedIn).toBe(false);
+    expect(navigatorKey.navigator.stack.map((r) => r.name)).toEqual(['DebitScreen']);
+    expect(env.site.admin.memberStats(ana.email)).toBe(0);
+    // Another member on this phone does not get them.
+    const other = await signIn(env.site);
+    expect(Config.user.queuedSession).toBe(0);
+    await Config.user.logout();
+    // The same member, signed in again, sends them.
+    await AuthManager.login(ana.email, ana.password);
+    await env.platform.http.idle();
+    expect(Config.user.queuedSession).toBe(21_000);
+    await AuthManager.addSession();
+    expect(env.site.admin.memberStats(ana.email)).toBe(21);
+    expect(env.site.admin.memberStats(other.email)).toBe(0);
+  });
+
+  it('a report that gets no reply within the time-out goes back in the queue, and the next one can leave', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    Config.requestTimeoutMs = 200;
+    env.site.admin.setFaults([
+      { path: '/wp-json/vaelin/v1/add-duration/', mode: 'slow', delayMs: 5000, times: 1 },
+    ]);
+    Config.user.queuedSession = 21_000;
+    expect(await AuthManager.addSession()).toBeNull();
+    expect(queued()).toEqual([21, 21]);
+    expect(Config.run.reportInFlightSeconds).toBe(0);
+    Config.requestTimeoutMs = 30_000;
+    await AuthManager.addSession();
+    // The stalled one was recorded late under the same key: counted once.
+    await expect
+      .poll(() => env!.site.admin.memberStats(member.email), { timeout: 10_000 })
+      .toBe(21);
+    expect(queued()).toEqual([0, 0]);
+  });
+
   it('sends one report at a time; what comes in meanwhile waits in the queue', async () => {
     env = await appOnSite();
     const member = await signIn(env.site);
