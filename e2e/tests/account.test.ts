@@ -1,7 +1,20 @@
 import { expect, test } from '../fixtures';
-import { expectHomeOf, newMember, openStartScreen, openTab, register, signIn, signInAs, signOut } from '../steps';
+import {
+  expectHomeOf,
+  newMember,
+  openStartScreen,
+  openTab,
+  register,
+  signIn,
+  signInAs,
+  signOut,
+} from '../steps';
 
-test('register, sign out, then sign in again with the remembered e-mail and password', async ({ page, site, errors }) => {
+test('register, sign out, then sign in again with the remembered e-mail and password', async ({
+  page,
+  site,
+  errors,
+}) => {
   const member = newMember({ first_name: 'Maëlle', last_name: 'Giraud' });
   await openStartScreen(page, site);
   await register(page, member);
@@ -29,7 +42,11 @@ test('register, sign out, then sign in again with the remembered e-mail and pass
   expect(errors).toEqual([]);
 });
 
-test('a wrong password shows the site’s refusal and stays on the sign-in screen', async ({ page, site, errors }) => {
+test('a wrong password shows the site’s refusal and stays on the sign-in screen', async ({
+  page,
+  site,
+  errors,
+}) => {
   const member = newMember();
   await site.admin.createMember(member);
   await openStartScreen(page, site);
@@ -43,7 +60,11 @@ test('a wrong password shows the site’s refusal and stays on the sign-in scree
   expect(errors).toEqual([]);
 });
 
-test('the names changed in the profile editor show everywhere and are kept by the site', async ({ page, site, errors }) => {
+test('the names changed in the profile editor show everywhere and are kept by the site', async ({
+  page,
+  site,
+  errors,
+}) => {
   await signInAs(page, site, newMember({ first_name: 'Léa', last_name: 'Roux' }));
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Paramètres' }).click();
@@ -60,7 +81,11 @@ test('the names changed in the profile editor show everywhere and are kept by th
   expect(errors).toEqual([]);
 });
 
-test('the profile shows the statistics and the badges earned from the listening time reported', async ({ page, site, errors }) => {
+test('the profile shows the statistics and the badges earned from the listening time reported', async ({
+  page,
+  site,
+  errors,
+}) => {
   const member = newMember();
   await site.admin.createMember(member);
   site.admin.addListening(member.email, 20 * 60);
@@ -79,11 +104,17 @@ test('the profile shows the statistics and the badges earned from the listening 
   await expect(page.getByRole('button', { name: 'Jeune Pousse' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Courageux(se)' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Jeune Pousse' }).click();
-  await expect(page.getByText('Vous avez écouté 300 minutes au total de méditation.')).toBeVisible();
+  await expect(
+    page.getByText('Vous avez écouté 300 minutes au total de méditation.'),
+  ).toBeVisible();
   expect(errors).toEqual([]);
 });
 
-test('a push from the site shows its dialog, whose button opens the programmes tab', async ({ page, site, errors }) => {
+test('a push from the site shows its dialog, whose button opens the programmes tab', async ({
+  page,
+  site,
+  errors,
+}) => {
   await signInAs(page, site);
   // Sent once the app's message stream is open.
   await expect
@@ -96,15 +127,23 @@ test('a push from the site shows its dialog, whose button opens the programmes t
     )
     .toBe(1);
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Sept jours pour apprivoiser le sommeil commencent lundi.')).toBeVisible();
+  await expect(
+    dialog.getByText('Sept jours pour apprivoiser le sommeil commencent lundi.'),
+  ).toBeVisible();
   await expect(dialog.getByText('Nouveau programme')).toBeVisible();
   await dialog.getByRole('button', { name: 'Découvrir' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Programme' })).toHaveAttribute('aria-current', 'page');
+  await expect(
+    page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Programme' }),
+  ).toHaveAttribute('aria-current', 'page');
   expect(errors).toEqual([]);
 });
 
-test('a password reset has the site write the mail with its link', async ({ page, site, errors }) => {
+test('a password reset has the site write the mail with its link', async ({
+  page,
+  site,
+  errors,
+}) => {
   const member = newMember();
   await site.admin.createMember(member);
   await openStartScreen(page, site);
@@ -121,7 +160,11 @@ test('a password reset has the site write the mail with its link', async ({ page
   expect(errors).toEqual([]);
 });
 
-test('deleting the account signs out only once the site has deleted it', async ({ page, site, errors }) => {
+test('deleting the account signs out only once the site has deleted it', async ({
+  page,
+  site,
+  errors,
+}) => {
   const member = await signInAs(page, site);
   await openTab(page, 'Profil');
   const entries = page.getByRole('navigation', { name: 'Mon compte' });
@@ -141,7 +184,12 @@ test('deleting the account signs out only once the site has deleted it', async (
   expect(errors).toEqual([]);
 });
 
-test('the daily reminder shows through the browser at the chosen time, the day clocks change too', async ({ page, context, site, errors }) => {
+test('the daily reminder shows through the browser at the chosen time, the day clocks change too', async ({
+  page,
+  context,
+  site,
+  errors,
+}) => {
   await context.grantPermissions(['notifications']);
   // Every notice the page shows is recorded, then shown for real.
   await page.addInitScript(() => {
@@ -157,7 +205,10 @@ test('the daily reminder shows through the browser at the chosen time, the day c
     window.Notification = Recorded as typeof Notification;
     // With the web app's service worker active, notices go through it.
     const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
+    ServiceWorkerRegistration.prototype.showNotification = function (
+      title: string,
+      options?: NotificationOptions,
+    ) {
       shown.push({ title, body: options?.body });
       return show.call(this, title, options);
     };
@@ -171,15 +222,23 @@ test('the daily reminder shows through the browser at the chosen time, the day c
   await page.getByLabel('Heures', { exact: true }).fill('22');
   await page.getByLabel('Minutes', { exact: true }).fill('00');
   await page.getByRole('button', { name: 'Choisir', exact: true }).click();
-  await expect(page.getByRole('switch', { name: 'Activer un rappel pour méditer' })).toHaveAttribute('aria-checked', 'true');
+  await expect(
+    page.getByRole('switch', { name: 'Activer un rappel pour méditer' }),
+  ).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => site.admin.memberNotifications(member.email).reminder).toBe('22:0');
 
-  const notices = () => page.evaluate(() => (window as unknown as { shownNotices: { title: string; body?: string }[] }).shownNotices);
+  const notices = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { shownNotices: { title: string; body?: string }[] }).shownNotices,
+    );
   // Chosen at about 21:50: nothing yet at 21:59, the notice just after 22:00.
   await page.clock.runFor('09:00');
   expect(await notices()).toEqual([]);
   await page.clock.runFor('02:00');
-  await expect.poll(notices).toEqual([{ title: 'VAELIN', body: "N'oubliez pas votre méditation aujourd'hui" }]);
+  await expect
+    .poll(notices)
+    .toEqual([{ title: 'VAELIN', body: "N'oubliez pas votre méditation aujourd'hui" }]);
   // The next evening (a day of 23 hours): still one at 21:59, two just after 22:00.
   await page.clock.runFor('22:58:00');
   expect(await notices()).toHaveLength(1);

@@ -1,10 +1,16 @@
 import { expect, openApp, test } from '../fixtures';
 
-test('a guest browses the tabs behind lock veils and is asked to sign in at every door', async ({ page, site, errors }) => {
+test('a guest browses the tabs behind lock veils and is asked to sign in at every door', async ({
+  page,
+  site,
+  errors,
+}) => {
   await openApp(page, site);
   await page.getByRole('button', { name: 'Accès sans compte' }).click();
   await expect(page.getByTestId('home-name')).toHaveText('Compte gratuit');
-  const loginDialog = page.getByRole('dialog').filter({ hasText: 'Cet accès nécessite un compte.' });
+  const loginDialog = page
+    .getByRole('dialog')
+    .filter({ hasText: 'Cet accès nécessite un compte.' });
   const closeDialog = async () => {
     await loginDialog.getByRole('button', { name: 'Fermer' }).click();
     await expect(loginDialog).toBeHidden();

@@ -9,7 +9,11 @@ import { newMember, openStartScreen, signIn, type Member } from '../steps';
 /** A member of `site`, signed in through the sign-in screen, on the today tab. */
 async function member(page: Page, site: TestSite, before?: (m: Member) => void): Promise<Member> {
   // Outside links open in a new tab; the machine has no Internet, so the outside site is played here.
-  await page.context().route('https://fr.wikipedia.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Wikipédia</title>' }));
+  await page
+    .context()
+    .route('https://fr.wikipedia.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Wikipédia</title>' }),
+    );
   const m = newMember();
   await site.admin.createMember(m);
   before?.(m);
@@ -21,21 +25,34 @@ async function member(page: Page, site: TestSite, before?: (m: Member) => void):
 const tab = (page: Page, index: number) => page.locator(`[data-tab="${index}"]`);
 const row = (page: Page, title: string) => tab(page, 0).getByRole('region', { name: title });
 
-test('a member browses the five tabs, and a guided audio opened from the today page comes first among the recent ones', async ({ page, site, errors }) => {
+test('a member browses the five tabs, and a guided audio opened from the today page comes first among the recent ones', async ({
+  page,
+  site,
+  errors,
+}) => {
   await member(page, site);
   const recent = row(page, 'Reprendre où vous en étiez');
-  await expect(recent.getByRole('button').first()).toHaveAccessibleName('Trois minutes pour souffler, 0:30');
+  await expect(recent.getByRole('button').first()).toHaveAccessibleName(
+    'Trois minutes pour souffler, 0:30',
+  );
 
-  await row(page, 'Pour bien dormir').getByRole('button', { name: /^Sommeil profond/ }).click();
+  await row(page, 'Pour bien dormir')
+    .getByRole('button', { name: /^Sommeil profond/ })
+    .click();
   await expect(page.locator('[data-route="MainAudio"]')).toBeVisible();
   await page.goBack();
-  await expect(recent.getByRole('button')).toHaveText(['Sommeil profond0:45', 'Trois minutes pour souffler0:30']);
+  await expect(recent.getByRole('button')).toHaveText([
+    'Sommeil profond0:45',
+    'Trois minutes pour souffler0:30',
+  ]);
 
   await page.getByRole('button', { name: 'Thème', exact: true }).click();
   await expect(tab(page, 1).getByRole('heading', { name: 'Confiance en soi' })).toBeVisible();
   await expect(tab(page, 1).getByTestId('lock-veil')).toHaveCount(0);
   await page.getByRole('button', { name: 'Programme', exact: true }).click();
-  await expect(tab(page, 2).getByRole('heading', { name: 'Découvrir la méditation' })).toBeVisible();
+  await expect(
+    tab(page, 2).getByRole('heading', { name: 'Découvrir la méditation' }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Rituel', exact: true }).click();
   await expect(tab(page, 3).getByRole('button', { name: 'Rituel d’automne' })).toBeVisible();
   await page.getByRole('button', { name: 'Profil', exact: true }).click();
@@ -45,7 +62,11 @@ test('a member browses the five tabs, and a guided audio opened from the today p
   expect(errors).toEqual([]);
 });
 
-test('the teacher’s message is offered once: a tap dismisses it for good', async ({ page, site, errors }) => {
+test('the teacher’s message is offered once: a tap dismisses it for good', async ({
+  page,
+  site,
+  errors,
+}) => {
   await member(page, site);
   await page.getByRole('button', { name: 'Lire le message' }).click();
   const message = page.locator('[data-route="PopupDialog"]');
@@ -63,14 +84,21 @@ test('the teacher’s message is offered once: a tap dismisses it for good', asy
   expect(errors).toEqual([]);
 });
 
-test('a reading day opened by a member is recorded by routing, and the next day opens', async ({ page, errors }) => {
+test('a reading day opened by a member is recorded by routing, and the next day opens', async ({
+  page,
+  errors,
+}) => {
   // The demo programmes with their reading day first, so that day 1 is done by opening it.
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-programmes-'));
   const content = path.resolve(import.meta.dirname, '../../site/content');
-  for (const name of fs.readdirSync(content)) fs.copyFileSync(path.join(content, name), path.join(dir, name));
+  for (const name of fs.readdirSync(content))
+    fs.copyFileSync(path.join(content, name), path.join(dir, name));
   const programmes = JSON.parse(fs.readFileSync(path.join(dir, 'programmes.json'), 'utf8'));
   const days: { id: number }[] = programmes.items[0].documents;
-  programmes.items[0].documents = [days.find((d) => d.id === 2015), ...days.filter((d) => d.id !== 2015)];
+  programmes.items[0].documents = [
+    days.find((d) => d.id === 2015),
+    ...days.filter((d) => d.id !== 2015),
+  ];
   fs.writeFileSync(path.join(dir, 'programmes.json'), JSON.stringify(programmes));
   const site = await startTestSite({ contentDir: dir });
   try {
@@ -78,13 +106,20 @@ test('a reading day opened by a member is recorded by routing, and the next day 
     await page.getByRole('button', { name: 'Programme', exact: true }).click();
     const first = tab(page, 2).getByRole('region', { name: 'Découvrir la méditation' });
     const second = tab(page, 2).getByRole('region', { name: 'Approfondir sa pratique' });
-    const states = (programme: typeof first) => programme.getByRole('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('data-state')));
-    await expect.poll(() => states(first)).toEqual(['ouvert', 'verrouillé', 'verrouillé', 'verrouillé', 'verrouillé']);
+    const states = (programme: typeof first) =>
+      programme
+        .getByRole('button')
+        .evaluateAll((bs) => bs.map((b) => b.getAttribute('data-state')));
+    await expect
+      .poll(() => states(first))
+      .toEqual(['ouvert', 'verrouillé', 'verrouillé', 'verrouillé', 'verrouillé']);
 
     const outside = page.context().waitForEvent('page');
     await first.getByRole('button', { name: /^Jour 1,/ }).click();
     expect((await outside).url()).toContain('wikipedia.org');
-    await expect.poll(() => states(first)).toEqual(['fait', 'ouvert', 'verrouillé', 'verrouillé', 'verrouillé']);
+    await expect
+      .poll(() => states(first))
+      .toEqual(['fait', 'ouvert', 'verrouillé', 'verrouillé', 'verrouillé']);
     expect(site.admin.memberProgrammeDays(m.email)).toEqual([2015]);
     // The other programme is its own path.
     expect((await states(second)).slice(0, 2)).toEqual(['ouvert', 'verrouillé']);
@@ -98,7 +133,11 @@ test('a reading day opened by a member is recorded by routing, and the next day 
   }
 });
 
-test('a member unfolds a ritual and opens its recipe, changing tabs by swiping and tapping', async ({ page, site, errors }) => {
+test('a member unfolds a ritual and opens its recipe, changing tabs by swiping and tapping', async ({
+  page,
+  site,
+  errors,
+}) => {
   await member(page, site);
   await page.getByRole('button', { name: 'Rituel', exact: true }).click();
   const rituals = tab(page, 3);
@@ -118,9 +157,13 @@ test('a member unfolds a ritual and opens its recipe, changing tabs by swiping a
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + 120;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
   await touch('touchStart', box.x + box.width - 40);
-  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width - 40 - step * ((box.width - 80) / 8));
+  for (let step = 1; step <= 8; step++)
+    await touch('touchMove', box.x + box.width - 40 - step * ((box.width - 80) / 8));
   await touch('touchEnd', box.x + 40);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(recipe.getByText('1 pincée de cannelle')).toBeInViewport();
@@ -153,9 +196,15 @@ test('a member searches "sommeil" and opens a result', async ({ page, site, erro
   expect(errors).toEqual([]);
 });
 
-test('a member adds a favourite from the player and finds it on the favourites page', async ({ page, site, errors }) => {
+test('a member adds a favourite from the player and finds it on the favourites page', async ({
+  page,
+  site,
+  errors,
+}) => {
   const m = await member(page, site);
-  await row(page, 'Pour bien dormir').getByRole('button', { name: /^Sommeil profond/ }).click();
+  await row(page, 'Pour bien dormir')
+    .getByRole('button', { name: /^Sommeil profond/ })
+    .click();
   const player = page.locator('[data-route="MainAudio"]');
   await player.getByRole('button', { name: 'Ajouter aux favoris' }).click();
   await expect(player.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();

@@ -26,9 +26,12 @@ async function recordViolations(page: Page): Promise<() => Promise<Violation[]>>
   await page.addInitScript(() => {
     const seen: Violation[] = [];
     (window as unknown as { __violations: Violation[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }),
+    );
   });
-  return () => page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
+  return () =>
+    page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
 }
 
 /**
@@ -63,36 +66,57 @@ async function serveYouTube(page: Page): Promise<void> {
     }),
   );
   await page.route('https://www.youtube.com/embed/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>YouTube</title><p>Direct en cours</p>' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><title>YouTube</title><p>Direct en cours</p>',
+    }),
   );
 }
 
-test('a member’s pages work under the policy: pictures, a guided audio, the live page with its player and chat', async ({ page, site, errors }) => {
+test('a member’s pages work under the policy: pictures, a guided audio, the live page with its player and chat', async ({
+  page,
+  site,
+  errors,
+}) => {
   test.setTimeout(90_000);
   const violations = await recordViolations(page);
   await serveYouTube(page);
-  const document = page.waitForResponse((r) => r.url() === `${site.url}/` && r.request().resourceType() === 'document');
+  const document = page.waitForResponse(
+    (r) => r.url() === `${site.url}/` && r.request().resourceType() === 'document',
+  );
   const member = await signInAs(page, site);
   expect((await document).headers()['content-security-policy']).toContain("frame-ancestors 'none'");
 
   // The day's pictures come from the site.
   const picture = page.locator('[data-tab="0"] img').first();
   await expect(picture).toBeVisible();
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
 
   // A guided audio plays.
   await openTab(page, 'Programme');
-  await page.locator('[data-tab="2"]').getByRole('region', { name: 'Approfondir sa pratique' }).getByRole('button', { name: /^Jour 1,/ }).click();
+  await page
+    .locator('[data-tab="2"]')
+    .getByRole('region', { name: 'Approfondir sa pratique' })
+    .getByRole('button', { name: /^Jour 1,/ })
+    .click();
   const player = page.locator('[data-route="MainAudio"]');
   await player.getByRole('button', { name: 'Lecture' }).click();
-  await expect.poll(async () => (await player.getByTestId('seek-position').textContent()) ?? '').not.toBe('0:00');
+  await expect
+    .poll(async () => (await player.getByTestId('seek-position').textContent()) ?? '')
+    .not.toBe('0:00');
   await page.goBack();
 
   // The live page: YouTube's script and frame, and the chat over its event stream.
   for (const id of [2011, 2012]) site.admin.addProgrammeDay(member.email, id);
   await page.reload();
   await openTab(page, 'Programme');
-  await page.locator('[data-tab="2"]').getByRole('region', { name: 'Découvrir la méditation' }).getByRole('button', { name: /^Jour 3,/ }).click();
+  await page
+    .locator('[data-tab="2"]')
+    .getByRole('region', { name: 'Découvrir la méditation' })
+    .getByRole('button', { name: /^Jour 3,/ })
+    .click();
   await expect(page.frameLocator('#youtube-player').getByText('Direct en cours')).toBeVisible();
   await page.getByPlaceholder('Message').fill('Bonsoir à tous');
   await page.getByRole('button', { name: 'Envoyer' }).click();
@@ -102,7 +126,10 @@ test('a member’s pages work under the policy: pictures, a guided audio, the li
   expect(errors).toEqual([]);
 });
 
-test('an inline script, eval, a foreign script or frame are refused, and no other site may frame the app', async ({ page, site }) => {
+test('an inline script, eval, a foreign script or frame are refused, and no other site may frame the app', async ({
+  page,
+  site,
+}) => {
   const violations = await recordViolations(page);
   let foreignScriptAsked = false;
   await page.route('https://autre.example/**', (route) => {
@@ -139,9 +166,16 @@ test('an inline script, eval, a foreign script or frame are refused, and no othe
     document.body.append(frame);
     return { inline: w.__inline ?? false, own, evaluated: w.__evaluated, foreign };
   });
-  expect(outcome).toEqual({ inline: false, own: 'loaded', evaluated: 'EvalError', foreign: 'error' });
+  expect(outcome).toEqual({
+    inline: false,
+    own: 'loaded',
+    evaluated: 'EvalError',
+    foreign: 'error',
+  });
   expect(foreignScriptAsked).toBe(false);
-  await expect.poll(async () => (await violations()).map((v) => v.directive).sort()).toEqual(['frame-src', 'script-src', 'script-src-elem', 'script-src-elem']);
+  await expect
+    .poll(async () => (await violations()).map((v) => v.directive).sort())
+    .toEqual(['frame-src', 'script-src', 'script-src-elem', 'script-src-elem']);
 
   // Another site framing the app gets an error page in its frame; its own app, framed the same
   // way, shows.
@@ -156,8 +190,12 @@ test('an inline script, eval, a foreign script or frame are refused, and no othe
       }),
     );
     await page.goto(`${other.url}/cadre`);
-    await expect(page.frameLocator('#sien').getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
-    await expect.poll(() => page.frames().map((f) => f.url())).toContain('chrome-error://chromewebdata/');
+    await expect(
+      page.frameLocator('#sien').getByRole('button', { name: 'Accès sans compte' }),
+    ).toBeVisible();
+    await expect
+      .poll(() => page.frames().map((f) => f.url()))
+      .toContain('chrome-error://chromewebdata/');
     expect(page.frames().map((f) => f.url())).not.toContain(`${site.url}/`);
   } finally {
     await other.close();

@@ -15,10 +15,22 @@ function fault(site: TestSite, path: string, mode: Mode): void {
   site.admin.setFaults([{ path, mode, delayMs: slow }]);
 }
 
+/**
+ * What the member is told of a failure: no connection only when no reply came; an error of the
+ * site otherwise (with the longer text that points to "Réessayer" where the dialog offers it).
+ */
+function told(mode: Mode, withRetry = false): string {
+  if (mode === 'drop') return 'Pas de connexion Internet.';
+  return withRetry
+    ? "Une erreur est survenue. Veuillez cliquer sur 'Réessayer'"
+    : "Une erreur s'est produite";
+}
+
 async function closeErrorDialog(page: Page, message: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: message });
   await expect(dialog).toBeVisible();
-  await dialog.getByText(message).click();
+  // The message, below the dialog's title (which may read the same).
+  await dialog.getByText(message).last().click();
   await expect(dialog).toBeHidden();
 }
 
@@ -30,15 +42,29 @@ test('the splash gate', async ({ page, site, errors }) => {
     if (mode === 'slow') {
       // The breathing splash is the progress indicator while the catalogue takes its time.
       await expect(page.getByText(/Inspirez|Expirez/)).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible({ timeout: slow + 5000 });
-      record({ kind: 'fault', feature: 'splash gate', mode, survived: true, shown: 'the breathing splash, then the start screen' });
+      await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible({
+        timeout: slow + 5000,
+      });
+      record({
+        kind: 'fault',
+        feature: 'splash gate',
+        mode,
+        survived: true,
+        shown: 'the breathing splash, then the start screen',
+      });
       continue;
     }
-    await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText(told(mode, true))).toBeVisible();
     site.admin.clearFaults();
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
-    record({ kind: 'fault', feature: 'splash gate', mode, survived: true, shown: '"Pas de connexion Internet." with "Réessayer"' });
+    record({
+      kind: 'fault',
+      feature: 'splash gate',
+      mode,
+      survived: true,
+      shown: `"${told(mode, true)}" with "Réessayer"`,
+    });
   }
   expect(errors).toEqual([]);
 });
@@ -54,17 +80,32 @@ test('sign-in', async ({ page, site, errors }) => {
   for (const mode of failures) {
     fault(site, '/wp-json/jwt-auth/v1/token', mode);
     await page.getByRole('button', { name: 'Connexion' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Pas de connexion Internet.' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: told(mode) })).toBeVisible();
     // Nothing typed is lost: the member can press again.
     await expect(page.getByLabel('Adresse e-mail')).toHaveValue(member.email);
     await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
-    record({ kind: 'fault', feature: 'sign-in', mode, survived: true, shown: 'notice "Pas de connexion Internet.", the form kept' });
+    record({
+      kind: 'fault',
+      feature: 'sign-in',
+      mode,
+      survived: true,
+      shown: `notice "${told(mode)}", the form kept`,
+    });
   }
   fault(site, '/wp-json/jwt-auth/v1/token', 'slow');
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByTestId('home-name')).toHaveText(`${member.first_name} ${member.last_name}`, { timeout: slow + 5000 });
-  record({ kind: 'fault', feature: 'sign-in', mode: 'slow', survived: true, shown: 'a progress indicator in place of the button, then the home page' });
+  await expect(page.getByTestId('home-name')).toHaveText(
+    `${member.first_name} ${member.last_name}`,
+    { timeout: slow + 5000 },
+  );
+  record({
+    kind: 'fault',
+    feature: 'sign-in',
+    mode: 'slow',
+    survived: true,
+    shown: 'a progress indicator in place of the button, then the home page',
+  });
   expect(errors).toEqual([]);
 });
 
@@ -84,10 +125,10 @@ test('the home refresh', async ({ page, site, errors }) => {
     await openTab(page, 'Thème');
     await openTab(page, 'Accueil');
     if (mode === 'invalidJson' || mode === 'drop') {
-      await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+      await expect(page.getByRole('dialog').getByText(told(mode, true))).toBeVisible();
       site.admin.clearFaults();
       await page.getByRole('button', { name: 'Réessayer' }).click();
-      await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
     } else {
       // An error page or a slow reply changes nothing on screen: the content stays usable.
       await page.waitForTimeout(mode === 'slow' ? 500 : 1000);
@@ -100,7 +141,10 @@ test('the home refresh', async ({ page, site, errors }) => {
       feature: 'home refresh',
       mode,
       survived: true,
-      shown: mode === 'invalidJson' || mode === 'drop' ? '"Pas de connexion Internet." with "Réessayer", content kept' : 'nothing; the content held before stays',
+      shown:
+        mode === 'invalidJson' || mode === 'drop'
+          ? `"${told(mode, true)}" with "Réessayer", content kept`
+          : 'nothing; the content held before stays',
     });
   }
   expect(errors).toEqual([]);
@@ -111,7 +155,7 @@ test('the journal notes', async ({ page, site, errors }) => {
   const member = await signInAs(page, site);
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Journal du Cœur' }).click();
-  await expect(page.getByText('Vous n\'avez pas de notes.')).toBeVisible();
+  await expect(page.getByText("Vous n'avez pas de notes.")).toBeVisible();
   let written = 0;
   for (const mode of modes) {
     const text = `Ce soir, calme profond (${mode})`;
@@ -122,7 +166,7 @@ test('the journal notes', async ({ page, site, errors }) => {
     if (mode === 'slow') {
       await expect(page.getByRole('progressbar')).toBeVisible();
     } else {
-      await closeErrorDialog(page, 'Pas de connexion Internet.');
+      await closeErrorDialog(page, told(mode));
       // The typed text waits in the field; the site has nothing half-written.
       await expect(page.getByRole('textbox')).toHaveValue(text);
       expect(site.admin.memberNotes(member.email)).toHaveLength(written);
@@ -130,7 +174,9 @@ test('the journal notes', async ({ page, site, errors }) => {
       await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
     }
     // The add screen closes on the site's answer and the note is first in the list.
-    await expect(page.getByRole('textbox', { name: /J'écris ici/ })).toHaveCount(0, { timeout: slow + 5000 });
+    await expect(page.getByRole('textbox', { name: /J'écris ici/ })).toHaveCount(0, {
+      timeout: slow + 5000,
+    });
     written++;
     await expect(page.getByRole('list').getByText(text)).toBeVisible();
     await expect.poll(() => site.admin.memberNotes(member.email).length).toBe(written);
@@ -140,7 +186,10 @@ test('the journal notes', async ({ page, site, errors }) => {
       feature: 'notes',
       mode,
       survived: true,
-      shown: mode === 'slow' ? 'a progress indicator on "Ajouter", then the note' : '"Pas de connexion Internet.", the text kept in the field',
+      shown:
+        mode === 'slow'
+          ? 'a progress indicator on "Ajouter", then the note'
+          : `"${told(mode)}", the text kept in the field`,
     });
   }
   expect(errors).toEqual([]);
@@ -149,7 +198,10 @@ test('the journal notes', async ({ page, site, errors }) => {
 test('favourites', async ({ page, site, errors }) => {
   test.setTimeout(150_000);
   const member = await signInAs(page, site);
-  await page.getByRole('button', { name: /Trois minutes pour souffler/ }).first().click();
+  await page
+    .getByRole('button', { name: /Trois minutes pour souffler/ })
+    .first()
+    .click();
   const add = page.getByRole('button', { name: 'Ajouter aux favoris' });
   const remove = page.getByRole('button', { name: 'Retirer des favoris' });
   await expect(add).toBeVisible();
@@ -174,7 +226,10 @@ test('favourites', async ({ page, site, errors }) => {
       feature: 'favourites',
       mode,
       survived: true,
-      shown: mode === 'slow' ? 'a progress indicator in place of the heart' : '"Vous ne pouvez pas ajouter maintenant", the heart kept',
+      shown:
+        mode === 'slow'
+          ? 'a progress indicator in place of the heart'
+          : '"Vous ne pouvez pas ajouter maintenant", the heart kept',
     });
   }
   expect(errors).toEqual([]);
@@ -198,7 +253,7 @@ test('the statistics', async ({ page, site, errors }) => {
       site.admin.clearFaults();
       await page.getByRole('button', { name: 'Réessayer' }).first().click();
     }
-    await expect(page.getByText('Graine d\'Espoir').first()).toBeVisible({ timeout: slow + 5000 });
+    await expect(page.getByText("Graine d'Espoir").first()).toBeVisible({ timeout: slow + 5000 });
     await expect(page.getByText('75', { exact: true }).first()).toBeVisible();
     site.admin.clearFaults();
     await page.getByRole('button', { name: 'Fermer' }).first().click();
@@ -207,7 +262,10 @@ test('the statistics', async ({ page, site, errors }) => {
       feature: 'statistics',
       mode,
       survived: true,
-      shown: mode === 'slow' ? 'progress indicators in the two cards' : '"Échec du chargement des données" with "Réessayer"',
+      shown:
+        mode === 'slow'
+          ? 'progress indicators in the two cards'
+          : '"Échec du chargement des données" with "Réessayer"',
     });
   }
   expect(errors).toEqual([]);

@@ -23,13 +23,19 @@ const payloads = [
   '<style data-xss>body { display: none }</style>',
   '<math data-xss><mi xlink:href="javascript:window.__xss=1">x</mi></math>',
 ];
-const links = ['javascript:window.__xss=1', 'data:text/html,<script>window.__xss=1</script>', 'file:///etc/passwd', 'intent://scan/#Intent;scheme=zxing;end'];
+const links = [
+  'javascript:window.__xss=1',
+  'data:text/html,<script>window.__xss=1</script>',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=zxing;end',
+];
 
 /** The demo content with the payloads in the popup, a recipe, a theme's document labels. */
 function hostileContent(): string {
   const source = path.resolve(import.meta.dirname, '../../site/content');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-hostile-'));
-  for (const name of fs.readdirSync(source)) fs.copyFileSync(path.join(source, name), path.join(dir, name));
+  for (const name of fs.readdirSync(source))
+    fs.copyFileSync(path.join(source, name), path.join(dir, name));
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- seed files of several shapes, edited in place
   const edit = (name: string, change: (json: any) => void) => {
     const file = path.join(dir, name);
@@ -37,7 +43,9 @@ function hostileContent(): string {
     change(json);
     fs.writeFileSync(file, JSON.stringify(json));
   };
-  const html = payloads.join('\n') + links.map((href, i) => `<p><a class="hostile-link" href="${href}">lien ${i}</a></p>`).join('');
+  const html =
+    payloads.join('\n') +
+    links.map((href, i) => `<p><a class="hostile-link" href="${href}">lien ${i}</a></p>`).join('');
   edit('home.json', (home) => {
     home.popup = { uid: 'hostile', content: `<p>Bonjour</p>${html}` };
   });
@@ -48,7 +56,9 @@ function hostileContent(): string {
     recette.preparation = html;
   });
   edit('themes.json', (themes) => {
-    themes.items[0].documents.forEach((d: { label: string }, i: number) => (d.label = payloads[i % payloads.length]));
+    themes.items[0].documents.forEach(
+      (d: { label: string }, i: number) => (d.label = payloads[i % payloads.length]),
+    );
   });
   return dir;
 }
@@ -72,9 +82,12 @@ async function leftovers(page: Page): Promise<string[]> {
       found.push(el.outerHTML.slice(0, 100));
     }
     for (const el of document.querySelectorAll('*')) {
-      for (const a of el.attributes) if (a.name.startsWith('on')) found.push(`${el.tagName} ${a.name}`);
+      for (const a of el.attributes)
+        if (a.name.startsWith('on')) found.push(`${el.tagName} ${a.name}`);
     }
-    for (const el of document.querySelectorAll('a[href^="javascript:" i], [href^="data:" i], [src^="javascript:" i]')) {
+    for (const el of document.querySelectorAll(
+      'a[href^="javascript:" i], [href^="data:" i], [src^="javascript:" i]',
+    )) {
       found.push(el.outerHTML.slice(0, 100));
     }
     return found;
@@ -97,7 +110,11 @@ test.afterEach(async () => {
   fs.rmSync(content, { recursive: true, force: true });
 });
 
-test('site HTML, labels, notes, chat messages and push texts stay inert', async ({ page, context, errors }) => {
+test('site HTML, labels, notes, chat messages and push texts stay inert', async ({
+  page,
+  context,
+  errors,
+}) => {
   test.setTimeout(150_000);
   const opened: string[] = [];
   context.on('page', (p) => opened.push(p.url()));
@@ -110,7 +127,10 @@ test('site HTML, labels, notes, chat messages and push texts stay inert', async 
   await signIn(page, member);
 
   // The popup: every payload sanitised; the dangerous links open nothing when tapped.
-  await page.getByRole('button', { name: /message/i }).first().click();
+  await page
+    .getByRole('button', { name: /message/i })
+    .first()
+    .click();
   const popup = page.getByRole('dialog');
   await expect(popup.getByText('Bonjour')).toBeVisible();
   for (let i = 0; i < links.length; i++) {
@@ -118,45 +138,80 @@ test('site HTML, labels, notes, chat messages and push texts stay inert', async 
     if ((await link.count()) > 0) await link.click({ noWaitAfter: true });
   }
   expect(await clean(page)).toBe(true);
-  record({ kind: 'payload', place: 'popup (site HTML)', payload: `${payloads.length} payloads, ${links.length} links`, blocked: await clean(page) });
+  record({
+    kind: 'payload',
+    place: 'popup (site HTML)',
+    payload: `${payloads.length} payloads, ${links.length} links`,
+    blocked: await clean(page),
+  });
   await page.keyboard.press('Escape');
 
   // Document labels drawn as text in the themes tab.
   await openTab(page, 'Thème');
   await expect(page.locator('[data-tab="1"]').getByText(payloads[1]).first()).toBeVisible();
   expect(await clean(page)).toBe(true);
-  record({ kind: 'payload', place: 'document labels', payload: `${payloads.length} payloads`, blocked: await clean(page) });
+  record({
+    kind: 'payload',
+    place: 'document labels',
+    payload: `${payloads.length} payloads`,
+    blocked: await clean(page),
+  });
 
   // A recipe's three tabs of site HTML.
   await openTab(page, 'Rituel');
-  await page.getByRole('button', { name: /Rituel du matin/ }).first().click();
-  await page.getByRole('button', { name: /Recette/ }).first().click();
+  await page
+    .getByRole('button', { name: /Rituel du matin/ })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: /Recette/ })
+    .first()
+    .click();
   for (const tab of ['À propos', 'Ingrédients', 'Préparation']) {
     await page.getByRole('tab', { name: tab }).click();
     expect(await clean(page)).toBe(true);
   }
-  record({ kind: 'payload', place: 'recipe (site HTML)', payload: `${payloads.length} payloads × 3 tabs`, blocked: await clean(page) });
+  record({
+    kind: 'payload',
+    place: 'recipe (site HTML)',
+    payload: `${payloads.length} payloads × 3 tabs`,
+    blocked: await clean(page),
+  });
   await page.goBack();
 
   // Notes written with markup show as text.
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Journal du Cœur' }).click();
-  await expect(page.locator('[data-route="NotePage"]').getByText(payloads[1]).first()).toBeVisible();
+  await expect(
+    page.locator('[data-route="NotePage"]').getByText(payloads[1]).first(),
+  ).toBeVisible();
   expect(await clean(page)).toBe(true);
-  record({ kind: 'payload', place: 'note texts', payload: `${payloads.length} payloads`, blocked: await clean(page) });
+  record({
+    kind: 'payload',
+    place: 'note texts',
+    payload: `${payloads.length} payloads`,
+    blocked: await clean(page),
+  });
   await page.goBack();
 
   // A push whose title, text and button carry markup, and whose button leads to javascript:.
   site.admin.pushToTopic('vaelin_general_topic', {
     title: payloads[1],
     body: payloads[0],
-    actions: JSON.stringify([{ label: payloads[2], type: 'url', item: 'javascript:window.__xss=1' }]),
+    actions: JSON.stringify([
+      { label: payloads[2], type: 'url', item: 'javascript:window.__xss=1' },
+    ]),
   });
   const pushDialog = page.getByRole('dialog').filter({ hasText: payloads[0] });
   await expect(pushDialog).toBeVisible({ timeout: 15_000 });
   await pushDialog.getByRole('button', { name: payloads[2] }).click();
   expect(await clean(page)).toBe(true);
-  record({ kind: 'payload', place: 'push title, text and action', payload: '3 payloads and a javascript: action', blocked: await clean(page) });
+  record({
+    kind: 'payload',
+    place: 'push title, text and action',
+    payload: '3 payloads and a javascript: action',
+    blocked: await clean(page),
+  });
 
   // Chat messages with markup, sent from the live page, are plain text for everyone.
   await openTab(page, 'Programme');
@@ -172,7 +227,12 @@ test('site HTML, labels, notes, chat messages and push texts stay inert', async 
     await expect(page.locator('[data-route="LivePlayer"]').getByText(text).first()).toBeVisible();
   }
   expect(await clean(page)).toBe(true);
-  record({ kind: 'payload', place: 'chat messages', payload: '5 payloads', blocked: await clean(page) });
+  record({
+    kind: 'payload',
+    place: 'chat messages',
+    payload: '5 payloads',
+    blocked: await clean(page),
+  });
 
   expect(opened).toEqual([]);
   expect(errors).toEqual([]);

@@ -16,7 +16,9 @@ test('a guided audio plays on after its screen, the mini bar counts down and pau
   await expect(page.getByRole('heading', { name: 'La pause de midi' })).toBeVisible();
   await expect(page.getByTestId('seek-total')).toHaveText('0:30');
   await page.getByRole('button', { name: 'Lecture' }).click();
-  await expect.poll(async () => seconds(await page.getByTestId('seek-position').textContent())).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(async () => seconds(await page.getByTestId('seek-position').textContent()))
+    .toBeGreaterThanOrEqual(2);
 
   await page.getByRole('button', { name: 'Retour' }).click();
   const bar = page.getByRole('region', { name: 'Lecture en cours' });
@@ -42,7 +44,9 @@ test('a guided audio plays on after its screen, the mini bar counts down and pau
   // Played to its end, the audio opens the end page with the favourites button.
   await openDocument(page, 401);
   await page.getByRole('button', { name: 'Lecture' }).click();
-  await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({
+    timeout: 45_000,
+  });
   await expect(page.getByRole('button', { name: 'Ajouter à mes favoris' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Réécouter' })).toBeVisible();
 
@@ -89,7 +93,9 @@ test('a free meditation is composed, runs its length with the music looping, and
   await page.getByRole('button', { name: 'Lecture' }).click();
   // The 24-second music loops about twelve times before the end.
   await expect.poll(async () => seconds(await timer.textContent())).toBeLessThan(240);
-  await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(page.getByRole('button', { name: 'Ajouter à mes favoris' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Réécouter' }).click();

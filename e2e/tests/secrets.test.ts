@@ -6,9 +6,17 @@ import { record } from '../reliability';
 import { newMember, openStartScreen, openTab, signIn } from '../steps';
 
 /** Everything the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
-async function storage(page: Page): Promise<{ local: Record<string, string>; session: Record<string, string>; indexedDb: string[]; secureKeys: string[] }> {
+async function storage(
+  page: Page,
+): Promise<{
+  local: Record<string, string>;
+  session: Record<string, string>;
+  indexedDb: string[];
+  secureKeys: string[];
+}> {
   return page.evaluate(async () => {
-    const dump = (s: Storage) => Object.fromEntries(Object.keys(s).map((k) => [k, s.getItem(k) ?? '']));
+    const dump = (s: Storage) =>
+      Object.fromEntries(Object.keys(s).map((k) => [k, s.getItem(k) ?? '']));
     const text = (v: unknown): string => {
       if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(v);
       if (ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(v as Uint8Array);
@@ -27,11 +35,19 @@ async function storage(page: Page): Promise<{ local: Record<string, string>; ses
       for (const store of db.objectStoreNames) {
         const tx = db.transaction(store, 'readonly').objectStore(store);
         const [keys, values] = await Promise.all([
-          new Promise<IDBValidKey[]>((r) => (tx.getAllKeys().onsuccess = (e) => r((e.target as IDBRequest<IDBValidKey[]>).result))),
-          new Promise<unknown[]>((r) => (tx.getAll().onsuccess = (e) => r((e.target as IDBRequest<unknown[]>).result))),
+          new Promise<IDBValidKey[]>(
+            (r) =>
+              (tx.getAllKeys().onsuccess = (e) =>
+                r((e.target as IDBRequest<IDBValidKey[]>).result)),
+          ),
+          new Promise<unknown[]>(
+            (r) => (tx.getAll().onsuccess = (e) => r((e.target as IDBRequest<unknown[]>).result)),
+          ),
         ]);
         if (name === 'vaelin-secure' && store === 'values') secureKeys = keys.map(String);
-        indexedDb.push(`${name}/${store}: ${keys.map(String).join(',')} ${values.map(text).join(' ')}`);
+        indexedDb.push(
+          `${name}/${store}: ${keys.map(String).join(',')} ${values.map(text).join(' ')}`,
+        );
       }
       db.close();
     }
@@ -39,11 +55,20 @@ async function storage(page: Page): Promise<{ local: Record<string, string>; ses
   });
 }
 
-test('the token and the passwords stay out of storage, addresses, logs and other origins', async ({ page, context, site, errors }) => {
+test('the token and the passwords stay out of storage, addresses, logs and other origins', async ({
+  page,
+  context,
+  site,
+  errors,
+}) => {
   test.setTimeout(120_000);
   const seen: Promise<{ url: string; headers: Record<string, string>; body: string }>[] = [];
   // allHeaders(): the plain header list leaves out Authorization.
-  context.on('request', (r) => seen.push(r.allHeaders().then((headers) => ({ url: r.url(), headers, body: r.postData() ?? '' }))));
+  context.on('request', (r) =>
+    seen.push(
+      r.allHeaders().then((headers) => ({ url: r.url(), headers, body: r.postData() ?? '' })),
+    ),
+  );
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   const addresses: string[] = [];
@@ -94,7 +119,11 @@ test('the token and the passwords stay out of storage, addresses, logs and other
       for (const secret of Object.values(secrets)) expect(text.includes(secret), r.url).toBe(false);
     }
   }
-  record({ kind: 'secret', check: `${requests.length} requests recorded: no secret in an address or sent to another origin`, clean: true });
+  record({
+    kind: 'secret',
+    check: `${requests.length} requests recorded: no secret in an address or sent to another origin`,
+    clean: true,
+  });
   // The secure store holds the credentials under their names, sealed.
   expect(kept.secureKeys).toEqual(expect.arrayContaining(['user_token', 'password', 'pass']));
 
@@ -109,6 +138,10 @@ test('the token and the passwords stay out of storage, addresses, logs and other
   expect(after.secureKeys).not.toContain('user_token');
   expect(after.secureKeys).not.toContain('password');
   expect(after.secureKeys).toContain('pass');
-  record({ kind: 'secret', check: 'sign-out leaves only rememberMe, email (preferences) and pass (secure store)', clean: true });
+  record({
+    kind: 'secret',
+    check: 'sign-out leaves only rememberMe, email (preferences) and pass (secure store)',
+    clean: true,
+  });
   expect(errors).toEqual([]);
 });

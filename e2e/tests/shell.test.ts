@@ -1,7 +1,11 @@
 import { expect, openApp, test } from '../fixtures';
 import { newMember, openStartScreen, signIn } from '../steps';
 
-test('"Accès sans compte" leads a guest to the home page with its five tabs', async ({ page, site, errors }) => {
+test('"Accès sans compte" leads a guest to the home page with its five tabs', async ({
+  page,
+  site,
+  errors,
+}) => {
   await openApp(page, site);
   await page.getByRole('button', { name: 'Accès sans compte' }).click();
   await expect(page.getByText('Compte gratuit')).toBeVisible();
@@ -19,7 +23,11 @@ test('"Accès sans compte" leads a guest to the home page with its five tabs', a
   expect(errors).toEqual([]);
 });
 
-test('starting offline shows the dialog; back online, "Réessayer" reaches the start screen', async ({ page, site, errors }) => {
+test('starting offline shows the dialog; back online, "Réessayer" reaches the start screen', async ({
+  page,
+  site,
+  errors,
+}) => {
   // Flight mode for the app: the browser says it is offline and the site cannot be reached.
   await page.addInitScript(() => {
     const w = window as unknown as { __online: boolean };
@@ -42,7 +50,11 @@ test('starting offline shows the dialog; back online, "Réessayer" reaches the s
   expect(errors).toEqual([]);
 });
 
-test('a member whose token the site rejects lands on the start screen, remember-me kept', async ({ page, site, errors }) => {
+test('a member whose token the site rejects lands on the start screen, remember-me kept', async ({
+  page,
+  site,
+  errors,
+}) => {
   const member = newMember();
   await site.admin.createMember(member);
   await openStartScreen(page, site);

@@ -1,6 +1,10 @@
 import { expect, openApp, test } from '../fixtures';
 
-test('a fresh start breathes on the splash, then reaches the start screen', async ({ page, site, errors }) => {
+test('a fresh start breathes on the splash, then reaches the start screen', async ({
+  page,
+  site,
+  errors,
+}) => {
   // A slow home reply keeps the splash up long enough to watch it breathe.
   site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode: 'slow', delayMs: 2500 }]);
   await openApp(page, site);

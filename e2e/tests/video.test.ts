@@ -1,12 +1,18 @@
 import { expect, test } from '../fixtures';
 import { openTab, signInAs } from '../steps';
 
-test('a programme video plays, credits listening time, ends on "Séance terminée" and counts the day', async ({ page, site, errors }) => {
+test('a programme video plays, credits listening time, ends on "Séance terminée" and counts the day', async ({
+  page,
+  site,
+  errors,
+}) => {
   // About thirty seconds of real playing: the demo video is 10 s long and is restarted three times.
   test.setTimeout(120_000);
   const member = await signInAs(page, site);
   await openTab(page, 'Programme');
-  const programme = page.locator('[data-tab="2"]').getByRole('region', { name: 'Découvrir la méditation' });
+  const programme = page
+    .locator('[data-tab="2"]')
+    .getByRole('region', { name: 'Découvrir la méditation' });
   await programme.getByRole('button', { name: /^Jour 1,/ }).click();
 
   const video = page.locator('[data-route="VideoPage"]');
@@ -33,7 +39,13 @@ test('a programme video plays, credits listening time, ends on "Séance terminé
   // Back leaves the end page for the programmes, not for the video.
   await page.goBack();
   await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'MyHomePage');
-  await expect(programme.getByRole('button', { name: /^Jour 1,/ })).toHaveAttribute('data-state', 'fait');
-  await expect(programme.getByRole('button', { name: /^Jour 2,/ })).toHaveAttribute('data-state', 'ouvert');
+  await expect(programme.getByRole('button', { name: /^Jour 1,/ })).toHaveAttribute(
+    'data-state',
+    'fait',
+  );
+  await expect(programme.getByRole('button', { name: /^Jour 2,/ })).toHaveAttribute(
+    'data-state',
+    'ouvert',
+  );
   expect(errors).toEqual([]);
 });
