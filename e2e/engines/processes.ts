@@ -1,0 +1,164 @@
+// The programs a smoke journey needs beside its browser: an X display for WebKit's window and an
+// audio output for both engines. Each copy of the suite starts its own, so several can run at once.
+import { spawn, spawnSync, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+/** Generous: CI is a busy machine that may run other copies of the suite at the same time. */
+export const startTimeout = 60_000;
+
+export interface Started {
+  /** Environment a client of this program needs (DISPLAY, PULSE_SERVER). */
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+/** The path of an executable named by an environment variable (set by scripts/lib.mjs) or the default. */
+export function executable(variable: string, fallback?: string): string {
+  const found = process.env[variable] ?? fallback;
+  if (!found || !fs.existsSync(found)) {
+    throw new Error(
+      `${variable} is not set to an existing program (${found ?? 'unset'}): run the journeys with npm run test:engines.`,
+    );
+  }
+  return found;
+}
+
+/** Polls `ready` until it answers true; fails after `timeout` ms, or at once when the program has exited. */
+export async function waitUntil(
+  what: string,
+  ready: () => Promise<boolean>,
+  child?: ChildProcess,
+  timeout = startTimeout,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null)
+      throw new Error(`${what}: the program exited with code ${child.exitCode}`);
+    if (await ready().catch(() => false)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what}: not ready after ${timeout / 1000} s`);
+}
+
+/** Starts a program in a process group of its own, so that stopping it also stops what it started. */
+export function startGroup(
+  command: string,
+  args: string[],
+  options: SpawnOptions = {},
+): ChildProcess {
+  return spawn(command, args, { stdio: ['ignore', 'ignore', 'pipe'], ...options, detached: true });
+}
+
+/** Ends a process group started by `startGroup`: politely, then for good after five seconds. */
+export async function stopGroup(child: ChildProcess): Promise<void> {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-child.pid!, name);
+    } catch {
+      // already gone
+    }
+  };
+  signal('SIGTERM');
+  const timer = setTimeout(() => signal('SIGKILL'), 5_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/** Keeps the last lines a program wrote on its error output, to explain a failed start. */
+export function tail(child: ChildProcess): () => string {
+  let text = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    text = (text + chunk.toString()).slice(-4_000);
+  });
+  return () => text.trim();
+}
+
+/** A port nobody listens on at the moment of asking. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A virtual X display; Xvfb picks a free display number itself (-displayfd), so copies never collide. */
+export async function startDisplay(): Promise<Started> {
+  const xvfb = startGroup(
+    executable('XVFB_PATH', '/usr/bin/Xvfb'),
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+    },
+  );
+  const errors = tail(xvfb);
+  const pipe = xvfb.stdio[3] as NodeJS.ReadableStream;
+  let written = '';
+  pipe.on('data', (chunk: Buffer) => (written += chunk.toString()));
+  try {
+    await waitUntil('Xvfb', async () => written.includes('\n'), xvfb);
+  } catch (e) {
+    await stopGroup(xvfb);
+    throw new Error(`${(e as Error).message}\n${errors()}`);
+  }
+  return { env: { DISPLAY: `:${written.trim()}` }, stop: () => stopGroup(xvfb) };
+}
+
+/**
+ * A PulseAudio daemon of our own with a null sink as its only output: the engines decode and play
+ * media into it (without any output they report a decode error). Its socket and state live in a
+ * fresh folder, so it needs no session bus, no system daemon and no fixed path.
+ */
+export async function startAudio(): Promise<Started> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-pulse-'));
+  const socket = path.join(dir, 'native');
+  const server = `unix:${socket}`;
+  const home = { HOME: dir, XDG_RUNTIME_DIR: dir, PULSE_RUNTIME_PATH: dir, PULSE_STATE_PATH: dir };
+  const pulse = startGroup(
+    executable('PULSEAUDIO_PATH', '/usr/bin/pulseaudio'),
+    [
+      '-n',
+      '--daemonize=no',
+      '--use-pid-file=no',
+      '--exit-idle-time=-1',
+      '--disable-shm=yes',
+      '--log-target=stderr',
+      '-L',
+      `module-native-protocol-unix socket=${socket} auth-anonymous=1`,
+      '-L',
+      'module-null-sink sink_name=smoke sink_properties=device.description=smoke',
+    ],
+    { env: { ...process.env, ...home, DISPLAY: '' } },
+  );
+  const errors = tail(pulse);
+  const stop = async () => {
+    await stopGroup(pulse);
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntil('PulseAudio', async () => fs.existsSync(socket) && answers(server), pulse);
+  } catch (e) {
+    await stop();
+    throw new Error(`${(e as Error).message}\n${errors()}`);
+  }
+  return { env: { PULSE_SERVER: server }, stop };
+}
+
+/** True when the PulseAudio server answers and has its null sink. */
+function answers(server: string): boolean {
+  const pactl = process.env.PACTL_PATH ?? '/usr/bin/pactl';
+  const result = spawnSync(pactl, ['list', 'short', 'sinks'], {
+    env: { ...process.env, PULSE_SERVER: server },
+    encoding: 'utf8',
+    timeout: 10_000,
+  });
+  return result.status === 0 && /\bsmoke\b/.test(result.stdout);
+}
