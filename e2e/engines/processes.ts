@@ -2,7 +2,6 @@
 // audio output for both engines. Each copy of the suite starts its own, so several can run at once.
 import { spawn, spawnSync, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -35,12 +34,39 @@ export async function waitUntil(
 ): Promise<void> {
   const deadline = Date.now() + timeout;
   while (Date.now() < deadline) {
-    if (child && child.exitCode !== null)
-      throw new Error(`${what}: the program exited with code ${child.exitCode}`);
+    if (child && child.pid === undefined) throw new Error(`${what}: the program could not start`);
+    if (child && (child.exitCode !== null || child.signalCode !== null))
+      throw new Error(`${what}: the program exited (${child.exitCode ?? child.signalCode})`);
     if (await ready().catch(() => false)) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`${what}: not ready after ${timeout / 1000} s`);
+}
+
+/** Process groups started and not yet stopped. */
+const running = new Set<ChildProcess>();
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-child.pid!, signal);
+  } catch {
+    // already gone
+  }
+}
+
+// A run that is interrupted or ends early must not leave a display or a sound server behind:
+// they live in groups of their own, which an interrupt of ours does not reach.
+let guarded = false;
+function guardExit(): void {
+  if (guarded) return;
+  guarded = true;
+  process.once('exit', () => running.forEach((child) => signalGroup(child, 'SIGKILL')));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      running.forEach((child) => signalGroup(child, 'SIGKILL'));
+      process.kill(process.pid, signal);
+    });
+  }
 }
 
 /** Starts a program in a process group of its own, so that stopping it also stops what it started. */
@@ -49,22 +75,28 @@ export function startGroup(
   args: string[],
   options: SpawnOptions = {},
 ): ChildProcess {
-  return spawn(command, args, { stdio: ['ignore', 'ignore', 'pipe'], ...options, detached: true });
+  guardExit();
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    ...options,
+    detached: true,
+  });
+  // A program that cannot start shows as a missing pid, which waitUntil reports.
+  child.on('error', () => undefined);
+  if (child.pid !== undefined) running.add(child);
+  return child;
 }
 
 /** Ends a process group started by `startGroup`: politely, then for good after five seconds. */
 export async function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const signal = (name: NodeJS.Signals) => {
-    try {
-      process.kill(-child.pid!, name);
-    } catch {
-      // already gone
-    }
-  };
-  signal('SIGTERM');
-  const timer = setTimeout(() => signal('SIGKILL'), 5_000);
+  if (!running.delete(child)) return;
+  const exited =
+    child.exitCode !== null || child.signalCode !== null
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // The whole group, even when its first program has already gone.
+  signalGroup(child, 'SIGTERM');
+  const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5_000);
   await exited;
   clearTimeout(timer);
 }
@@ -76,18 +108,6 @@ export function tail(child: ChildProcess): () => string {
     text = (text + chunk.toString()).slice(-4_000);
   });
   return () => text.trim();
-}
-
-/** A port nobody listens on at the moment of asking. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** A virtual X display; Xvfb picks a free display number itself (-displayfd), so copies never collide. */

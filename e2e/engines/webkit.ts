@@ -1,16 +1,8 @@
 // WebKit through WebKitGTK's WebDriver: WebKitWebDriver starts MiniBrowser with --automation on
 // our own X display and is spoken to over the W3C WebDriver HTTP protocol by the small client
 // below, which knows only the commands the journeys use.
-import {
-  executable,
-  freePort,
-  startDisplay,
-  startGroup,
-  stopGroup,
-  tail,
-  waitUntil,
-  type Started,
-} from './processes';
+import fs from 'node:fs';
+import { executable, startDisplay, startGroup, stopGroup, tail, waitUntil } from './processes';
 import type { EnginePage, PageFunction } from './page';
 import type { Launched } from './smoke';
 
@@ -112,52 +104,68 @@ class WebKitPage implements EnginePage<ElementRef> {
   }
 }
 
+/** The TCP port a process of ours listens on, read from /proc (Linux, like WebKitGTK). */
+function listeningPort(pid: number): number | null {
+  const sockets = new Set<string>();
+  for (const fd of fs.readdirSync(`/proc/${pid}/fd`)) {
+    let target = '';
+    try {
+      target = fs.readlinkSync(`/proc/${pid}/fd/${fd}`);
+    } catch {
+      continue; // closed meanwhile
+    }
+    const inode = /^socket:\[(\d+)\]$/.exec(target)?.[1];
+    if (inode) sockets.add(inode);
+  }
+  // Columns: sl, local address (hex IP:port), remote address, state (0A: listening), …, inode.
+  for (const line of fs.readFileSync('/proc/net/tcp', 'utf8').split('\n').slice(1)) {
+    const columns = line.trim().split(/\s+/);
+    if (columns[3] === '0A' && sockets.has(columns[9]))
+      return parseInt(columns[1].split(':')[1], 16);
+  }
+  return null;
+}
+
 /** Starts WebKitWebDriver and a MiniBrowser session on a display of its own, with `env` added. */
 export async function launchWebKit(env: Record<string, string>): Promise<Launched> {
-  const display: Started = await startDisplay();
-  const stops: (() => Promise<void>)[] = [display.stop];
+  const stops: (() => Promise<void>)[] = [];
   const close = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined);
   };
   try {
-    // A port can be taken between asking and listening by another copy of the suite: try again.
-    for (let attempt = 1; ; attempt++) {
-      const port = await freePort();
-      const driver = startGroup(
-        executable('WEBKIT_DRIVER_PATH', '/usr/bin/WebKitWebDriver'),
-        [`--port=${port}`, '--host=local'],
-        {
-          env: { ...process.env, ...display.env, ...env },
-        },
-      );
-      const errors = tail(driver);
-      const base = `http://127.0.0.1:${port}`;
-      try {
-        await waitUntil(
-          'WebKitWebDriver',
-          async () => ((await send(base, 'GET', '/status')) as { ready: boolean }).ready,
-          driver,
-        );
-      } catch (e) {
-        await stopGroup(driver);
-        if (attempt < 3) continue;
-        throw new Error(`${(e as Error).message}\n${errors()}`);
-      }
-      stops.push(() => stopGroup(driver));
-      const session = await WebDriverSession.create(base, {
-        // MiniBrowser answers the driver only in its automation mode. Media may start without a
-        // gesture, as in the Chromium journeys.
-        'webkitgtk:browserOptions': {
-          binary: executable('MINIBROWSER_PATH'),
-          args: ['--automation', '--autoplay-policy=allow'],
-        },
-        unhandledPromptBehavior: 'dismiss',
-      });
-      const page = new WebKitPage(session);
-      stops.push(() => page.close());
-      await session.command('POST', '/window/rect', { width: webkitWidth, height: 900 });
-      return { page, close };
-    }
+    const display = await startDisplay();
+    stops.push(display.stop);
+    // Port 0: the driver takes a free port itself, so copies of the suite never race for one.
+    const driver = startGroup(
+      executable('WEBKIT_DRIVER_PATH', '/usr/bin/WebKitWebDriver'),
+      ['--port=0', '--host=local'],
+      { env: { ...process.env, ...display.env, ...env } },
+    );
+    stops.push(() => stopGroup(driver));
+    const errors = tail(driver);
+    let base = '';
+    const ready = async () => {
+      const port = listeningPort(driver.pid!);
+      if (port === null) return false;
+      base = `http://127.0.0.1:${port}`;
+      return ((await send(base, 'GET', '/status')) as { ready: boolean }).ready;
+    };
+    await waitUntil('WebKitWebDriver', ready, driver).catch((e: Error) => {
+      throw new Error(`${e.message}\n${errors()}`);
+    });
+    const session = await WebDriverSession.create(base, {
+      // MiniBrowser answers the driver only in its automation mode. Media may start without a
+      // gesture, as in the Chromium journeys.
+      'webkitgtk:browserOptions': {
+        binary: executable('MINIBROWSER_PATH'),
+        args: ['--automation', '--autoplay-policy=allow'],
+      },
+      unhandledPromptBehavior: 'dismiss',
+    });
+    const page = new WebKitPage(session);
+    stops.push(() => page.close());
+    await session.command('POST', '/window/rect', { width: webkitWidth, height: 900 });
+    return { page, close };
   } catch (e) {
     await close();
     throw e;
