@@ -155,11 +155,11 @@ export function ensureEngines() {
   }
   if (missing.length === 0) return env;
   const advice =
-    `the WebKit and Gecko smoke journeys need the Debian packages ${missing.join(', ')} ` +
-    `(sudo apt-get install ${missing.join(' ')}), or the variables ` +
+    `they need the Debian packages ${missing.join(', ')} ` +
+    `(sudo apt-get install ${missing.join(' ')}), or the programs named by ` +
     enginePrograms.map((p) => p.variable).join(', ');
   if (process.env.CI) {
-    console.error(`Cannot run ${advice}.`);
+    console.error(`The WebKit and Gecko smoke journeys cannot run: ${advice}.`);
     process.exit(1);
   }
   console.log(`Skipping the WebKit and Gecko smoke journeys: ${advice}.`);
