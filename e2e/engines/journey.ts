@@ -9,11 +9,14 @@ const tab = (index: number) => `[data-tab="${index}"]`;
 const route = (name: string) => `[data-route="${name}"]`;
 const dialog: Query = { role: 'dialog' };
 
-/** "4:05" or "04:05" as seconds. */
+/** The seconds of the first "4:05" or "-04:05" in a text; NaN when there is none. */
 const seconds = (text: string | undefined) => {
-  const [m, s] = (text ?? '').split(':').map(Number);
-  return m * 60 + s;
+  const time = /(\d+):(\d\d)/.exec(text ?? '');
+  return time ? Number(time[1]) * 60 + Number(time[2]) : NaN;
 };
+
+/** A note's card: its text, then its date. */
+const cardOf = (note: string) => new RegExp(`^${note.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
 async function secondsOf(steps: Steps, q: Query): Promise<number> {
   return seconds((await steps.seen(q))?.text);
@@ -67,7 +70,11 @@ export async function memberJourney(steps: Steps, site: SmokeSite): Promise<void
   await steps.click(button('Retour', player));
   const bar: Query = { role: 'region', name: 'Lecture en cours' };
   await steps.expectText(bar, /Sommeil profond/);
-  const left = await secondsOf(steps, { testId: 'audio-bar-time', within: bar });
+  const left = await steps.poll(
+    'the mini bar shows the time left',
+    () => secondsOf(steps, { testId: 'audio-bar-time', within: bar }),
+    Number.isFinite,
+  );
   await steps.poll(
     'the mini bar counts down',
     () => secondsOf(steps, { testId: 'audio-bar-time', within: bar }),
@@ -88,10 +95,7 @@ export async function memberJourney(steps: Steps, site: SmokeSite): Promise<void
   );
   await steps.click(button('Ajouter', sheet));
   await steps.expectText({ role: 'status' }, 'Vous avez ajouté une note');
-  await steps.expectText(
-    { role: 'listitem', within: journal },
-    new RegExp(`^${note.replace(/[()]/g, '\\$&')}`),
-  );
+  await steps.expectText({ role: 'listitem', within: journal }, cardOf(note));
   await steps.poll(
     'the site keeps the note',
     () =>
@@ -180,8 +184,5 @@ export async function memberJourney(steps: Steps, site: SmokeSite): Promise<void
   await steps.expectText({ testId: 'home-name' }, 'Léa Roux');
   await steps.click(button('Profil', tabBar));
   await steps.click(button('Journal du Cœur', { role: 'navigation', name: 'Mon compte' }));
-  await steps.expectText(
-    { role: 'listitem', within: journal },
-    new RegExp(`^${note.replace(/[()]/g, '\\$&')}`),
-  );
+  await steps.expectText({ role: 'listitem', within: journal }, cardOf(note));
 }
