@@ -2,6 +2,7 @@
 // a note in the journal, a search, a free meditation with its three setting dialogs, a reload.
 import type { SmokeSite } from './app';
 import type { Query, Steps } from './page';
+import type { Audio } from './processes';
 
 const button = (name: string, within?: string | Query): Query => ({ role: 'button', name, within });
 const tabBar: Query = { role: 'navigation', name: 'Onglets' };
@@ -22,7 +23,7 @@ async function secondsOf(steps: Steps, q: Query): Promise<number> {
   return seconds((await steps.seen(q))?.text);
 }
 
-export async function memberJourney(steps: Steps, site: SmokeSite): Promise<void> {
+export async function memberJourney(steps: Steps, site: SmokeSite, audio: Audio): Promise<void> {
   const engine = steps.page.engine.toLowerCase();
   const member = {
     email: `membre-${engine}-${process.pid}@vaelin.test`,
@@ -66,6 +67,11 @@ export async function memberJourney(steps: Steps, site: SmokeSite): Promise<void
     'the guided audio plays',
     () => secondsOf(steps, { testId: 'seek-position', within: player }),
     (s) => s >= 2,
+  );
+  await steps.poll(
+    'the engine plays into the sound server',
+    () => audio.streams(),
+    (n) => n > 0,
   );
   await steps.click(button('Retour', player));
   const bar: Query = { role: 'region', name: 'Lecture en cours' };
@@ -177,6 +183,11 @@ export async function memberJourney(steps: Steps, site: SmokeSite): Promise<void
     'the free meditation counts down',
     () => secondsOf(steps, { role: 'timer', within: session }),
     (s) => s < 298,
+  );
+  await steps.poll(
+    'the music plays into the sound server',
+    () => audio.streams(),
+    (n) => n > 0,
   );
 
   // A reload starts the app again: the member is still signed in, the journal still there.

@@ -14,6 +14,11 @@ export interface Started {
   stop(): Promise<void>;
 }
 
+export interface Audio extends Started {
+  /** How many sounds are playing (not paused) into the null sink now. */
+  streams(): number;
+}
+
 /** The path of an executable named by an environment variable (set by scripts/lib.mjs) or the default. */
 export function executable(variable: string, fallback?: string): string {
   const found = process.env[variable] ?? fallback;
@@ -137,7 +142,7 @@ export async function startDisplay(): Promise<Started> {
  * media into it (without any output they report a decode error). Its socket and state live in a
  * fresh folder, so it needs no session bus, no system daemon and no fixed path.
  */
-export async function startAudio(): Promise<Started> {
+export async function startAudio(): Promise<Audio> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-pulse-'));
   const socket = path.join(dir, 'native');
   const server = `unix:${socket}`;
@@ -164,21 +169,29 @@ export async function startAudio(): Promise<Started> {
     fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitUntil('PulseAudio', async () => fs.existsSync(socket) && answers(server), pulse);
+    const ready = async () =>
+      fs.existsSync(socket) && /\bsmoke\b/.test(pactl(server, 'short sinks') ?? '');
+    await waitUntil('PulseAudio', ready, pulse);
   } catch (e) {
     await stop();
     throw new Error(`${(e as Error).message}\n${errors()}`);
   }
-  return { env: { PULSE_SERVER: server }, stop };
+  // A stream that is paused stays "corked"; only those that are not carry sound.
+  const streams = () =>
+    (pactl(server, 'sink-inputs') ?? '').match(/^\s*Corked: no$/gm)?.length ?? 0;
+  return { env: { PULSE_SERVER: server }, stop, streams };
 }
 
-/** True when the PulseAudio server answers and has its null sink. */
-function answers(server: string): boolean {
-  const pactl = process.env.PACTL_PATH ?? '/usr/bin/pactl';
-  const result = spawnSync(pactl, ['list', 'short', 'sinks'], {
-    env: { ...process.env, PULSE_SERVER: server },
-    encoding: 'utf8',
-    timeout: 10_000,
-  });
-  return result.status === 0 && /\bsmoke\b/.test(result.stdout);
+/** What `pactl list <what>` prints on our server; null when it does not answer. */
+function pactl(server: string, what: 'short sinks' | 'sink-inputs'): string | null {
+  const result = spawnSync(
+    executable('PACTL_PATH', '/usr/bin/pactl'),
+    ['list', ...what.split(' ')],
+    {
+      env: { ...process.env, PULSE_SERVER: server },
+      encoding: 'utf8',
+      timeout: 10_000,
+    },
+  );
+  return result.status === 0 ? result.stdout : null;
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startSmokeSite, type SmokeSite } from './app';
 import { memberJourney } from './journey';
 import { Steps, type EnginePage } from './page';
-import { startAudio, type Started } from './processes';
+import { startAudio, type Audio } from './processes';
 
 export interface Launched {
   page: EnginePage;
@@ -14,7 +14,7 @@ export function smokeJourney(
   engine: string,
   launch: (env: Record<string, string>) => Promise<Launched>,
 ): void {
-  let audio: Started | undefined;
+  let audio: Audio | undefined;
   let site: SmokeSite | undefined;
   let browser: Launched | undefined;
 
@@ -32,7 +32,7 @@ export function smokeJourney(
 
   test(`${engine}: a member signs in, walks the five tabs, listens, writes a note, searches, meditates and reloads`, async () => {
     const steps = new Steps(browser!.page);
-    await memberJourney(steps, site!);
+    await memberJourney(steps, site!, audio!);
     expect(await steps.errors()).toEqual([]);
   });
 }
