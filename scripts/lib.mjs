@@ -158,7 +158,8 @@ export function ensureEngines() {
     `they need the Debian packages ${missing.join(', ')} ` +
     `(sudo apt-get install ${missing.join(' ')}), or the programs named by ` +
     enginePrograms.map((p) => p.variable).join(', ');
-  if (process.env.CI) {
+  // Under CI, or as root where they were just installed, a missing program is a failure.
+  if (process.env.CI || canInstallPackages()) {
     console.error(`The WebKit and Gecko smoke journeys cannot run: ${advice}.`);
     process.exit(1);
   }
