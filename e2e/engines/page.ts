@@ -38,7 +38,7 @@ export type Role =
 
 /** Which element: every given condition must hold; only visible elements are ever found. */
 export interface Query {
-  /** Where to look: a CSS selector, or another query (its first match). */
+  /** Where to look: a CSS selector (each visible match), or another query (its first match). */
   within?: string | Query;
   css?: string;
   role?: Role;
@@ -245,8 +245,8 @@ export class Steps {
     q: Query,
     action: (element: unknown) => Promise<void>,
   ): Promise<void> {
-    // The element may be drawn again, covered by an entering dialog or not yet enabled between
-    // finding and acting: find it again and retry until the deadline.
+    // Between finding and acting the element may be drawn again or still covered by an entering
+    // dialog, which the driver refuses: find it again and retry until the deadline.
     await this.poll(
       `${what} ${describe(q)}`,
       async () => {
