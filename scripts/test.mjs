@@ -1,6 +1,7 @@
 // npm test: install what is missing, check types and lint, make sure a Chromium is there, build,
-// then run every test. A type error or a broken house rule stops the run before anything is built.
-import { ensureChromium, ensureInstalled, runOrExit } from './lib.mjs';
+// then run every test, the smoke journeys in WebKit and Gecko last. A type error or a broken house
+// rule stops the run before anything is built.
+import { ensureChromium, ensureInstalled, run, runEngineJourneys, runOrExit } from './lib.mjs';
 
 ensureInstalled();
 runOrExit('npm', ['run', 'typecheck']);
@@ -9,4 +10,7 @@ const chromium = ensureChromium();
 process.env.CHROMIUM_PATH = chromium;
 runOrExit('npm', ['run', 'build']);
 runOrExit('npx', ['vitest', 'run']);
-runOrExit('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+// The WebKit and Gecko journeys run even when a Chromium journey failed, so one run shows both.
+const chromiumJourneys = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+const engineJourneys = runEngineJourneys();
+process.exit(chromiumJourneys || engineJourneys);

@@ -1,0 +1,4 @@
+import { launchGecko } from './gecko';
+import { smokeJourney } from './smoke';
+
+smokeJourney('Gecko', launchGecko);

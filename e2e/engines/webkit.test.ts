@@ -1,0 +1,4 @@
+import { smokeJourney } from './smoke';
+import { launchWebKit } from './webkit';
+
+smokeJourney('WebKit', launchWebKit);
