@@ -19,6 +19,7 @@ import { NativeLifecycle } from '../lifecycle/native';
 import { NativeLocalNotifications } from '../localNotifications/native';
 import { CapacitorPreferenceStorage } from '../preferences/web';
 import { SitePushService } from '../push/site';
+import { FirebasePushService } from '../push/web';
 import { NativeSecureStore } from '../secureStore/native';
 import { NativeShare } from '../share/native';
 import { NativeAudioHub } from '../nativeAudio/native';
@@ -55,7 +56,9 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     imageCache: new CacheStorageImageCache(),
     timeZone: new IntlTimeZone(),
     localNotifications: new NativeLocalNotifications(),
-    push: new SitePushService(siteRoot, http, secureStore),
+    push: options.pushSettings
+      ? new FirebasePushService()
+      : new SitePushService(siteRoot, http, secureStore),
     chatAuth: chat,
     chatDatabase: chat,
     confetti: new CanvasConfetti(),

@@ -19,6 +19,7 @@ import { WebLifecycle } from '../lifecycle/web';
 import { WebLocalNotifications } from '../localNotifications/web';
 import { CapacitorPreferenceStorage } from '../preferences/web';
 import { SitePushService } from '../push/site';
+import { FirebasePushService, startFirebaseWebApp } from '../push/web';
 import { WebSecureStore } from '../secureStore/web';
 import { WebShare } from '../share/web';
 import { WebStreamingPlayer } from '../streamingPlayer/web';
@@ -53,7 +54,9 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     imageCache: new CacheStorageImageCache(),
     timeZone: new IntlTimeZone(),
     localNotifications: new WebLocalNotifications(clock),
-    push: new SitePushService(siteRoot, http, secureStore),
+    push: options.pushSettings
+      ? new FirebasePushService(undefined, startFirebaseWebApp)
+      : new SitePushService(siteRoot, http, secureStore),
     chatAuth: chat,
     chatDatabase: chat,
     confetti: new CanvasConfetti(),
