@@ -52,7 +52,6 @@ beforeEach(async () => {
   void nav().push('MyHomePage');
 });
 
-
 describe('opening and leaving', () => {
   it('keeps the screen awake, stops the audio players and waits at 0 for the play button', async () => {
     const audio = Config.player;

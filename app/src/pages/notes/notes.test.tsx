@@ -14,7 +14,6 @@ let email: string;
 // Real requests to a real site: a generous wait before a screen is said to be missing.
 beforeAll(() => configure({ asyncUtilTimeout: 5000 }));
 
-
 const hint = 'Rechercher par mot-clé, date …';
 
 /** A member with these notes (oldest first, one a day from 1 May 2026 at noon), on the notes page. */

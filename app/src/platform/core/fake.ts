@@ -1,5 +1,9 @@
 // A platform made of fakes for tests; HTTP stays real (recorded) so managers talk to the demo site.
-import { FakeAssetPlayer } from '../assetPlayer/fake';
+import { FakeAssetPlayer, FakeAudioEngine } from '../assetPlayer/fake';
+import type { AssetPlayerFactory } from '../assetPlayer/definitions';
+import { NativeAssetPlayer, SessionSounds } from '../assetPlayer/native';
+import { WebAssetPlayer } from '../assetPlayer/web';
+import { FakeSessionAudioPlugin } from '../nativeAudio/fake';
 import { FakeChatAuth, FakeChatDatabase } from '../chat/fake';
 import { FakeClock } from '../clock/fake';
 import { FakeConfetti } from '../confetti/fake';
@@ -136,6 +140,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 export interface ProfilePlugins {
   localNotifications: FakeLocalNotificationsPlugin | null;
   messaging: FakeMessagingPlugin | null;
+  /** The free meditation's sounds: our own plugin on phones, Web Audio in a browser. */
+  sessionAudio: FakeSessionAudioPlugin | null;
+  webAudio: FakeAudioEngine | null;
 }
 
 /**
@@ -144,11 +151,17 @@ export interface ProfilePlugins {
  * throttles or stops the web view's timers while the app is hidden. `hostedPush` is a build with
  * the push-messaging project's settings.
  */
-export interface ProfilePlatform extends Omit<FakePlatform, 'localNotifications' | 'push'> {
+export interface ProfilePlatform extends Omit<
+  FakePlatform,
+  'localNotifications' | 'push' | 'createAssetPlayer' | 'assetPlayers'
+> {
   readonly profile: Profile;
   readonly localNotifications: LocalNotifications;
   readonly push: PushService;
   readonly plugins: ProfilePlugins;
+  readonly createAssetPlayer: AssetPlayerFactory;
+  /** What the member hears start (or stop) playing `url`, in the clock's time. */
+  heardAt(url: string, what?: 'start' | 'stop'): number[];
 }
 
 export function createProfilePlatform(
@@ -162,7 +175,13 @@ export function createProfilePlatform(
   const plugins: ProfilePlugins = {
     localNotifications: phone ? new FakeLocalNotificationsPlugin(profile) : null,
     messaging: options.hostedPush ? new FakeMessagingPlugin(profile) : null,
+    sessionAudio: phone ? new FakeSessionAudioPlugin(clock) : null,
+    webAudio: phone ? null : new FakeAudioEngine(clock),
   };
+  const sounds = plugins.sessionAudio
+    ? new SessionSounds(plugins.sessionAudio, clock, base.lifecycle)
+    : null;
+  const webAudio = plugins.webAudio;
   return {
     ...base,
     profile,
@@ -175,5 +194,8 @@ export function createProfilePlatform(
       ? new FirebasePushService(plugins.messaging, phone ? null : async () => undefined)
       : base.push,
     plugins,
+    createAssetPlayer: () =>
+      sounds ? new NativeAssetPlayer(sounds, clock) : new WebAssetPlayer(clock, webAudio!),
+    heardAt: (url, what) => (plugins.sessionAudio ?? plugins.webAudio!).heardAt(url, what),
   };
 }

@@ -1,5 +1,5 @@
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
-import { NativeAssetPlayer } from '../assetPlayer/native';
+import { NativeAssetPlayer, SessionSounds } from '../assetPlayer/native';
 import { SiteChat } from '../chat/site';
 import { systemClock } from '../clock/web';
 import { CanvasConfetti } from '../confetti/web';
@@ -23,6 +23,7 @@ import { FirebasePushService } from '../push/web';
 import { NativeSecureStore } from '../secureStore/native';
 import { NativeShare } from '../share/native';
 import { NativeAudioHub } from '../nativeAudio/native';
+import { SessionAudio } from '../nativeAudio/sessionAudio';
 import { NativeStreamingPlayer } from '../streamingPlayer/native';
 import { IntlTimeZone } from '../timeZone/web';
 import { NativeUrlLauncher } from '../urlLauncher/native';
@@ -36,6 +37,8 @@ export function createNativePlatform(options: PlatformOptions): Platform {
   const { siteRoot } = options;
   const chat = new SiteChat(siteRoot, http);
   const audio = new NativeAudioHub(AudioPlayer, clock);
+  const lifecycle = new NativeLifecycle();
+  const sounds = new SessionSounds(SessionAudio, clock, lifecycle);
   return {
     isNative: true,
     clock,
@@ -43,7 +46,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     preferences: new CapacitorPreferenceStorage(),
     secureStore,
     connectivity: new CapacitorConnectivity(),
-    lifecycle: new NativeLifecycle(),
+    lifecycle,
     haptics: new CapacitorHaptics(),
     wakeLock: new CapacitorWakeLock(),
     orientation: new CapacitorOrientation(),
@@ -62,9 +65,10 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     chatAuth: chat,
     chatDatabase: chat,
     confetti: new CanvasConfetti(),
-    // One native player for every sound, so that audio goes on with the screen off.
+    // Native players, so that audio goes on with the screen off: the guided audio on the audio
+    // plugin, the free meditation on our own (its gongs and end kept natively).
     createStreamingPlayer: () => new NativeStreamingPlayer(audio, clock),
-    createAssetPlayer: () => new NativeAssetPlayer(audio, clock),
+    createAssetPlayer: () => new NativeAssetPlayer(sounds, clock),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
     createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
   };

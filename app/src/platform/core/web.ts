@@ -1,4 +1,4 @@
-import { WebAssetPlayer } from '../assetPlayer/web';
+import { WebAssetPlayer, WebAudioEngine } from '../assetPlayer/web';
 import { SiteChat } from '../chat/site';
 import { systemClock } from '../clock/web';
 import { CanvasConfetti } from '../confetti/web';
@@ -34,6 +34,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
   const secureStore = new WebSecureStore();
   const { siteRoot } = options;
   const chat = new SiteChat(siteRoot, http);
+  const audio = new WebAudioEngine();
   return {
     isNative: false,
     clock,
@@ -61,7 +62,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     chatDatabase: chat,
     confetti: new CanvasConfetti(),
     createStreamingPlayer: () => new WebStreamingPlayer(clock),
-    createAssetPlayer: () => new WebAssetPlayer(clock),
+    createAssetPlayer: () => new WebAssetPlayer(clock, audio),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
     createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
   };

@@ -6,6 +6,8 @@ import type {
   AudioPlayerPlugin,
   AudioPlayerPrepareParams,
 } from '@mediagrid/capacitor-native-audio';
+import type { FakeClock } from '../clock/fake';
+import type { SessionAudioPlugin, SoundEvent, SoundStatus } from './sessionAudio';
 
 export interface FakeSource {
   params: AudioPlayerPrepareParams;
@@ -152,5 +154,259 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
         }
       }
     }
+  }
+}
+
+interface FakeSound {
+  url: string;
+  loop: boolean;
+  duration: number;
+  loaded: boolean;
+  playing: boolean;
+  /** Played time when the current run started, and the native time it started at. */
+  base: number;
+  since: number;
+  /** A cue of this music struck before the sound had loaded: it plays once loaded, if the music still does. */
+  strikeWhenLoaded: string | null;
+  timers: number[];
+}
+
+interface FakePlan {
+  effect: string | null;
+  cues: number[];
+  next: number;
+  end: number;
+}
+
+/**
+ * Our SessionAudio plugin as its contract says (nativeAudio/sessionAudio.ts) and as both shells
+ * implement it: the native side runs on the audio device's clock (`nativeTimeout`, never
+ * throttled), so cues and the end happen on time whatever the web view does; its events reach
+ * JavaScript as tasks of the web view, which the clock throttles or holds back with the profile.
+ * `heard` records what the member hears, in the clock's time.
+ */
+export class FakeSessionAudioPlugin implements SessionAudioPlugin {
+  readonly sounds = new Map<string, FakeSound>();
+  readonly heard: { id: string; url: string; at: number; what: 'start' | 'stop' }[] = [];
+  /** Length of each address (ms); others last `defaultDuration`. */
+  readonly durations = new Map<string, number>();
+  defaultDuration = 24_000;
+  /** How long a load of each address takes (ms); others load in 300 ms. */
+  readonly loadTimes = new Map<string, number>();
+  /** Loads of these addresses fail. */
+  readonly broken = new Set<string>();
+  private readonly plans = new Map<string, FakePlan>();
+  private listeners: ((e: SoundEvent) => void)[] = [];
+
+  constructor(private readonly clock: FakeClock) {}
+
+  async load(o: { id: string; url: string; loop: boolean }): Promise<{ duration: number }> {
+    const duration = this.durations.get(o.url) ?? this.defaultDuration;
+    const sound: FakeSound = {
+      url: o.url,
+      loop: o.loop,
+      duration,
+      loaded: false,
+      playing: false,
+      base: 0,
+      since: 0,
+      strikeWhenLoaded: null,
+      timers: [],
+    };
+    this.sounds.set(o.id, sound);
+    await new Promise<void>((resolve, reject) =>
+      this.clock.nativeTimeout(
+        () => {
+          if (this.broken.has(o.url)) reject(new Error(`cannot load ${o.url}`));
+          else resolve();
+        },
+        this.loadTimes.get(o.url) ?? 300,
+      ),
+    );
+    if (this.sounds.get(o.id) !== sound) throw new Error('unloaded');
+    sound.loaded = true;
+    const music = sound.strikeWhenLoaded;
+    sound.strikeWhenLoaded = null;
+    if (music && this.sounds.get(music)?.playing) this.strike(o.id, music);
+    return { duration };
+  }
+
+  async play({ id }: { id: string }): Promise<void> {
+    const s = this.sound(id);
+    if (!s.loaded || s.playing) return;
+    this.run(id, s);
+  }
+
+  async pause({ id }: { id: string }): Promise<void> {
+    this.halt(id, this.sound(id));
+  }
+
+  async stop({ id }: { id: string }): Promise<void> {
+    const s = this.sound(id);
+    this.halt(id, s);
+    s.base = 0;
+  }
+
+  async seek({ id, position }: { id: string; position: number }): Promise<void> {
+    const s = this.sound(id);
+    const playing = s.playing;
+    this.halt(id, s, false);
+    s.base = position;
+    if (playing) this.run(id, s, false);
+  }
+
+  async unload({ id }: { id: string }): Promise<void> {
+    const s = this.sounds.get(id);
+    if (!s) return;
+    this.halt(id, s);
+    this.sounds.delete(id);
+    this.plans.delete(id);
+  }
+
+  async status({ id }: { id: string }): Promise<SoundStatus> {
+    return this.statusOf(this.sound(id));
+  }
+
+  async plan(o: {
+    id: string;
+    effect: string | null;
+    cues: number[];
+    end: number | null;
+  }): Promise<void> {
+    const s = this.sound(o.id);
+    if (o.end === null) this.plans.delete(o.id);
+    else {
+      const played = this.played(s);
+      const cues = [...o.cues].sort((a, b) => a - b);
+      let next = 0;
+      while (next < cues.length && cues[next] < played) next++;
+      this.plans.set(o.id, { effect: o.effect, cues, next, end: o.end });
+    }
+    if (s.playing) this.schedule(o.id, s);
+  }
+
+  addListener = (async (_event: 'state', listener: (e: SoundEvent) => void) => {
+    this.listeners.push(listener);
+    return { remove: async () => undefined };
+  }) as SessionAudioPlugin['addListener'];
+
+  /** The member presses play or pause in the media notification or on the lock screen. */
+  remote(id: string, action: 'play' | 'pause'): void {
+    const s = this.sound(id);
+    if (action === 'play' && !s.playing) this.run(id, s);
+    else if (action === 'pause' && s.playing) this.halt(id, s);
+    else return;
+    this.send(id, s, 'remote');
+  }
+
+  /** The id of the sound playing `url`. */
+  idOf(url: string): string | undefined {
+    return [...this.sounds.entries()].find(([, s]) => s.url === url)?.[0];
+  }
+
+  /** When the member heard each sound start (or `what`), in the clock's time. */
+  heardAt(url: string, what: 'start' | 'stop' = 'start'): number[] {
+    return this.heard.filter((h) => h.url === url && h.what === what).map((h) => h.at);
+  }
+
+  private sound(id: string): FakeSound {
+    const s = this.sounds.get(id);
+    if (!s) throw new Error(`no sound ${id}`);
+    return s;
+  }
+
+  private played(s: FakeSound): number {
+    return s.base + (s.playing ? this.clock.now() - s.since : 0);
+  }
+
+  private statusOf(s: FakeSound): SoundStatus {
+    const played = this.played(s);
+    const position = s.loop ? played % s.duration : Math.min(played, s.duration);
+    return { position, played, playing: s.playing };
+  }
+
+  private run(id: string, s: FakeSound, audible = true): void {
+    s.playing = true;
+    s.since = this.clock.now();
+    if (audible) this.heard.push({ id, url: s.url, at: this.clock.now(), what: 'start' });
+    this.schedule(id, s);
+  }
+
+  private halt(id: string, s: FakeSound, audible = true): void {
+    if (!s.playing) return;
+    s.base = this.played(s);
+    s.playing = false;
+    for (const t of s.timers) this.clock.clearTimeout(t);
+    s.timers = [];
+    if (audible) this.heard.push({ id, url: s.url, at: this.clock.now(), what: 'stop' });
+  }
+
+  /** The plan's next cue and its end, on the native clock. */
+  private schedule(id: string, s: FakeSound): void {
+    for (const t of s.timers.splice(0)) this.clock.clearTimeout(t);
+    if (!s.loop && s.playing) {
+      s.timers.push(
+        this.clock.nativeTimeout(
+          () => {
+            s.playing = false;
+            s.base = 0;
+            this.send(id, s, 'ended');
+          },
+          s.duration - this.played(s),
+        ),
+      );
+    }
+    const plan = this.plans.get(id);
+    if (!plan || !s.playing) return;
+    const played = this.played(s);
+    const cue = plan.cues[plan.next];
+    if (cue !== undefined && cue <= plan.end) {
+      s.timers.push(
+        this.clock.nativeTimeout(
+          () => {
+            plan.next++;
+            if (plan.effect) this.strike(plan.effect, id);
+            this.schedule(id, s);
+          },
+          Math.max(0, cue - played),
+        ),
+      );
+    }
+    s.timers.push(
+      this.clock.nativeTimeout(
+        () => {
+          // A cue due at the very end strikes first.
+          if (plan.cues[plan.next] === plan.end) {
+            plan.next++;
+            if (plan.effect) this.strike(plan.effect, id);
+          }
+          this.halt(id, s);
+          s.base = plan.end;
+          this.plans.delete(id);
+          this.send(id, s, 'planEnd');
+        },
+        Math.max(0, plan.end - played),
+      ),
+    );
+  }
+
+  private strike(effect: string, music: string): void {
+    const e = this.sounds.get(effect);
+    if (!e) return;
+    if (!e.loaded) {
+      e.strikeWhenLoaded = music;
+      return;
+    }
+    this.halt(effect, e, false);
+    e.base = 0;
+    this.run(effect, e);
+  }
+
+  /** An event crosses into the web view as one of its tasks. */
+  private send(id: string, s: FakeSound, reason: SoundEvent['reason']): void {
+    const event: SoundEvent = { id, reason, ...this.statusOf(s) };
+    this.clock.setTimeout(() => {
+      for (const l of this.listeners) l(event);
+    }, 0);
   }
 }
