@@ -3,7 +3,10 @@ import { FakeAssetPlayer, FakeAudioEngine } from '../assetPlayer/fake';
 import type { AssetPlayerFactory } from '../assetPlayer/definitions';
 import { NativeAssetPlayer, SessionSounds } from '../assetPlayer/native';
 import { WebAssetPlayer } from '../assetPlayer/web';
-import { FakeSessionAudioPlugin } from '../nativeAudio/fake';
+import { FakeAudioPlugin, FakeSessionAudioPlugin } from '../nativeAudio/fake';
+import { NativeAudioHub } from '../nativeAudio/native';
+import type { StreamingPlayer } from '../streamingPlayer/definitions';
+import { NativeStreamingPlayer } from '../streamingPlayer/native';
 import { FakeChatAuth, FakeChatDatabase } from '../chat/fake';
 import { FakeClock } from '../clock/fake';
 import { FakeConfetti } from '../confetti/fake';
@@ -143,6 +146,8 @@ export interface ProfilePlugins {
   /** The free meditation's sounds: our own plugin on phones, Web Audio in a browser. */
   sessionAudio: FakeSessionAudioPlugin | null;
   webAudio: FakeAudioEngine | null;
+  /** The guided audio's and previews' player on phones. */
+  audio: FakeAudioPlugin | null;
 }
 
 /**
@@ -160,6 +165,7 @@ export interface ProfilePlatform extends Omit<
   readonly push: PushService;
   readonly plugins: ProfilePlugins;
   readonly createAssetPlayer: AssetPlayerFactory;
+  createStreamingPlayer(): StreamingPlayer;
   /** What the member hears start (or stop) playing `url`, in the clock's time. */
   heardAt(url: string, what?: 'start' | 'stop'): number[];
 }
@@ -177,7 +183,9 @@ export function createProfilePlatform(
     messaging: options.hostedPush ? new FakeMessagingPlugin(profile) : null,
     sessionAudio: phone ? new FakeSessionAudioPlugin(clock) : null,
     webAudio: phone ? null : new FakeAudioEngine(clock),
+    audio: phone ? new FakeAudioPlugin(profile, clock) : null,
   };
+  const hub = plugins.audio ? new NativeAudioHub(plugins.audio, clock) : null;
   const sounds = plugins.sessionAudio
     ? new SessionSounds(plugins.sessionAudio, clock, base.lifecycle)
     : null;
@@ -194,6 +202,8 @@ export function createProfilePlatform(
       ? new FirebasePushService(plugins.messaging, phone ? null : async () => undefined)
       : base.push,
     plugins,
+    createStreamingPlayer: () =>
+      hub ? new NativeStreamingPlayer(hub, clock) : new FakeStreamingPlayer(clock),
     createAssetPlayer: () =>
       sounds ? new NativeAssetPlayer(sounds, clock) : new WebAssetPlayer(clock, webAudio!),
     heardAt: (url, what) => (plugins.sessionAudio ?? plugins.webAudio!).heardAt(url, what),

@@ -1,5 +1,12 @@
 // The native audio plugin as the tests see it: it keeps the plugin's rules (the notification's
-// source first and alone, destroyed last; loop fixed at creation) and lets the test play time.
+// source first and alone, destroyed last; loop fixed at creation) and lets the test play time,
+// or plays it with a clock of its own. Read in @mediagrid/capacitor-native-audio 2.3.2:
+// - iOS, a looping source: getDuration and getCurrentTime answer -1 and seek does nothing
+//   (AudioSource.swift returns early `if loopAudio`); playing one that carries the notification
+//   reads `player.rate` of an AVPlayer that loop mode never makes (setupNowPlaying): the app dies;
+// - Android: the notification source's destroy is refused while others exist (AudioPlayerPlugin.java);
+// - both: ready is reported once, when the item can play; play() before that starts once ready
+//   (ExoPlayer's playWhenReady, AVPlayer's rate), which the adapter does not rely on.
 import type {
   AudioPlayerDefaultParams,
   AudioPlayerListenerResult,
@@ -7,6 +14,7 @@ import type {
   AudioPlayerPrepareParams,
 } from '@mediagrid/capacitor-native-audio';
 import type { FakeClock } from '../clock/fake';
+import type { Profile } from '../core/profile';
 import type { SessionAudioPlugin, SoundEvent, SoundStatus } from './sessionAudio';
 
 export interface FakeSource {
@@ -18,6 +26,8 @@ export interface FakeSource {
   time: number;
   /** Seconds; what getDuration answers once ready. */
   duration: number;
+  /** Ready was reported for the current file. */
+  readied?: boolean;
   ready?: () => void;
   end?: () => void;
   status?: (r: { status: 'playing' | 'paused' | 'stopped' }) => void;
@@ -28,6 +38,26 @@ const unused = () => Promise.reject(new Error('not used by the app'));
 export class FakeAudioPlugin implements AudioPlayerPlugin {
   readonly sources = new Map<string, FakeSource>();
   readonly calls: string[] = [];
+  /** The app died in native code (modelled where the plugin would crash). */
+  crashed = false;
+
+  /** With a clock, sounds become ready after 300 ms and play in real time on their own. */
+  constructor(
+    readonly profile: Profile = 'android',
+    private readonly clock: FakeClock | null = null,
+  ) {
+    if (clock) {
+      const run = () => {
+        this.advance(0.1);
+        clock.nativeTimeout(run, 100);
+      };
+      clock.nativeTimeout(run, 100);
+    }
+  }
+
+  private loopsOnIos(s: FakeSource): boolean {
+    return this.profile === 'ios' && s.params.loop === true;
+  }
   /** Length given to every sound, in seconds. */
   duration = 30;
   /** Loads of these addresses never become ready (a missing file). */
@@ -64,6 +94,7 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
   async initialize(p: AudioPlayerDefaultParams): Promise<{ success: boolean }> {
     const s = this.source(p);
     s.initialized = true;
+    this.clock?.nativeTimeout(() => this.readyAll(), 300);
     return { success: true };
   }
   async changeAudioSource(p: AudioPlayerDefaultParams & { source: string }): Promise<void> {
@@ -72,25 +103,37 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
     s.url = p.source;
     s.playing = false;
     s.time = 0;
+    s.readied = false;
+    this.clock?.nativeTimeout(() => this.readyAll(), 300);
   }
   async changeMetadata(p: AudioPlayerDefaultParams & { friendlyTitle?: string }): Promise<void> {
     this.source(p).title = p.friendlyTitle ?? '';
   }
   async getDuration(p: AudioPlayerDefaultParams): Promise<{ duration: number }> {
-    return { duration: this.source(p).duration };
+    const s = this.source(p);
+    return { duration: this.loopsOnIos(s) ? -1 : s.duration };
   }
   async getCurrentTime(p: AudioPlayerDefaultParams): Promise<{ currentTime: number }> {
-    return { currentTime: this.source(p).time };
+    const s = this.source(p);
+    return { currentTime: this.loopsOnIos(s) ? -1 : s.time };
   }
   async play(p: AudioPlayerDefaultParams): Promise<void> {
-    this.source(p).playing = true;
+    const s = this.source(p);
+    if (this.loopsOnIos(s) && s.params.useForNotification) {
+      this.crashed = true;
+      throw new Error(
+        'Fatal error: Unexpectedly found nil while implicitly unwrapping an Optional value',
+      );
+    }
+    s.playing = true;
   }
   async pause(p: AudioPlayerDefaultParams): Promise<void> {
     this.source(p).playing = false;
   }
   async seek(p: AudioPlayerDefaultParams & { timeInSeconds: number }): Promise<void> {
     if (!Number.isInteger(p.timeInSeconds)) throw new Error('timeInSeconds must be an integer');
-    this.source(p).time = p.timeInSeconds;
+    const s = this.source(p);
+    if (!this.loopsOnIos(s)) s.time = p.timeInSeconds;
   }
   async stop(p: AudioPlayerDefaultParams): Promise<void> {
     const s = this.source(p);
@@ -137,7 +180,10 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
   /** The native player reports ready for every initialized source whose file is fine. */
   readyAll(): void {
     for (const s of this.sources.values())
-      if (s.initialized && !this.broken.has(s.url)) s.ready?.();
+      if (s.initialized && !s.readied && !this.broken.has(s.url)) {
+        s.readied = true;
+        s.ready?.();
+      }
   }
 
   /** Plays `seconds` of time on every playing source, looping or ending as the native player does. */
