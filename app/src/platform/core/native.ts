@@ -12,7 +12,7 @@ import {
 } from '../device/web';
 import { NativeAppUpdate, NativeSystemUi } from '../device/native';
 import { FetchHttpClient } from '../http/web';
-import { CacheStorageImageCache } from '../imageCache/web';
+import { NativeImageCache } from '../imageCache/native';
 import { NativeImagePicker } from '../imagePicker/native';
 import type { Platform, PlatformOptions } from './platform';
 import { NativeLifecycle } from '../lifecycle/native';
@@ -56,7 +56,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     urlLauncher: new NativeUrlLauncher(),
     share: new NativeShare(),
     imagePicker: new NativeImagePicker(),
-    imageCache: new CacheStorageImageCache(),
+    imageCache: new NativeImageCache(),
     timeZone: new IntlTimeZone(),
     localNotifications: new NativeLocalNotifications(),
     push: options.pushSettings
