@@ -1,6 +1,7 @@
 // npm run bench:audio: the app's web players in Chromium, on the demo site's sounds. Prints how
 // long play takes to give its first position (a cached sound on the asset player, a fetched file
-// on the streaming player) and the largest gap at the loop point of a looping track.
+// on the streaming player), the largest gap at the loop point of a looping track, and how late
+// the gongs of a 5-minute free meditation strike on the audio clock.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +19,14 @@ if (!browserPath) {
 runOrExit('npm', ['run', 'build', '-w', 'site'], { stdio: ['ignore', 'ignore', 'inherit'] });
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-bench-audio-'));
-await build({ root: path.join(root, 'bench/audio'), configFile: false, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// The test build's rate switch: the 5-minute session plays 16 times faster (its gongs are timed on the audio clock all the same).
+await build({
+  root: path.join(root, 'bench/audio'),
+  configFile: false,
+  logLevel: 'warn',
+  define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify('1') },
+  build: { outDir, emptyOutDir: true },
+});
 
 const { startTestSite } = await import(path.join(root, 'site/dist/testing.js'));
 const site = await startTestSite({ appDir: outDir });
@@ -45,6 +53,14 @@ try {
   console.log(
     `    for comparison, its own quietest moments: ${ms(r.musicLoop.silenceMs)} over the 2.5 s recorded, ${ms(r.musicLoop.silenceAwayMs)} mid-track, ${ms(r.musicLoop.silenceInFileMs)} in the file across its end and start`,
   );
+  // A second page: the 5-minute session at 16 times the speed (the test build's rate switch).
+  await page.goto(`${site.url}/?gongs&rate=16`);
+  const gongs = await page.evaluate(() => window.benchResult);
+  const names = ['start', 'half time', 'end'];
+  const list = (xs) => xs.map((v, i) => `${names[i]} ${v.toFixed(2)} ms`).join(', ');
+  console.log(`\nGongs of a 5-minute free meditation (played at ${gongs.rate}× speed), on the audio clock`);
+  console.log(`  started after their due time: ${list(gongs.scheduledLateMs)}  (target: within 5 ms)`);
+  console.log(`  first sound heard, against the start gong's, after the due interval: ${list(gongs.heardSpacingMs)}`);
 } finally {
   await browser.close();
   await site.close();

@@ -1,5 +1,6 @@
 import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
+import { firebaseOptions, pushProjectConfigured } from './firebase_options';
 import { MyApp } from './MyApp';
 import { createPlatform } from './platform';
 import { SettingsError } from './utils/buildSettings';
@@ -16,7 +17,12 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     checkSettings();
-    const started = await startup(await createPlatform({ siteRoot: () => settings.siteRoot }));
+    const started = await startup(
+      await createPlatform({
+        siteRoot: () => settings.siteRoot,
+        pushSettings: pushProjectConfigured() ? firebaseOptions : null,
+      }),
+    );
     root.render(<MyApp {...started} />);
     // Browser journeys' own build only; a normal build drops this branch.
     if (import.meta.env.VITE_TEST_HOOKS === '1') {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startup } from './startup';
-import { createFakePlatform } from './platform/core/fake';
+import { createFakePlatform, createProfilePlatform } from './platform/core/fake';
+import { PROFILES } from './platform/core/profile';
 import { Config, navigatorKey } from './utils/config';
 
 describe('start-up', () => {
@@ -87,4 +88,31 @@ describe('the daily reminder at start', () => {
     const first = p.localNotifications.scheduled.get(0)?.firstAt;
     expect(first ? { hour: first.getHours(), minute: first.getMinutes() } : null).toEqual(expected);
   });
+});
+
+describe('start-up on each platform', () => {
+  it.each(
+    PROFILES.flatMap((profile) => [
+      { profile, hostedPush: false },
+      { profile, hostedPush: true },
+    ]),
+  )(
+    'reaches the splash when the platform refuses what it lacks: $profile, hosted push $hostedPush',
+    async ({ profile, hostedPush }) => {
+      const p = createProfilePlatform(profile, { hostedPush });
+      Config.reset();
+      await startup(p);
+      expect(navigatorKey.navigator.stack.map((r) => r.name)).toEqual(['SplashScreen']);
+      // What the platform could do was done all the same.
+      const channels = p.plugins.localNotifications?.channels ?? [];
+      expect(channels).toEqual(
+        profile === 'android' ? ['vaelin_general_topic', 'reminder_meditation'] : [],
+      );
+      if (hostedPush) {
+        expect([...p.plugins.messaging!.topics]).toEqual(
+          profile === 'web' ? [] : ['vaelin_general_topic_android', 'vaelin_general_topic'],
+        );
+      }
+    },
+  );
 });

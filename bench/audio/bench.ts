@@ -1,14 +1,17 @@
 // Runs in Chromium with the app's own web players: how soon play gives its first position, and
 // what the looping music sounds like across its loop point.
-import { WebAssetPlayer, webAudioContext, webAudioOutput } from '../../app/src/platform/assetPlayer/web';
+import { WebAssetPlayer, WebAudioEngine } from '../../app/src/platform/assetPlayer/web';
 import { systemClock } from '../../app/src/platform/clock/web';
 import { WebStreamingPlayer } from '../../app/src/platform/streamingPlayer/web';
 
 const TRIALS = 12;
+const audio = new WebAudioEngine();
+const webAudioContext = () => audio.context;
+const webAudioOutput = () => audio.output;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** A sine of whole cycles, as a WAV file: it loops without a seam of its own. */
+/** A sine of whole cycles, as a WAV file: it loops without a seam of its own (0 Hz: silence). */
 function toneUrl(sampleRate: number, seconds: number, hz: number): string {
   const n = Math.round(sampleRate * seconds);
   const data = new DataView(new ArrayBuffer(44 + n * 2));
@@ -34,7 +37,7 @@ async function record(ms: number, during: () => Promise<void>): Promise<Float32A
   const ctx = webAudioContext();
   const tap = ctx.createScriptProcessor(4096, 1, 1);
   const chunks: Float32Array[] = [];
-  tap.onaudioprocess = (e) => chunks.push(new Float32Array(e.inputBuffer.getChannelData(0)));
+  tap.onaudioprocess = (e: AudioProcessingEvent) => chunks.push(new Float32Array(e.inputBuffer.getChannelData(0)));
   webAudioOutput().connect(tap);
   tap.connect(ctx.destination);
   await during();
@@ -113,13 +116,70 @@ async function startDelays(player: { play(): Promise<void>; pause(): Promise<voi
   return { median: median(delays), max: Math.max(...delays) };
 }
 
+/**
+ * A 5-minute free meditation with the gong at the start, half time and the end, as the session
+ * screen hands it to the players (a plan on the audio clock), at the page's `rate`. For each gong:
+ * when the audio clock starts it against its due time (the music's start plus the cue), and when
+ * its first sound comes out against the start gong's, in ms of the audio clock.
+ */
+async function gongLateness(site: string) {
+  const ctx = webAudioContext();
+  const rate = Number(new URLSearchParams(location.search).get('rate') ?? '1');
+  const gongUrl = `${site}/media/audio/gong-clair.wav`;
+  const music = new WebAssetPlayer(systemClock, audio);
+  const gong = new WebAssetPlayer(systemClock, audio);
+  await Promise.all([
+    music.open({ url: toneUrl(ctx.sampleRate, 24, 0) }, { loopMode: 'single' }),
+    gong.open({ url: gongUrl }, { loopMode: 'none' }),
+  ]);
+  const gongBuffer = await audio.decode(gongUrl);
+  // Every start of a node on the audio clock: when it was asked for, and the clock then.
+  const starts: { gong: boolean; at: number }[] = [];
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when = 0, ...rest: number[]) {
+    starts.push({ gong: this.buffer === gongBuffer, at: Math.max(when, ctx.currentTime) });
+    return start.call(this, when, ...rest);
+  };
+  const length = 5 * 60_000;
+  const cues = [0, length / 2, length];
+  music.plan({ effect: gong, cues, end: length });
+  // What the players send out, with the audio-clock time of each block.
+  const tap = ctx.createScriptProcessor(4096, 1, 1);
+  const blocks: { at: number; samples: Float32Array }[] = [];
+  tap.onaudioprocess = (e: AudioProcessingEvent) =>
+    blocks.push({ at: e.playbackTime, samples: new Float32Array(e.inputBuffer.getChannelData(0)) });
+  webAudioOutput().connect(tap);
+  tap.connect(ctx.destination);
+  const ended = new Promise<void>((resolve) => music.planEndStream.listen(() => resolve()));
+  await music.play();
+  await ended;
+  await wait(1500);
+  webAudioOutput().disconnect(tap);
+  tap.disconnect();
+  AudioBufferSourceNode.prototype.start = start;
+  const musicStart = starts.find((s) => !s.gong)!.at;
+  const due = cues.map((cue) => musicStart + cue / 1000 / rate);
+  const scheduledLateMs = starts.filter((s) => s.gong).map((s, i) => (s.at - due[i]) * 1000);
+  // First sound after each due time (the tap adds its own delay, the same for every gong).
+  const onsets = due.map((d) => {
+    for (const block of blocks)
+      for (let i = 0; i < block.samples.length; i++) {
+        const t = block.at + i / ctx.sampleRate;
+        if (t >= d - 0.05 && Math.abs(block.samples[i]) > 1e-3) return t;
+      }
+    return Number.NaN;
+  });
+  const heardSpacingMs = onsets.map((t, i) => (t - onsets[0] - (due[i] - due[0])) * 1000);
+  return { rate, scheduledLateMs, heardSpacingMs };
+}
+
 async function run(): Promise<Record<string, unknown>> {
   const site = window.location.origin;
   const ctx = webAudioContext();
   const results: Record<string, unknown> = { sampleRate: ctx.sampleRate };
 
   // A cached sound on the asset player (the free meditation's music, decoded once opened).
-  const music = new WebAssetPlayer(systemClock);
+  const music = new WebAssetPlayer(systemClock, audio);
   const opening = performance.now();
   await music.open({ url: `${site}/media/audio/nappe-aube.wav` }, { loopMode: 'single' });
   results.openMs = performance.now() - opening;
@@ -133,7 +193,7 @@ async function run(): Promise<Record<string, unknown>> {
   await guided.stop();
 
   // Loop point of a whole-cycle tone: three passes of one second.
-  const tone = new WebAssetPlayer(systemClock);
+  const tone = new WebAssetPlayer(systemClock, audio);
   await tone.open({ url: toneUrl(ctx.sampleRate, 1, 480) }, { loopMode: 'single' });
   let passes = 0;
   tone.trackFinishedStream.listen(() => passes++);
@@ -174,4 +234,6 @@ async function run(): Promise<Record<string, unknown>> {
   return results;
 }
 
-(window as unknown as { benchResult: Promise<Record<string, unknown>> }).benchResult = run();
+(window as unknown as { benchResult: Promise<unknown> }).benchResult = new URLSearchParams(location.search).has('gongs')
+  ? gongLateness(window.location.origin)
+  : run();

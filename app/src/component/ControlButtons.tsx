@@ -53,12 +53,23 @@ export function ControlButtons({
       }}
     >
       {state === 'loading' ? (
-        <span
-          className="spinner"
-          role="progressbar"
+        // Still a button: a tap while loading asks to play once loaded (and starts the load in
+        // a browser that waits for a tap to load media).
+        <button
+          type="button"
+          className="icon-button"
           aria-label={labels.loading}
-          style={{ width: size, height: size, borderWidth: Math.max(3, size / 14) }}
-        />
+          data-state={state}
+          onClick={() => tapControl(player, pauseAction)}
+          style={{ width: size, height: size, borderRadius: '50%' }}
+        >
+          <span
+            className="spinner"
+            role="progressbar"
+            aria-label={labels.loading}
+            style={{ width: size, height: size, borderWidth: Math.max(3, size / 14) }}
+          />
+        </button>
       ) : (
         <button
           type="button"

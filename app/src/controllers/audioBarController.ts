@@ -131,11 +131,17 @@ export function controlState(player: AnyPlayer): ControlState {
 
 /**
  * A tap on the control. Finished: seek to the start, which plays again. Playing: the given
- * pause action, or pause. Otherwise: play, show the mini bar and redraw it.
+ * pause action, or pause. Otherwise: play, show the mini bar and redraw it. Still loading: a
+ * guided audio plays once loaded; a browser that loads media only in answer to a tap (Safari on
+ * iPhone) starts loading on this one.
  */
 export function tapControl(player: AnyPlayer, pauseAction?: () => void): void {
   switch (controlState(player)) {
     case 'loading':
+      if (isStreamingPlayer(player) && !player.playing) {
+        void player.play();
+        AudioBarController.instance.showBarFunction();
+      }
       return;
     case 'finished':
       void (player as StreamingPlayer).seek(0, 0);

@@ -6,7 +6,9 @@ import { PositionData } from '../models/positionData';
 import type { FakeAssetPlayer } from '../platform/assetPlayer/fake';
 import type { FakePlatform } from '../platform/core/fake';
 import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
-import { flush, freshApp } from '../test/harness';
+import { flush, freshApp, freshProfileApp } from '../test/harness';
+import type { ProfilePlatform } from '../platform/core/fake';
+import { PROFILES } from '../platform/core/profile';
 import { Config, globals, navigatorKey } from '../utils/config';
 
 const MIN = 60_000;
@@ -42,9 +44,10 @@ async function openSession(p: Main2AudioParams) {
     music.tick(200);
     gong.tick(200);
   }, 200);
+  // Each strike, in seconds meditated.
   const strikes: number[] = [];
   gong.stateStream.listen((s) => {
-    if (s === 'play') strikes.push(engine.elapsed / 1000);
+    if (s === 'play') strikes.push(Math.round(music.playedTime / 1000));
   });
   return { engine, gong, strikes };
 }
@@ -193,5 +196,71 @@ describe('the free-meditation engine', () => {
     await Config.wkPlayer.play();
     expect(Config.wkPlayer.isPlaying).not.toBe(true);
     expect(engine.timeLeft).toBe(5 * MIN);
+  });
+});
+
+describe.each(PROFILES)('a free meditation on a phone or in a browser: %s', (profile) => {
+  let p: ProfilePlatform;
+
+  async function start(change: Partial<Main2AudioParams>, gongLoadMs = 300) {
+    p = await freshProfileApp(profile);
+    const audio = p.plugins.sessionAudio ?? p.plugins.webAudio!;
+    audio.durations.set(GONG, 7000);
+    audio.loadTimes.set(GONG, gongLoadMs);
+    const session = params({ gongDebut: true, gongMilieu: true, gongFin: true, ...change });
+    void navigatorKey.navigator.push('AudioPlayerView');
+    void navigatorKey.navigator.push('Main2Audio', session);
+    const engine = new Main2AudioController(session);
+    const opening = engine.onInit();
+    await p.clock.advanceAsync(1000, 100);
+    await opening;
+    return engine;
+  }
+
+  it('keeps time with the screen locked right after play: gongs at 0, 10:00 and 20:00, the music stopped at 20:00, the end page on return', async () => {
+    const engine = await start({ duration: 20 * MIN });
+    await Config.wkPlayer.play();
+    const pressed = p.clock.now();
+    p.lifecycle.setForeground(false);
+    await p.clock.advanceAsync(45 * MIN, 1000);
+    const since = (times: number[]) => times.map((t) => (t - pressed) / 1000);
+    const gongs = since(p.heardAt(GONG));
+    expect(gongs).toHaveLength(3);
+    [0, 600, 1200].forEach((due, i) => expect(Math.abs(gongs[i] - due)).toBeLessThanOrEqual(1));
+    const stops = since(p.heardAt(MUSIC, 'stop'));
+    expect(stops).toHaveLength(1);
+    expect(Math.abs(stops[0] - 1200)).toBeLessThanOrEqual(1);
+    p.lifecycle.setForeground(true);
+    await p.clock.advanceAsync(1000, 100);
+    expect(onTop()).toBe('FinPage');
+    expect(engine.timeLeft).toBe(20 * MIN);
+  });
+
+  it('strikes a start gong that was still loading as soon as it has loaded', async () => {
+    await start({ gongMilieu: false, gongFin: false }, 4000);
+    await Config.wkPlayer.play();
+    const pressed = p.clock.now();
+    await p.clock.advanceAsync(10_000, 100);
+    const gongs = p.heardAt(GONG).map((t) => (t - pressed) / 1000);
+    expect(gongs).toHaveLength(1);
+    expect(gongs[0]).toBeGreaterThan(0);
+    expect(gongs[0]).toBeLessThanOrEqual(3.5);
+  });
+
+  it('pausing before half time holds the half-time gong back until the music has played to it', async () => {
+    const engine = await start({ gongDebut: false, gongFin: false, duration: 10 * MIN });
+    await Config.wkPlayer.play();
+    const pressed = p.clock.now();
+    await p.clock.advanceAsync(4 * MIN, 1000);
+    await engine.pause();
+    await p.clock.advanceAsync(3 * MIN, 1000);
+    expect(p.heardAt(GONG)).toEqual([]);
+    await Config.wkPlayer.play();
+    await p.clock.advanceAsync(2 * MIN, 1000);
+    const gongs = p.heardAt(GONG).map((t) => (t - pressed) / 1000);
+    expect(gongs).toHaveLength(1);
+    expect(Math.abs(gongs[0] - (5 * 60 + 3 * 60))).toBeLessThanOrEqual(1);
+    // The timer shows what was sampled last, at most one sample behind.
+    expect(6 * MIN - engine.elapsed).toBeLessThanOrEqual(1000);
   });
 });

@@ -1,8 +1,10 @@
 // The free-meditation session: the music loops on the shared asset player, the time meditated
-// is counted across the loops, the gong strikes at the chosen moments on a private player, and
-// the end of the chosen length opens the end-of-session page.
+// is read from the audio engine's clock, the gong strikes at the chosen moments on a private
+// player, and the end of the chosen length opens the end-of-session page. The moments and the
+// end are handed to the audio engine as a plan, so they come on time with the screen locked,
+// when the web view's timers are throttled or stopped.
 import { makeObservable, observable } from 'mobx';
-import type { AssetPlayer } from '../platform/assetPlayer/definitions';
+import type { AssetPlayer, SessionPlan } from '../platform/assetPlayer/definitions';
 import { platform } from '../platform';
 import type { Unsubscribe } from '../platform/core/stream';
 import type { RouteArgs } from '../routes';
@@ -28,11 +30,6 @@ export class Main2AudioController {
   readonly effectPlayer: AssetPlayer;
   /** The end was reached and the end page is being opened: late position events change nothing. */
   private ending = false;
-  /**
-   * The moments whose gong sounded in this run. A pause and resume within the same second
-   * must not strike it again.
-   */
-  private struck = new Set<'debut' | 'milieu' | 'fin'>();
   private subscriptions: Unsubscribe[] = [];
 
   constructor(readonly params: Main2AudioParams) {
@@ -68,11 +65,23 @@ export class Main2AudioController {
         if (this.isActive) this.trackDuration = track?.duration ?? 0;
       }),
       music.positionStream.listen((p) => this.tick(p)),
+      // The audio engine reached the end by itself, perhaps with the screen locked.
+      music.planEndStream.listen(() => {
+        if (this.isActive && !this.ending) void this.finish();
+      }),
+      // Back from the background: the time meditated meanwhile shows at once.
+      platform().lifecycle.onForegroundChange((foreground) => {
+        if (foreground) this.tick(this.position);
+      }),
     ];
     await this.initializeAudioPlayers();
   }
 
-  /** Opens the gong (not waited for) and the music, paused; a failure leaves nothing to play. */
+  /**
+   * Opens the gong (not waited for) and the music, paused, and hands the audio engine the
+   * session: the gong at each chosen moment and the stop at the chosen length, kept on its own
+   * clock. A failure leaves nothing to play.
+   */
   async initializeAudioPlayers(): Promise<void> {
     const { documents, gong } = this.params;
     if (gong !== '') {
@@ -95,29 +104,28 @@ export class Main2AudioController {
         { loopMode: 'single', showNotification: false },
       );
       Config.PlayedDocument = documents;
-      if (this.isActive) this.resetCount();
+      if (this.isActive) {
+        this.resetCount();
+        this.music.plan(this.sessionPlan());
+      }
     } catch {
       // The play button then has nothing to play; no message.
     }
   }
 
   /**
-   * Strikes the gong, only while the music plays and the gong is not already sounding (so a
-   * moment whose second several position events carry strikes once). Says whether it struck.
+   * The gong moments as times meditated: the start, half time (integer halving) and the end.
+   * The audio engine strikes each once while the music plays, from the gong's beginning.
    */
-  playEffectAudio(): boolean {
-    const musicPlaying = this.music.isPlaying === true;
-    const gongPlaying = this.effectPlayer.isPlaying === true;
-    if (this.params.gong === '' || !musicPlaying || gongPlaying) return false;
-    // A finished gong starts again from its beginning; play() marks it playing at once, so
-    // the next position event of the same second sees it sounding.
-    void this.effectPlayer.play().catch(() => undefined);
-    return true;
-  }
-
-  private strike(moment: 'debut' | 'milieu' | 'fin'): void {
-    if (this.struck.has(moment)) return;
-    if (this.playEffectAudio()) this.struck.add(moment);
+  private sessionPlan(): SessionPlan {
+    const { gong, duration, gongDebut, gongMilieu, gongFin } = this.params;
+    const cues: number[] = [];
+    if (gong !== '') {
+      if (gongDebut) cues.push(0);
+      if (gongMilieu) cues.push(wholeSeconds(duration / 2) * 1000);
+      if (gongFin) cues.push(duration);
+    }
+    return { effect: gong !== '' ? this.effectPlayer : null, cues, end: duration };
   }
 
   /**
@@ -130,16 +138,14 @@ export class Main2AudioController {
     await this.effectPlayer.seek(0);
   }
 
+  /**
+   * Each position of the music: the time meditated, read from the audio engine's clock. The end
+   * comes from the engine itself (the plan), on time even while this code sleeps.
+   */
   private tick(p: number): void {
     if (!this.isActive || this.ending) return;
-    const { duration, gongDebut, gongMilieu, gongFin } = this.params;
     this.position = p;
-    this.elapsed = (this.loopCount * wholeSeconds(this.trackDuration) + wholeSeconds(p)) * 1000;
-    if (gongDebut && this.elapsed === 0) this.strike('debut');
-    if (gongMilieu && this.elapsed === wholeSeconds(duration / 2) * 1000) this.strike('milieu');
-    if (this.elapsed < duration) return;
-    if (gongFin) this.strike('fin');
-    void this.finish();
+    this.elapsed = Math.min(wholeSeconds(this.music.playedTime) * 1000, this.params.duration);
   }
 
   private async finish(): Promise<void> {
@@ -161,7 +167,6 @@ export class Main2AudioController {
   }
 
   private resetCount(): void {
-    this.struck.clear();
     this.loopCount = 0;
     this.position = 0;
     this.elapsed = 0;
@@ -169,7 +174,7 @@ export class Main2AudioController {
 
   /**
    * The screen is removed: leave the session's record for the time left and the mini bar, free
-   * the gong, and let the music play on.
+   * the gong, and let the music play on to the chosen length, without gongs.
    */
   onClose(): void {
     Config.freeSession.start(
@@ -181,6 +186,7 @@ export class Main2AudioController {
     this.isActive = false;
     for (const stop of this.subscriptions) stop();
     this.subscriptions = [];
+    this.music.plan({ effect: null, cues: [], end: this.params.duration });
     void this.effectPlayer.release().catch(() => undefined);
   }
 }

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { AudioBarController, controlState, tapControl } from './audioBarController';
 import { FinPageController } from './finPageController';
 import { MainAudioController } from './mainAudioController';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import { Documents } from '../models/documents';
 import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
-import { flush } from '../test/harness';
+import { flush, freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 
@@ -45,6 +46,37 @@ describe('a guided audio against the demo site', () => {
     expect(env.site.admin.memberProgrammeDays(member.email)).toEqual([2012]);
     expect(env.platform.http.to('/add-program')).toHaveLength(1);
     expect(Config.user.programs).toEqual([2012]);
+  });
+
+  it('a guided audio lower in the stack does not react to the end of the one on top', async () => {
+    env = await appOnSite();
+    const member = await signIn(env.site);
+    const player = Config.player as FakeStreamingPlayer;
+    player.loadDuration = 30_000;
+    void navigatorKey.navigator.push('MainAudio', { documents: day(), isProgramme: true });
+    const lower = new MainAudioController(day(), true);
+    lower.onInit();
+    await flush();
+    // Its end page, then another programme day opened from there.
+    void navigatorKey.navigator.push('FinPage', { documents: day(), showFavorite: true });
+    const other = day();
+    other.id = 2013;
+    void navigatorKey.navigator.push('MainAudio', { documents: other, isProgramme: true });
+    const upper = new MainAudioController(other, true);
+    upper.onInit();
+    await flush();
+    player.emitPosition(0);
+    player.complete();
+    env.platform.clock.advance(0);
+    await settle();
+    expect(navigatorKey.navigator.stack.map((r) => r.name).slice(-4)).toEqual([
+      'MainAudio',
+      'FinPage',
+      'MainAudio',
+      'FinPage',
+    ]);
+    expect(env.site.admin.memberProgrammeDays(member.email)).toEqual([2013]);
+    expect(env.platform.http.to('/add-program')).toHaveLength(1);
   });
 
   it('outside a programme, the end records nothing', async () => {
@@ -102,5 +134,17 @@ describe('the end page', () => {
     await settle();
     expect(top()).toBe('FavoritePage');
     expect(env.site.admin.memberFavourites(member.email)).toEqual([]);
+  });
+});
+
+describe('the play control while the audio still loads', () => {
+  it('asks to play: a browser that loads media only on a tap then loads and plays it', async () => {
+    await freshApp();
+    const player = Config.player as FakeStreamingPlayer;
+    player.setState({ processingState: 'loading' });
+    expect(controlState(player)).toBe('loading');
+    tapControl(player);
+    expect(player.calls).toContain('play');
+    expect(AudioBarController.instance.isVisible).toBe(true);
   });
 });

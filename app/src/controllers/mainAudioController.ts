@@ -8,6 +8,7 @@ import { FavoriteManager } from '../Managers/favoriteManager';
 import type { Documents } from '../models/documents';
 import { PositionData } from '../models/positionData';
 import { platform } from '../platform';
+import type { Route } from '../platform/core/navigation';
 import type { Unsubscribe } from '../platform/core/stream';
 import type { MediaItem } from '../platform/streamingPlayer/definitions';
 import { Config, globals, navigatorKey } from '../utils/config';
@@ -25,6 +26,8 @@ export class MainAudioController {
   /** The end page was asked for this pass; armed again once the position leaves the end. */
   private endHandled = false;
   private latest = { position: 0, buffered: 0, duration: 0 };
+  /** This screen's place in the stack, taken when it is first shown (it is on top then). */
+  private route: Route | undefined;
   private subscriptions: Unsubscribe[] = [];
 
   constructor(
@@ -50,6 +53,7 @@ export class MainAudioController {
 
   onInit(): void {
     this.open = true;
+    this.route = navigatorKey.navigator.currentPage;
     const player = Config.player;
     this.latest = { position: 0, buffered: 0, duration: 0 };
     this.subscriptions = [
@@ -107,7 +111,9 @@ export class MainAudioController {
     globals.lastPositionData = sample;
     this.sample = sample;
     if (duration > 0 && position === duration) {
-      if (this.endHandled) return;
+      // A guided audio lower in the stack hears the player too: only the screen on top, whose
+      // audio this is, ends it.
+      if (this.endHandled || navigatorKey.navigator.currentPage !== this.route) return;
       this.endHandled = true;
       if (this.isProgramme) void DataManager.addProgramme(this.documents.id);
       // Never while the screen is being drawn: on the next turn of the event loop.

@@ -75,11 +75,8 @@ export function getFirebaseNotifications(): FirebaseNotifications | null {
 /** Start-up: the push service, the channels, the permission and the push listener. */
 export async function configureLocalNotification(): Promise<void> {
   const p = platform();
-  try {
-    await p.push.init(firebaseOptions);
-  } catch {
-    // Offline at start: the push layer is tried again at the next start.
-  }
+  // Offline at start, or a service the platform lacks: the push layer is tried again at the next start.
+  await optional(() => p.push.init(firebaseOptions));
   await setupNotificationChannels();
   const listener = new FirebaseNotifications(p.push);
   Config.run.pushListener = listener;
@@ -91,29 +88,32 @@ export async function configureLocalNotification(): Promise<void> {
 export async function setupNotificationChannels(): Promise<void> {
   if (Config.run.channelsReady) return;
   const p = platform();
-  await p.localNotifications.init({ defaultIcon: DEFAULT_ICON });
-  await p.localNotifications.createChannel(pushChannel);
-  await p.localNotifications.createChannel(reminderChannel);
-  await p.push.setForegroundPresentation({ alert: true, badge: true, sound: true });
-  await p.push.setAutoInit(true);
+  await optional(() => p.localNotifications.init({ defaultIcon: DEFAULT_ICON }));
+  await optional(() => p.localNotifications.createChannel(pushChannel));
+  await optional(() => p.localNotifications.createChannel(reminderChannel));
+  await optional(() => p.push.setForegroundPresentation({ alert: true, badge: true, sound: true }));
+  await optional(() => p.push.setAutoInit(true));
   Config.run.channelsReady = true;
+}
+
+/**
+ * A step the app can do without: a platform that refuses it (iOS and Android before 8 have no
+ * channels, a browser has no push topics) only goes without what it gives.
+ */
+async function optional(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Nothing to show: the member simply gets no notification of that kind.
+  }
 }
 
 /** Asks for the notification permission (the answer is not used) and joins the general topics. */
 export async function requestPermissions(): Promise<void> {
   const p = platform();
-  try {
-    await p.localNotifications.requestPermission();
-  } catch {
-    // A platform that cannot ask simply does not show notifications.
-  }
-  for (const topic of GENERAL_TOPICS) {
-    try {
-      await p.push.subscribe(topic);
-    } catch {
-      // Joined again at the next start.
-    }
-  }
+  await optional(() => p.localNotifications.requestPermission());
+  // Each topic that cannot be joined now is joined again at the next start.
+  for (const topic of GENERAL_TOPICS) await optional(() => p.push.subscribe(topic));
 }
 
 function textOf(value: unknown): string {

@@ -49,6 +49,8 @@ it('loses no second of an hour of listening across failed reports and restarts',
   const modes = ['status500', 'drop', 'html'] as const;
   for (const [run, mode] of modes.entries()) {
     if (run > 0) {
+      // Restarted once its last report has been answered (one killed on its way is lost by design).
+      await platform.http.idle();
       reports += platform.http.to('/add-duration/').length;
       // A restart: the queue left in the preferences goes with the first good home reply.
       platform = await startApp(platform, platform.clock.now() + 60_000);
@@ -61,15 +63,19 @@ it('loses no second of an hour of listening across failed reports and restarts',
     for (let position = 0; position <= 20 * 60_000; position += 200) {
       platform.clock.advance(200);
       player.emitPosition(position);
-      await sessions.positionStream();
-      if (sessions.mark === null) credited += 3;
+      const before = sessions.mark;
+      await sessions.positionStream(position);
+      // A step moves the mark on (or clears it); one event every 200 ms earns one at most.
+      if (before !== null && sessions.mark !== before) credited += 3;
     }
   }
   site.admin.clearFaults();
+  // A report still on its way takes the queue's last seconds with it first.
+  await platform.http.idle();
   await AuthManager.addSession();
   reports += platform.http.to('/add-duration/').length;
 
-  // Steps of 3 s each 3.2 s of play plus the event that opens the next one.
+  // A step of 3 s for each 3 s of play.
   expect(credited).toBeGreaterThan(3100);
   expect(Config.user.queuedSession).toBe(0);
   expect(site.admin.memberStats(email)).toBe(credited);

@@ -12,7 +12,7 @@ export function wirePositions(
 ): Unsubscribe {
   const stopStreaming = Config.player.positionStream.listen((p) => {
     void sessionProvider
-      .positionStream()
+      .positionStream(p)
       .then((badge) => {
         if (badge !== null) void confettiBadge(badge);
       })

@@ -1,7 +1,13 @@
 // A fresh run of the app for each test: fake platform, empty stores, empty navigator.
 import { setPlatform, type Platform } from '../platform';
 import type { HttpClient } from '../platform/http/definitions';
-import { createFakePlatform, type FakePlatform } from '../platform/core/fake';
+import {
+  createFakePlatform,
+  createProfilePlatform,
+  type FakePlatform,
+  type ProfilePlatform,
+} from '../platform/core/fake';
+import type { Profile } from '../platform/core/profile';
 import { PreferenceStore } from '../platform/preferences/store';
 import { connectRun } from '../startup';
 import { Config } from '../utils/config';
@@ -11,6 +17,17 @@ export async function freshApp(
   options: { now?: number | Date; siteUrl?: string; http?: HttpClient } = {},
 ): Promise<FakePlatform> {
   const p = createFakePlatform({ now: options.now, http: options.http });
+  if (options.siteUrl) setSiteUrl(options.siteUrl);
+  await restartApp(p);
+  return p;
+}
+
+/** A fresh run on one platform's adapters, over fakes of its plugins (see createProfilePlatform). */
+export async function freshProfileApp(
+  profile: Profile,
+  options: { now?: number | Date; siteUrl?: string; hostedPush?: boolean } = {},
+): Promise<ProfilePlatform> {
+  const p = createProfilePlatform(profile, options);
   if (options.siteUrl) setSiteUrl(options.siteUrl);
   await restartApp(p);
   return p;

@@ -5,8 +5,9 @@ import { AuthManager } from '../Managers/authManager';
 import { platform } from '../platform';
 import type { RecordingHttpClient } from '../platform/http/fake';
 import { Config } from '../utils/config';
-import { freshApp } from './harness';
-import type { FakePlatform } from '../platform/core/fake';
+import { freshApp, freshProfileApp } from './harness';
+import type { FakePlatform, ProfilePlatform } from '../platform/core/fake';
+import type { Profile } from '../platform/core/profile';
 import type { HttpClient } from '../platform/http/definitions';
 
 export interface AppOnSite {
@@ -15,7 +16,7 @@ export interface AppOnSite {
 }
 
 let counter = 0;
-const open = new Set<AppOnSite>();
+const open = new Set<{ site: TestSite; platform: Pick<FakePlatform, 'http'> }>();
 
 // Every test that started a site leaves with it closed, once the app's requests have ended.
 afterEach(async () => {
@@ -32,6 +33,17 @@ export async function appOnSite(
 ): Promise<AppOnSite> {
   const site = await startTestSite();
   const platform = await freshApp({ siteUrl: site.url, now: options.now, http: options.http });
+  const env = { site, platform };
+  open.add(env);
+  return env;
+}
+
+/** The same, on one platform's own adapters (see createProfilePlatform). */
+export async function profileOnSite(
+  profile: Profile,
+): Promise<{ site: TestSite; platform: ProfilePlatform }> {
+  const site = await startTestSite();
+  const platform = await freshProfileApp(profile, { siteUrl: site.url });
   const env = { site, platform };
   open.add(env);
   return env;

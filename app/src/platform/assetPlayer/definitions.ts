@@ -25,6 +25,19 @@ export interface AssetTrack {
   duration: number | null;
 }
 
+/**
+ * The rest of a timed session, handed to the audio engine so that it keeps time even while the
+ * web view sleeps (screen locked): times are the player's `playedTime`, in ms.
+ */
+export interface SessionPlan {
+  /** Struck at each cue, from its beginning (an opened sound, loop mode none); null for none. */
+  effect: AssetPlayer | null;
+  /** When the effect strikes. A cue whose effect is not loaded yet strikes as soon as it is. */
+  cues: readonly number[];
+  /** When this player pauses itself: the end of the session. */
+  end: number;
+}
+
 export interface AssetPlayer {
   /** Loads a sound, paused; resolves when it is loaded, rejects when it cannot be. */
   open(audio: AssetAudio, options: AssetOpenOptions): Promise<void>;
@@ -35,6 +48,11 @@ export interface AssetPlayer {
   seek(position: number): Promise<void>;
   /** Frees the instance; it is not used afterwards. */
   release(): Promise<void>;
+  /**
+   * Gives the audio engine a session to keep: each cue once, while this player plays, and the
+   * pause at the end. Replaces the earlier plan (null drops it); opening another sound drops it.
+   */
+  plan(plan: SessionPlan | null): void;
 
   /** Position within the current pass of the track, at least 4 times a second while playing. */
   readonly positionStream: Stream<number>;
@@ -43,6 +61,15 @@ export interface AssetPlayer {
   /** In single-track loop mode, once each time the track reaches its end and starts over. */
   readonly trackFinishedStream: Stream<void>;
   readonly stateStream: Stream<AssetPlayerState>;
+  /** The plan's end was reached and the player paused itself (perhaps while JavaScript slept). */
+  readonly planEndStream: Stream<void>;
+
+  /**
+   * Time played along the track, every pass of a loop included (ms): zero at opening, a stop or
+   * a seek to the start. It comes from the audio engine's clock, so it is right whenever it is
+   * read, however seldom JavaScript ran meanwhile.
+   */
+  readonly playedTime: number;
 
   /** Playing flag; null before anything was opened. */
   readonly isPlaying: boolean | null;

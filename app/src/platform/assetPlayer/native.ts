@@ -1,187 +1,284 @@
-// The free meditation's sounds on phones, through the native audio plugin. The looping music
-// carries the media notification (without it Android would not keep a locked phone playing);
-// the gong plays beside it, mixed.
+// The free meditation's sounds on phones, through our own SessionAudio plugin (nativeAudio/
+// sessionAudio.ts): the looping music carries the media notification (play and pause only), the
+// gong plays beside it, and the native side keeps the session's plan (gong cues, end) on the
+// audio device's clock, so a locked screen that stops the web view changes nothing to them.
 //
-// What the plugin does not give, and what this adapter does instead:
-// - no position events: the position is asked for every 200 ms while playing;
-// - no loop events: in single-track loop mode a pass ends when the position falls back to the
-//   start of the track, and one track-finished event is sent for it;
-// - no load errors: an open that is not ready within 20 s fails;
-// - no cache-before-play: sounds are streamed by the native player, which buffers a short gong
-//   whole before it is needed anyway; the flag changes nothing here;
-// - seeking is by whole seconds.
+// The plugin sends events only for what happens without being asked (the notification's
+// buttons, an interruption, a sound's end, the plan's end); positions are asked for every 200 ms
+// while playing, and at once when the app comes back to the foreground. Between two answers the
+// played time runs on the monotonic clock, so it is right whenever it is read.
 import type {
   AssetAudio,
   AssetOpenOptions,
   AssetPlayer,
   AssetPlayerState,
   AssetTrack,
-  LoopMode,
+  SessionPlan,
 } from './definitions';
 import type { Clock } from '../clock/definitions';
-import {
-  type NativeAudioHub,
-  PositionPoller,
-  ReadyWaiter,
-  type SourceOwner,
-} from '../nativeAudio/native';
 import { Emitter } from '../core/stream';
+import type { AppLifecycle } from '../lifecycle/definitions';
+import type { SessionAudioPlugin, SoundEvent, SoundStatus } from '../nativeAudio/sessionAudio';
 
-export class NativeAssetPlayer implements AssetPlayer, SourceOwner {
+/** How often a playing sound is asked where it is. */
+export const STATUS_MS = 200;
+/** A load the plugin has not answered by then counts as failed. */
+export const LOAD_TIMEOUT_MS = 20_000;
+
+/** The plugin's sounds: fresh ids, and each event sent to the player whose sound it names. */
+export class SessionSounds {
+  private nextId = 1;
+  private readonly players = new Map<string, NativeAssetPlayer>();
+  private listening = false;
+
+  constructor(
+    readonly plugin: SessionAudioPlugin,
+    readonly clock: Clock,
+    lifecycle: AppLifecycle,
+  ) {
+    // Back in the foreground: everything that happened meanwhile is read at once.
+    lifecycle.onForegroundChange((foreground) => {
+      if (foreground) for (const p of this.players.values()) void p.refresh();
+    });
+  }
+
+  take(player: NativeAssetPlayer): string {
+    if (!this.listening) {
+      this.listening = true;
+      void this.plugin.addListener('state', (e) => this.players.get(e.id)?.onEvent(e));
+    }
+    const id = `sound-${this.nextId++}`;
+    this.players.set(id, player);
+    return id;
+  }
+
+  drop(id: string): void {
+    this.players.delete(id);
+    void this.plugin.unload({ id }).catch(() => undefined);
+  }
+}
+
+export class NativeAssetPlayer implements AssetPlayer {
   readonly positionStream = new Emitter<number>();
   readonly currentStream = new Emitter<AssetTrack | null>();
   readonly trackFinishedStream = new Emitter<void>();
   readonly stateStream = new Emitter<AssetPlayerState>();
+  readonly planEndStream = new Emitter<void>();
   isPlaying: boolean | null = null;
   isBuffering = false;
-  private loopMode: LoopMode = 'none';
+  /** The sound's id with the plugin, from the start of its load (a plan may name it then). */
+  soundId: string | null = null;
+  private loaded = false;
+  private loop = false;
   private duration = 0;
-  private position = 0;
-  private readonly loading: ReadyWaiter;
-  private readonly poller: PositionPoller;
+  private status: SoundStatus = { position: 0, played: 0, playing: false };
+  /** When `status` was true (monotonic clock). */
+  private statusAt = 0;
+  private passes = 0;
+  /** Bumped by every change of state, so that an answer asked for before one is not taken. */
+  private changes = 0;
+  private ticker: number | undefined;
+  private asking = false;
   private released = false;
 
   constructor(
-    private readonly hub: NativeAudioHub,
-    clock: Clock,
-  ) {
-    this.loading = new ReadyWaiter(clock);
-    this.poller = new PositionPoller(
-      hub,
-      clock,
-      () => (this.isPlaying ? this.id : null),
-      (ms) => {
-        if (!this.isPlaying) return;
-        // Back near the start while a looping track plays: a pass was completed.
-        if (
-          this.loopMode === 'single' &&
-          this.duration > 0 &&
-          ms + this.duration / 2 < this.position
-        )
-          this.trackFinishedStream.emit();
-        this.position = ms;
-        this.positionStream.emit(ms);
-      },
-    );
+    private readonly sounds: SessionSounds,
+    private readonly clock: Clock,
+  ) {}
+
+  private get plugin(): SessionAudioPlugin {
+    return this.sounds.plugin;
   }
 
-  private get id(): string | null {
-    return this.hub.idOf(this);
+  get playedTime(): number {
+    const since = this.isPlaying ? this.clock.now() - this.statusAt : 0;
+    return Math.round(this.status.played + Math.max(0, since));
   }
 
   async open(audio: AssetAudio, options: AssetOpenOptions): Promise<void> {
     if (this.released) throw new Error('This player was released');
-    this.poller.stop();
-    this.loopMode = options.loopMode;
+    this.stopTicker();
+    if (this.soundId) this.sounds.drop(this.soundId);
+    const id = this.sounds.take(this);
+    this.soundId = id;
+    this.loaded = false;
+    this.loop = options.loopMode === 'single';
     this.isPlaying = false;
     this.isBuffering = true;
-    this.position = 0;
+    this.setStatus({ position: 0, played: 0, playing: false });
+    this.passes = 0;
     this.stateStream.emit('stop');
-    const ready = this.loading.wait(() => new Error(`${audio.url} was not ready in time`));
+    const current = () => this.soundId === id;
     try {
-      const looping = options.loopMode === 'single';
-      await this.hub.acquire(this, {
-        url: audio.url,
-        title: audio.metas?.title ?? '',
-        album: audio.metas?.album,
-        artist: audio.metas?.artist,
-        artwork: audio.metas?.image,
-        loop: looping,
-        foreground: looping,
-      });
-      await ready;
-      const { duration } = await this.hub.plugin.getDuration({ audioId: this.id ?? '' });
-      this.duration = duration > 0 ? Math.round(duration * 1000) : 0;
+      const { duration } = await this.bounded(
+        this.plugin.load({
+          id,
+          url: audio.url,
+          loop: this.loop,
+          title: audio.metas?.title,
+          artist: audio.metas?.artist,
+          album: audio.metas?.album,
+        }),
+        `${audio.url} was not ready in time`,
+      );
+      if (!current()) return;
+      this.loaded = true;
+      this.duration = duration > 0 ? Math.round(duration) : 0;
       this.currentStream.emit({ url: audio.url, duration: this.duration || null });
     } catch (error) {
-      void ready.catch(() => undefined);
-      this.currentStream.emit(null);
+      if (current()) this.currentStream.emit(null);
       throw error;
     } finally {
-      this.isBuffering = false;
-      this.stateStream.emit('stop');
+      if (current()) {
+        this.isBuffering = false;
+        this.stateStream.emit('stop');
+      }
     }
   }
 
   async play(): Promise<void> {
-    const id = this.id;
-    if (!id || this.isPlaying !== false || this.isBuffering) return;
+    const id = this.soundId;
+    if (!id || !this.loaded || this.isPlaying) return;
     this.isPlaying = true;
+    this.statusAt = this.clock.now();
     this.stateStream.emit('play');
-    this.positionStream.emit(this.position);
-    await this.hub.plugin.play({ audioId: id }).catch(() => this.halted('stop'));
-    this.poller.start();
+    this.positionStream.emit(this.status.position);
+    try {
+      await this.plugin.play({ id });
+      this.startTicker();
+    } catch {
+      this.halted('stop');
+    }
   }
 
   async pause(): Promise<void> {
-    const id = this.id;
+    const id = this.soundId;
     if (!id || !this.isPlaying) return;
     this.halted('pause');
-    this.positionStream.emit(this.position);
-    await this.hub.plugin.pause({ audioId: id }).catch(() => undefined);
+    await this.plugin.pause({ id }).catch(() => undefined);
+    await this.refresh();
   }
 
   async stop(): Promise<void> {
-    const id = this.id;
-    if (!id) return;
+    const id = this.soundId;
+    if (!id || !this.loaded) return;
     this.halted('stop');
-    this.position = 0;
-    await this.hub.plugin.stop({ audioId: id }).catch(() => undefined);
+    this.setStatus({ position: 0, played: 0, playing: false });
+    this.passes = 0;
+    await this.plugin.stop({ id }).catch(() => undefined);
   }
 
   async seek(position: number): Promise<void> {
-    const id = this.id;
-    if (!id) return;
-    const seconds = Math.max(0, Math.round(position / 1000));
-    await this.hub.plugin.seek({ audioId: id, timeInSeconds: seconds }).catch(() => undefined);
-    this.position = seconds * 1000;
-    this.positionStream.emit(this.position);
+    const id = this.soundId;
+    if (!id || !this.loaded) return;
+    const at = Math.max(0, Math.round(position));
+    await this.plugin.seek({ id, position: at }).catch(() => undefined);
+    this.setStatus({ position: at, played: at, playing: this.isPlaying === true });
+    this.passes = 0;
+    this.positionStream.emit(at);
   }
 
   async release(): Promise<void> {
     this.released = true;
-    this.loading.cancel(new Error('Released'));
     this.halted(null);
-    await this.hub.release(this);
+    if (this.soundId) this.sounds.drop(this.soundId);
+    this.soundId = null;
   }
 
-  // The plugin's callbacks.
-
-  onReady(): void {
-    this.loading.ready();
+  plan(plan: SessionPlan | null): void {
+    const id = this.soundId;
+    if (!id) return;
+    const effect = plan?.effect instanceof NativeAssetPlayer ? plan.effect.soundId : null;
+    void this.plugin
+      .plan({ id, effect, cues: plan ? [...plan.cues] : [], end: plan ? plan.end : null })
+      .catch(() => undefined);
   }
 
-  onEnd(): void {
-    // Only a sound that does not loop ends; it is ready to play again from its start.
-    this.position = this.duration;
-    this.positionStream.emit(this.duration);
-    this.halted('stop');
-    this.position = 0;
+  /** Asks where the sound is now, and tells what changed. */
+  async refresh(): Promise<void> {
+    const id = this.soundId;
+    if (!id || !this.loaded || this.asking) return;
+    this.asking = true;
+    const asked = this.changes;
+    try {
+      const status = await this.plugin.status({ id });
+      if (this.soundId !== id || this.changes !== asked) return;
+      this.setStatus(status);
+      this.announcePasses();
+      this.positionStream.emit(status.position);
+      // A change whose event has not come yet (the web view was asleep).
+      if (this.isPlaying && !status.playing) this.halted('pause');
+    } catch {
+      // The next question will tell.
+    } finally {
+      this.asking = false;
+    }
   }
 
-  onStatus(status: 'playing' | 'paused' | 'stopped'): void {
-    if (status === 'playing' && this.isPlaying === false && !this.isBuffering) {
+  /** The plugin's events for this sound. */
+  onEvent(e: SoundEvent): void {
+    this.setStatus(e);
+    this.announcePasses();
+    if (e.playing && !this.isPlaying) {
       this.isPlaying = true;
       this.stateStream.emit('play');
-      this.poller.start();
-    } else if (status !== 'playing' && this.isPlaying) {
-      this.halted(status === 'paused' ? 'pause' : 'stop');
+      this.startTicker();
+    } else if (!e.playing && this.isPlaying) {
+      this.halted(e.reason === 'ended' ? 'stop' : 'pause');
+    }
+    this.positionStream.emit(e.position);
+    if (e.reason === 'planEnd') this.planEndStream.emit();
+  }
+
+  private setStatus(status: SoundStatus): void {
+    this.changes++;
+    this.status = { position: status.position, played: status.played, playing: status.playing };
+    this.statusAt = this.clock.now();
+  }
+
+  /** One track-finished event for each pass completed since the last one told. */
+  private announcePasses(): void {
+    if (!this.loop || this.duration <= 0) return;
+    const passes = Math.floor(this.status.played / this.duration);
+    if (passes < this.passes) this.passes = passes;
+    while (this.passes < passes) {
+      this.passes++;
+      this.trackFinishedStream.emit();
     }
   }
 
-  onReset(lost: boolean): void {
-    this.halted('stop');
-    this.position = 0;
-    if (lost) {
-      this.isPlaying = null;
-      this.currentStream.emit(null);
-    }
+  private startTicker(): void {
+    this.stopTicker();
+    this.ticker = this.clock.setInterval(() => void this.refresh(), STATUS_MS);
+  }
+
+  private stopTicker(): void {
+    this.clock.clearInterval(this.ticker);
+    this.ticker = undefined;
   }
 
   private halted(state: AssetPlayerState | null): void {
-    this.poller.stop();
+    this.stopTicker();
+    // The time played up to now stays counted.
+    if (this.isPlaying) this.setStatus({ ...this.status, played: this.playedTime, playing: false });
     const was = this.isPlaying;
     if (this.isPlaying !== null) this.isPlaying = false;
     if (state && was !== null) this.stateStream.emit(state);
+  }
+
+  private bounded<T>(work: Promise<T>, message: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.clock.setTimeout(() => reject(new Error(message)), LOAD_TIMEOUT_MS);
+      work.then(
+        (v) => {
+          this.clock.clearTimeout(timer);
+          resolve(v);
+        },
+        (e: unknown) => {
+          this.clock.clearTimeout(timer);
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
   }
 }

@@ -5,49 +5,69 @@ import type {
   AssetPlayerState,
   AssetTrack,
   LoopMode,
+  SessionPlan,
 } from './definitions';
 import type { Clock } from '../clock/definitions';
 import { Emitter } from '../core/stream';
 import { mediaRate } from '../core/testHooks';
 
 const TICK_MS = 200;
+/**
+ * A run starts this far ahead on the audio clock, so that its start is a known instant: asked
+ * for "now", it would begin at the next render callback, up to ~10 ms later than the clock read,
+ * and the gongs timed from that reading would come early by as much.
+ */
+const START_LEAD_S = 0.02;
 /** Decoded sounds kept for a quick reopen ("Réécouter" reopens the same music and gong). */
 const DECODED_KEPT = 3;
 
-let sharedContext: AudioContext | null = null;
-let sharedOutput: GainNode | null = null;
-const decoded = new Map<string, AudioBuffer>();
-
-/** The one context every instance plays into, so that several sounds mix. */
-export function webAudioContext(): AudioContext {
-  sharedContext ??= new AudioContext();
-  return sharedContext;
+/** What the players use of Web Audio (a test gives its own). */
+export interface AudioEngine {
+  readonly context: Pick<AudioContext, 'currentTime' | 'state' | 'resume' | 'createBufferSource'>;
+  /** The bus every player feeds (the benchmark listens to it). */
+  readonly output: AudioNode;
+  /** The whole sound, downloaded and decoded. */
+  decode(url: string): Promise<AudioBuffer>;
 }
 
-/** The bus every instance feeds; the benchmark listens to it. */
-export function webAudioOutput(): GainNode {
-  if (!sharedOutput) {
-    const ctx = webAudioContext();
-    sharedOutput = ctx.createGain();
-    sharedOutput.connect(ctx.destination);
-  }
-  return sharedOutput;
-}
+/**
+ * The browser's Web Audio: one context that every player plays into, so that several sounds mix
+ * and share one clock, made on first use (browsers want a page's first sound to follow a tap).
+ */
+export class WebAudioEngine implements AudioEngine {
+  private ctx: AudioContext | null = null;
+  private bus: GainNode | null = null;
+  private readonly decoded = new Map<string, AudioBuffer>();
 
-async function load(url: string): Promise<AudioBuffer> {
-  const kept = decoded.get(url);
-  if (kept) {
-    // Most recently used last.
-    decoded.delete(url);
-    decoded.set(url, kept);
-    return kept;
+  get context(): AudioContext {
+    this.ctx ??= new AudioContext();
+    return this.ctx;
   }
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`${url}: ${response.status}`);
-  const buffer = await webAudioContext().decodeAudioData(await response.arrayBuffer());
-  decoded.set(url, buffer);
-  while (decoded.size > DECODED_KEPT) decoded.delete(decoded.keys().next().value as string);
-  return buffer;
+
+  get output(): GainNode {
+    if (!this.bus) {
+      this.bus = this.context.createGain();
+      this.bus.connect(this.context.destination);
+    }
+    return this.bus;
+  }
+
+  async decode(url: string): Promise<AudioBuffer> {
+    const kept = this.decoded.get(url);
+    if (kept) {
+      // Most recently used last.
+      this.decoded.delete(url);
+      this.decoded.set(url, kept);
+      return kept;
+    }
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    const buffer = await this.context.decodeAudioData(await response.arrayBuffer());
+    this.decoded.set(url, buffer);
+    while (this.decoded.size > DECODED_KEPT)
+      this.decoded.delete(this.decoded.keys().next().value as string);
+    return buffer;
+  }
 }
 
 /**
@@ -55,12 +75,17 @@ async function load(url: string): Promise<AudioBuffer> {
  * "cached before play"), then plays from an AudioBufferSourceNode, whose own loop is
  * sample-exact: no gap at the loop point. Loop ends are counted from the context's clock, one
  * track-finished event per pass, always before the first position of the next pass.
+ *
+ * A session plan is kept on the same clock: each cue is a `start(when)` of the effect's buffer
+ * and the end a `stop(when)` of the music, both scheduled ahead when play is pressed, so they
+ * are exact to the sample and do not wait for a timer of the page (throttled while it is hidden).
  */
 export class WebAssetPlayer implements AssetPlayer {
   readonly positionStream = new Emitter<number>();
   readonly currentStream = new Emitter<AssetTrack | null>();
   readonly trackFinishedStream = new Emitter<void>();
   readonly stateStream = new Emitter<AssetPlayerState>();
+  readonly planEndStream = new Emitter<void>();
   isPlaying: boolean | null = null;
   isBuffering = false;
 
@@ -71,32 +96,56 @@ export class WebAssetPlayer implements AssetPlayer {
   private startedAt = 0;
   /** Where in the track playback resumes (seconds of the track). */
   private offset = 0;
+  /** Track seconds played before the current run (passes included), since the track was at its start. */
+  private playedBefore = 0;
   /** Passes completed since the current run started. */
   private passes = 0;
   private ticker: number | undefined;
   private openId = 0;
   private released = false;
   private readonly rate = mediaRate();
+  private sessionPlan: { plan: SessionPlan; next: number } | null = null;
+  /** Strikes of this player as an effect, scheduled or sounding. */
+  private strikes: { node: AudioBufferSourceNode; at: number }[] = [];
+  /** Strikes asked for before this effect had loaded, kept for when it has. */
+  private onLoaded: (() => void)[] = [];
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    private readonly audio: AudioEngine,
+  ) {}
+
+  private get ctx() {
+    return this.audio.context;
+  }
+
+  get playedTime(): number {
+    if (!this.buffer) return 0;
+    const during = this.isPlaying ? this.played() - this.offset : 0;
+    return Math.round((this.playedBefore + during) * 1000);
+  }
 
   async open(audio: AssetAudio, options: AssetOpenOptions): Promise<void> {
     if (this.released) throw new Error('This player was released');
     const id = ++this.openId;
     this.detach();
+    this.cancelStrikes();
+    this.sessionPlan = null;
     // Until the new sound is in, there is nothing to play: never the previous one.
     this.buffer = null;
     this.offset = 0;
+    this.playedBefore = 0;
     this.loopMode = options.loopMode;
     this.isPlaying = false;
     this.isBuffering = true;
     this.stateStream.emit('stop');
     try {
-      const buffer = await load(audio.url);
+      const buffer = await this.audio.decode(audio.url);
       if (id !== this.openId) return;
       this.buffer = buffer;
       this.passes = 0;
       this.currentStream.emit({ url: audio.url, duration: Math.round(buffer.duration * 1000) });
+      for (const strike of this.onLoaded.splice(0)) strike();
     } catch (error) {
       if (id === this.openId) this.currentStream.emit(null);
       throw error;
@@ -111,7 +160,7 @@ export class WebAssetPlayer implements AssetPlayer {
 
   async play(): Promise<void> {
     if (!this.buffer || this.isPlaying) return;
-    const ctx = webAudioContext();
+    const ctx = this.ctx;
     if (ctx.state === 'suspended') await ctx.resume();
     // Resuming the context may have taken a moment: the player may have been paused or reopened.
     if (!this.buffer || this.isPlaying) return;
@@ -120,41 +169,34 @@ export class WebAssetPlayer implements AssetPlayer {
     source.buffer = this.buffer;
     source.loop = this.loopMode === 'single';
     source.playbackRate.value = this.rate;
-    source.connect(webAudioOutput());
-    source.onended = () => {
-      if (this.source !== source || this.loopMode === 'single') return;
-      this.offset = this.buffer?.duration ?? 0;
-      this.source = null;
-      this.stopTicker();
-      this.isPlaying = false;
-      this.positionStream.emit(this.positionMs());
-      this.stateStream.emit('stop');
-    };
-    this.startedAt = ctx.currentTime - this.offset / this.rate;
+    source.connect(this.audio.output);
+    source.onended = () => this.ended(source);
+    const at = ctx.currentTime + START_LEAD_S;
+    this.startedAt = at - this.offset / this.rate;
     this.passes = 0;
-    source.start(0, this.offset);
+    source.start(at, this.offset);
     this.source = source;
     this.isPlaying = true;
     this.stateStream.emit('play');
     this.positionStream.emit(this.positionMs());
     this.startTicker();
+    this.schedulePlan();
   }
 
   async pause(): Promise<void> {
+    this.cancelStrikes();
     if (!this.isPlaying) return;
-    const played = this.played();
-    this.settlePasses(played);
-    this.offset = this.trackTime(played);
-    this.detach();
-    this.isPlaying = false;
+    this.halt();
     this.stateStream.emit('pause');
     this.positionStream.emit(this.positionMs());
   }
 
   async stop(): Promise<void> {
+    this.cancelStrikes();
     this.detach();
     if (this.buffer) this.isPlaying = false;
     this.offset = 0;
+    this.playedBefore = 0;
     // No position event: a stop is not playback, and the time-left rule must keep its zero.
     this.stateStream.emit('stop');
   }
@@ -165,6 +207,7 @@ export class WebAssetPlayer implements AssetPlayer {
     if (playing) this.settlePasses(this.played());
     this.detach();
     this.offset = Math.max(0, Math.min(position / 1000, this.buffer.duration));
+    this.playedBefore = this.offset;
     this.isPlaying = false;
     if (playing) await this.play();
     else this.positionStream.emit(this.positionMs());
@@ -173,13 +216,128 @@ export class WebAssetPlayer implements AssetPlayer {
   async release(): Promise<void> {
     this.released = true;
     this.openId++;
+    this.cancelStrikes();
     this.detach();
     this.buffer = null;
     this.isPlaying = false;
   }
 
+  plan(plan: SessionPlan | null): void {
+    const scheduledEnd = this.planEndsAt !== null;
+    this.sessionPlan = plan ? { plan, next: 0 } : null;
+    this.skipPastCues();
+    if (!this.isPlaying) return;
+    if (plan) this.schedulePlan();
+    else if (scheduledEnd) {
+      // A node's stop cannot be taken back: the run goes on from a new node.
+      this.halt();
+      void this.play();
+    }
+  }
+
+  /** Cues before the time played have struck (or will never). */
+  private skipPastCues(): void {
+    const kept = this.sessionPlan;
+    if (!kept) return;
+    const played = this.playedTime;
+    while (kept.next < kept.plan.cues.length && kept.plan.cues[kept.next] < played) kept.next++;
+  }
+
+  /**
+   * Hands the plan's cues and end to the audio clock, from where the music now is. Called at
+   * every start of a run; a pause cancels what has not sounded yet.
+   */
+  private schedulePlan(): void {
+    const kept = this.sessionPlan;
+    if (!kept || !this.isPlaying || !this.source) return;
+    const { plan } = kept;
+    const effect = plan.effect instanceof WebAssetPlayer ? plan.effect : null;
+    // Context time at which the time played reaches `t` (ms) in this run.
+    const runStart = this.startedAt + this.offset / this.rate;
+    const at = (t: number) => runStart + (t / 1000 - this.playedBefore) / this.rate;
+    effect?.cancelStrikes();
+    for (let i = kept.next; i < plan.cues.length && plan.cues[i] <= plan.end; i++)
+      effect?.strikeAt(at(plan.cues[i]));
+    this.source.stop(at(plan.end));
+    this.planEndsAt = at(plan.end);
+  }
+
+  /** Context time at which the plan ends the current run, or null. */
+  private planEndsAt: number | null = null;
+
+  /**
+   * Plays this sound from its beginning at context time `when` (at once when it is past). Not
+   * loaded yet: as soon as it is, if `when` has come by then.
+   */
+  private strikeAt(when: number): void {
+    if (!this.buffer) {
+      this.onLoaded.push(() => this.strikeAt(when));
+      return;
+    }
+    const node = this.ctx.createBufferSource();
+    node.buffer = this.buffer;
+    node.playbackRate.value = this.rate;
+    node.connect(this.audio.output);
+    const at = Math.max(when, this.ctx.currentTime);
+    node.start(at);
+    const strike = { node, at };
+    this.strikes.push(strike);
+    node.onended = () => {
+      this.strikes = this.strikes.filter((s) => s !== strike);
+    };
+  }
+
+  /** Silences this effect's strikes, sounding or to come (a pause of the session). */
+  private cancelStrikes(): void {
+    for (const { node } of this.strikes.splice(0)) {
+      node.onended = null;
+      try {
+        node.stop();
+      } catch {
+        // not started
+      }
+      node.disconnect();
+    }
+    this.onLoaded = [];
+  }
+
+  /** The music's node stopped: a sound that does not loop reached its end, or the plan's end came. */
+  private ended(source: AudioBufferSourceNode): void {
+    if (this.source !== source) return;
+    if (this.planEndsAt !== null && this.sessionPlan) {
+      const end = this.sessionPlan.plan.end;
+      this.halt(end / 1000);
+      this.sessionPlan = null;
+      this.stateStream.emit('pause');
+      this.positionStream.emit(this.positionMs());
+      this.planEndStream.emit();
+      return;
+    }
+    if (this.loopMode === 'single') return;
+    this.offset = this.buffer?.duration ?? 0;
+    this.playedBefore = this.offset;
+    this.source = null;
+    this.stopTicker();
+    this.isPlaying = false;
+    this.positionStream.emit(this.positionMs());
+    this.stateStream.emit('stop');
+  }
+
+  /** Ends the current run where it is (or at `playedAt`, seconds of played time). */
+  private halt(playedAt?: number): void {
+    const played = this.played();
+    this.settlePasses(played);
+    const total = playedAt ?? this.playedBefore + (played - this.offset);
+    this.offset = this.trackTimeAt(total);
+    this.playedBefore = total;
+    this.detach();
+    this.isPlaying = false;
+    this.skipPastCues();
+  }
+
   private detach(): void {
     this.stopTicker();
+    this.planEndsAt = null;
     if (this.source) {
       const s = this.source;
       this.source = null;
@@ -193,9 +351,17 @@ export class WebAssetPlayer implements AssetPlayer {
     }
   }
 
-  /** Track seconds played since the current run started, loops included. */
+  /** Track seconds played since the current run started, loops included, from its offset. */
   private played(): number {
-    return (webAudioContext().currentTime - this.startedAt) * this.rate;
+    return Math.max(this.offset, (this.ctx.currentTime - this.startedAt) * this.rate);
+  }
+
+  /** Where in the track a played time (seconds) falls. */
+  private trackTimeAt(total: number): number {
+    if (!this.buffer) return 0;
+    const length = this.buffer.duration;
+    if (this.loopMode === 'single') return total % length;
+    return Math.min(total, length);
   }
 
   /** Seconds into the current pass, from one reading of the clock (so it agrees with the passes). */

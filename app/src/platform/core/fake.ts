@@ -1,5 +1,12 @@
 // A platform made of fakes for tests; HTTP stays real (recorded) so managers talk to the demo site.
-import { FakeAssetPlayer } from '../assetPlayer/fake';
+import { FakeAssetPlayer, FakeAudioEngine } from '../assetPlayer/fake';
+import type { AssetPlayerFactory } from '../assetPlayer/definitions';
+import { NativeAssetPlayer, SessionSounds } from '../assetPlayer/native';
+import { WebAssetPlayer } from '../assetPlayer/web';
+import { FakeAudioPlugin, FakeSessionAudioPlugin } from '../nativeAudio/fake';
+import { NativeAudioHub } from '../nativeAudio/native';
+import type { StreamingPlayer } from '../streamingPlayer/definitions';
+import { NativeStreamingPlayer } from '../streamingPlayer/native';
 import { FakeChatAuth, FakeChatDatabase } from '../chat/fake';
 import { FakeClock } from '../clock/fake';
 import { FakeConfetti } from '../confetti/fake';
@@ -12,9 +19,15 @@ import { FakeImageCache } from '../imageCache/fake';
 import { FakeImagePicker } from '../imagePicker/fake';
 import type { Platform } from './platform';
 import { FakeLifecycle } from '../lifecycle/fake';
-import { FakeLocalNotifications } from '../localNotifications/fake';
+import { FakeLocalNotifications, FakeLocalNotificationsPlugin } from '../localNotifications/fake';
+import type { LocalNotifications } from '../localNotifications/definitions';
+import { NativeLocalNotifications } from '../localNotifications/native';
+import { WebLocalNotifications } from '../localNotifications/web';
 import { MemoryPreferenceStorage } from '../preferences/fake';
-import { FakePushService } from '../push/fake';
+import { FakeMessagingPlugin, FakePushService } from '../push/fake';
+import type { PushService } from '../push/definitions';
+import { FirebasePushService } from '../push/web';
+import { isPhone, type Profile } from './profile';
 import { MemorySecureStore } from '../secureStore/fake';
 import { FakeShare } from '../share/fake';
 import { FakeStreamingPlayer } from '../streamingPlayer/fake';
@@ -53,31 +66,34 @@ export interface FakePlatform extends Platform {
   readonly youtubePlayers: FakeYouTubePlayer[];
 }
 
+export interface FakePlatformOptions {
+  now?: number | Date;
+  http?: HttpClient;
+  preferences?: MemoryPreferenceStorage;
+  secureStore?: MemorySecureStore;
+}
+
 /**
  * `http` replaces the real client (a scripted one for replies the demo site never gives);
  * `preferences` and `secureStore` carry the stores of an earlier run (a restart of the app).
  */
-export function createFakePlatform(
-  options: {
-    now?: number | Date;
-    http?: HttpClient;
-    preferences?: MemoryPreferenceStorage;
-    secureStore?: MemorySecureStore;
-  } = {},
-): FakePlatform {
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const device = new FakeDevice();
+  const clock = new FakeClock(options.now);
+  const lifecycle = new FakeLifecycle();
+  lifecycle.onForegroundChange((foreground) => clock.setHidden(!foreground));
   const streamingPlayers: FakeStreamingPlayer[] = [];
   const assetPlayers: FakeAssetPlayer[] = [];
   const videoPlayers: FakeVideoPlayer[] = [];
   const youtubePlayers: FakeYouTubePlayer[] = [];
   return {
     isNative: false,
-    clock: new FakeClock(options.now),
+    clock,
     http: new RecordingHttpClient(options.http ?? new FetchHttpClient()),
     preferences: options.preferences ?? new MemoryPreferenceStorage(),
     secureStore: options.secureStore ?? new MemorySecureStore(),
     connectivity: new FakeConnectivity(),
-    lifecycle: new FakeLifecycle(),
+    lifecycle,
     device,
     haptics: device,
     wakeLock: device,
@@ -120,5 +136,76 @@ export function createFakePlatform(
       youtubePlayers.push(p);
       return p;
     },
+  };
+}
+
+/** The plugins behind a profile platform's phone adapters, as the tests drive them. */
+export interface ProfilePlugins {
+  localNotifications: FakeLocalNotificationsPlugin | null;
+  messaging: FakeMessagingPlugin | null;
+  /** The free meditation's sounds: our own plugin on phones, Web Audio in a browser. */
+  sessionAudio: FakeSessionAudioPlugin | null;
+  webAudio: FakeAudioEngine | null;
+  /** The guided audio's and previews' player on phones. */
+  audio: FakeAudioPlugin | null;
+}
+
+/**
+ * A platform as one phone (or browser) has it: the app's own adapters for that platform, over
+ * fakes of the plugins that answer as the installed ones do there (`profile`), and a clock that
+ * throttles or stops the web view's timers while the app is hidden. `hostedPush` is a build with
+ * the push-messaging project's settings.
+ */
+export interface ProfilePlatform extends Omit<
+  FakePlatform,
+  'localNotifications' | 'push' | 'createAssetPlayer' | 'assetPlayers'
+> {
+  readonly profile: Profile;
+  readonly localNotifications: LocalNotifications;
+  readonly push: PushService;
+  readonly plugins: ProfilePlugins;
+  readonly createAssetPlayer: AssetPlayerFactory;
+  createStreamingPlayer(): StreamingPlayer;
+  /** What the member hears start (or stop) playing `url`, in the clock's time. */
+  heardAt(url: string, what?: 'start' | 'stop'): number[];
+}
+
+export function createProfilePlatform(
+  profile: Profile,
+  options: FakePlatformOptions & { hostedPush?: boolean } = {},
+): ProfilePlatform {
+  const base = createFakePlatform(options);
+  const clock = new FakeClock(options.now, profile);
+  base.lifecycle.onForegroundChange((foreground) => clock.setHidden(!foreground));
+  const phone = isPhone(profile);
+  const plugins: ProfilePlugins = {
+    localNotifications: phone ? new FakeLocalNotificationsPlugin(profile) : null,
+    messaging: options.hostedPush ? new FakeMessagingPlugin(profile) : null,
+    sessionAudio: phone ? new FakeSessionAudioPlugin(clock) : null,
+    webAudio: phone ? null : new FakeAudioEngine(clock),
+    audio: phone ? new FakeAudioPlugin(profile, clock) : null,
+  };
+  const hub = plugins.audio ? new NativeAudioHub(plugins.audio, clock) : null;
+  const sounds = plugins.sessionAudio
+    ? new SessionSounds(plugins.sessionAudio, clock, base.lifecycle)
+    : null;
+  const webAudio = plugins.webAudio;
+  return {
+    ...base,
+    profile,
+    isNative: phone,
+    clock,
+    localNotifications: plugins.localNotifications
+      ? new NativeLocalNotifications(plugins.localNotifications)
+      : new WebLocalNotifications(clock),
+    push: plugins.messaging
+      ? new FirebasePushService(plugins.messaging, phone ? null : async () => undefined)
+      : base.push,
+    plugins,
+    createStreamingPlayer: () =>
+      hub ? new NativeStreamingPlayer(hub, clock) : new FakeStreamingPlayer(clock),
+    createAssetPlayer: () =>
+      sounds ? new NativeAssetPlayer(sounds, clock) : new WebAssetPlayer(clock, webAudio!),
+    heardAt: (url, what) => (plugins.sessionAudio ?? plugins.webAudio!).heardAt(url, what),
   };
 }

@@ -1,5 +1,5 @@
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
-import { NativeAssetPlayer } from '../assetPlayer/native';
+import { NativeAssetPlayer, SessionSounds } from '../assetPlayer/native';
 import { SiteChat } from '../chat/site';
 import { systemClock } from '../clock/web';
 import { CanvasConfetti } from '../confetti/web';
@@ -12,16 +12,18 @@ import {
 } from '../device/web';
 import { NativeAppUpdate, NativeSystemUi } from '../device/native';
 import { FetchHttpClient } from '../http/web';
-import { CacheStorageImageCache } from '../imageCache/web';
+import { NativeImageCache } from '../imageCache/native';
 import { NativeImagePicker } from '../imagePicker/native';
 import type { Platform, PlatformOptions } from './platform';
 import { NativeLifecycle } from '../lifecycle/native';
 import { NativeLocalNotifications } from '../localNotifications/native';
 import { CapacitorPreferenceStorage } from '../preferences/web';
 import { SitePushService } from '../push/site';
+import { FirebasePushService } from '../push/web';
 import { NativeSecureStore } from '../secureStore/native';
 import { NativeShare } from '../share/native';
 import { NativeAudioHub } from '../nativeAudio/native';
+import { SessionAudio } from '../nativeAudio/sessionAudio';
 import { NativeStreamingPlayer } from '../streamingPlayer/native';
 import { IntlTimeZone } from '../timeZone/web';
 import { NativeUrlLauncher } from '../urlLauncher/native';
@@ -35,6 +37,8 @@ export function createNativePlatform(options: PlatformOptions): Platform {
   const { siteRoot } = options;
   const chat = new SiteChat(siteRoot, http);
   const audio = new NativeAudioHub(AudioPlayer, clock);
+  const lifecycle = new NativeLifecycle();
+  const sounds = new SessionSounds(SessionAudio, clock, lifecycle);
   return {
     isNative: true,
     clock,
@@ -42,7 +46,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     preferences: new CapacitorPreferenceStorage(),
     secureStore,
     connectivity: new CapacitorConnectivity(),
-    lifecycle: new NativeLifecycle(),
+    lifecycle,
     haptics: new CapacitorHaptics(),
     wakeLock: new CapacitorWakeLock(),
     orientation: new CapacitorOrientation(),
@@ -52,16 +56,19 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     urlLauncher: new NativeUrlLauncher(),
     share: new NativeShare(),
     imagePicker: new NativeImagePicker(),
-    imageCache: new CacheStorageImageCache(),
+    imageCache: new NativeImageCache(),
     timeZone: new IntlTimeZone(),
     localNotifications: new NativeLocalNotifications(),
-    push: new SitePushService(siteRoot, http, secureStore),
+    push: options.pushSettings
+      ? new FirebasePushService()
+      : new SitePushService(siteRoot, http, secureStore),
     chatAuth: chat,
     chatDatabase: chat,
     confetti: new CanvasConfetti(),
-    // One native player for every sound, so that audio goes on with the screen off.
+    // Native players, so that audio goes on with the screen off: the guided audio on the audio
+    // plugin, the free meditation on our own (its gongs and end kept natively).
     createStreamingPlayer: () => new NativeStreamingPlayer(audio, clock),
-    createAssetPlayer: () => new NativeAssetPlayer(audio, clock),
+    createAssetPlayer: () => new NativeAssetPlayer(sounds, clock),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
     createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
   };

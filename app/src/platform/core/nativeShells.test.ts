@@ -176,6 +176,46 @@ describe('Android project', () => {
     expect(strings().get(description)).toMatch(/arrière-plan/);
   });
 
+  it('has our own plugins registered, the session audio service with play and pause only, and Media3 as the audio plugin has it', () => {
+    const activity = read(path.join(androidMain, 'java/fr/vaelin/app/MainActivity.java'));
+    const registered = [...activity.matchAll(/registerPlugin\((\w+)\.class\)/g)].map((m) => m[1]);
+    expect(registered).toEqual(['SessionAudioPlugin', 'WebCachePlugin']);
+    // Registered before the bridge starts, as Capacitor asks.
+    expect(activity.indexOf('registerPlugin(')).toBeLessThan(activity.indexOf('super.onCreate('));
+    for (const name of registered) {
+      const source = read(path.join(androidMain, `java/fr/vaelin/app/${name}.java`));
+      const jsName = name.replace(/Plugin$/, '');
+      expect(source).toContain(`@CapacitorPlugin(name = "${jsName}")`);
+    }
+    const plugin = read(path.join(androidMain, 'java/fr/vaelin/app/SessionAudioPlugin.java'));
+    const methods = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)/g)].map((m) => m[1]);
+    expect(methods.sort()).toEqual(
+      ['load', 'pause', 'plan', 'play', 'seek', 'status', 'stop', 'unload'].sort(),
+    );
+    const service = [...manifest.getElementsByTagName('service')].find(
+      (s) => attr(s, 'name') === '.SessionAudioService',
+    );
+    expect(attr(service!, 'foregroundServiceType')).toBe('mediaPlayback');
+    expect(attr(service!.getElementsByTagName('action')[0], 'name')).toBe(
+      'androidx.media3.session.MediaSessionService',
+    );
+    const description = attr(service!, 'description')!.replace('@string/', '');
+    expect(strings().get(description)).toMatch(/écran éteint/);
+    const notification = read(
+      path.join(androidMain, 'java/fr/vaelin/app/SessionAudioService.java'),
+    );
+    expect(notification).toContain('isMediaNotificationController');
+    expect(notification).not.toMatch(/COMMAND_SEEK|COMMAND_STOP/);
+    const gradle = read(path.join(appDir, 'android/app/build.gradle'));
+    const variables = read(path.join(appDir, 'android/variables.gradle'));
+    const pluginGradle = read(
+      path.join(appDir, '../node_modules/@mediagrid/capacitor-native-audio/android/build.gradle'),
+    );
+    const theirs = /media3_version = "([\d.]+)"/.exec(pluginGradle)?.[1];
+    expect(variables).toContain(`media3Version = '${theirs}'`);
+    expect(gradle).toContain('androidx.media3:media3-session:$media3Version');
+  });
+
   it('allows cleartext only in debug builds and only to the local demo site', () => {
     const application = manifest.getElementsByTagName('application')[0];
     expect(attr(application, 'usesCleartextTraffic')).toBe('false');
@@ -290,6 +330,31 @@ describe('iOS project', () => {
     expect(info.UIStatusBarHidden).toBe(true);
     expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
     expect(info.UIViewControllerBasedStatusBarAppearance).toBe(true);
+  });
+
+  it('starts the bridge with our own plugins, each file in the project', () => {
+    const storyboard = read(path.join(iosApp, 'Base.lproj/Main.storyboard'));
+    expect(storyboard).toContain('customClass="MainViewController" customModule="App"');
+    const controller = read(path.join(iosApp, 'MainViewController.swift'));
+    expect(controller).toContain('class MainViewController: CAPBridgeViewController');
+    const project = read(path.join(appDir, 'ios/App/App.xcodeproj/project.pbxproj'));
+    for (const [file, jsName] of [
+      ['SessionAudioPlugin', 'SessionAudio'],
+      ['WebCachePlugin', 'WebCache'],
+    ]) {
+      expect(controller).toContain(`registerPluginInstance(${file}())`);
+      const source = read(path.join(iosApp, `${file}.swift`));
+      expect(source).toContain(`public let jsName = "${jsName}"`);
+      expect(project).toContain(`/* ${file}.swift in Sources */`);
+    }
+    expect(project).toContain('/* MainViewController.swift in Sources */');
+    // Play and pause only on the lock screen.
+    const audio = read(path.join(iosApp, 'SessionAudioPlugin.swift'));
+    expect(audio).toContain('changePlaybackPositionCommand.isEnabled = false');
+    const methods = [...audio.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]);
+    expect(methods.sort()).toEqual(
+      ['load', 'pause', 'plan', 'play', 'seek', 'status', 'stop', 'unload'].sort(),
+    );
   });
 
   it('explains the camera and photo permissions in French', () => {

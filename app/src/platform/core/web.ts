@@ -1,4 +1,4 @@
-import { WebAssetPlayer } from '../assetPlayer/web';
+import { WebAssetPlayer, WebAudioEngine } from '../assetPlayer/web';
 import { SiteChat } from '../chat/site';
 import { systemClock } from '../clock/web';
 import { CanvasConfetti } from '../confetti/web';
@@ -19,6 +19,7 @@ import { WebLifecycle } from '../lifecycle/web';
 import { WebLocalNotifications } from '../localNotifications/web';
 import { CapacitorPreferenceStorage } from '../preferences/web';
 import { SitePushService } from '../push/site';
+import { FirebasePushService, startFirebaseWebApp } from '../push/web';
 import { WebSecureStore } from '../secureStore/web';
 import { WebShare } from '../share/web';
 import { WebStreamingPlayer } from '../streamingPlayer/web';
@@ -33,6 +34,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
   const secureStore = new WebSecureStore();
   const { siteRoot } = options;
   const chat = new SiteChat(siteRoot, http);
+  const audio = new WebAudioEngine();
   return {
     isNative: false,
     clock,
@@ -53,12 +55,14 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     imageCache: new CacheStorageImageCache(),
     timeZone: new IntlTimeZone(),
     localNotifications: new WebLocalNotifications(clock),
-    push: new SitePushService(siteRoot, http, secureStore),
+    push: options.pushSettings
+      ? new FirebasePushService(undefined, startFirebaseWebApp)
+      : new SitePushService(siteRoot, http, secureStore),
     chatAuth: chat,
     chatDatabase: chat,
     confetti: new CanvasConfetti(),
     createStreamingPlayer: () => new WebStreamingPlayer(clock),
-    createAssetPlayer: () => new WebAssetPlayer(clock),
+    createAssetPlayer: () => new WebAssetPlayer(clock, audio),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
     createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
   };

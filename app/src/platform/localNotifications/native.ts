@@ -1,34 +1,56 @@
-import { LocalNotifications as Cap } from '@capacitor/local-notifications';
+import {
+  LocalNotifications as Cap,
+  type LocalNotificationsPlugin,
+} from '@capacitor/local-notifications';
+import { ExceptionCode } from '@capacitor/core';
 import type { DailyNotification, LocalNotifications, NotificationChannel } from './definitions';
 
 const importance = { max: 5, high: 4, default: 3 } as const;
 
+/** What this adapter uses of the plugin. */
+export type LocalNotificationsCalls = Pick<
+  LocalNotificationsPlugin,
+  'createChannel' | 'requestPermissions' | 'schedule' | 'cancel'
+>;
+
+/** The plugin's answer where the system has no channels: iOS, and Android before 8. */
+function noChannels(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable;
+}
+
 /** Phones: the system scheduler, which keeps reminders across restarts. */
 export class NativeLocalNotifications implements LocalNotifications {
   private icon = 'ic_launcher';
+
+  constructor(private readonly plugin: LocalNotificationsCalls = Cap) {}
 
   async init(options: { defaultIcon: string }): Promise<void> {
     this.icon = options.defaultIcon;
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    await Cap.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: importance[channel.importance],
-      vibration: channel.vibration,
-      lights: channel.lights,
-      visibility: 1,
-    });
+    try {
+      await this.plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: importance[channel.importance],
+        vibration: channel.vibration,
+        lights: channel.lights,
+        visibility: 1,
+      });
+    } catch (error) {
+      if (!noChannels(error)) throw error;
+    }
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await Cap.requestPermissions()).display === 'granted';
+    return (await this.plugin.requestPermissions()).display === 'granted';
   }
 
   async scheduleDaily(n: DailyNotification): Promise<void> {
-    await Cap.schedule({
+    await this.plugin.schedule({
       notifications: [
         {
           id: n.id,
@@ -53,6 +75,6 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async cancel(id: number): Promise<void> {
-    await Cap.cancel({ notifications: [{ id }] });
+    await this.plugin.cancel({ notifications: [{ id }] });
   }
 }

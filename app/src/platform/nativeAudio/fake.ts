@@ -1,11 +1,21 @@
 // The native audio plugin as the tests see it: it keeps the plugin's rules (the notification's
-// source first and alone, destroyed last; loop fixed at creation) and lets the test play time.
+// source first and alone, destroyed last; loop fixed at creation) and lets the test play time,
+// or plays it with a clock of its own. Read in @mediagrid/capacitor-native-audio 2.3.2:
+// - iOS, a looping source: getDuration and getCurrentTime answer -1 and seek does nothing
+//   (AudioSource.swift returns early `if loopAudio`); playing one that carries the notification
+//   reads `player.rate` of an AVPlayer that loop mode never makes (setupNowPlaying): the app dies;
+// - Android: the notification source's destroy is refused while others exist (AudioPlayerPlugin.java);
+// - both: ready is reported once, when the item can play; play() before that starts once ready
+//   (ExoPlayer's playWhenReady, AVPlayer's rate), which the adapter does not rely on.
 import type {
   AudioPlayerDefaultParams,
   AudioPlayerListenerResult,
   AudioPlayerPlugin,
   AudioPlayerPrepareParams,
 } from '@mediagrid/capacitor-native-audio';
+import type { FakeClock } from '../clock/fake';
+import type { Profile } from '../core/profile';
+import type { SessionAudioPlugin, SoundEvent, SoundStatus } from './sessionAudio';
 
 export interface FakeSource {
   params: AudioPlayerPrepareParams;
@@ -16,6 +26,8 @@ export interface FakeSource {
   time: number;
   /** Seconds; what getDuration answers once ready. */
   duration: number;
+  /** Ready was reported for the current file. */
+  readied?: boolean;
   ready?: () => void;
   end?: () => void;
   status?: (r: { status: 'playing' | 'paused' | 'stopped' }) => void;
@@ -26,6 +38,26 @@ const unused = () => Promise.reject(new Error('not used by the app'));
 export class FakeAudioPlugin implements AudioPlayerPlugin {
   readonly sources = new Map<string, FakeSource>();
   readonly calls: string[] = [];
+  /** The app died in native code (modelled where the plugin would crash). */
+  crashed = false;
+
+  /** With a clock, sounds become ready after 300 ms and play in real time on their own. */
+  constructor(
+    readonly profile: Profile = 'android',
+    private readonly clock: FakeClock | null = null,
+  ) {
+    if (clock) {
+      const run = () => {
+        this.advance(0.1);
+        clock.nativeTimeout(run, 100);
+      };
+      clock.nativeTimeout(run, 100);
+    }
+  }
+
+  private loopsOnIos(s: FakeSource): boolean {
+    return this.profile === 'ios' && s.params.loop === true;
+  }
   /** Length given to every sound, in seconds. */
   duration = 30;
   /** Loads of these addresses never become ready (a missing file). */
@@ -62,6 +94,7 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
   async initialize(p: AudioPlayerDefaultParams): Promise<{ success: boolean }> {
     const s = this.source(p);
     s.initialized = true;
+    this.clock?.nativeTimeout(() => this.readyAll(), 300);
     return { success: true };
   }
   async changeAudioSource(p: AudioPlayerDefaultParams & { source: string }): Promise<void> {
@@ -70,25 +103,37 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
     s.url = p.source;
     s.playing = false;
     s.time = 0;
+    s.readied = false;
+    this.clock?.nativeTimeout(() => this.readyAll(), 300);
   }
   async changeMetadata(p: AudioPlayerDefaultParams & { friendlyTitle?: string }): Promise<void> {
     this.source(p).title = p.friendlyTitle ?? '';
   }
   async getDuration(p: AudioPlayerDefaultParams): Promise<{ duration: number }> {
-    return { duration: this.source(p).duration };
+    const s = this.source(p);
+    return { duration: this.loopsOnIos(s) ? -1 : s.duration };
   }
   async getCurrentTime(p: AudioPlayerDefaultParams): Promise<{ currentTime: number }> {
-    return { currentTime: this.source(p).time };
+    const s = this.source(p);
+    return { currentTime: this.loopsOnIos(s) ? -1 : s.time };
   }
   async play(p: AudioPlayerDefaultParams): Promise<void> {
-    this.source(p).playing = true;
+    const s = this.source(p);
+    if (this.loopsOnIos(s) && s.params.useForNotification) {
+      this.crashed = true;
+      throw new Error(
+        'Fatal error: Unexpectedly found nil while implicitly unwrapping an Optional value',
+      );
+    }
+    s.playing = true;
   }
   async pause(p: AudioPlayerDefaultParams): Promise<void> {
     this.source(p).playing = false;
   }
   async seek(p: AudioPlayerDefaultParams & { timeInSeconds: number }): Promise<void> {
     if (!Number.isInteger(p.timeInSeconds)) throw new Error('timeInSeconds must be an integer');
-    this.source(p).time = p.timeInSeconds;
+    const s = this.source(p);
+    if (!this.loopsOnIos(s)) s.time = p.timeInSeconds;
   }
   async stop(p: AudioPlayerDefaultParams): Promise<void> {
     const s = this.source(p);
@@ -135,7 +180,10 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
   /** The native player reports ready for every initialized source whose file is fine. */
   readyAll(): void {
     for (const s of this.sources.values())
-      if (s.initialized && !this.broken.has(s.url)) s.ready?.();
+      if (s.initialized && !s.readied && !this.broken.has(s.url)) {
+        s.readied = true;
+        s.ready?.();
+      }
   }
 
   /** Plays `seconds` of time on every playing source, looping or ending as the native player does. */
@@ -152,5 +200,259 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
         }
       }
     }
+  }
+}
+
+interface FakeSound {
+  url: string;
+  loop: boolean;
+  duration: number;
+  loaded: boolean;
+  playing: boolean;
+  /** Played time when the current run started, and the native time it started at. */
+  base: number;
+  since: number;
+  /** A cue of this music struck before the sound had loaded: it plays once loaded, if the music still does. */
+  strikeWhenLoaded: string | null;
+  timers: number[];
+}
+
+interface FakePlan {
+  effect: string | null;
+  cues: number[];
+  next: number;
+  end: number;
+}
+
+/**
+ * Our SessionAudio plugin as its contract says (nativeAudio/sessionAudio.ts) and as both shells
+ * implement it: the native side runs on the audio device's clock (`nativeTimeout`, never
+ * throttled), so cues and the end happen on time whatever the web view does; its events reach
+ * JavaScript as tasks of the web view, which the clock throttles or holds back with the profile.
+ * `heard` records what the member hears, in the clock's time.
+ */
+export class FakeSessionAudioPlugin implements SessionAudioPlugin {
+  readonly sounds = new Map<string, FakeSound>();
+  readonly heard: { id: string; url: string; at: number; what: 'start' | 'stop' }[] = [];
+  /** Length of each address (ms); others last `defaultDuration`. */
+  readonly durations = new Map<string, number>();
+  defaultDuration = 24_000;
+  /** How long a load of each address takes (ms); others load in 300 ms. */
+  readonly loadTimes = new Map<string, number>();
+  /** Loads of these addresses fail. */
+  readonly broken = new Set<string>();
+  private readonly plans = new Map<string, FakePlan>();
+  private listeners: ((e: SoundEvent) => void)[] = [];
+
+  constructor(private readonly clock: FakeClock) {}
+
+  async load(o: { id: string; url: string; loop: boolean }): Promise<{ duration: number }> {
+    const duration = this.durations.get(o.url) ?? this.defaultDuration;
+    const sound: FakeSound = {
+      url: o.url,
+      loop: o.loop,
+      duration,
+      loaded: false,
+      playing: false,
+      base: 0,
+      since: 0,
+      strikeWhenLoaded: null,
+      timers: [],
+    };
+    this.sounds.set(o.id, sound);
+    await new Promise<void>((resolve, reject) =>
+      this.clock.nativeTimeout(
+        () => {
+          if (this.broken.has(o.url)) reject(new Error(`cannot load ${o.url}`));
+          else resolve();
+        },
+        this.loadTimes.get(o.url) ?? 300,
+      ),
+    );
+    if (this.sounds.get(o.id) !== sound) throw new Error('unloaded');
+    sound.loaded = true;
+    const music = sound.strikeWhenLoaded;
+    sound.strikeWhenLoaded = null;
+    if (music && this.sounds.get(music)?.playing) this.strike(o.id, music);
+    return { duration };
+  }
+
+  async play({ id }: { id: string }): Promise<void> {
+    const s = this.sound(id);
+    if (!s.loaded || s.playing) return;
+    this.run(id, s);
+  }
+
+  async pause({ id }: { id: string }): Promise<void> {
+    this.halt(id, this.sound(id));
+  }
+
+  async stop({ id }: { id: string }): Promise<void> {
+    const s = this.sound(id);
+    this.halt(id, s);
+    s.base = 0;
+  }
+
+  async seek({ id, position }: { id: string; position: number }): Promise<void> {
+    const s = this.sound(id);
+    const playing = s.playing;
+    this.halt(id, s, false);
+    s.base = position;
+    if (playing) this.run(id, s, false);
+  }
+
+  async unload({ id }: { id: string }): Promise<void> {
+    const s = this.sounds.get(id);
+    if (!s) return;
+    this.halt(id, s);
+    this.sounds.delete(id);
+    this.plans.delete(id);
+  }
+
+  async status({ id }: { id: string }): Promise<SoundStatus> {
+    return this.statusOf(this.sound(id));
+  }
+
+  async plan(o: {
+    id: string;
+    effect: string | null;
+    cues: number[];
+    end: number | null;
+  }): Promise<void> {
+    const s = this.sound(o.id);
+    if (o.end === null) this.plans.delete(o.id);
+    else {
+      const played = this.played(s);
+      const cues = [...o.cues].sort((a, b) => a - b);
+      let next = 0;
+      while (next < cues.length && cues[next] < played) next++;
+      this.plans.set(o.id, { effect: o.effect, cues, next, end: o.end });
+    }
+    if (s.playing) this.schedule(o.id, s);
+  }
+
+  addListener = (async (_event: 'state', listener: (e: SoundEvent) => void) => {
+    this.listeners.push(listener);
+    return { remove: async () => undefined };
+  }) as SessionAudioPlugin['addListener'];
+
+  /** The member presses play or pause in the media notification or on the lock screen. */
+  remote(id: string, action: 'play' | 'pause'): void {
+    const s = this.sound(id);
+    if (action === 'play' && !s.playing) this.run(id, s);
+    else if (action === 'pause' && s.playing) this.halt(id, s);
+    else return;
+    this.send(id, s, 'remote');
+  }
+
+  /** The id of the sound playing `url`. */
+  idOf(url: string): string | undefined {
+    return [...this.sounds.entries()].find(([, s]) => s.url === url)?.[0];
+  }
+
+  /** When the member heard each sound start (or `what`), in the clock's time. */
+  heardAt(url: string, what: 'start' | 'stop' = 'start'): number[] {
+    return this.heard.filter((h) => h.url === url && h.what === what).map((h) => h.at);
+  }
+
+  private sound(id: string): FakeSound {
+    const s = this.sounds.get(id);
+    if (!s) throw new Error(`no sound ${id}`);
+    return s;
+  }
+
+  private played(s: FakeSound): number {
+    return s.base + (s.playing ? this.clock.now() - s.since : 0);
+  }
+
+  private statusOf(s: FakeSound): SoundStatus {
+    const played = this.played(s);
+    const position = s.loop ? played % s.duration : Math.min(played, s.duration);
+    return { position, played, playing: s.playing };
+  }
+
+  private run(id: string, s: FakeSound, audible = true): void {
+    s.playing = true;
+    s.since = this.clock.now();
+    if (audible) this.heard.push({ id, url: s.url, at: this.clock.now(), what: 'start' });
+    this.schedule(id, s);
+  }
+
+  private halt(id: string, s: FakeSound, audible = true): void {
+    if (!s.playing) return;
+    s.base = this.played(s);
+    s.playing = false;
+    for (const t of s.timers) this.clock.clearTimeout(t);
+    s.timers = [];
+    if (audible) this.heard.push({ id, url: s.url, at: this.clock.now(), what: 'stop' });
+  }
+
+  /** The plan's next cue and its end, on the native clock. */
+  private schedule(id: string, s: FakeSound): void {
+    for (const t of s.timers.splice(0)) this.clock.clearTimeout(t);
+    if (!s.loop && s.playing) {
+      s.timers.push(
+        this.clock.nativeTimeout(
+          () => {
+            s.playing = false;
+            s.base = 0;
+            this.send(id, s, 'ended');
+          },
+          s.duration - this.played(s),
+        ),
+      );
+    }
+    const plan = this.plans.get(id);
+    if (!plan || !s.playing) return;
+    const played = this.played(s);
+    const cue = plan.cues[plan.next];
+    if (cue !== undefined && cue <= plan.end) {
+      s.timers.push(
+        this.clock.nativeTimeout(
+          () => {
+            plan.next++;
+            if (plan.effect) this.strike(plan.effect, id);
+            this.schedule(id, s);
+          },
+          Math.max(0, cue - played),
+        ),
+      );
+    }
+    s.timers.push(
+      this.clock.nativeTimeout(
+        () => {
+          // A cue due at the very end strikes first.
+          if (plan.cues[plan.next] === plan.end) {
+            plan.next++;
+            if (plan.effect) this.strike(plan.effect, id);
+          }
+          this.halt(id, s);
+          s.base = plan.end;
+          this.plans.delete(id);
+          this.send(id, s, 'planEnd');
+        },
+        Math.max(0, plan.end - played),
+      ),
+    );
+  }
+
+  private strike(effect: string, music: string): void {
+    const e = this.sounds.get(effect);
+    if (!e) return;
+    if (!e.loaded) {
+      e.strikeWhenLoaded = music;
+      return;
+    }
+    this.halt(effect, e, false);
+    e.base = 0;
+    this.run(effect, e);
+  }
+
+  /** An event crosses into the web view as one of its tasks. */
+  private send(id: string, s: FakeSound, reason: SoundEvent['reason']): void {
+    const event: SoundEvent = { id, reason, ...this.statusOf(s) };
+    this.clock.setTimeout(() => {
+      for (const l of this.listeners) l(event);
+    }, 0);
   }
 }

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NativeAssetPlayer } from '../assetPlayer/native';
+import { NativeAssetPlayer, SessionSounds } from '../assetPlayer/native';
 import { FakeClock } from '../clock/fake';
 import { NativeAudioHub } from './native';
-import { FakeAudioPlugin } from './fake';
+import { FakeAudioPlugin, FakeSessionAudioPlugin } from './fake';
+import { FakeLifecycle } from '../lifecycle/fake';
 import {
   PlayerError,
   PlayerInterruptedError,
@@ -124,33 +125,38 @@ describe('the native streaming player', () => {
   });
 });
 
-describe('the native asset players of a free meditation', () => {
+describe('the native asset players of a free meditation (our SessionAudio plugin)', () => {
+  let sounds: FakeSessionAudioPlugin;
+  let lifecycle: FakeLifecycle;
+
   async function session() {
-    const music = new NativeAssetPlayer(hub, clock);
-    const gong = new NativeAssetPlayer(hub, clock);
-    plugin.duration = 30;
+    sounds = new FakeSessionAudioPlugin(clock);
+    sounds.durations.set(MUSIC, 30_000);
+    sounds.durations.set(GONG, 7000);
+    lifecycle = new FakeLifecycle();
+    const hubOfSounds = new SessionSounds(sounds, clock, lifecycle);
+    const music = new NativeAssetPlayer(hubOfSounds, clock);
+    const gong = new NativeAssetPlayer(hubOfSounds, clock);
     // The gong opens first and is not waited for, as the session screen does.
     const gongOpen = gong.open({ url: GONG, cacheBeforePlay: true }, { loopMode: 'none' });
     const musicOpen = music.open(
       { url: MUSIC, metas: { title: 'Méditation Libre', artist: 'VAELIN' } },
       { loopMode: 'single' },
     );
-    await flush(100);
-    plugin.readyAll();
+    await clock.advanceAsync(400, 100);
     await Promise.all([gongOpen, musicOpen]);
     return { music, gong };
   }
 
-  it('keeps the plugin rules: the looping music carries the notification, the gong plays beside it', async () => {
+  it('loads the music as a loop and the gong beside it, and plays both', async () => {
     const { music, gong } = await session();
-    const sources = [...plugin.sources.values()];
-    expect(sources.map((s) => [s.url, s.params.useForNotification, s.params.loop])).toEqual([
-      [MUSIC, true, true],
-      [GONG, false, false],
+    expect([...sounds.sounds.values()].map((s) => [s.url, s.loop])).toEqual([
+      [GONG, false],
+      [MUSIC, true],
     ]);
     await music.play();
     await gong.play();
-    expect(sources.every((s) => s.playing)).toBe(true);
+    expect([...sounds.sounds.values()].every((s) => s.playing)).toBe(true);
     expect([music.isPlaying, gong.isPlaying]).toEqual([true, true]);
   });
 
@@ -162,8 +168,9 @@ describe('the native asset players of a free meditation', () => {
     gong.stateStream.listen((s) => gongStates.push(s));
     await music.play();
     await gong.play();
-    await play(65_000);
+    await clock.advanceAsync(65_000, 100);
     expect(passes).toBe(2);
+    expect(music.playedTime).toBe(65_000);
     expect(music.isPlaying).toBe(true);
     expect(gong.isPlaying).toBe(false);
     expect(gongStates).toEqual(['play', 'stop']);
@@ -171,20 +178,23 @@ describe('the native asset players of a free meditation', () => {
     expect(gong.isPlaying).toBe(true);
   });
 
-  it('a released gong is destroyed; a guided audio then takes the notification and the music player is left empty', async () => {
-    const { music, gong } = await session();
+  it('a released gong is unloaded', async () => {
+    const { gong } = await session();
     await gong.release();
-    expect([...plugin.sources.values()].map((s) => s.url)).toEqual([MUSIC]);
-    const guided = new NativeStreamingPlayer(hub, clock);
-    let current: unknown = 'unchanged';
-    music.currentStream.listen((t) => (current = t));
-    await loaded(guided.setAudioSource(GUIDED, { id: '401', title: 'a' }));
-    expect([...plugin.sources.values()].map((s) => [s.url, s.params.loop])).toEqual([
-      [GUIDED, false],
-    ]);
-    expect(current).toBeNull();
-    expect(music.isPlaying).toBeNull();
+    expect([...sounds.sounds.values()].map((s) => s.url)).toEqual([MUSIC]);
+  });
+
+  it('follows the notification’s play and pause, and counts the time played on the native clock across a long sleep', async () => {
+    const { music } = await session();
     await music.play();
-    expect(plugin.notification?.playing).toBe(false);
+    clock.setHidden(true);
+    clock.advance(10 * 60_000);
+    // No sample came while the web view slept: the played time is right all the same.
+    expect(music.playedTime).toBe(10 * 60_000);
+    sounds.remote(sounds.idOf(MUSIC)!, 'pause');
+    clock.setHidden(false);
+    await clock.advanceAsync(5000, 100);
+    expect(music.isPlaying).toBe(false);
+    expect(music.playedTime).toBe(10 * 60_000);
   });
 });

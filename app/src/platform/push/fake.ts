@@ -1,5 +1,8 @@
+import type { Notification } from '@capacitor-firebase/messaging';
 import type { PushData, PushService, PushSettings } from './definitions';
+import { type Profile, refusal } from '../core/profile';
 import { Emitter } from '../core/stream';
+import type { MessagingCalls } from './web';
 
 export class FakePushService implements PushService {
   readonly foregroundMessages = new Emitter<PushData>();
@@ -29,5 +32,64 @@ export class FakePushService implements PushService {
     this.calls.push(`unsubscribe:${topic}`);
     if (this.failTopics) throw new Error('offline');
     this.topics.delete(topic);
+  }
+}
+
+type Listener = (event: { notification: Notification }) => void;
+
+/**
+ * `@capacitor-firebase/messaging` 7 as each platform answers (read in its sources):
+ * - topics: the web throws `unavailable` (web.js); Android resolves at once, without waiting for
+ *   the service (FirebaseMessaging.java calls subscribeToTopic and forgets the task); iOS answers
+ *   when the service has, which needs the device's registration token first (FirebaseMessaging.swift,
+ *   `Messaging.subscribe(toTopic:)` queues topics until a token exists);
+ * - `getToken` registers the device (on the web it needs a VAPID key: not modelled, not used);
+ * - a message reaching the app in the foreground comes as `notificationReceived`, a tapped one as
+ *   `notificationActionPerformed`; iOS hands the whole APNs dictionary as `data`.
+ */
+export class FakeMessagingPlugin implements MessagingCalls {
+  readonly topics = new Set<string>();
+  private readonly listeners = new Map<string, Listener[]>();
+  private token: string | null = null;
+  private waitingForToken: (() => void)[] = [];
+
+  constructor(readonly profile: Profile) {}
+
+  async getToken(): Promise<{ token: string }> {
+    this.token = 'fcm-token';
+    for (const go of this.waitingForToken.splice(0)) go();
+    return { token: this.token };
+  }
+
+  async subscribeToTopic({ topic }: { topic: string }): Promise<void> {
+    await this.topicCall();
+    this.topics.add(topic);
+  }
+
+  async unsubscribeFromTopic({ topic }: { topic: string }): Promise<void> {
+    await this.topicCall();
+    this.topics.delete(topic);
+  }
+
+  addListener = (async (event: string, listener: Listener) => {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    return { remove: async () => undefined };
+  }) as unknown as MessagingCalls['addListener'];
+
+  /** A message arrives while the app runs (`tapped`: its notification was tapped). */
+  deliver(data: Record<string, unknown>, tapped = false): void {
+    const wrapped =
+      this.profile === 'ios'
+        ? { aps: { alert: { title: data.title, body: data.body } }, 'gcm.message_id': '1', ...data }
+        : data;
+    const event = tapped ? 'notificationActionPerformed' : 'notificationReceived';
+    for (const l of this.listeners.get(event) ?? [])
+      l({ notification: { id: '1', data: wrapped } });
+  }
+
+  private async topicCall(): Promise<void> {
+    if (this.profile === 'web') throw refusal('unavailable', 'Not available on web.');
+    if (this.profile === 'ios' && this.token === null)
+      await new Promise<void>((go) => this.waitingForToken.push(go));
   }
 }

@@ -1,3 +1,4 @@
+import type { Clock } from '../clock/definitions';
 import { Emitter } from '../core/stream';
 import {
   type AudioSessionConfig,
@@ -7,7 +8,11 @@ import {
   type StreamingPlayer,
 } from './definitions';
 
-/** A player driven by the test: it records calls and emits what the test tells it to. */
+/**
+ * A player driven by the test: it records calls and emits what the test tells it to. Given a
+ * clock, it plays by itself as the web player does: a position every 200 ms from a timer of the
+ * page (throttled with it), and the end at its duration.
+ */
 export class FakeStreamingPlayer implements StreamingPlayer {
   readonly positionStream = new Emitter<number>();
   readonly bufferedPositionStream = new Emitter<number>();
@@ -25,6 +30,12 @@ export class FakeStreamingPlayer implements StreamingPlayer {
   position = 0;
   bufferedPosition = 0;
   duration: number | null = null;
+
+  private ticker: number | undefined;
+  private playedFrom = 0;
+  private playedSince = 0;
+
+  constructor(private readonly clock: Clock | null = null) {}
 
   get playing(): boolean {
     return this.playerState.playing;
@@ -55,9 +66,22 @@ export class FakeStreamingPlayer implements StreamingPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     this.setState({ playing: true });
+    const clock = this.clock;
+    if (!clock) return;
+    this.playedFrom = this.position;
+    this.playedSince = clock.now();
+    clock.clearInterval(this.ticker);
+    this.ticker = clock.setInterval(() => {
+      const at = this.playedFrom + clock.now() - this.playedSince;
+      if (this.duration !== null && at >= this.duration) {
+        clock.clearInterval(this.ticker);
+        this.complete();
+      } else this.emitPosition(at);
+    }, 200);
   }
   async pause(): Promise<void> {
     this.calls.push('pause');
+    this.clock?.clearInterval(this.ticker);
     this.setState({ playing: false });
   }
   async stop(): Promise<void> {

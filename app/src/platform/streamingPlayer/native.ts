@@ -6,6 +6,7 @@
 // - no buffered position and no "buffering" state: the buffered position reported is the
 //   position, and the processing state goes loading → ready → completed only;
 // - no load errors: a load that is not ready within 20 s fails with `PlayerError`;
+// - play while loading is remembered and done once ready (a preview starts with its load);
 // - seeking is by whole seconds (the plugin reads an integer);
 // - the audio session is the plugin's own (speech on Android for the notification's sound,
 //   playback on iOS): `configureSession` and `prepareBackground` have nothing to do.
@@ -37,6 +38,8 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
   duration: number | null = null;
   private readonly loading: ReadyWaiter;
   private loadId = 0;
+  /** Play was pressed while loading: it plays once ready (the plugin reports no earlier moment). */
+  private playWhenReady = false;
   private readonly poller: PositionPoller;
 
   constructor(
@@ -77,6 +80,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
 
   async setAudioSource(url: string, item: MediaItem): Promise<number | null> {
     const load = ++this.loadId;
+    this.playWhenReady = false;
     this.loading.cancel(new PlayerInterruptedError());
     this.poller.stop();
     this.setState({ playing: false, processingState: 'loading' });
@@ -100,6 +104,10 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
       this.duration = duration > 0 ? Math.round(duration * 1000) : null;
       this.durationStream.emit(this.duration);
       this.setState({ processingState: 'ready' });
+      if (this.playWhenReady) {
+        this.playWhenReady = false;
+        await this.play();
+      }
       return this.duration;
     } catch (error) {
       void ready.catch(() => undefined);
@@ -111,12 +119,11 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
 
   async play(): Promise<void> {
     const id = this.id;
-    if (
-      !id ||
-      this.playerState.processingState === 'idle' ||
-      this.playerState.processingState === 'loading'
-    )
+    if (this.playerState.processingState === 'loading') {
+      this.playWhenReady = true;
       return;
+    }
+    if (!id || this.playerState.processingState === 'idle') return;
     if (this.playerState.processingState === 'completed') {
       await this.seek(0);
       if (this.playerState.playing) return;
@@ -128,6 +135,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
 
   async pause(): Promise<void> {
     const id = this.id;
+    this.playWhenReady = false;
     this.poller.stop();
     this.setState({ playing: false });
     if (id) await this.call(() => this.hub.plugin.pause({ audioId: id }));
@@ -135,6 +143,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
 
   async stop(): Promise<void> {
     const id = this.id;
+    this.playWhenReady = false;
     this.loading.cancel(new PlayerInterruptedError());
     this.poller.stop();
     this.setState({ playing: false, processingState: 'idle' });

@@ -20,6 +20,9 @@ public class MainActivity extends BridgeActivity {
         // The manifest leaves every orientation open, so the video and live pages can turn the
         // screen; the app starts in portrait and the start-up sequence locks it there.
         setRequestedOrientation(ActivityInfo.SCREEN_ORIENTATION_SENSOR_PORTRAIT);
+        // Our own plugins (the free meditation's sounds, the web view's cache), before the bridge starts.
+        registerPlugin(SessionAudioPlugin.class);
+        registerPlugin(WebCachePlugin.class);
         super.onCreate(savedInstanceState);
         NotificationChannels.create(this);
         drawUnderTransparentBars();
