@@ -1,11 +1,37 @@
 /// <reference types="@capacitor/local-notifications" />
 /// <reference types="@capacitor/splash-screen" />
 /// <reference types="@capacitor/status-bar" />
+import fs from 'node:fs';
+import path from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The phone shells. What cannot be said here (orientations, immersive mode, notification
 // channels, background audio, permissions, cleartext for the demo site) lives in the native
 // projects; docs/phones.md explains each setting.
+
+// The Capacitor CLI runs this file as CommonJS from the app's folder.
+const here = typeof __dirname === 'string' ? __dirname : process.cwd();
+
+/**
+ * The native plugins the shells carry. Without a push-messaging project (the demo), the hosted
+ * push plugin stays out: on iOS it configures Firebase as it loads, which stops the app at launch
+ * when the project's GoogleService-Info.plist is not there; the app then uses the demo site's push.
+ */
+export function shellPlugins(env: Record<string, string | undefined>): string[] {
+  const pushNames = ['VITE_PUSH_API_KEY', 'VITE_PUSH_APP_ID', 'VITE_PUSH_SENDER_ID', 'VITE_PUSH_PROJECT_ID'];
+  const pushProject = pushNames.every((name) => (env[name] ?? '').trim() !== '');
+  const pkg = JSON.parse(fs.readFileSync(path.join(here, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.keys(pkg.dependencies).filter((name) => {
+    if (name === '@capacitor-firebase/messaging' && !pushProject) return false;
+    // A Capacitor plugin says so in its package.json; the platforms themselves are not plugins.
+    const manifest = path.join(here, '..', 'node_modules', name, 'package.json');
+    if (!fs.existsSync(manifest)) return false;
+    const info = JSON.parse(fs.readFileSync(manifest, 'utf8')) as { capacitor?: unknown };
+    return info.capacitor !== undefined && !['@capacitor/android', '@capacitor/ios'].includes(name);
+  });
+}
 
 /** The cream of the splash artwork, so the hand-over to the web splash does not flash. */
 const splashCream = '#F9E2BD';
@@ -15,6 +41,8 @@ const config: CapacitorConfig = {
   appName: 'VAELIN',
   webDir: 'dist',
   backgroundColor: splashCream,
+  // The push-messaging settings come from the environment of `npm run cap:sync`, as the build's do.
+  includePlugins: shellPlugins(process.env),
   android: {
     // The activity draws edge to edge under transparent bars; the app pads itself with the safe-area insets.
     adjustMarginsForEdgeToEdge: 'disable',

@@ -402,3 +402,22 @@ describe('iOS project', () => {
     }
   });
 });
+
+describe('the native plugins the shells carry', () => {
+  const push = {
+    VITE_PUSH_API_KEY: 'cle',
+    VITE_PUSH_APP_ID: '1:2:ios:3',
+    VITE_PUSH_SENDER_ID: '2',
+    VITE_PUSH_PROJECT_ID: 'communaute',
+  };
+
+  it('leave out the hosted push plugin without a push project, which would stop iOS at launch', async () => {
+    const { shellPlugins } = await import('../../../capacitor.config');
+    const demo = shellPlugins({});
+    expect(demo).not.toContain('@capacitor-firebase/messaging');
+    expect(demo).toEqual(expect.arrayContaining(['@mediagrid/capacitor-native-audio', '@capacitor/local-notifications']));
+    expect(demo).not.toContain('@capacitor/core');
+    expect(shellPlugins(push)).toEqual([...demo, '@capacitor-firebase/messaging'].sort());
+    expect(shellPlugins({ ...push, VITE_PUSH_APP_ID: '' })).toEqual(demo);
+  });
+});
