@@ -25,7 +25,8 @@ test('video page', async ({ page, site }) => {
 });
 
 test('live page and chat', async ({ page, site }) => {
-  await serveYouTubeStandIn(page, { Vae1inNext2: -1 });
+  await page.clock.install();
+  await serveYouTubeStandIn(page, { Vae1inNext2: 'upcoming' });
   const m = newMember({ first_name: 'Léa', last_name: 'Roux' });
   await site.admin.createMember(m);
   for (const id of [2011, 2012, 2021, 2022, 2023]) site.admin.addProgrammeDay(m.email, id);
@@ -45,6 +46,8 @@ test('live page and chat', async ({ page, site }) => {
   await page.screenshot({ path: out('63-live-chat') });
   await page.getByRole('button', { name: 'Retour' }).click();
   await days.getByRole('region', { name: 'Approfondir sa pratique' }).getByRole('button', { name: /^Jour 4,/ }).click();
+  await page.locator('.live-page[data-live-state="waiting"]').waitFor();
+  await page.clock.fastForward(11_000);
   await page.getByText("La vidéo en direct n'est pas encore prête.").waitFor();
   await page.screenshot({ path: out('64-live-not-ready') });
 });

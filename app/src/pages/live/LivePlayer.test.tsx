@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { liveOptions, LivePlayerController } from '../../controllers/livePlayerController';
+import {
+  LIVE_START_WAIT_MS,
+  liveOptions,
+  LivePlayerController,
+} from '../../controllers/livePlayerController';
 import { Documents } from '../../models/documents';
 import type { FakePlatform } from '../../platform/core/fake';
 import { ScriptedHttpClient } from '../../platform/http/fake';
+import type { YouTubeState } from '../../platform/youtubePlayer/definitions';
 import type { FakeYouTubePlayer } from '../../platform/youtubePlayer/fake';
 import { freshApp } from '../../test/harness';
 import { renderApp } from '../../test/render';
@@ -79,24 +84,111 @@ describe('the live page', () => {
     expect(screen.queryByRole('progressbar', { name: 'Chargement du direct…' })).toBeNull();
   });
 
-  it('a live that has not started becomes the not-ready message, in portrait, for good', async () => {
+  it('a live that shows no sign of playing for ten seconds after ready becomes the not-ready message, in portrait, for good', async () => {
     withChatAccount();
     const yt = await openLive();
     // Reports before the player is ready are not the player's state yet.
     act(() => yt.state('unStarted'));
-    expect(screen.queryByText(/pas encore prête/)).toBeNull();
     act(() => {
       yt.ready();
       yt.state('unStarted');
     });
+    act(() => p.clock.advance(LIVE_START_WAIT_MS - 1));
+    // Until the decision the live is only loading: player and chat stay.
+    expect(screen.queryByText(/pas encore prête/)).toBeNull();
+    expect(yt.released).toBe(false);
+    expect(screen.getByRole('region', { name: 'Discussion du direct' })).toBeTruthy();
+    act(() => p.clock.advance(1));
     const message = screen.getByRole('status');
     expect(message.textContent).toBe(getAppText('video_not_ready'));
     expect([message.style.color, message.style.fontSize]).toEqual(['rgb(150, 74, 65)', '18px']);
     expect(screen.queryByRole('region', { name: 'Discussion du direct' })).toBeNull();
     expect(document.querySelector('.live-player')).toBeNull();
+    expect(yt.released).toBe(true);
     expect(p.device.orientation).toBe('portrait');
     act(() => yt.state('playing'));
     expect(screen.getByRole('status').textContent).toBe(getAppText('video_not_ready'));
+  });
+
+  // The IFrame API's orders: unstarted first whatever happens, then what the live does.
+  it.each<[string, (yt: FakeYouTubePlayer) => void, string]>([
+    [
+      'auto-play: -1, 3, 1',
+      (yt) => ['unStarted', 'buffering', 'playing'].forEach((s) => yt.state(s as YouTubeState)),
+      'started',
+    ],
+    [
+      'a live that is buffering: -1, 3',
+      (yt) => ['unStarted', 'buffering'].forEach((s) => yt.state(s as YouTubeState)),
+      'started',
+    ],
+    [
+      'paused by the member: -1, 3, 1, 2',
+      (yt) =>
+        ['unStarted', 'buffering', 'playing', 'paused'].forEach((s) => yt.state(s as YouTubeState)),
+      'started',
+    ],
+    [
+      'a live already over: -1, 0',
+      (yt) => ['unStarted', 'ended'].forEach((s) => yt.state(s as YouTubeState)),
+      'started',
+    ],
+    [
+      'auto-play refused after buffering: -1, 3, -1',
+      (yt) => {
+        ['unStarted', 'buffering', 'unStarted'].forEach((s) => yt.state(s as YouTubeState));
+        yt.autoplayBlocked();
+      },
+      'touchToPlay',
+    ],
+    [
+      'auto-play refused at once: -1, -1',
+      (yt) => ['unStarted', 'unStarted'].forEach((s) => yt.state(s as YouTubeState)),
+      'touchToPlay',
+    ],
+    [
+      'auto-play refused, told by its own event',
+      (yt) => {
+        yt.state('unStarted');
+        yt.autoplayBlocked();
+      },
+      'touchToPlay',
+    ],
+  ])('%s keeps the player and the chat past the decision', async (_order, report, state) => {
+    withChatAccount();
+    const yt = await openLive();
+    act(() => {
+      yt.ready();
+      report(yt);
+    });
+    act(() => p.clock.advance(LIVE_START_WAIT_MS * 3));
+    expect(document.querySelector('.live-page')?.getAttribute('data-live-state')).toBe(state);
+    expect(screen.queryByText(/pas encore prête/)).toBeNull();
+    expect(document.querySelector('.live-player')).not.toBeNull();
+    expect(screen.getByRole('region', { name: 'Discussion du direct' })).toBeTruthy();
+    expect(yt.released).toBe(false);
+    expect(p.device.orientation).toBe('any');
+  });
+
+  it('after a refused auto-play, the member’s touch starts the live', async () => {
+    withChatAccount();
+    const yt = await openLive();
+    act(() => {
+      yt.ready();
+      yt.state('unStarted');
+      yt.state('unStarted');
+      yt.autoplayBlocked();
+    });
+    const page = document.querySelector('.live-page')!;
+    expect(page.getAttribute('data-live-state')).toBe('touchToPlay');
+    // The touch lands on the player's own button; the player then reports as it plays.
+    act(() => {
+      yt.state('buffering');
+      yt.state('playing');
+    });
+    expect(page.getAttribute('data-live-state')).toBe('started');
+    act(() => p.clock.advance(LIVE_START_WAIT_MS * 3));
+    expect(page.getAttribute('data-live-state')).toBe('started');
   });
 
   it('pauses when another page covers it or the app goes to the background', async () => {

@@ -21,7 +21,11 @@ export const LivePlayer = observer(function LivePlayer({
   const keyboard = useKeyboardInset();
   if (c.leaving) return null;
   return (
-    <div className="live-page" style={{ background: gradient(Col.gradientList), bottom: keyboard }}>
+    <div
+      className="live-page"
+      data-live-state={c.liveState}
+      style={{ background: gradient(Col.gradientList), bottom: keyboard }}
+    >
       {c.notReady ? (
         <p
           className="live-not-ready"

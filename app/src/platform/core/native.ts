@@ -26,7 +26,7 @@ import { NativeStreamingPlayer } from '../streamingPlayer/native';
 import { IntlTimeZone } from '../timeZone/web';
 import { NativeUrlLauncher } from '../urlLauncher/native';
 import { WebVideoPlayer } from '../videoPlayer/web';
-import { WebYouTubePlayer } from '../youtubePlayer/web';
+import { WebYouTubePlayer, YouTubeApiLoader } from '../youtubePlayer/web';
 
 export function createNativePlatform(options: PlatformOptions): Platform {
   const clock = systemClock;
@@ -34,6 +34,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
   const secureStore = new NativeSecureStore();
   const { siteRoot } = options;
   const chat = new SiteChat(siteRoot, http);
+  const youtube = new YouTubeApiLoader();
   const audio = new NativeAudioHub(AudioPlayer, clock);
   return {
     isNative: true,
@@ -63,6 +64,6 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     createStreamingPlayer: () => new NativeStreamingPlayer(audio, clock),
     createAssetPlayer: () => new NativeAssetPlayer(audio, clock),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
-    createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
+    createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options, youtube),
   };
 }

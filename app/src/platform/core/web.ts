@@ -25,7 +25,7 @@ import { WebStreamingPlayer } from '../streamingPlayer/web';
 import { IntlTimeZone } from '../timeZone/web';
 import { WebUrlLauncher } from '../urlLauncher/web';
 import { WebVideoPlayer } from '../videoPlayer/web';
-import { WebYouTubePlayer } from '../youtubePlayer/web';
+import { WebYouTubePlayer, YouTubeApiLoader } from '../youtubePlayer/web';
 
 export function createWebPlatform(options: PlatformOptions): Platform {
   const clock = systemClock;
@@ -33,6 +33,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
   const secureStore = new WebSecureStore();
   const { siteRoot } = options;
   const chat = new SiteChat(siteRoot, http);
+  const youtube = new YouTubeApiLoader();
   return {
     isNative: false,
     clock,
@@ -60,6 +61,6 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     createStreamingPlayer: () => new WebStreamingPlayer(clock),
     createAssetPlayer: () => new WebAssetPlayer(clock),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
-    createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
+    createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options, youtube),
   };
 }
