@@ -52,7 +52,6 @@ beforeEach(async () => {
   void nav().push('MyHomePage');
 });
 
-
 describe('opening and leaving', () => {
   it('keeps the screen awake, stops the audio players and waits at 0 for the play button', async () => {
     const audio = Config.player;
@@ -202,6 +201,61 @@ describe('listening time', () => {
     expect(Config.user.queuedSession).toBe(3_000);
     playFor(player, 500);
     expect(Config.user.queuedSession).toBe(6_000);
+  });
+
+  /** Download reports every 350 ms for `ms`, as a slow network gives them, with nothing playing. */
+  function downloadFor(player: FakeVideoPlayer, ms: number): void {
+    for (let t = 0; t < ms; t += 350) {
+      p.clock.advance(350);
+      player.download(player.state.buffered + 1_000);
+    }
+  }
+
+  it.each<[string, number, (c: VideoController, player: FakeVideoPlayer) => Promise<void>]>([
+    [
+      'a minute of download before play is pressed',
+      0,
+      async (_c, player) => downloadFor(player, 60_000),
+    ],
+    [
+      '1.5 s played, then 15 s paused while the file downloads',
+      0,
+      async (c, player) => {
+        await c.togglePlay();
+        playFor(player, 1_500);
+        await c.togglePlay();
+        downloadFor(player, 15_000);
+      },
+    ],
+    [
+      'the same, played again: the pause earns its one step',
+      3,
+      async (c, player) => {
+        await c.togglePlay();
+        playFor(player, 1_500);
+        await c.togglePlay();
+        downloadFor(player, 15_000);
+        await c.togglePlay();
+        playFor(player, 250);
+      },
+    ],
+    [
+      'ten seconds stalled while playing, the position still',
+      0,
+      async (c, player) => {
+        await c.togglePlay();
+        playFor(player, 1_000);
+        player.report({ buffering: true });
+        for (let t = 0; t < 10_000; t += 250) {
+          p.clock.advance(250);
+          player.report({ position: player.state.position });
+        }
+      },
+    ],
+  ])('%s: %i s credited', async (_what, seconds, run) => {
+    const { c, player } = await open();
+    await run(c, player);
+    expect(Config.user.queuedSession / 1000).toBe(seconds);
   });
 
   it('a step that brings the queue to 21 seconds sends it, and a new badge is celebrated', async () => {

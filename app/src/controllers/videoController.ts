@@ -161,11 +161,23 @@ export class VideoController {
     this.resumeAfterScrub = false;
   }
 
-  /** Every report of the player: the listening credit, then the programme and end checks. */
+  /**
+   * Every report of the player: the listening credit, then the programme and end checks. The
+   * player also reports what it downloads, paused or not yet played: only a report where the
+   * position moved, or playing or buffering changed, counts for the credit.
+   */
   onPlayerChange(state: VideoState): void {
     if (this.closed) return;
+    const previous = this.state;
     this.state = state;
-    this.credit();
+    if (
+      previous !== null &&
+      (state.position !== previous.position ||
+        state.playing !== previous.playing ||
+        state.buffering !== previous.buffering)
+    ) {
+      this.credit();
+    }
     this.checkProgress(state);
   }
 
