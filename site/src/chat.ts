@@ -47,38 +47,69 @@ export class ChatService {
     private readonly scryptCost: number,
   ) {}
 
-  /** Makes sure the member's chat account exists with the password derived from this token. */
-  async provision(member: MemberRow, token: string): Promise<void> {
+  /**
+   * Makes sure the member's chat account exists with the password derived from this token, and
+   * lives no longer than it (`expiresMs`, the member's token version of now).
+   */
+  async provision(member: MemberRow, token: string, expiresMs: number): Promise<void> {
     const password = md5Hex(token);
     const row = this.db.prepare('SELECT uid, password_hash FROM chat_accounts WHERE member_id = ?').get(member.id) as
       | { uid: string; password_hash: string }
       | undefined;
-    if (row && (await verifyPassword(password, row.password_hash))) return;
+    const lifetime = [expiresMs, member.token_version] as const;
+    if (row && (await verifyPassword(password, row.password_hash))) {
+      this.db.prepare('UPDATE chat_accounts SET token_expires_ms = ?, token_version = ? WHERE uid = ?').run(...lifetime, row.uid);
+      return;
+    }
     const hash = await hashPassword(password, this.scryptCost);
     if (row) {
-      this.db.prepare('UPDATE chat_accounts SET password_hash = ?, email = ? WHERE uid = ?').run(hash, member.email, row.uid);
+      this.db
+        .prepare('UPDATE chat_accounts SET password_hash = ?, email = ?, token_expires_ms = ?, token_version = ? WHERE uid = ?')
+        .run(hash, member.email, ...lifetime, row.uid);
       // A new password ends the sessions opened with the old one.
-      this.db.prepare('DELETE FROM chat_sessions WHERE account_uid = ?').run(row.uid);
+      this.endSessions(member.id);
     } else {
       this.db
-        .prepare('INSERT INTO chat_accounts (uid, member_id, email, password_hash) VALUES (?, ?, ?, ?)')
-        .run(randomId(14), member.id, member.email, hash);
+        .prepare('INSERT INTO chat_accounts (uid, member_id, email, password_hash, token_expires_ms, token_version) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(randomId(14), member.id, member.email, hash, ...lifetime);
     }
+  }
+
+  /**
+   * The member's site tokens were revoked (a new password): the chat password that came from one
+   * of them opens nothing any more, and the sessions it opened end now.
+   */
+  revoke(memberId: number): void {
+    this.db.transaction(() => {
+      this.db.prepare("UPDATE chat_accounts SET password_hash = 'revoked', token_expires_ms = 0 WHERE member_id = ?").run(memberId);
+      this.endSessions(memberId);
+    })();
+  }
+
+  private endSessions(memberId: number): void {
+    this.db
+      .prepare('DELETE FROM chat_sessions WHERE account_uid IN (SELECT uid FROM chat_accounts WHERE member_id = ?)')
+      .run(memberId);
   }
 
   async signIn(email: unknown, password: unknown): Promise<{ uid: string; email: string; session: string }> {
     const invalid = chatRefusal(401, 'auth/invalid-credential', 'Identifiants de discussion invalides.');
     if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) throw invalid;
-    const row = this.db.prepare('SELECT uid, email, password_hash FROM chat_accounts WHERE email = ?').get(email.trim()) as
-      | { uid: string; email: string; password_hash: string }
-      | undefined;
+    const row = this.db
+      .prepare(
+        `SELECT a.uid, a.email, a.password_hash, a.token_expires_ms FROM chat_accounts a JOIN members m ON m.id = a.member_id
+         WHERE a.email = ? AND a.token_version = m.token_version`,
+      )
+      .get(email.trim()) as { uid: string; email: string; password_hash: string; token_expires_ms: number } | undefined;
     if (!row || !(await verifyPassword(password, row.password_hash))) throw invalid;
-    const session = randomId(32);
     const now = this.now().getTime();
+    // The password came from a site token that has expired since: it opens nothing.
+    if (row.token_expires_ms <= now) throw invalid;
+    const session = randomId(32);
     this.db.prepare('DELETE FROM chat_sessions WHERE expires_ms < ?').run(now);
     this.db
       .prepare('INSERT INTO chat_sessions (token_hash, account_uid, expires_ms) VALUES (?, ?, ?)')
-      .run(sha256(session), row.uid, now + sessionMs);
+      .run(sha256(session), row.uid, Math.min(now + sessionMs, row.token_expires_ms));
     return { uid: row.uid, email: row.email, session };
   }
 
@@ -90,7 +121,7 @@ export class ChatService {
           .prepare(
             `SELECT a.uid, m.first_name, m.last_name, s.expires_ms FROM chat_sessions s
              JOIN chat_accounts a ON a.uid = s.account_uid JOIN members m ON m.id = a.member_id
-             WHERE s.token_hash = ?`,
+             WHERE s.token_hash = ? AND a.token_version = m.token_version`,
           )
           .get(sha256(match[1].trim())) as
           | { uid: string; first_name: string; last_name: string; expires_ms: number }
