@@ -8,6 +8,8 @@ import type { MemberRow } from './members.js';
 const roomPattern = /^live_\d{1,15}$/;
 const maxText = 2000;
 const sessionMs = 7 * 86_400_000;
+/** The longest live query: the app widens its window page by page as the member scrolls back. */
+const maxLimit = 10_000;
 
 export interface ChatMessage {
   id: string;
@@ -37,9 +39,17 @@ function displayName(member: { first_name: string; last_name: string }): string 
   return `${member.first_name} ${member.last_name}`.trim();
 }
 
+/** A live query, open under one chat session (kept as its hash). */
+interface Watcher {
+  stream: EventStream;
+  limit: number;
+  desc: boolean;
+  session: string;
+}
+
 /** Our stand-in for a hosted sign-in service and document store, reduced to the live chat. */
 export class ChatService {
-  private readonly watchers = new Map<string, Set<{ stream: EventStream; limit: number; desc: boolean }>>();
+  private readonly watchers = new Map<string, Set<Watcher>>();
 
   constructor(
     private readonly db: Db,
@@ -90,6 +100,24 @@ export class ChatService {
     this.db
       .prepare('DELETE FROM chat_sessions WHERE account_uid IN (SELECT uid FROM chat_accounts WHERE member_id = ?)')
       .run(memberId);
+    this.closeEndedStreams();
+  }
+
+  /** Live queries whose session has ended stop; the app then finds its session gone (401). */
+  closeEndedStreams(): void {
+    for (const set of this.watchers.values()) {
+      for (const w of [...set]) if (!this.sessionAlive(w.session)) w.stream.close();
+    }
+  }
+
+  private sessionAlive(hash: string): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT s.expires_ms FROM chat_sessions s JOIN chat_accounts a ON a.uid = s.account_uid
+         JOIN members m ON m.id = a.member_id WHERE s.token_hash = ? AND a.token_version = m.token_version`,
+      )
+      .get(hash) as { expires_ms: number } | undefined;
+    return row !== undefined && row.expires_ms >= this.now().getTime();
   }
 
   async signIn(email: unknown, password: unknown): Promise<{ uid: string; email: string; session: string }> {
@@ -113,9 +141,10 @@ export class ChatService {
     return { uid: row.uid, email: row.email, session };
   }
 
-  /** The account of a live session, or a 401 refusal. */
-  account(request: FastifyRequest): { uid: string; first_name: string; last_name: string } {
+  /** The account of a live session (with the session's hash), or a 401 refusal. */
+  account(request: FastifyRequest): { uid: string; first_name: string; last_name: string; session: string } {
     const match = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '');
+    const session = match ? sha256(match[1].trim()) : '';
     const row = match
       ? (this.db
           .prepare(
@@ -123,14 +152,12 @@ export class ChatService {
              JOIN chat_accounts a ON a.uid = s.account_uid JOIN members m ON m.id = a.member_id
              WHERE s.token_hash = ? AND a.token_version = m.token_version`,
           )
-          .get(sha256(match[1].trim())) as
-          | { uid: string; first_name: string; last_name: string; expires_ms: number }
-          | undefined)
+          .get(session) as { uid: string; first_name: string; last_name: string; expires_ms: number } | undefined)
       : undefined;
     if (!row || row.expires_ms < this.now().getTime()) {
       throw chatRefusal(401, 'auth/unauthenticated', 'Connexion à la discussion requise.');
     }
-    return row;
+    return { uid: row.uid, first_name: row.first_name, last_name: row.last_name, session };
   }
 
   messages(room: string, limit: number, desc: boolean): ChatMessage[] {
@@ -191,10 +218,10 @@ export class ChatService {
     return row?.updated_ms;
   }
 
-  watch(room: string, stream: EventStream, limit: number, desc: boolean): () => void {
+  watch(room: string, stream: EventStream, limit: number, desc: boolean, session: string): () => void {
     let set = this.watchers.get(room);
     if (!set) this.watchers.set(room, (set = new Set()));
-    const watcher = { stream, limit, desc };
+    const watcher: Watcher = { stream, limit, desc, session };
     set.add(watcher);
     stream.send('snapshot', { documents: this.messages(room, limit, desc) });
     return () => {
@@ -205,12 +232,15 @@ export class ChatService {
 
   /** Every deletion (a member leaving) or write changes what the live queries show. */
   changedAll(): void {
+    this.closeEndedStreams();
     for (const room of this.watchers.keys()) this.changed(room);
   }
 
   private changed(room: string): void {
-    for (const w of this.watchers.get(room) ?? []) {
-      w.stream.send('snapshot', { documents: this.messages(room, w.limit, w.desc) });
+    for (const w of [...(this.watchers.get(room) ?? [])]) {
+      // A session that has ended (expired) since the query opened gets nothing more.
+      if (!this.sessionAlive(w.session)) w.stream.close();
+      else w.stream.send('snapshot', { documents: this.messages(room, w.limit, w.desc) });
     }
   }
 }
@@ -230,8 +260,8 @@ function queryOptions(query: QueryOptions): { limit: number; desc: boolean } {
     throw chatRefusal(400, 'invalid-argument', '"direction" vaut "asc" ou "desc".');
   }
   const limit = query.limit === undefined ? 200 : Number(query.limit);
-  if (!Number.isInteger(limit) || limit < 1 || limit > 500) {
-    throw chatRefusal(400, 'invalid-argument', '"limit" doit être un entier de 1 à 500.');
+  if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) {
+    throw chatRefusal(400, 'invalid-argument', `"limit" doit être un entier de 1 à ${maxLimit}.`);
   }
   return { limit, desc: direction === 'desc' };
 }
@@ -259,12 +289,12 @@ export function registerChatRoutes(app: FastifyInstance, chat: ChatService, stre
   app.get<{ Params: { room: string }; Querystring: QueryOptions }>(
     '/chat/v1/rooms/:room/messages/live',
     async (request, reply) => {
-      chat.account(request);
+      const { session } = chat.account(request);
       const room = roomOf(request.params.room);
       const { limit, desc } = queryOptions(request.query);
       let stop = () => {};
       const stream = streams.open(request, reply, () => stop());
-      stop = chat.watch(room, stream, limit, desc);
+      stop = chat.watch(room, stream, limit, desc, session);
     },
   );
 

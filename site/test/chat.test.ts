@@ -71,20 +71,27 @@ describe('chat accounts', () => {
     ],
   ];
 
-  it.each(ends)('after %s, the old chat password and its session are refused', async (_how, end) => {
+  it.each(ends)('after %s, the old chat password and its session are refused, and its live query stops', async (_how, end) => {
     const c = await chatMember();
     const password = md5Hex(c.token);
+    const stream = await openEvents(`${site().url}/chat/v1/rooms/live_9001/messages/live`, c.session);
     try {
+      await stream.next(1);
       await end(c);
+      // Expiry shows at the next change of the room, as the hosted database's rules would.
+      const other = await chatMember('Paul', 'Voisin');
+      await call(site().url, '/chat/v1/rooms/live_9001/messages', { token: other.session, json: message(other.uid, 'Bonsoir') });
+      await stream.ended;
       const signIn = await call(site().url, '/chat/v1/sign-in', { json: { email: c.email, password } });
       expect(signIn.status).toBe(401);
-      const read = await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: c.session });
+      const read = await call(site().url, '/chat/v1/rooms/live_9001/messages', { token: c.session });
       expect(read.status).toBe(401);
-      const write = await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: c.session, json: message(c.uid, 'encore là ?') });
+      const write = await call(site().url, '/chat/v1/rooms/live_9001/messages', { token: c.session, json: message(c.uid, 'encore là ?') });
       expect(write.status).toBe(401);
-      expect(site().admin.chatMessages('live_2013').some((x) => x.text === 'encore là ?')).toBe(false);
+      expect(site().admin.chatMessages('live_9001').some((x) => x.text === 'encore là ?')).toBe(false);
     } finally {
       site().admin.setNow(null);
+      await stream.close();
     }
   });
 

@@ -16,6 +16,7 @@ import { Config, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { onTapGoTo } from '../../utils/functions';
 import { calculateMD5 } from '../../utils/md5';
+import { CHAT_PAGE } from '../../controllers/liveChatController';
 import { PrefixOutput, setLogOutput } from '../../utils/prefixLog';
 import { nav } from '../../test/app';
 
@@ -251,17 +252,17 @@ describe('the chat', () => {
     withChatAccount();
     const db = p.chatDatabase;
     const says = (authorId: string, name: string, text: string) =>
-      db.add(messages, {
+      db.put(messages, {
         authorId,
         metadata: { display_name: name },
         text,
         type: 'text',
         createdAt: { $serverTimestamp: true },
       });
-    await says('u-leo', 'Léo', 'Bonsoir');
-    await says('u-leo', 'Léo', '<b>Ça commence</b>');
-    await says('u-ana', 'Ana Lune', 'Bonsoir Léo');
-    await says('u-zoe', 'Zoé', 'Me voici');
+    says('u-leo', 'Léo', 'Bonsoir');
+    says('u-leo', 'Léo', '<b>Ça commence</b>');
+    says('u-ana', 'Ana Lune', 'Bonsoir Léo');
+    says('u-zoe', 'Zoé', 'Me voici');
     await openLive();
     const list = await screen.findByRole('list', undefined, wait);
     const rows = within(list).getAllByRole('listitem');
@@ -289,6 +290,7 @@ describe('the chat', () => {
 
   it('sends what was typed: the message, then the room’s time; it appears once stored', async () => {
     withChatAccount();
+    p.chatDatabase.documents.set('rooms/live_2013', {});
     await openLive();
     const input = await screen.findByPlaceholderText('Message', undefined, wait);
     const send = screen.getByRole('button', { name: 'Envoyer' }) as HTMLButtonElement;
@@ -316,7 +318,7 @@ describe('the chat', () => {
 
   it('a live with another id has its own room', async () => {
     withChatAccount();
-    await p.chatDatabase.add(messages, {
+    p.chatDatabase.put(messages, {
       authorId: 'u-leo',
       metadata: { display_name: 'Léo' },
       text: 'Ici mercredi',
@@ -325,5 +327,42 @@ describe('the chat', () => {
     await openLive(2024);
     await screen.findByText("Pas de messages pour l'instant", undefined, wait);
     expect(screen.queryByText('Ici mercredi')).toBeNull();
+  });
+
+  it('scrolling back to the oldest message shown follows one page more of the room', async () => {
+    withChatAccount();
+    for (let i = 1; i <= CHAT_PAGE + 5; i++) {
+      p.chatDatabase.put(messages, {
+        authorId: 'u-leo',
+        text: `n° ${i}`,
+        type: 'text',
+        createdAt: i,
+      });
+    }
+    await openLive();
+    const list = await screen.findByRole('list', undefined, wait);
+    expect(within(list).getAllByRole('listitem')).toHaveLength(CHAT_PAGE);
+    // The list is drawn bottom-up: scrolled back to 100 px from its far end.
+    Object.defineProperties(list, {
+      scrollHeight: { value: 9_000, configurable: true },
+      clientHeight: { value: 400, configurable: true },
+      scrollTop: { value: -8_500, configurable: true },
+    });
+    fireEvent.scroll(list);
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(CHAT_PAGE + 5));
+    expect(within(list).getAllByRole('listitem').at(-1)!.textContent).toContain('n° 1');
+  });
+
+  it('a session the service ends signs in again once; a second end shows the warning icon, not the input', async () => {
+    withChatAccount();
+    await openLive();
+    await screen.findByPlaceholderText('Message', undefined, wait);
+    act(() => p.chatAuth.endSession());
+    await screen.findByPlaceholderText('Message', undefined, wait);
+    expect(p.chatAuth.attempts).toHaveLength(2);
+    act(() => p.chatAuth.endSession());
+    await screen.findByRole('img', { name: "La discussion n'est pas disponible" }, wait);
+    expect(screen.queryByPlaceholderText('Message')).toBeNull();
+    expect(p.chatAuth.attempts).toHaveLength(2);
   });
 });

@@ -70,6 +70,7 @@ export function createFakePlatform(
   const assetPlayers: FakeAssetPlayer[] = [];
   const videoPlayers: FakeVideoPlayer[] = [];
   const youtubePlayers: FakeYouTubePlayer[] = [];
+  const chatAuth = new FakeChatAuth();
   return {
     isNative: false,
     clock: new FakeClock(options.now),
@@ -92,8 +93,8 @@ export function createFakePlatform(
     timeZone: new FakeTimeZone(),
     localNotifications: new FakeLocalNotifications(),
     push: new FakePushService(),
-    chatAuth: new FakeChatAuth(),
-    chatDatabase: new FakeChatDatabase(),
+    chatAuth,
+    chatDatabase: new FakeChatDatabase(chatAuth),
     confetti: new FakeConfetti(),
     streamingPlayers,
     assetPlayers,
