@@ -1,6 +1,7 @@
 import { configure } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { firebaseOptions, pushProjectConfigured } from './firebase_options';
 import { createPlatform } from './platform';
 import { SettingsError } from './utils/buildSettings';
 import { checkSettings, settings } from './utils/settings';
@@ -16,7 +17,12 @@ async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   try {
     checkSettings();
-    const started = await startup(await createPlatform({ siteRoot: () => settings.siteRoot }));
+    const started = await startup(
+      await createPlatform({
+        siteRoot: () => settings.siteRoot,
+        pushProject: pushProjectConfigured() ? firebaseOptions : null,
+      }),
+    );
     root.render(<MyApp {...started} />);
     // Browser journeys' own build only; a normal build drops this branch.
     if (import.meta.env.VITE_TEST_HOOKS === '1') {

@@ -1,5 +1,6 @@
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
 import { NativeAssetPlayer } from '../assetPlayer/native';
+import { FirebaseChat } from '../chat/firebase';
 import { SiteChat } from '../chat/site';
 import { systemClock } from '../clock/web';
 import { CanvasConfetti } from '../confetti/web';
@@ -33,7 +34,9 @@ export function createNativePlatform(options: PlatformOptions): Platform {
   const http = new FetchHttpClient();
   const secureStore = new NativeSecureStore();
   const { siteRoot } = options;
-  const chat = new SiteChat(siteRoot, http);
+  const chat = options.pushProject
+    ? new FirebaseChat(options.pushProject)
+    : new SiteChat(siteRoot, http);
   const youtube = new YouTubeApiLoader();
   const audio = new NativeAudioHub(AudioPlayer, clock);
   return {

@@ -19,7 +19,7 @@ import type { ImagePicker } from '../imagePicker/definitions';
 import type { AppLifecycle } from '../lifecycle/definitions';
 import type { LocalNotifications } from '../localNotifications/definitions';
 import type { PreferenceStorage } from '../preferences/definitions';
-import type { PushService } from '../push/definitions';
+import type { PushService, PushSettings } from '../push/definitions';
 import type { SecureStore } from '../secureStore/definitions';
 import type { Share } from '../share/definitions';
 import type { StreamingPlayer } from '../streamingPlayer/definitions';
@@ -32,6 +32,11 @@ import type { YouTubePlayerFactory } from '../youtubePlayer/definitions';
 export interface PlatformOptions {
   /** The site's address (scheme and host), read when a request is made. */
   siteRoot: () => string;
+  /**
+   * The push-messaging project, whose hosted sign-in service and database carry the live chat;
+   * null (the demo) for the demo site's own chat layer.
+   */
+  pushProject?: PushSettings | null;
 }
 
 export interface Platform {

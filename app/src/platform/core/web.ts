@@ -1,4 +1,5 @@
 import { WebAssetPlayer } from '../assetPlayer/web';
+import { FirebaseChat } from '../chat/firebase';
 import { SiteChat } from '../chat/site';
 import { systemClock } from '../clock/web';
 import { CanvasConfetti } from '../confetti/web';
@@ -32,7 +33,9 @@ export function createWebPlatform(options: PlatformOptions): Platform {
   const http = new FetchHttpClient();
   const secureStore = new WebSecureStore();
   const { siteRoot } = options;
-  const chat = new SiteChat(siteRoot, http);
+  const chat = options.pushProject
+    ? new FirebaseChat(options.pushProject)
+    : new SiteChat(siteRoot, http);
   const youtube = new YouTubeApiLoader();
   return {
     isNative: false,
