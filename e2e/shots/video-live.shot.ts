@@ -18,8 +18,13 @@ test('video page', async ({ page, site }) => {
   await expect.poll(async () => Number(await video.getByRole('slider').getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(3);
   await video.getByRole('button', { name: 'Pause' }).click();
   await page.screenshot({ path: out('60-video') });
+  // The phone on its side: the page has the whole screen, then full screen, then the cover fit.
   await page.setViewportSize({ width: 844, height: 390 });
+  await video.locator('.video-picture').click();
+  await page.screenshot({ path: out('60-video-landscape') });
   await video.getByRole('button', { name: 'Plein écran' }).click();
+  await expect(video.getByRole('button', { name: 'Quitter le plein écran' })).toBeVisible();
+  await page.screenshot({ path: out('61-video-fullscreen') });
   await video.getByRole('button', { name: 'Remplir l’écran' }).click();
   await page.screenshot({ path: out('61-video-fullscreen-cover') });
 });
@@ -44,6 +49,9 @@ test('live page and chat', async ({ page, site }) => {
   }
   await page.getByPlaceholder('Message').fill('Merci pour ce moment');
   await page.screenshot({ path: out('63-live-chat') });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.screenshot({ path: out('63-live-chat-landscape') });
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Retour' }).click();
   await days.getByRole('region', { name: 'Approfondir sa pratique' }).getByRole('button', { name: /^Jour 4,/ }).click();
   await page.locator('.live-page[data-live-state="waiting"]').waitFor();

@@ -97,13 +97,15 @@ describe('opening and leaving', () => {
 
   it('leaving releases the player, the wake lock and the timer, and turns back to portrait', async () => {
     const { c, player } = await open();
-    c.toggleFullScreen();
+    await c.toggleFullScreen();
     expect(p.device.orientation).toBe('landscape');
+    expect(p.fullScreen.active).toBe(true);
     nav().back();
     await flush();
     expect(player.released).toBe(true);
     expect(p.device.awake).toBe(false);
     expect(p.device.orientation).toBe('portrait');
+    expect(p.fullScreen.active).toBe(false);
     expect(p.clock.pendingTimers).toBe(0);
   });
 });
@@ -150,15 +152,30 @@ describe('controls', () => {
   it('full screen turns to landscape with the fit switch; leaving it uses contain and keeps the choice', async () => {
     const { c } = await open();
     expect(c.currentFit).toBe('contain');
-    c.toggleFullScreen();
+    await c.toggleFullScreen();
     expect(p.device.orientation).toBe('landscape');
+    expect(p.fullScreen.active).toBe(true);
     c.toggleFit();
     expect(c.currentFit).toBe('cover');
-    c.toggleFullScreen();
+    await c.toggleFullScreen();
     expect(p.device.orientation).toBe('portrait');
+    expect(p.fullScreen.active).toBe(false);
     expect(c.currentFit).toBe('contain');
-    c.toggleFullScreen();
+    await c.toggleFullScreen();
     expect(c.currentFit).toBe('cover');
+  });
+
+  it('full screen left by the member (Esc, Back) turns the page back; one the browser refuses still lays the page out', async () => {
+    const { c } = await open();
+    await c.toggleFullScreen();
+    p.fullScreen.leave();
+    expect(c.isFullScreen).toBe(false);
+    expect(p.device.orientation).toBe('portrait');
+    p.fullScreen.refuse = true;
+    await c.toggleFullScreen();
+    expect(c.isFullScreen).toBe(true);
+    expect(p.fullScreen.active).toBe(false);
+    expect(p.device.orientation).toBe('landscape');
   });
 
   it('dragging the bar holds the picture still, seeks within the video, then plays on', async () => {

@@ -36,7 +36,10 @@ export const LivePlayer = observer(function LivePlayer({
         </p>
       ) : (
         <>
-          <div style={{ height: globals.topInset, flex: 'none', background: '#000' }} />
+          <div
+            className="live-inset"
+            style={{ height: globals.topInset, flex: 'none', background: '#000' }}
+          />
           <PlayerBox controller={c} />
           {c.documents.label !== '' && <h1 className="live-title">{c.documents.label}</h1>}
           <LiveChat room={c.room} />

@@ -5,6 +5,7 @@ import { FakeClock } from '../clock/fake';
 import { FakeConfetti } from '../confetti/fake';
 import { FakeConnectivity } from '../connectivity/fake';
 import { FakeAppUpdate, FakeDevice } from '../device/fake';
+import { FakeFullScreen } from '../fullScreen/fake';
 import type { HttpClient } from '../http/definitions';
 import { FetchHttpClient } from '../http/web';
 import { RecordingHttpClient } from '../http/fake';
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   readonly haptics: FakeDevice;
   readonly wakeLock: FakeDevice;
   readonly orientation: FakeDevice;
+  readonly fullScreen: FakeFullScreen;
   readonly systemUi: FakeDevice;
   readonly appInfo: FakeDevice;
   readonly appUpdate: FakeAppUpdate;
@@ -83,6 +85,7 @@ export function createFakePlatform(
     haptics: device,
     wakeLock: device,
     orientation: device,
+    fullScreen: new FakeFullScreen(),
     systemUi: device,
     appInfo: device,
     appUpdate: new FakeAppUpdate(),

@@ -12,6 +12,7 @@ import {
   CapacitorWakeLock,
 } from '../device/web';
 import { NativeAppUpdate, NativeSystemUi } from '../device/native';
+import { NativeFullScreen } from '../fullScreen/native';
 import { FetchHttpClient } from '../http/web';
 import { CacheStorageImageCache } from '../imageCache/web';
 import { NativeImagePicker } from '../imagePicker/native';
@@ -50,6 +51,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     haptics: new CapacitorHaptics(),
     wakeLock: new CapacitorWakeLock(),
     orientation: new CapacitorOrientation(),
+    fullScreen: new NativeFullScreen(),
     systemUi: new NativeSystemUi(),
     appInfo: new CapacitorAppInfo(__APP_VERSION__),
     appUpdate: new NativeAppUpdate(),

@@ -13,6 +13,7 @@ import type {
   SystemUi,
   WakeLock,
 } from '../device/definitions';
+import type { FullScreen } from '../fullScreen/definitions';
 import type { HttpClient } from '../http/definitions';
 import type { ImageCache } from '../imageCache/definitions';
 import type { ImagePicker } from '../imagePicker/definitions';
@@ -51,6 +52,7 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly wakeLock: WakeLock;
   readonly orientation: Orientation;
+  readonly fullScreen: FullScreen;
   readonly systemUi: SystemUi;
   readonly appInfo: AppInfo;
   readonly appUpdate: AppUpdate;

@@ -12,6 +12,7 @@ import {
   WebAppUpdate,
   WebSystemUi,
 } from '../device/web';
+import { WebFullScreen } from '../fullScreen/web';
 import { FetchHttpClient } from '../http/web';
 import { CacheStorageImageCache } from '../imageCache/web';
 import { WebImagePicker } from '../imagePicker/web';
@@ -48,6 +49,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     haptics: new CapacitorHaptics(),
     wakeLock: new CapacitorWakeLock(),
     orientation: new CapacitorOrientation(),
+    fullScreen: new WebFullScreen(),
     systemUi: new WebSystemUi(),
     appInfo: new CapacitorAppInfo(__APP_VERSION__),
     appUpdate: new WebAppUpdate(),
