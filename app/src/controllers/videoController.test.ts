@@ -228,30 +228,26 @@ describe('listening time', () => {
     }
   }
 
+  /** 1.5 s played, then 15 s paused while the file downloads on. */
+  async function playThenPause(c: VideoController, player: FakeVideoPlayer): Promise<void> {
+    await c.togglePlay();
+    playFor(player, 1_500);
+    await c.togglePlay();
+    downloadFor(player, 15_000);
+  }
+
   it.each<[string, number, (c: VideoController, player: FakeVideoPlayer) => Promise<void>]>([
     [
       'a minute of download before play is pressed',
       0,
       async (_c, player) => downloadFor(player, 60_000),
     ],
-    [
-      '1.5 s played, then 15 s paused while the file downloads',
-      0,
-      async (c, player) => {
-        await c.togglePlay();
-        playFor(player, 1_500);
-        await c.togglePlay();
-        downloadFor(player, 15_000);
-      },
-    ],
+    ['1.5 s played, then 15 s paused while the file downloads', 0, playThenPause],
     [
       'the same, played again: the pause earns its one step',
       3,
       async (c, player) => {
-        await c.togglePlay();
-        playFor(player, 1_500);
-        await c.togglePlay();
-        downloadFor(player, 15_000);
+        await playThenPause(c, player);
         await c.togglePlay();
         playFor(player, 250);
       },
