@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 const site = path.resolve(import.meta.dirname, '../site/src');
@@ -17,6 +17,8 @@ export default defineConfig({
     name: 'app',
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // Against the emulated hosted services: their own project (vitest.services.config.ts).
+    exclude: [...configDefaults.exclude, 'src/**/*.services.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Real HTTP, real SQLite and password hashing: generous on a busy machine.

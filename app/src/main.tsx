@@ -20,7 +20,7 @@ async function main(): Promise<void> {
     const started = await startup(
       await createPlatform({
         siteRoot: () => settings.siteRoot,
-        pushSettings: pushProjectConfigured() ? firebaseOptions : null,
+        pushProject: pushProjectConfigured() ? firebaseOptions : null,
       }),
     );
     root.render(<MyApp {...started} />);

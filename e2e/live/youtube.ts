@@ -1,37 +1,112 @@
-// The live journeys cannot reach YouTube: a small scripted stand-in for its IFrame API is served
-// at its address, so our web adapter runs end to end. It draws a plain frame, reports ready, then
-// the state each video id is given (-1 not started, 1 playing), and keeps what it was asked for.
+// The live journeys cannot reach YouTube: a stand-in for its IFrame API is served at its address,
+// so our web adapter runs end to end. It reports in the order the real player does (its reference:
+// "when the player first loads a video, it will broadcast an unstarted (-1) event"), each report a
+// moment after the one before:
+// - 'autoplay' (the default): ready, -1, 3 (buffering), 1 (playing);
+// - 'refused': the browser refuses to start it without a touch: ready, -1, 3, -1 and
+//   onAutoplayBlocked; the frame shows a play button, and a tap on it gives 3, then 1;
+// - 'upcoming': a live that has not begun: ready, -1, then nothing.
+// It keeps what it was asked for and what it reported in `window.__ytPlayers`.
 import type { Page } from '@playwright/test';
 
 export const youtubeApi = 'https://www.youtube.com/iframe_api';
 
-/** Serves the stand-in; `states` maps a video id to the state it reports (playing by default). */
-export async function serveYouTubeStandIn(page: Page, states: Record<string, number> = {}): Promise<void> {
+export type LiveScenario = 'autoplay' | 'refused' | 'upcoming';
+
+/** What the stand-in kept of one player. */
+export interface StandInPlayer {
+  videoId: string;
+  playerVars: Record<string, unknown>;
+  /** Every state reported, in order. */
+  states: number[];
+  autoplayBlocked: number;
+  paused: number;
+  destroyed: boolean;
+}
+
+/** Serves the stand-in; `scenarios` maps a video id to what its live does ('autoplay' by default). */
+export async function serveYouTubeStandIn(page: Page, scenarios: Record<string, LiveScenario> = {}): Promise<void> {
   const script = `
     (function () {
-      var states = ${JSON.stringify(states)};
+      var scenarios = ${JSON.stringify(scenarios)};
       window.__ytPlayers = [];
       function Player(element, options) {
+        var self = this;
         var frame = document.createElement('div');
         frame.className = 'yt-stand-in';
         frame.setAttribute('data-video-id', options.videoId);
         frame.style.cssText = 'width:100%;height:100%;background:#123;color:#fff;display:grid;place-items:center';
         frame.textContent = 'Direct ' + options.videoId;
         element.replaceWith(frame);
-        var record = { videoId: options.videoId, playerVars: options.playerVars, paused: 0, destroyed: false };
+        var record = { videoId: options.videoId, playerVars: options.playerVars, states: [], autoplayBlocked: 0, paused: 0, destroyed: false };
         window.__ytPlayers.push(record);
-        this.pauseVideo = function () { record.paused += 1; };
+        var queue = [];
+        var timer = null;
+        // One report at a time, a little after the one before, as the real player's messages come.
+        function later(fn) {
+          queue.push(fn);
+          if (timer === null) timer = setTimeout(next, 40);
+        }
+        function next() {
+          timer = null;
+          var fn = queue.shift();
+          if (!fn || record.destroyed) return;
+          fn();
+          if (queue.length) timer = setTimeout(next, 40);
+        }
+        function report(state) {
+          later(function () {
+            record.states.push(state);
+            options.events.onStateChange({ target: self, data: state });
+          });
+        }
+        function showPlayButton() {
+          later(function () {
+            var button = document.createElement('button');
+            button.type = 'button';
+            button.className = 'yt-stand-in-play';
+            button.setAttribute('aria-label', 'Lire');
+            button.textContent = '▶';
+            button.onclick = function () {
+              button.remove();
+              report(3);
+              report(1);
+            };
+            frame.appendChild(button);
+          });
+        }
+        this.pauseVideo = function () {
+          record.paused += 1;
+          // Only a video that plays (or loads to play) can be paused.
+          var last = record.states[record.states.length - 1];
+          if (last === 1 || last === 3) report(2);
+        };
         this.destroy = function () { record.destroyed = true; frame.remove(); };
-        var self = this;
-        setTimeout(function () {
-          options.events.onReady({ target: self });
-          var state = Object.prototype.hasOwnProperty.call(states, options.videoId) ? states[options.videoId] : 1;
-          options.events.onStateChange({ target: self, data: state });
-        }, 0);
+        var scenario = Object.prototype.hasOwnProperty.call(scenarios, options.videoId) ? scenarios[options.videoId] : 'autoplay';
+        if (options.playerVars.autoplay !== 1 && scenario === 'autoplay') scenario = 'refused';
+        later(function () { options.events.onReady({ target: self }); });
+        report(-1);
+        if (scenario === 'autoplay') {
+          report(3);
+          report(1);
+        } else if (scenario === 'refused') {
+          report(3);
+          report(-1);
+          later(function () {
+            record.autoplayBlocked += 1;
+            if (options.events.onAutoplayBlocked) options.events.onAutoplayBlocked({ target: self });
+          });
+          showPlayButton();
+        }
       }
       window.YT = { Player: Player, PlayerState: { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 } };
       if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady();
     })();
   `;
   await page.route(youtubeApi, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: script }));
+}
+
+/** What the stand-in kept of the players made so far. */
+export function standInPlayers(page: Page): Promise<StandInPlayer[]> {
+  return page.evaluate(() => (window as unknown as { __ytPlayers?: StandInPlayer[] }).__ytPlayers ?? []);
 }

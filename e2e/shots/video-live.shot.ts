@@ -18,14 +18,20 @@ test('video page', async ({ page, site }) => {
   await expect.poll(async () => Number(await video.getByRole('slider').getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(3);
   await video.getByRole('button', { name: 'Pause' }).click();
   await page.screenshot({ path: out('60-video') });
+  // The phone on its side: the page has the whole screen, then full screen, then the cover fit.
   await page.setViewportSize({ width: 844, height: 390 });
+  await video.locator('.video-picture').click();
+  await page.screenshot({ path: out('60-video-landscape') });
   await video.getByRole('button', { name: 'Plein écran' }).click();
+  await expect(video.getByRole('button', { name: 'Quitter le plein écran' })).toBeVisible();
+  await page.screenshot({ path: out('61-video-fullscreen') });
   await video.getByRole('button', { name: 'Remplir l’écran' }).click();
   await page.screenshot({ path: out('61-video-fullscreen-cover') });
 });
 
 test('live page and chat', async ({ page, site }) => {
-  await serveYouTubeStandIn(page, { Vae1inNext2: -1 });
+  await page.clock.install();
+  await serveYouTubeStandIn(page, { Vae1inNext2: 'upcoming' });
   const m = newMember({ first_name: 'Léa', last_name: 'Roux' });
   await site.admin.createMember(m);
   for (const id of [2011, 2012, 2021, 2022, 2023]) site.admin.addProgrammeDay(m.email, id);
@@ -43,8 +49,13 @@ test('live page and chat', async ({ page, site }) => {
   }
   await page.getByPlaceholder('Message').fill('Merci pour ce moment');
   await page.screenshot({ path: out('63-live-chat') });
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.screenshot({ path: out('63-live-chat-landscape') });
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Retour' }).click();
   await days.getByRole('region', { name: 'Approfondir sa pratique' }).getByRole('button', { name: /^Jour 4,/ }).click();
+  await page.locator('.live-page[data-live-state="waiting"]').waitFor();
+  await page.clock.fastForward(11_000);
   await page.getByText("La vidéo en direct n'est pas encore prête.").waitFor();
   await page.screenshot({ path: out('64-live-not-ready') });
 });

@@ -1,7 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type TestSite } from '../fixtures';
-import { serveYouTubeStandIn } from '../live/youtube';
+import { serveYouTubeStandIn, standInPlayers } from '../live/youtube';
 import { newMember, openStartScreen, openTab, signIn, type Member } from '../steps';
+
+/** Past the page's wait for a sign of the live (ten seconds after the player is ready). */
+const pastDecision = 11_000;
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -56,7 +59,7 @@ async function secondPhone(
   return { page, errors, close: () => context.close() };
 }
 
-test('two members in the same live see each other’s messages; another live has its own room', async ({
+test('a live whose player goes ready, -1, 3, 1 plays; two members in it see each other’s messages; another live has its own room', async ({
   page,
   site,
   browser,
@@ -64,6 +67,7 @@ test('two members in the same live see each other’s messages; another live has
 }) => {
   const other = await secondPhone(browser);
   try {
+    await page.clock.install();
     await serveYouTubeStandIn(page);
     await serveYouTubeStandIn(other.page);
     await member(page, site, { first_name: 'Léa', last_name: 'Roux' }, ['mercredi', 'prochain']);
@@ -74,16 +78,12 @@ test('two members in the same live see each other’s messages; another live has
       await expect(p.locator('.yt-stand-in')).toHaveAttribute('data-video-id', 'Vae1inLive1');
       await expect(p.getByText("Pas de messages pour l'instant")).toBeVisible();
     }
-    const players = await page.evaluate(
-      () =>
-        (window as unknown as { __ytPlayers: { playerVars: Record<string, unknown> }[] })
-          .__ytPlayers,
-    );
-    expect(players[0].playerVars).toMatchObject({
-      autoplay: 1,
-      cc_load_policy: 1,
-      cc_lang_pref: 'fr',
-    });
+    await expect(page.locator('.live-page')).toHaveAttribute('data-live-state', 'started');
+    const [player] = await standInPlayers(page);
+    expect(player.playerVars).toMatchObject({ autoplay: 1, cc_load_policy: 1, cc_lang_pref: 'fr' });
+    expect(player.states).toEqual([-1, 3, 1]);
+    // Well past the page's decision the live is still on, with its chat.
+    await page.clock.fastForward(pastDecision);
 
     const send = async (p: Page, text: string) => {
       await p.getByPlaceholder('Message').fill(text);
@@ -103,6 +103,8 @@ test('two members in the same live see each other’s messages; another live has
     const fromNoe = page.locator('.chat-row:not(.mine)', { hasText: 'Bonsoir Léa' });
     await expect(fromNoe).toBeVisible({ timeout: 1_000 });
     await expect(fromNoe.locator('.chat-bubble-name')).toHaveText('Noé');
+    await expect(page.locator('.yt-stand-in')).toBeVisible();
+    await expect(page.getByText("La vidéo en direct n'est pas encore prête.")).toHaveCount(0);
     expect(
       site.admin.chatMessages('live_2013').map((m) => [m.metadata.display_name, m.text]),
     ).toEqual([
@@ -113,9 +115,7 @@ test('two members in the same live see each other’s messages; another live has
     // Leaving takes the player away; the other programme's live is a room of its own.
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'MyHomePage');
-    const first = await page.evaluate(
-      () => (window as unknown as { __ytPlayers: { destroyed: boolean }[] }).__ytPlayers[0],
-    );
+    const [first] = await standInPlayers(page);
     expect(first.destroyed).toBe(true);
     await openLive(page, 'prochain');
     await expect(page.locator('.yt-stand-in')).toHaveAttribute('data-video-id', 'Vae1inNext2');
@@ -128,19 +128,57 @@ test('two members in the same live see each other’s messages; another live has
   }
 });
 
-test('a live that has not started shows the not-ready message instead of the player and the chat', async ({
+test('a live that never starts shows the not-ready message once the wait is over, instead of the player and the chat', async ({
   page,
   site,
   errors,
 }) => {
-  await serveYouTubeStandIn(page, { Vae1inNext2: -1 });
+  await page.clock.install();
+  await serveYouTubeStandIn(page, { Vae1inNext2: 'upcoming' });
   await member(page, site, { first_name: 'Léa' }, ['prochain']);
   await openLive(page, 'prochain');
+  // Loaded and unstarted: the page waits for a sign of the live, player and chat shown.
+  await expect.poll(async () => (await standInPlayers(page))[0]?.states).toEqual([-1]);
+  await expect(page.locator('.yt-stand-in')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Discussion du direct' })).toBeVisible();
+  await expect(page.locator('.live-page')).toHaveAttribute('data-live-state', 'waiting');
+  await page.clock.fastForward(pastDecision);
   await expect(page.getByText("La vidéo en direct n'est pas encore prête.")).toBeVisible();
   await expect(page.getByText('Veuillez revenir vérifier plus tard.')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Discussion du direct' })).toHaveCount(0);
   await expect(page.locator('.yt-stand-in')).toHaveCount(0);
+  expect((await standInPlayers(page))[0].destroyed).toBe(true);
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'MyHomePage');
+  expect(errors).toEqual([]);
+});
+
+test('when the browser refuses to start the live by itself, one tap on the player plays it', async ({
+  page,
+  site,
+  errors,
+}) => {
+  await page.clock.install();
+  await serveYouTubeStandIn(page, { Vae1inLive1: 'refused' });
+  await member(page, site, { first_name: 'Léa', last_name: 'Roux' }, ['mercredi']);
+  await openLive(page, 'mercredi');
+  const live = page.locator('.live-page');
+  await expect(live).toHaveAttribute('data-live-state', 'touchToPlay');
+  expect((await standInPlayers(page))[0]).toMatchObject({
+    states: [-1, 3, -1],
+    autoplayBlocked: 1,
+  });
+  // Long after the wait, the page still offers the player rather than the not-ready message.
+  await page.clock.fastForward(pastDecision);
+  await expect(page.getByText("Pas de messages pour l'instant")).toBeVisible();
+  await page.getByRole('button', { name: 'Lire' }).click();
+  await expect(live).toHaveAttribute('data-live-state', 'started');
+  expect((await standInPlayers(page))[0].states).toEqual([-1, 3, -1, 3, 1]);
+  // The chat works beside it, and nothing turned the page into the message meanwhile.
+  await page.getByPlaceholder('Message').fill('Ça y est, je vous vois');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.locator('.chat-row.mine', { hasText: 'Ça y est, je vous vois' })).toBeVisible();
+  await expect(page.getByText("La vidéo en direct n'est pas encore prête.")).toHaveCount(0);
+  await expect(page.locator('.yt-stand-in')).toBeVisible();
   expect(errors).toEqual([]);
 });

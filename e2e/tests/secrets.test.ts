@@ -6,9 +6,7 @@ import { record } from '../reliability';
 import { newMember, openStartScreen, openTab, signIn } from '../steps';
 
 /** Everything the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
-async function storage(
-  page: Page,
-): Promise<{
+async function storage(page: Page): Promise<{
   local: Record<string, string>;
   session: Record<string, string>;
   indexedDb: string[];

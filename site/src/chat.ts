@@ -9,6 +9,8 @@ import type { MemberRow } from './members.js';
 const roomPattern = /^live_\d{1,15}$/;
 const maxText = 2000;
 const sessionMs = 7 * 86_400_000;
+/** The longest live query: the app widens its window page by page as the member scrolls back. */
+const maxLimit = 10_000;
 
 export interface ChatMessage {
   id: string;
@@ -38,9 +40,17 @@ function displayName(member: { first_name: string; last_name: string }): string 
   return `${member.first_name} ${member.last_name}`.trim();
 }
 
+/** A live query, open under one chat session (kept as its hash). */
+interface Watcher {
+  stream: EventStream;
+  limit: number;
+  desc: boolean;
+  session: string;
+}
+
 /** Our stand-in for a hosted sign-in service and document store, reduced to the live chat. */
 export class ChatService {
-  private readonly watchers = new Map<string, Set<{ stream: EventStream; limit: number; desc: boolean }>>();
+  private readonly watchers = new Map<string, Set<Watcher>>();
 
   constructor(
     private readonly db: Db,
@@ -48,59 +58,107 @@ export class ChatService {
     private readonly scryptCost: number,
   ) {}
 
-  /** Makes sure the member's chat account exists with the password derived from this token. */
-  async provision(member: MemberRow, token: string): Promise<void> {
+  /**
+   * Makes sure the member's chat account exists with the password derived from this token, and
+   * lives no longer than it (`expiresMs`, the member's token version of now).
+   */
+  async provision(member: MemberRow, token: string, expiresMs: number): Promise<void> {
     const password = md5Hex(token);
     const row = this.db.prepare('SELECT uid, password_hash FROM chat_accounts WHERE member_id = ?').get(member.id) as
       | { uid: string; password_hash: string }
       | undefined;
-    if (row && (await verifyPassword(password, row.password_hash))) return;
+    const lifetime = [expiresMs, member.token_version] as const;
+    if (row && (await verifyPassword(password, row.password_hash))) {
+      this.db.prepare('UPDATE chat_accounts SET token_expires_ms = ?, token_version = ? WHERE uid = ?').run(...lifetime, row.uid);
+      return;
+    }
     const hash = await hashPassword(password, this.scryptCost);
     if (row) {
-      this.db.prepare('UPDATE chat_accounts SET password_hash = ?, email = ? WHERE uid = ?').run(hash, member.email, row.uid);
+      this.db
+        .prepare('UPDATE chat_accounts SET password_hash = ?, email = ?, token_expires_ms = ?, token_version = ? WHERE uid = ?')
+        .run(hash, member.email, ...lifetime, row.uid);
       // A new password ends the sessions opened with the old one.
-      this.db.prepare('DELETE FROM chat_sessions WHERE account_uid = ?').run(row.uid);
+      this.endSessions(member.id);
     } else {
       this.db
-        .prepare('INSERT INTO chat_accounts (uid, member_id, email, password_hash) VALUES (?, ?, ?, ?)')
-        .run(randomId(14), member.id, member.email, hash);
+        .prepare('INSERT INTO chat_accounts (uid, member_id, email, password_hash, token_expires_ms, token_version) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(randomId(14), member.id, member.email, hash, ...lifetime);
     }
+  }
+
+  /**
+   * The member's site tokens were revoked (a new password): the chat password that came from one
+   * of them opens nothing any more, and the sessions it opened end now.
+   */
+  revoke(memberId: number): void {
+    this.db.transaction(() => {
+      this.db.prepare("UPDATE chat_accounts SET password_hash = 'revoked', token_expires_ms = 0 WHERE member_id = ?").run(memberId);
+      this.endSessions(memberId);
+    })();
+  }
+
+  private endSessions(memberId: number): void {
+    this.db
+      .prepare('DELETE FROM chat_sessions WHERE account_uid IN (SELECT uid FROM chat_accounts WHERE member_id = ?)')
+      .run(memberId);
+    this.closeEndedStreams();
+  }
+
+  /** Live queries whose session has ended stop; the app then finds its session gone (401). */
+  closeEndedStreams(): void {
+    for (const set of this.watchers.values()) {
+      for (const w of [...set]) if (!this.sessionAlive(w.session)) w.stream.close();
+    }
+  }
+
+  private sessionAlive(hash: string): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT s.expires_ms FROM chat_sessions s JOIN chat_accounts a ON a.uid = s.account_uid
+         JOIN members m ON m.id = a.member_id WHERE s.token_hash = ? AND a.token_version = m.token_version`,
+      )
+      .get(hash) as { expires_ms: number } | undefined;
+    return row !== undefined && row.expires_ms >= this.now().getTime();
   }
 
   async signIn(email: unknown, password: unknown): Promise<{ uid: string; email: string; session: string }> {
     const invalid = chatRefusal(401, 'auth/invalid-credential', 'Identifiants de discussion invalides.');
     if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) throw invalid;
-    const row = this.db.prepare('SELECT uid, email, password_hash FROM chat_accounts WHERE email = ?').get(email.trim()) as
-      | { uid: string; email: string; password_hash: string }
-      | undefined;
+    const row = this.db
+      .prepare(
+        `SELECT a.uid, a.email, a.password_hash, a.token_expires_ms FROM chat_accounts a JOIN members m ON m.id = a.member_id
+         WHERE a.email = ? AND a.token_version = m.token_version`,
+      )
+      .get(email.trim()) as { uid: string; email: string; password_hash: string; token_expires_ms: number } | undefined;
     if (!row || !(await verifyPassword(password, row.password_hash))) throw invalid;
-    const session = randomId(32);
     const now = this.now().getTime();
+    // The password came from a site token that has expired since: it opens nothing.
+    if (row.token_expires_ms <= now) throw invalid;
+    const session = randomId(32);
     this.db.prepare('DELETE FROM chat_sessions WHERE expires_ms < ?').run(now);
     this.db
       .prepare('INSERT INTO chat_sessions (token_hash, account_uid, expires_ms) VALUES (?, ?, ?)')
-      .run(sha256(session), row.uid, now + sessionMs);
+      .run(sha256(session), row.uid, Math.min(now + sessionMs, row.token_expires_ms));
     return { uid: row.uid, email: row.email, session };
   }
 
-  /** The account of a live session, or a 401 refusal. */
-  account(request: FastifyRequest): { uid: string; first_name: string; last_name: string } {
+  /** The account of a live session (with the session's hash), or a 401 refusal. */
+  account(request: FastifyRequest): { uid: string; first_name: string; last_name: string; session: string } {
     const match = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '');
+    const session = match ? sha256(match[1].trim()) : '';
     const row = match
       ? (this.db
           .prepare(
             `SELECT a.uid, m.first_name, m.last_name, s.expires_ms FROM chat_sessions s
              JOIN chat_accounts a ON a.uid = s.account_uid JOIN members m ON m.id = a.member_id
-             WHERE s.token_hash = ?`,
+             WHERE s.token_hash = ? AND a.token_version = m.token_version`,
           )
-          .get(sha256(match[1].trim())) as
-          | { uid: string; first_name: string; last_name: string; expires_ms: number }
-          | undefined)
+          .get(session) as { uid: string; first_name: string; last_name: string; expires_ms: number } | undefined)
       : undefined;
     if (!row || row.expires_ms < this.now().getTime()) {
       throw chatRefusal(401, 'auth/unauthenticated', 'Connexion à la discussion requise.');
     }
-    return row;
+    return { uid: row.uid, first_name: row.first_name, last_name: row.last_name, session };
   }
 
   messages(room: string, limit: number, desc: boolean): ChatMessage[] {
@@ -161,10 +219,10 @@ export class ChatService {
     return row?.updated_ms;
   }
 
-  watch(room: string, stream: EventStream, limit: number, desc: boolean): () => void {
+  watch(room: string, stream: EventStream, limit: number, desc: boolean, session: string): () => void {
     let set = this.watchers.get(room);
     if (!set) this.watchers.set(room, (set = new Set()));
-    const watcher = { stream, limit, desc };
+    const watcher: Watcher = { stream, limit, desc, session };
     set.add(watcher);
     stream.send('snapshot', { documents: this.messages(room, limit, desc) });
     return () => {
@@ -175,12 +233,15 @@ export class ChatService {
 
   /** Every deletion (a member leaving) or write changes what the live queries show. */
   changedAll(): void {
+    this.closeEndedStreams();
     for (const room of this.watchers.keys()) this.changed(room);
   }
 
   private changed(room: string): void {
-    for (const w of this.watchers.get(room) ?? []) {
-      w.stream.send('snapshot', { documents: this.messages(room, w.limit, w.desc) });
+    for (const w of [...(this.watchers.get(room) ?? [])]) {
+      // A session that has ended (expired) since the query opened gets nothing more.
+      if (!this.sessionAlive(w.session)) w.stream.close();
+      else w.stream.send('snapshot', { documents: this.messages(room, w.limit, w.desc) });
     }
   }
 }
@@ -200,8 +261,8 @@ function queryOptions(query: QueryOptions): { limit: number; desc: boolean } {
     throw chatRefusal(400, 'invalid-argument', '"direction" vaut "asc" ou "desc".');
   }
   const limit = query.limit === undefined ? 200 : Number(query.limit);
-  if (!Number.isInteger(limit) || limit < 1 || limit > 500) {
-    throw chatRefusal(400, 'invalid-argument', '"limit" doit être un entier de 1 à 500.');
+  if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) {
+    throw chatRefusal(400, 'invalid-argument', `"limit" doit être un entier de 1 à ${maxLimit}.`);
   }
   return { limit, desc: direction === 'desc' };
 }
@@ -238,12 +299,12 @@ export function registerChatRoutes(app: FastifyInstance, chat: ChatService, stre
   app.get<{ Params: { room: string }; Querystring: QueryOptions }>(
     '/chat/v1/rooms/:room/messages/live',
     async (request, reply) => {
-      chat.account(request);
+      const { session } = chat.account(request);
       const room = roomOf(request.params.room);
       const { limit, desc } = queryOptions(request.query);
       let stop = () => {};
       const stream = streams.open(request, reply, () => stop());
-      stop = chat.watch(room, stream, limit, desc);
+      stop = chat.watch(room, stream, limit, desc, session);
     },
   );
 

@@ -104,6 +104,12 @@ const migrations: string[] = [
   ALTER TABLE listening ADD COLUMN batch_id TEXT;
   CREATE INDEX listening_batch ON listening (member_id, batch_id) WHERE batch_id IS NOT NULL;
   `,
+  // A chat account lives no longer than the site token its password came from: the token's end
+  // and the member's token version at the time it was made.
+  `
+  ALTER TABLE chat_accounts ADD COLUMN token_expires_ms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE chat_accounts ADD COLUMN token_version INTEGER NOT NULL DEFAULT -1;
+  `,
 ];
 
 export function openDatabase(file: string | null): Db {

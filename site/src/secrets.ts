@@ -71,6 +71,11 @@ export interface TokenClaims {
   version: number;
 }
 
+/** What a valid token says, with the moment it stops being valid. */
+export interface VerifiedToken extends TokenClaims {
+  expiresMs: number;
+}
+
 export class TokenSigner {
   private readonly key: Uint8Array;
 
@@ -97,7 +102,7 @@ export class TokenSigner {
   }
 
   /** The claims of a token this site signed and that has not expired, else null. */
-  async verify(token: string): Promise<TokenClaims | null> {
+  async verify(token: string): Promise<VerifiedToken | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -107,7 +112,8 @@ export class TokenSigner {
       const memberId = Number(payload.sub);
       const version = payload.ver;
       if (!Number.isSafeInteger(memberId) || typeof version !== 'number') return null;
-      return { memberId, version };
+      if (typeof payload.exp !== 'number') return null;
+      return { memberId, version, expiresMs: payload.exp * 1000 };
     } catch (error) {
       if (error instanceof joseErrors.JOSEError) return null;
       throw error;

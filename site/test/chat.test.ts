@@ -46,6 +46,84 @@ describe('chat accounts', () => {
     expect(old.status).toBe(401);
   });
 
+  // What the member's old chat password and session meet after each way the site ends the token
+  // they came from.
+  const ends: [string, (m: { email: string; token: string }) => Promise<void>][] = [
+    [
+      'a password reset',
+      async (m) => {
+        await call(site().url, `${member}/reset-password/`, { form: { email: m.email } });
+        const mail = site().admin.readOutbox().find((x) => x.to === m.email)!;
+        const key = new URL(mail.link!).searchParams.get('key')!;
+        const done = await call(site().url, '/reset-password', { form: { key, password: 'nouveau-secret', confirm: 'nouveau-secret' } });
+        expect(done.status).toBe(200);
+      },
+    ],
+    [
+      'the deletion of the account',
+      async (m) => {
+        expect((await call(site().url, `${member}/delete-user/`, { token: m.token })).body).toEqual({ success: true });
+      },
+    ],
+    [
+      'the token’s expiry, 30 days later',
+      async () => site().admin.setNow(new Date(Date.now() + 37 * 86_400_000)),
+    ],
+  ];
+
+  it.each(ends)('after %s, the old chat password and its session are refused, and its live query stops', async (_how, end) => {
+    const c = await chatMember();
+    const password = md5Hex(c.token);
+    const stream = await openEvents(`${site().url}/chat/v1/rooms/live_9001/messages/live`, c.session);
+    try {
+      await stream.next(1);
+      await end(c);
+      // Expiry shows at the next change of the room, as the hosted database's rules would.
+      const other = await chatMember('Paul', 'Voisin');
+      await call(site().url, '/chat/v1/rooms/live_9001/messages', { token: other.session, json: message(other.uid, 'Bonsoir') });
+      await stream.ended;
+      const signIn = await call(site().url, '/chat/v1/sign-in', { json: { email: c.email, password } });
+      expect(signIn.status).toBe(401);
+      const read = await call(site().url, '/chat/v1/rooms/live_9001/messages', { token: c.session });
+      expect(read.status).toBe(401);
+      const write = await call(site().url, '/chat/v1/rooms/live_9001/messages', { token: c.session, json: message(c.uid, 'encore là ?') });
+      expect(write.status).toBe(401);
+      expect(site().admin.chatMessages('live_9001').some((x) => x.text === 'encore là ?')).toBe(false);
+    } finally {
+      site().admin.setNow(null);
+      await stream.close();
+    }
+  });
+
+  it('after a reset, the new token’s firebase-token opens the chat again', async () => {
+    const c = await chatMember();
+    await ends[0][1](c);
+    const signIn = await call(site().url, '/wp-json/jwt-auth/v1/token', { json: { username: c.email, password: 'nouveau-secret' } });
+    const token: string = signIn.body.data.token;
+    await call(site().url, `${member}/firebase-token/`, { token });
+    const again = await call(site().url, '/chat/v1/sign-in', { json: { email: c.email, password: md5Hex(token) } });
+    expect(again.status).toBe(200);
+    expect(again.body.uid).toBe(c.uid);
+  });
+
+  it('a chat session ends with the token its password came from', async () => {
+    const m = await newMember(site());
+    const start = Date.now();
+    // A token valid one hour; the chat session would otherwise last a week.
+    const token = await site().site.vaelin.tokenFor(m.email, 3_600);
+    await call(site().url, `${member}/firebase-token/`, { token });
+    const signIn = await call(site().url, '/chat/v1/sign-in', { json: { email: m.email, password: md5Hex(token) } });
+    const session: string = signIn.body.session;
+    try {
+      site().admin.setNow(new Date(start + 50 * 60_000));
+      expect((await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: session })).status).toBe(200);
+      site().admin.setNow(new Date(start + 70 * 60_000));
+      expect((await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: session })).status).toBe(401);
+    } finally {
+      site().admin.setNow(null);
+    }
+  });
+
   it('answers a failed sign-in in the hosted service’s error shape', async () => {
     const { status, body } = await call(site().url, '/chat/v1/sign-in', { json: { email: 'x@exemple.test', password: 'y' } });
     expect(status).toBe(401);

@@ -35,6 +35,8 @@ export async function openEvents(url: string, token: string) {
   return {
     response,
     events,
+    /** Settles when the site ends the stream. */
+    ended: pump,
     /** Waits (at most 5 s) until `count` events have arrived. */
     async next(count: number): Promise<SseEvent[]> {
       const deadline = Date.now() + 5000;

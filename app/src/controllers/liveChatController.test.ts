@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { displayNameOf, LiveChatController } from './liveChatController';
+import { CHAT_PAGE, displayNameOf, LiveChatController } from './liveChatController';
 import { AuthManager } from '../Managers/authManager';
 import { setPlatform } from '../platform';
 import { SiteChat } from '../platform/chat/site';
@@ -76,7 +76,7 @@ describe('signing in to the chat', () => {
     await c.signIn();
     expect(c.status).toBe('signedIn');
     expect(signInEmails()).toEqual([second.email]);
-    expect(chat.currentAccount?.email).toBe(second.email);
+    expect((await chat.currentAccount())?.email).toBe(second.email);
     expect(calls()).toEqual(['/chat/v1/sign-in']);
   });
 
@@ -94,7 +94,7 @@ describe('signing in to the chat', () => {
       '/chat/v1/sign-in',
     ]);
     expect(c.status).toBe('signedIn');
-    expect(chat.currentAccount?.email).toBe(email);
+    expect((await chat.currentAccount())?.email).toBe(email);
     expect(logged).toEqual([]);
   });
 
@@ -135,6 +135,102 @@ describe('signing in to the chat', () => {
   });
 });
 
+/** The same member signs in on another phone and opens a live there: the chat password is renewed. */
+async function signInOnAnotherPhone(email: string, password: string): Promise<void> {
+  const reply = await fetch(`${env.site.url}/wp-json/jwt-auth/v1/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: email, password }),
+  });
+  const token = ((await reply.json()) as { data: { token: string } }).data.token;
+  await fetch(`${env.site.url}/wp-json/vaelin/v1/firebase-token/`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}
+
+/** The chat's requests, in order, as "METHOD path status". */
+const chatCalls = () =>
+  env.platform.http.requests
+    .filter((r) => r.url.includes('/chat/v1/') || r.url.includes('firebase-token'))
+    .map((r) => `${r.method} ${new URL(r.url).pathname}`);
+
+describe('when the service ends the session mid-live', () => {
+  it('signs in again once and sends the message; a second end shows the failure instead of silent sends', async () => {
+    const { email, password } = await memberWithChatAccount({ first_name: 'Ana' });
+    const c = openChat();
+    await c.signIn();
+    await signInOnAnotherPhone(email, password);
+    env.platform.http.clear();
+    c.setDraft('Toujours là');
+    await c.send();
+    expect(chatCalls()).toEqual([
+      `POST /chat/v1/rooms/${room}/messages`,
+      'POST /chat/v1/sign-in',
+      'GET /wp-json/vaelin/v1/firebase-token/',
+      'POST /chat/v1/sign-in',
+      `POST /chat/v1/rooms/${room}/messages`,
+      `PATCH /chat/v1/rooms/${room}`,
+    ]);
+    expect(c.status).toBe('signedIn');
+    expect(env.site.admin.chatMessages(room).map((m) => m.text)).toEqual(['Toujours là']);
+    await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['Toujours là']);
+
+    // Once per page: the next end is shown, and nothing is taken that cannot be sent.
+    await signInOnAnotherPhone(email, password);
+    c.setDraft('Et encore');
+    await c.send();
+    expect(c.status).toBe('failed');
+    expect(c.draft).toBe('Et encore');
+    expect(env.site.admin.chatMessages(room).map((m) => m.text)).toEqual(['Toujours là']);
+  });
+
+  it('notices an end while the member only reads, and follows the room again', async () => {
+    const { email, password } = await memberWithChatAccount();
+    const c = openChat();
+    await c.signIn();
+    await c.send('avant');
+    await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['avant']);
+    await signInOnAnotherPhone(email, password);
+    // The site closes the live query; its reconnection finds the session gone and signs in again:
+    // the old password (refused), the renewal, the new sign-in.
+    const signIns = () => chatCalls().filter((call) => call === 'POST /chat/v1/sign-in').length;
+    await expect.poll(signIns, { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => c.status, { timeout: 15_000 }).toBe('signedIn');
+    await c.send('après');
+    await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['après', 'avant']);
+  });
+
+  it('a new sign-in that fails shows the failure and gives the words back', async () => {
+    const { email, password } = await memberWithChatAccount();
+    const c = openChat();
+    await c.signIn();
+    await signInOnAnotherPhone(email, password);
+    env.site.admin.setFaults([{ path: '/chat/v1/sign-in', mode: 'status500' }]);
+    c.setDraft('Merci');
+    await c.send();
+    expect(c.status).toBe('failed');
+    expect(c.draft).toBe('Merci');
+    expect(env.site.admin.chatMessages(room)).toEqual([]);
+    expect(logged.join('\n')).toContain('signInWithCustomToken try #2 error :');
+  });
+});
+
+describe('the whole room', () => {
+  it('follows the newest page, and one page more each time the member scrolls back', async () => {
+    await memberWithChatAccount();
+    const c = openChat();
+    await c.signIn();
+    for (let i = 1; i <= CHAT_PAGE + 5; i++) await c.send(`message ${i}`);
+    await expect.poll(() => c.messages.length, { timeout: 10_000 }).toBe(CHAT_PAGE);
+    expect(c.messages[0].text).toBe(`message ${CHAT_PAGE + 5}`);
+    expect(c.hasOlder).toBe(true);
+    c.showOlder();
+    await expect.poll(() => c.messages.length, { timeout: 10_000 }).toBe(CHAT_PAGE + 5);
+    expect(c.messages.at(-1)!.text).toBe('message 1');
+    expect(c.hasOlder).toBe(false);
+  });
+});
+
 describe('messages', () => {
   it.each([
     ['Ana', 'Lune', 'Ana Lune'],
@@ -154,7 +250,7 @@ describe('messages', () => {
     expect(c.draft).toBe('');
     const [write] = env.platform.http.to(`/chat/v1/rooms/${room}/messages`);
     expect(JSON.parse(String(write.body))).toEqual({
-      authorId: chat.currentAccount!.uid,
+      authorId: (await chat.currentAccount())!.uid,
       createdAt: { $serverTimestamp: true },
       updatedAt: { $serverTimestamp: true },
       metadata: { display_name: 'Ana' },

@@ -4,7 +4,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AuthManager } from '../Managers/authManager';
 import { platform } from '../platform';
-import { type ChatAccount, type ChatDocument, serverTimestamp } from '../platform/chat/definitions';
+import {
+  type ChatAccount,
+  type ChatDocument,
+  ChatSessionEnded,
+  serverTimestamp,
+} from '../platform/chat/definitions';
 import type { Unsubscribe } from '../platform/core/stream';
 import { Config } from '../utils/config';
 import { calculateMD5 } from '../utils/md5';
@@ -49,6 +54,9 @@ export function toMessage(doc: ChatDocument): ChatTextMessage | null {
   };
 }
 
+/** How many messages the list follows at first, and how many more each time the member scrolls back. */
+export const CHAT_PAGE = 100;
+
 export class LiveChatController {
   signedIn = false;
   failed = false;
@@ -56,10 +64,18 @@ export class LiveChatController {
   messages: ChatTextMessage[] = [];
   /** What the member is typing. */
   draft = '';
+  /** How many of the newest messages the list follows; it grows as the member scrolls back. */
+  windowSize = CHAT_PAGE;
+  /** The room holds older messages than the list follows. */
+  hasOlder = false;
   private account: ChatAccount | null = null;
   private closed = false;
   private started = false;
+  /** The one new sign-in made after the service ended the session: none yet, under way, or made. */
+  private resumed: 'no' | 'underWay' | 'made' = 'no';
+  private resuming: Promise<boolean> | null = null;
   private stopWatching: Unsubscribe | undefined;
+  private stopSessionEnd: Unsubscribe | undefined;
 
   constructor(readonly room: string) {
     makeObservable<LiveChatController, 'account'>(this, {
@@ -67,6 +83,8 @@ export class LiveChatController {
       failed: observable,
       messages: observable.ref,
       draft: observable,
+      windowSize: observable,
+      hasOlder: observable,
       account: observable.ref,
     });
   }
@@ -94,32 +112,47 @@ export class LiveChatController {
     if (this.started) return;
     this.started = true;
     const auth = platform().chatAuth;
-    const email = Config.user.email;
-    const current = auth.currentAccount;
-    if (current && current.email === email) {
+    this.stopSessionEnd = auth.onSessionEnd(() => void this.sessionEnded());
+    let current: ChatAccount | null = null;
+    try {
+      current = await auth.currentAccount();
+    } catch {
+      // Not known: sign in as if there were none.
+    }
+    if (this.closed) return;
+    if (current && current.email === Config.user.email) {
       this.onSignedIn(current);
       return;
     }
+    await this.signInWithPassword();
+  }
+
+  /** The member's e-mail and chat password; on a refusal, once more after the site renews the account. */
+  private async signInWithPassword(): Promise<boolean> {
+    const auth = platform().chatAuth;
+    const email = Config.user.email;
     try {
       this.onSignedIn(await auth.signIn(email, calculateMD5(Config.user.accessToken)));
-      return;
+      return this.signedIn;
     } catch {
       // The chat password follows the site token: after a new sign-in to the site the site has
       // to renew the chat account first.
     }
-    if (this.closed) return;
+    if (this.closed) return false;
     try {
       await AuthManager.firebaseToken();
     } catch {
       this.onFailed();
-      return;
+      return false;
     }
-    if (this.closed) return;
+    if (this.closed) return false;
     try {
       this.onSignedIn(await auth.signIn(email, calculateMD5(Config.user.accessToken)));
+      return this.signedIn;
     } catch (error) {
       getLogger().e('signInWithCustomToken try #2 error :', error);
       this.onFailed();
+      return false;
     }
   }
 
@@ -129,28 +162,73 @@ export class LiveChatController {
       this.account = account;
       this.signedIn = true;
     });
-    try {
-      this.stopWatching = platform().chatDatabase.watch(
-        this.messagesPath,
-        { orderBy: 'createdAt', descending: true },
-        (documents) => {
-          if (this.closed) return;
-          const messages: ChatTextMessage[] = [];
-          for (const doc of documents) {
-            const message = toMessage(doc);
-            if (message) messages.push(message);
-          }
+    this.watch();
+  }
+
+  /** Follows the newest `windowSize` messages of the room. */
+  private watch(): void {
+    this.stopWatching?.();
+    const size = this.windowSize;
+    this.stopWatching = platform().chatDatabase.watch(
+      this.messagesPath,
+      { orderBy: 'createdAt', descending: true, limit: size },
+      (documents) => {
+        if (this.closed) return;
+        const messages: ChatTextMessage[] = [];
+        for (const doc of documents) {
+          const message = toMessage(doc);
+          if (message) messages.push(message);
+        }
+        runInAction(() => {
           this.messages = messages;
-        },
-      );
-    } catch {
-      // The service ended the session at that very moment.
+          this.hasOlder = documents.length >= size;
+        });
+      },
+      (error) => {
+        if (error instanceof ChatSessionEnded) void this.sessionEnded();
+        // Anything else leaves the list as it was.
+      },
+    );
+  }
+
+  /** The member scrolled back to the oldest message shown: follow one page more. */
+  showOlder(): void {
+    if (!this.hasOlder || !this.signedIn || this.closed) return;
+    this.windowSize += CHAT_PAGE;
+    this.hasOlder = false;
+    this.watch();
+  }
+
+  /**
+   * The service ended the session (the account's password was renewed on another phone, say):
+   * the chat signs in again, once per page; if that fails, or the new session ends too, the chat
+   * shows its failure rather than taking words it cannot send. Resolves with whether it is
+   * signed in again.
+   */
+  private sessionEnded(): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    if (this.resumed === 'underWay') return this.resuming!;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    if (this.resumed === 'made') {
       this.onFailed();
+      return Promise.resolve(false);
     }
+    this.resumed = 'underWay';
+    runInAction(() => {
+      this.signedIn = false;
+      this.account = null;
+    });
+    this.resuming = this.signInWithPassword().finally(() => {
+      this.resumed = 'made';
+    });
+    return this.resuming;
   }
 
   private onFailed(): void {
     if (this.closed) return;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     runInAction(() => {
       this.signedIn = false;
       this.failed = true;
@@ -163,33 +241,45 @@ export class LiveChatController {
 
   /**
    * Sends the draft, or `text` when given. The message is stored, then the room's time is set;
-   * the list shows it once the database has it.
+   * the list shows it once the database has it. When the service has ended the session, the
+   * chat signs in again and sends it then.
    */
   async send(text: string = this.draft): Promise<void> {
     const body = text.trim();
-    const account = platform().chatAuth.currentAccount;
-    if (!body || !account || !this.signedIn) return;
+    if (!body || !this.account || !this.signedIn) return;
     if (text === this.draft) this.draft = '';
-    const db = platform().chatDatabase;
-    const user = Config.user;
-    try {
-      await db.add(this.messagesPath, {
-        authorId: account.uid,
-        createdAt: serverTimestamp,
-        updatedAt: serverTimestamp,
-        metadata: { display_name: displayNameOf(user.name, user.lastname) },
-        text: body,
-        type: 'text',
-      });
-    } catch {
+    let stored = await this.store(body);
+    if (stored === 'sessionEnded' && (await this.sessionEnded()) && !this.closed) {
+      stored = await this.store(body);
+    }
+    if (stored !== 'stored') {
       // Not stored, so not shown; the words come back to the input to be sent again.
       if (!this.closed && this.draft === '') this.draft = text;
       return;
     }
     try {
-      await db.setServerTime(`rooms/${this.room}`, 'updatedAt');
+      await platform().chatDatabase.setServerTime(`rooms/${this.room}`, 'updatedAt');
     } catch {
       // The message is stored; the room's time is only a convenience.
+    }
+  }
+
+  private async store(text: string): Promise<'stored' | 'refused' | 'sessionEnded'> {
+    const account = this.account;
+    if (!account) return 'refused';
+    const user = Config.user;
+    try {
+      await platform().chatDatabase.add(this.messagesPath, {
+        authorId: account.uid,
+        createdAt: serverTimestamp,
+        updatedAt: serverTimestamp,
+        metadata: { display_name: displayNameOf(user.name, user.lastname) },
+        text,
+        type: 'text',
+      });
+      return 'stored';
+    } catch (error) {
+      return error instanceof ChatSessionEnded ? 'sessionEnded' : 'refused';
     }
   }
 
@@ -197,5 +287,7 @@ export class LiveChatController {
     this.closed = true;
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopSessionEnd?.();
+    this.stopSessionEnd = undefined;
   }
 }

@@ -1,8 +1,9 @@
 // The live page: the weekly broadcast in the YouTube player, with the chat below it. A live that
 // has not started turns the page into a short message until it is closed.
-import { makeObservable, observable, reaction } from 'mobx';
+import { computed, makeObservable, observable, reaction } from 'mobx';
 import type { Documents } from '../models/documents';
 import { platform } from '../platform';
+import type { TimerHandle } from '../platform/clock/definitions';
 import type { Route } from '../platform/core/navigation';
 import type { Unsubscribe } from '../platform/core/stream';
 import type {
@@ -22,6 +23,24 @@ export const liveOptions: YouTubeOptions = {
   aspectRatio: 16 / 9,
 };
 
+/**
+ * How long after ready the player has to show a sign of a live (buffering, playing, paused or
+ * ended) before the live counts as not started. The player reports buffering as soon as it
+ * starts loading a running live, before any picture arrives, so even a slow phone network shows
+ * it within a few seconds; ten seconds leaves room for that and for a busy phone, and is still a
+ * short wait for a member who came too early.
+ */
+export const LIVE_START_WAIT_MS = 10_000;
+
+/** The states that only a live that is on (or was on) reports. */
+const signsOfLive: ReadonlySet<YouTubeState> = new Set(['buffering', 'playing', 'paused', 'ended']);
+
+/**
+ * Where the page stands: waiting for a sign of the live, the live on, waiting for the member's
+ * touch (the browser refused to start it by itself), or the live not started.
+ */
+export type LiveState = 'waiting' | 'started' | 'touchToPlay' | 'notStarted';
+
 /** The chat room of a live document. */
 export function liveRoom(documentId: number): string {
   return `live_${documentId}`;
@@ -35,6 +54,10 @@ export class LivePlayerController {
   playerState: YouTubeState = 'unknown';
   /** The live has not started: set for good, the page shows its message until it is closed. */
   notReady = false;
+  /** The player has shown a sign of a live: buffering, playing, paused or ended. */
+  started = false;
+  /** The browser refused to start the video by itself: a touch on the player starts it. */
+  autoplayRefused = false;
   /** Set just before the page goes, so the player leaves the page first. */
   leaving = false;
   fullScreen = false;
@@ -44,6 +67,8 @@ export class LivePlayerController {
   private mounted = false;
   private container: HTMLElement | null = null;
   private readonly stops: Unsubscribe[] = [];
+  private unstartedReports = 0;
+  private decision: TimerHandle | undefined;
 
   constructor(
     args: RouteArgs['LivePlayer'],
@@ -55,6 +80,9 @@ export class LivePlayerController {
       playerReady: observable,
       playerState: observable,
       notReady: observable,
+      started: observable,
+      autoplayRefused: observable,
+      liveState: computed,
       leaving: observable,
       fullScreen: observable,
       unavailable: observable,
@@ -63,6 +91,12 @@ export class LivePlayerController {
 
   get room(): string {
     return liveRoom(this.documents.id);
+  }
+
+  get liveState(): LiveState {
+    if (this.notReady) return 'notStarted';
+    if (this.autoplayRefused) return 'touchToPlay';
+    return this.started ? 'started' : 'waiting';
   }
 
   onInit(): void {
@@ -101,14 +135,9 @@ export class LivePlayerController {
     if (!player || this.mounted || this.closed) return;
     this.mounted = true;
     player.mount(container, {
-      onReady: () => {
-        if (!this.closed) this.playerReady = true;
-      },
-      onStateChange: (state) => {
-        if (this.closed || !this.playerReady) return;
-        this.playerState = state;
-        if (state === 'unStarted') this.markNotReady();
-      },
+      onReady: () => this.onReady(),
+      onStateChange: (state) => this.onStateChange(state),
+      onAutoplayBlocked: () => this.onAutoplayRefused(),
       onFullScreenChange: (fullScreen) => {
         if (!this.closed) this.fullScreen = fullScreen;
       },
@@ -116,6 +145,44 @@ export class LivePlayerController {
         if (!this.closed) this.unavailable = true;
       },
     });
+  }
+
+  private onReady(): void {
+    if (this.closed || this.playerReady) return;
+    this.playerReady = true;
+    // One unstarted report follows ready whatever the live does: the player has only loaded the
+    // video. Only the reports of the next seconds tell a live that is on from one to come.
+    this.decision = platform().clock.setTimeout(() => this.decide(), LIVE_START_WAIT_MS);
+  }
+
+  private onStateChange(state: YouTubeState): void {
+    if (this.closed || !this.playerReady) return;
+    this.playerState = state;
+    if (signsOfLive.has(state)) {
+      this.started = true;
+      if (state === 'playing') this.autoplayRefused = false;
+      this.cancelDecision();
+    } else if (state === 'unStarted' && ++this.unstartedReports > 1) {
+      // Unstarted again after the first load: the browser refused to start it by itself.
+      this.onAutoplayRefused();
+    }
+  }
+
+  /** The member starts the video with a touch on the player; until then nothing tells if it is on. */
+  private onAutoplayRefused(): void {
+    if (this.closed || this.notReady) return;
+    this.autoplayRefused = true;
+    this.cancelDecision();
+  }
+
+  private decide(): void {
+    this.decision = undefined;
+    if (!this.closed && !this.started && !this.autoplayRefused) this.markNotReady();
+  }
+
+  private cancelDecision(): void {
+    platform().clock.clearTimeout(this.decision);
+    this.decision = undefined;
   }
 
   private markNotReady(): void {
@@ -136,6 +203,7 @@ export class LivePlayerController {
 
   onClose(): void {
     this.closed = true;
+    this.cancelDecision();
     for (const stop of this.stops.splice(0)) stop();
     if (this.route) this.route.backHandler = undefined;
     this.player?.release();

@@ -97,13 +97,15 @@ describe('opening and leaving', () => {
 
   it('leaving releases the player, the wake lock and the timer, and turns back to portrait', async () => {
     const { c, player } = await open();
-    c.toggleFullScreen();
+    await c.toggleFullScreen();
     expect(p.device.orientation).toBe('landscape');
+    expect(p.fullScreen.active).toBe(true);
     nav().back();
     await flush();
     expect(player.released).toBe(true);
     expect(p.device.awake).toBe(false);
     expect(p.device.orientation).toBe('portrait');
+    expect(p.fullScreen.active).toBe(false);
     expect(p.clock.pendingTimers).toBe(0);
   });
 });
@@ -150,15 +152,30 @@ describe('controls', () => {
   it('full screen turns to landscape with the fit switch; leaving it uses contain and keeps the choice', async () => {
     const { c } = await open();
     expect(c.currentFit).toBe('contain');
-    c.toggleFullScreen();
+    await c.toggleFullScreen();
     expect(p.device.orientation).toBe('landscape');
+    expect(p.fullScreen.active).toBe(true);
     c.toggleFit();
     expect(c.currentFit).toBe('cover');
-    c.toggleFullScreen();
+    await c.toggleFullScreen();
     expect(p.device.orientation).toBe('portrait');
+    expect(p.fullScreen.active).toBe(false);
     expect(c.currentFit).toBe('contain');
-    c.toggleFullScreen();
+    await c.toggleFullScreen();
     expect(c.currentFit).toBe('cover');
+  });
+
+  it('full screen left by the member (Esc, Back) turns the page back; one the browser refuses still lays the page out', async () => {
+    const { c } = await open();
+    await c.toggleFullScreen();
+    p.fullScreen.leave();
+    expect(c.isFullScreen).toBe(false);
+    expect(p.device.orientation).toBe('portrait');
+    p.fullScreen.refuse = true;
+    await c.toggleFullScreen();
+    expect(c.isFullScreen).toBe(true);
+    expect(p.fullScreen.active).toBe(false);
+    expect(p.device.orientation).toBe('landscape');
   });
 
   it('dragging the bar holds the picture still, seeks within the video, then plays on', async () => {
@@ -201,6 +218,57 @@ describe('listening time', () => {
     expect(Config.user.queuedSession).toBe(3_000);
     playFor(player, 500);
     expect(Config.user.queuedSession).toBe(6_000);
+  });
+
+  /** Download reports every 350 ms for `ms`, as a slow network gives them, with nothing playing. */
+  function downloadFor(player: FakeVideoPlayer, ms: number): void {
+    for (let t = 0; t < ms; t += 350) {
+      p.clock.advance(350);
+      player.download(player.state.buffered + 1_000);
+    }
+  }
+
+  /** 1.5 s played, then 15 s paused while the file downloads on. */
+  async function playThenPause(c: VideoController, player: FakeVideoPlayer): Promise<void> {
+    await c.togglePlay();
+    playFor(player, 1_500);
+    await c.togglePlay();
+    downloadFor(player, 15_000);
+  }
+
+  it.each<[string, number, (c: VideoController, player: FakeVideoPlayer) => Promise<void>]>([
+    [
+      'a minute of download before play is pressed',
+      0,
+      async (_c, player) => downloadFor(player, 60_000),
+    ],
+    ['1.5 s played, then 15 s paused while the file downloads', 0, playThenPause],
+    [
+      'the same, played again: the pause earns its one step',
+      3,
+      async (c, player) => {
+        await playThenPause(c, player);
+        await c.togglePlay();
+        playFor(player, 250);
+      },
+    ],
+    [
+      'ten seconds stalled while playing, the position still',
+      0,
+      async (c, player) => {
+        await c.togglePlay();
+        playFor(player, 1_000);
+        player.report({ buffering: true });
+        for (let t = 0; t < 10_000; t += 250) {
+          p.clock.advance(250);
+          player.report({ position: player.state.position });
+        }
+      },
+    ],
+  ])('%s: %i s credited', async (_what, seconds, run) => {
+    const { c, player } = await open();
+    await run(c, player);
+    expect(Config.user.queuedSession / 1000).toBe(seconds);
   });
 
   it('a step that brings the queue to 21 seconds sends it, and a new badge is celebrated', async () => {

@@ -45,6 +45,7 @@ export class VideoController {
   private timer: TimerHandle | undefined;
   private stopListening: Unsubscribe | undefined;
   private stopWaiting: (() => void) | undefined;
+  private stopFullScreen: Unsubscribe | undefined;
 
   constructor(
     args: RouteArgs['VideoPage'],
@@ -81,6 +82,7 @@ export class VideoController {
     const p = platform();
     void p.wakeLock.keepAwake();
     void p.orientation.setPreferred('portrait');
+    this.stopFullScreen = p.fullScreen.onExit(() => this.onFullScreenLeft());
     this.startTimer();
     void this.open();
   }
@@ -129,9 +131,28 @@ export class VideoController {
     await this.player.seek(0);
   }
 
-  toggleFullScreen(): void {
+  /**
+   * Full screen: the whole screen (no browser bars), then landscape; a browser allows the
+   * orientation lock only once in full screen, hence the order.
+   */
+  async toggleFullScreen(): Promise<void> {
+    const p = platform();
     this.isFullScreen = !this.isFullScreen;
-    void platform().orientation.setPreferred(this.isFullScreen ? 'landscape' : 'portrait');
+    if (this.isFullScreen) {
+      await p.fullScreen.enter();
+      // Left again while the browser was entering it: stay as the member last chose.
+      if (this.isFullScreen && !this.closed) await p.orientation.setPreferred('landscape');
+    } else {
+      await p.fullScreen.exit();
+      await p.orientation.setPreferred('portrait');
+    }
+  }
+
+  /** The member left the browser's full screen by themselves (Esc, Back): the page follows. */
+  private onFullScreenLeft(): void {
+    if (this.closed || !this.isFullScreen) return;
+    this.isFullScreen = false;
+    void platform().orientation.setPreferred('portrait');
   }
 
   toggleFit(): void {
@@ -161,11 +182,23 @@ export class VideoController {
     this.resumeAfterScrub = false;
   }
 
-  /** Every report of the player: the listening credit, then the programme and end checks. */
+  /**
+   * Every report of the player: the listening credit, then the programme and end checks. The
+   * player also reports what it downloads, paused or not yet played: only a report where the
+   * position moved, or playing or buffering changed, counts for the credit.
+   */
   onPlayerChange(state: VideoState): void {
     if (this.closed) return;
+    const previous = this.state;
     this.state = state;
-    this.credit();
+    if (
+      previous !== null &&
+      (state.position !== previous.position ||
+        state.playing !== previous.playing ||
+        state.buffering !== previous.buffering)
+    ) {
+      this.credit();
+    }
     this.checkProgress(state);
   }
 
@@ -235,6 +268,8 @@ export class VideoController {
     this.timer = undefined;
     this.stopListening?.();
     this.stopWaiting?.();
+    this.stopFullScreen?.();
+    if (this.isFullScreen) void p.fullScreen.exit();
     void p.orientation.setPreferred('portrait');
     void p.wakeLock.allowSleep();
     const player = this.player;

@@ -78,6 +78,8 @@ export function registerResetPage(app: FastifyInstance, site: SiteContext): void
     }
     site.members.useResetKeys(member.id, site.now());
     await site.members.setPassword(member.id, password);
+    // The old tokens are revoked, and with them the chat account's password and sessions.
+    site.chat.revoke(member.id);
     return send(
       reply,
       200,

@@ -441,7 +441,9 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
   // Live chat account
 
   app.get(`${member}/firebase-token`, guarded, async (request) => {
-    await site.chat.provision(me(request), request.bearer);
+    const token = await tokens.verify(request.bearer);
+    if (!token) throw invalidToken();
+    await site.chat.provision(me(request), request.bearer, token.expiresMs);
     return { success: true };
   });
 

@@ -32,7 +32,12 @@ export interface ChatViewProps<M extends ChatViewMessage> {
   renderText(message: M, options: { mine: boolean; showName: boolean }): ReactNode;
   /** Longest message the input accepts. */
   maxLength?: number;
+  /** The member scrolled back to the oldest message shown (the chat may follow more then). */
+  onReachOldest?(): void;
 }
+
+/** How close to the oldest message shown, in pixels, counts as having reached it. */
+const OLDEST_MARGIN = 300;
 
 export function ChatView<M extends ChatViewMessage>({
   messages,
@@ -43,6 +48,7 @@ export function ChatView<M extends ChatViewMessage>({
   texts,
   renderText,
   maxLength = 2000,
+  onReachOldest,
 }: ChatViewProps<M>) {
   const list = useRef<HTMLOListElement>(null);
   const newest = messages[0]?.id;
@@ -61,7 +67,18 @@ export function ChatView<M extends ChatViewMessage>({
       {messages.length === 0 ? (
         <p className="chat-empty">{texts.empty}</p>
       ) : (
-        <ol className="chat-list" ref={list} aria-live="polite">
+        <ol
+          className="chat-list"
+          ref={list}
+          aria-live="polite"
+          onScroll={(e) => {
+            // Drawn bottom-up: the scroll origin is the newest message and the oldest is at the
+            // far end, whatever sign the browser gives the offset.
+            const el = e.currentTarget;
+            const left = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+            if (left <= OLDEST_MARGIN) onReachOldest?.();
+          }}
+        >
           {messages.map((m, i) => {
             const mine = userId !== null && m.authorId === userId;
             const older = messages[i + 1];

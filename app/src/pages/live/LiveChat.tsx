@@ -45,6 +45,7 @@ export const LiveChat = observer(function LiveChat({ room }: { room: string }) {
           draft={c.draft}
           onDraftChange={(text) => c.setDraft(text)}
           onSend={() => void c.send()}
+          onReachOldest={() => c.showOlder()}
           texts={chatTexts}
           renderText={(m, options) => <TextMessage message={m} {...options} />}
         />

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { liveOptions, LivePlayerController } from '../../controllers/livePlayerController';
+import {
+  LIVE_START_WAIT_MS,
+  liveOptions,
+  LivePlayerController,
+} from '../../controllers/livePlayerController';
 import { Documents } from '../../models/documents';
 import type { FakePlatform } from '../../platform/core/fake';
 import { ScriptedHttpClient } from '../../platform/http/fake';
+import type { YouTubeState } from '../../platform/youtubePlayer/definitions';
 import type { FakeYouTubePlayer } from '../../platform/youtubePlayer/fake';
 import { freshApp } from '../../test/harness';
 import { renderApp } from '../../test/render';
@@ -11,6 +16,7 @@ import { Config, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { onTapGoTo } from '../../utils/functions';
 import { calculateMD5 } from '../../utils/md5';
+import { CHAT_PAGE } from '../../controllers/liveChatController';
 import { PrefixOutput, setLogOutput } from '../../utils/prefixLog';
 import { nav } from '../../test/app';
 
@@ -79,24 +85,111 @@ describe('the live page', () => {
     expect(screen.queryByRole('progressbar', { name: 'Chargement du direct…' })).toBeNull();
   });
 
-  it('a live that has not started becomes the not-ready message, in portrait, for good', async () => {
+  it('a live that shows no sign of playing for ten seconds after ready becomes the not-ready message, in portrait, for good', async () => {
     withChatAccount();
     const yt = await openLive();
     // Reports before the player is ready are not the player's state yet.
     act(() => yt.state('unStarted'));
-    expect(screen.queryByText(/pas encore prête/)).toBeNull();
     act(() => {
       yt.ready();
       yt.state('unStarted');
     });
+    act(() => p.clock.advance(LIVE_START_WAIT_MS - 1));
+    // Until the decision the live is only loading: player and chat stay.
+    expect(screen.queryByText(/pas encore prête/)).toBeNull();
+    expect(yt.released).toBe(false);
+    expect(screen.getByRole('region', { name: 'Discussion du direct' })).toBeTruthy();
+    act(() => p.clock.advance(1));
     const message = screen.getByRole('status');
     expect(message.textContent).toBe(getAppText('video_not_ready'));
     expect([message.style.color, message.style.fontSize]).toEqual(['rgb(150, 74, 65)', '18px']);
     expect(screen.queryByRole('region', { name: 'Discussion du direct' })).toBeNull();
     expect(document.querySelector('.live-player')).toBeNull();
+    expect(yt.released).toBe(true);
     expect(p.device.orientation).toBe('portrait');
     act(() => yt.state('playing'));
     expect(screen.getByRole('status').textContent).toBe(getAppText('video_not_ready'));
+  });
+
+  // The IFrame API's orders: unstarted first whatever happens, then what the live does.
+  it.each<[string, (yt: FakeYouTubePlayer) => void, string]>([
+    [
+      'auto-play: -1, 3, 1',
+      (yt) => ['unStarted', 'buffering', 'playing'].forEach((s) => yt.state(s as YouTubeState)),
+      'started',
+    ],
+    [
+      'a live that is buffering: -1, 3',
+      (yt) => ['unStarted', 'buffering'].forEach((s) => yt.state(s as YouTubeState)),
+      'started',
+    ],
+    [
+      'paused by the member: -1, 3, 1, 2',
+      (yt) =>
+        ['unStarted', 'buffering', 'playing', 'paused'].forEach((s) => yt.state(s as YouTubeState)),
+      'started',
+    ],
+    [
+      'a live already over: -1, 0',
+      (yt) => ['unStarted', 'ended'].forEach((s) => yt.state(s as YouTubeState)),
+      'started',
+    ],
+    [
+      'auto-play refused after buffering: -1, 3, -1',
+      (yt) => {
+        ['unStarted', 'buffering', 'unStarted'].forEach((s) => yt.state(s as YouTubeState));
+        yt.autoplayBlocked();
+      },
+      'touchToPlay',
+    ],
+    [
+      'auto-play refused at once: -1, -1',
+      (yt) => ['unStarted', 'unStarted'].forEach((s) => yt.state(s as YouTubeState)),
+      'touchToPlay',
+    ],
+    [
+      'auto-play refused, told by its own event',
+      (yt) => {
+        yt.state('unStarted');
+        yt.autoplayBlocked();
+      },
+      'touchToPlay',
+    ],
+  ])('%s keeps the player and the chat past the decision', async (_order, report, state) => {
+    withChatAccount();
+    const yt = await openLive();
+    act(() => {
+      yt.ready();
+      report(yt);
+    });
+    act(() => p.clock.advance(LIVE_START_WAIT_MS * 3));
+    expect(document.querySelector('.live-page')?.getAttribute('data-live-state')).toBe(state);
+    expect(screen.queryByText(/pas encore prête/)).toBeNull();
+    expect(document.querySelector('.live-player')).not.toBeNull();
+    expect(screen.getByRole('region', { name: 'Discussion du direct' })).toBeTruthy();
+    expect(yt.released).toBe(false);
+    expect(p.device.orientation).toBe('any');
+  });
+
+  it('after a refused auto-play, the member’s touch starts the live', async () => {
+    withChatAccount();
+    const yt = await openLive();
+    act(() => {
+      yt.ready();
+      yt.state('unStarted');
+      yt.state('unStarted');
+      yt.autoplayBlocked();
+    });
+    const page = document.querySelector('.live-page')!;
+    expect(page.getAttribute('data-live-state')).toBe('touchToPlay');
+    // The touch lands on the player's own button; the player then reports as it plays.
+    act(() => {
+      yt.state('buffering');
+      yt.state('playing');
+    });
+    expect(page.getAttribute('data-live-state')).toBe('started');
+    act(() => p.clock.advance(LIVE_START_WAIT_MS * 3));
+    expect(page.getAttribute('data-live-state')).toBe('started');
   });
 
   it('pauses when another page covers it or the app goes to the background', async () => {
@@ -159,17 +252,17 @@ describe('the chat', () => {
     withChatAccount();
     const db = p.chatDatabase;
     const says = (authorId: string, name: string, text: string) =>
-      db.add(messages, {
+      db.put(messages, {
         authorId,
         metadata: { display_name: name },
         text,
         type: 'text',
         createdAt: { $serverTimestamp: true },
       });
-    await says('u-leo', 'Léo', 'Bonsoir');
-    await says('u-leo', 'Léo', '<b>Ça commence</b>');
-    await says('u-ana', 'Ana Lune', 'Bonsoir Léo');
-    await says('u-zoe', 'Zoé', 'Me voici');
+    says('u-leo', 'Léo', 'Bonsoir');
+    says('u-leo', 'Léo', '<b>Ça commence</b>');
+    says('u-ana', 'Ana Lune', 'Bonsoir Léo');
+    says('u-zoe', 'Zoé', 'Me voici');
     await openLive();
     const list = await screen.findByRole('list', undefined, wait);
     const rows = within(list).getAllByRole('listitem');
@@ -197,6 +290,7 @@ describe('the chat', () => {
 
   it('sends what was typed: the message, then the room’s time; it appears once stored', async () => {
     withChatAccount();
+    p.chatDatabase.documents.set('rooms/live_2013', {});
     await openLive();
     const input = await screen.findByPlaceholderText('Message', undefined, wait);
     const send = screen.getByRole('button', { name: 'Envoyer' }) as HTMLButtonElement;
@@ -224,7 +318,7 @@ describe('the chat', () => {
 
   it('a live with another id has its own room', async () => {
     withChatAccount();
-    await p.chatDatabase.add(messages, {
+    p.chatDatabase.put(messages, {
       authorId: 'u-leo',
       metadata: { display_name: 'Léo' },
       text: 'Ici mercredi',
@@ -233,5 +327,42 @@ describe('the chat', () => {
     await openLive(2024);
     await screen.findByText("Pas de messages pour l'instant", undefined, wait);
     expect(screen.queryByText('Ici mercredi')).toBeNull();
+  });
+
+  it('scrolling back to the oldest message shown follows one page more of the room', async () => {
+    withChatAccount();
+    for (let i = 1; i <= CHAT_PAGE + 5; i++) {
+      p.chatDatabase.put(messages, {
+        authorId: 'u-leo',
+        text: `n° ${i}`,
+        type: 'text',
+        createdAt: i,
+      });
+    }
+    await openLive();
+    const list = await screen.findByRole('list', undefined, wait);
+    expect(within(list).getAllByRole('listitem')).toHaveLength(CHAT_PAGE);
+    // The list is drawn bottom-up: scrolled back to 100 px from its far end.
+    Object.defineProperties(list, {
+      scrollHeight: { value: 9_000, configurable: true },
+      clientHeight: { value: 400, configurable: true },
+      scrollTop: { value: -8_500, configurable: true },
+    });
+    fireEvent.scroll(list);
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(CHAT_PAGE + 5));
+    expect(within(list).getAllByRole('listitem').at(-1)!.textContent).toContain('n° 1');
+  });
+
+  it('a session the service ends signs in again once; a second end shows the warning icon, not the input', async () => {
+    withChatAccount();
+    await openLive();
+    await screen.findByPlaceholderText('Message', undefined, wait);
+    act(() => p.chatAuth.endSession());
+    await screen.findByPlaceholderText('Message', undefined, wait);
+    expect(p.chatAuth.attempts).toHaveLength(2);
+    act(() => p.chatAuth.endSession());
+    await screen.findByRole('img', { name: "La discussion n'est pas disponible" }, wait);
+    expect(screen.queryByPlaceholderText('Message')).toBeNull();
+    expect(p.chatAuth.attempts).toHaveLength(2);
   });
 });

@@ -21,7 +21,11 @@ export const LivePlayer = observer(function LivePlayer({
   const keyboard = useKeyboardInset();
   if (c.leaving) return null;
   return (
-    <div className="live-page" style={{ background: gradient(Col.gradientList), bottom: keyboard }}>
+    <div
+      className="live-page"
+      data-live-state={c.liveState}
+      style={{ background: gradient(Col.gradientList), bottom: keyboard }}
+    >
       {c.notReady ? (
         <p
           className="live-not-ready"
@@ -32,7 +36,10 @@ export const LivePlayer = observer(function LivePlayer({
         </p>
       ) : (
         <>
-          <div style={{ height: globals.topInset, flex: 'none', background: '#000' }} />
+          <div
+            className="live-inset"
+            style={{ height: globals.topInset, flex: 'none', background: '#000' }}
+          />
           <PlayerBox controller={c} />
           {c.documents.label !== '' && <h1 className="live-title">{c.documents.label}</h1>}
           <LiveChat room={c.room} />

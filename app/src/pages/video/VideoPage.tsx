@@ -76,7 +76,7 @@ export const VideoPage = observer(function VideoPage({
           <ControlButton
             label={c.isFullScreen ? 'Quitter le plein écran' : 'Plein écran'}
             path={c.isFullScreen ? mdiFullscreenExit : mdiFullscreen}
-            onPress={() => c.toggleFullScreen()}
+            onPress={() => void c.toggleFullScreen()}
           />
           {c.isFullScreen && (
             <ControlButton

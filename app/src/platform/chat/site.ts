@@ -4,10 +4,12 @@ import {
   ChatAuthError,
   type ChatDatabase,
   type ChatDocument,
+  type ChatQuery,
+  ChatSessionEnded,
 } from './definitions';
 import type { HttpClient } from '../http/definitions';
 import { openSse, SseRefused } from '../core/sse';
-import type { Unsubscribe } from '../core/stream';
+import { Emitter, type Unsubscribe } from '../core/stream';
 
 interface Session extends ChatAccount {
   session: string;
@@ -16,17 +18,27 @@ interface Session extends ChatAccount {
 /**
  * Our own chat layer on the community site, in place of a hosted sign-in service and document
  * database: e-mail/password accounts, `rooms/{room}/messages` with server times, and live
- * ordered queries pushed over server-sent events. The session lives in memory for the run.
+ * ordered queries pushed over server-sent events. The session lives in memory for the run; the
+ * site ends it (401) when the account's password is renewed or the site token it came from ends.
  */
 export class SiteChat implements ChatAuth, ChatDatabase {
   private session: Session | null = null;
+  private readonly sessionEnded = new Emitter<void>();
 
   constructor(
     private readonly baseUrl: () => string,
     private readonly http: HttpClient,
   ) {}
 
-  get currentAccount(): ChatAccount | null {
+  async currentAccount(): Promise<ChatAccount | null> {
+    return this.account();
+  }
+
+  onSessionEnd(listener: () => void): Unsubscribe {
+    return this.sessionEnded.listen(listener);
+  }
+
+  private account(): ChatAccount | null {
     return this.session ? { uid: this.session.uid, email: this.session.email } : null;
   }
 
@@ -57,7 +69,7 @@ export class SiteChat implements ChatAuth, ChatDatabase {
       email: typeof b.email === 'string' ? b.email : email,
       session: b.session,
     };
-    return this.currentAccount!;
+    return this.account()!;
   }
 
   async add(collectionPath: string, data: Record<string, unknown>): Promise<string> {
@@ -88,20 +100,32 @@ export class SiteChat implements ChatAuth, ChatDatabase {
 
   watch(
     collectionPath: string,
-    query: { orderBy: string; descending: boolean; limit?: number },
+    query: ChatQuery,
     listener: (documents: ChatDocument[]) => void,
+    onError: (error: Error) => void,
   ): Unsubscribe {
     const params = new URLSearchParams({
       orderBy: query.orderBy,
       direction: query.descending ? 'desc' : 'asc',
-      limit: String(query.limit ?? 200),
+      limit: String(query.limit),
     });
-    const headers = this.headers();
+    let headers: Record<string, string>;
+    try {
+      headers = this.headers();
+    } catch (error) {
+      onError(error as Error);
+      return () => {};
+    }
     return openSse({
       url: `${this.baseUrl()}/chat/v1/${collectionPath}/live?${params}`,
       headers,
       onDisconnect: (error) => {
-        if (error instanceof SseRefused) this.endIfRefused(error.status, headers);
+        if (!(error instanceof SseRefused)) return;
+        try {
+          this.endIfRefused(error.status, headers);
+        } catch (ended) {
+          onError(ended as Error);
+        }
       },
       // A session the service has ended will not come back by asking again.
       retryMs: (error) => (error instanceof SseRefused && error.status === 401 ? null : 3000),
@@ -124,21 +148,21 @@ export class SiteChat implements ChatAuth, ChatDatabase {
   }
 
   /**
-   * A 401 means the service ended this session (it expired, or a new chat password replaced the
-   * old one): the account is no longer signed in, so the next live page signs in again.
+   * A 401 means the service ended the session these headers carried (it expired, or a new chat
+   * password replaced the old one): the account is no longer signed in, the listeners hear it
+   * once, and the request fails with `ChatSessionEnded`.
    */
   private endIfRefused(status: number, headers: Record<string, string>): void {
-    if (
-      status === 401 &&
-      this.session &&
-      headers.Authorization === `Bearer ${this.session.session}`
-    ) {
+    if (status !== 401) return;
+    if (this.session && headers.Authorization === `Bearer ${this.session.session}`) {
       this.session = null;
+      this.sessionEnded.emit();
     }
+    throw new ChatSessionEnded();
   }
 
   private headers(): Record<string, string> {
-    if (!this.session) throw new ChatAuthError('unauthenticated', 'not signed in');
+    if (!this.session) throw new ChatSessionEnded('not signed in');
     return {
       'Content-Type': 'application/json',
       Accept: 'application/json',

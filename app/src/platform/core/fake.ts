@@ -12,6 +12,7 @@ import { FakeClock } from '../clock/fake';
 import { FakeConfetti } from '../confetti/fake';
 import { FakeConnectivity } from '../connectivity/fake';
 import { FakeAppUpdate, FakeDevice } from '../device/fake';
+import { FakeFullScreen } from '../fullScreen/fake';
 import type { HttpClient } from '../http/definitions';
 import { FetchHttpClient } from '../http/web';
 import { RecordingHttpClient } from '../http/fake';
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   readonly haptics: FakeDevice;
   readonly wakeLock: FakeDevice;
   readonly orientation: FakeDevice;
+  readonly fullScreen: FakeFullScreen;
   readonly systemUi: FakeDevice;
   readonly appInfo: FakeDevice;
   readonly appUpdate: FakeAppUpdate;
@@ -86,6 +88,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const assetPlayers: FakeAssetPlayer[] = [];
   const videoPlayers: FakeVideoPlayer[] = [];
   const youtubePlayers: FakeYouTubePlayer[] = [];
+  const chatAuth = new FakeChatAuth();
   return {
     isNative: false,
     clock,
@@ -98,6 +101,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     haptics: device,
     wakeLock: device,
     orientation: device,
+    fullScreen: new FakeFullScreen(),
     systemUi: device,
     appInfo: device,
     appUpdate: new FakeAppUpdate(),
@@ -108,8 +112,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     timeZone: new FakeTimeZone(),
     localNotifications: new FakeLocalNotifications(),
     push: new FakePushService(),
-    chatAuth: new FakeChatAuth(),
-    chatDatabase: new FakeChatDatabase(),
+    chatAuth,
+    chatDatabase: new FakeChatDatabase(chatAuth),
     confetti: new FakeConfetti(),
     streamingPlayers,
     assetPlayers,

@@ -1,5 +1,6 @@
 import { AudioPlayer } from '@mediagrid/capacitor-native-audio';
 import { NativeAssetPlayer, SessionSounds } from '../assetPlayer/native';
+import { FirebaseChat } from '../chat/firebase';
 import { SiteChat } from '../chat/site';
 import { systemClock } from '../clock/web';
 import { CanvasConfetti } from '../confetti/web';
@@ -11,6 +12,7 @@ import {
   CapacitorWakeLock,
 } from '../device/web';
 import { NativeAppUpdate, NativeSystemUi } from '../device/native';
+import { NativeFullScreen } from '../fullScreen/native';
 import { FetchHttpClient } from '../http/web';
 import { NativeImageCache } from '../imageCache/native';
 import { NativeImagePicker } from '../imagePicker/native';
@@ -28,14 +30,17 @@ import { NativeStreamingPlayer } from '../streamingPlayer/native';
 import { IntlTimeZone } from '../timeZone/web';
 import { NativeUrlLauncher } from '../urlLauncher/native';
 import { WebVideoPlayer } from '../videoPlayer/web';
-import { WebYouTubePlayer } from '../youtubePlayer/web';
+import { WebYouTubePlayer, YouTubeApiLoader } from '../youtubePlayer/web';
 
 export function createNativePlatform(options: PlatformOptions): Platform {
   const clock = systemClock;
   const http = new FetchHttpClient();
   const secureStore = new NativeSecureStore();
   const { siteRoot } = options;
-  const chat = new SiteChat(siteRoot, http);
+  const chat = options.pushProject
+    ? new FirebaseChat(options.pushProject)
+    : new SiteChat(siteRoot, http);
+  const youtube = new YouTubeApiLoader();
   const audio = new NativeAudioHub(AudioPlayer, clock);
   const lifecycle = new NativeLifecycle();
   const sounds = new SessionSounds(SessionAudio, clock, lifecycle);
@@ -50,6 +55,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     haptics: new CapacitorHaptics(),
     wakeLock: new CapacitorWakeLock(),
     orientation: new CapacitorOrientation(),
+    fullScreen: new NativeFullScreen(),
     systemUi: new NativeSystemUi(),
     appInfo: new CapacitorAppInfo(__APP_VERSION__),
     appUpdate: new NativeAppUpdate(),
@@ -59,7 +65,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     imageCache: new NativeImageCache(),
     timeZone: new IntlTimeZone(),
     localNotifications: new NativeLocalNotifications(),
-    push: options.pushSettings
+    push: options.pushProject
       ? new FirebasePushService()
       : new SitePushService(siteRoot, http, secureStore),
     chatAuth: chat,
@@ -70,6 +76,6 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     createStreamingPlayer: () => new NativeStreamingPlayer(audio, clock),
     createAssetPlayer: () => new NativeAssetPlayer(sounds, clock),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
-    createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
+    createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options, youtube),
   };
 }

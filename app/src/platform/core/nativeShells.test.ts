@@ -415,7 +415,12 @@ describe('the native plugins the shells carry', () => {
     const { shellPlugins } = await import('../../../capacitor.config');
     const demo = shellPlugins({});
     expect(demo).not.toContain('@capacitor-firebase/messaging');
-    expect(demo).toEqual(expect.arrayContaining(['@mediagrid/capacitor-native-audio', '@capacitor/local-notifications']));
+    expect(demo).toEqual(
+      expect.arrayContaining([
+        '@mediagrid/capacitor-native-audio',
+        '@capacitor/local-notifications',
+      ]),
+    );
     expect(demo).not.toContain('@capacitor/core');
     expect(shellPlugins(push)).toEqual([...demo, '@capacitor-firebase/messaging'].sort());
     expect(shellPlugins({ ...push, VITE_PUSH_APP_ID: '' })).toEqual(demo);

@@ -13,6 +13,7 @@ import type {
   SystemUi,
   WakeLock,
 } from '../device/definitions';
+import type { FullScreen } from '../fullScreen/definitions';
 import type { HttpClient } from '../http/definitions';
 import type { ImageCache } from '../imageCache/definitions';
 import type { ImagePicker } from '../imagePicker/definitions';
@@ -32,8 +33,11 @@ import type { YouTubePlayerFactory } from '../youtubePlayer/definitions';
 export interface PlatformOptions {
   /** The site's address (scheme and host), read when a request is made. */
   siteRoot: () => string;
-  /** The push-messaging project's settings; absent or null for the demo site's own push layer. */
-  pushSettings?: PushSettings | null;
+  /**
+   * The push-messaging project, whose hosted services carry push messages and the live chat;
+   * absent or null (the demo) for the demo site's own layers.
+   */
+  pushProject?: PushSettings | null;
 }
 
 export interface Platform {
@@ -48,6 +52,7 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly wakeLock: WakeLock;
   readonly orientation: Orientation;
+  readonly fullScreen: FullScreen;
   readonly systemUi: SystemUi;
   readonly appInfo: AppInfo;
   readonly appUpdate: AppUpdate;

@@ -1,4 +1,5 @@
 import { WebAssetPlayer, WebAudioEngine } from '../assetPlayer/web';
+import { FirebaseChat } from '../chat/firebase';
 import { SiteChat } from '../chat/site';
 import { systemClock } from '../clock/web';
 import { CanvasConfetti } from '../confetti/web';
@@ -11,6 +12,7 @@ import {
   WebAppUpdate,
   WebSystemUi,
 } from '../device/web';
+import { WebFullScreen } from '../fullScreen/web';
 import { FetchHttpClient } from '../http/web';
 import { CacheStorageImageCache } from '../imageCache/web';
 import { WebImagePicker } from '../imagePicker/web';
@@ -26,15 +28,18 @@ import { WebStreamingPlayer } from '../streamingPlayer/web';
 import { IntlTimeZone } from '../timeZone/web';
 import { WebUrlLauncher } from '../urlLauncher/web';
 import { WebVideoPlayer } from '../videoPlayer/web';
-import { WebYouTubePlayer } from '../youtubePlayer/web';
+import { WebYouTubePlayer, YouTubeApiLoader } from '../youtubePlayer/web';
 
 export function createWebPlatform(options: PlatformOptions): Platform {
   const clock = systemClock;
   const http = new FetchHttpClient();
   const secureStore = new WebSecureStore();
   const { siteRoot } = options;
-  const chat = new SiteChat(siteRoot, http);
+  const chat = options.pushProject
+    ? new FirebaseChat(options.pushProject)
+    : new SiteChat(siteRoot, http);
   const audio = new WebAudioEngine();
+  const youtube = new YouTubeApiLoader();
   return {
     isNative: false,
     clock,
@@ -46,6 +51,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     haptics: new CapacitorHaptics(),
     wakeLock: new CapacitorWakeLock(),
     orientation: new CapacitorOrientation(),
+    fullScreen: new WebFullScreen(),
     systemUi: new WebSystemUi(),
     appInfo: new CapacitorAppInfo(__APP_VERSION__),
     appUpdate: new WebAppUpdate(),
@@ -55,7 +61,7 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     imageCache: new CacheStorageImageCache(),
     timeZone: new IntlTimeZone(),
     localNotifications: new WebLocalNotifications(clock),
-    push: options.pushSettings
+    push: options.pushProject
       ? new FirebasePushService(undefined, startFirebaseWebApp)
       : new SitePushService(siteRoot, http, secureStore),
     chatAuth: chat,
@@ -64,6 +70,6 @@ export function createWebPlatform(options: PlatformOptions): Platform {
     createStreamingPlayer: () => new WebStreamingPlayer(clock),
     createAssetPlayer: () => new WebAssetPlayer(clock, audio),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
-    createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options),
+    createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options, youtube),
   };
 }

@@ -1,6 +1,10 @@
 import { Emitter, type Unsubscribe } from '../core/stream';
 import { initialVideoState, type VideoPlayer, type VideoState } from './definitions';
 
+/**
+ * Reports like the web player: on every change of position, playing or buffering, and also on
+ * every download step (`download`), paused or not yet played.
+ */
 export class FakeVideoPlayer implements VideoPlayer {
   private readonly changes = new Emitter<VideoState>();
   readonly calls: string[] = [];
@@ -36,6 +40,11 @@ export class FakeVideoPlayer implements VideoPlayer {
   attach(): void {}
   async release(): Promise<void> {
     this.released = true;
+  }
+
+  /** Test helper: the file downloads on to `buffered` ms, as the element's progress events say. */
+  download(buffered: number): void {
+    this.report({ buffered });
   }
 
   /** Test helper: a change report from the player. */

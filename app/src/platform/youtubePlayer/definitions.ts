@@ -14,9 +14,16 @@ export interface YouTubeOptions {
   aspectRatio: number;
 }
 
+/**
+ * What the player reports, in the YouTube IFrame API's order: ready, then an unstarted state
+ * when it first loads the video; with auto-play, buffering then playing, or unstarted once more
+ * (and `onAutoplayBlocked`) when the browser refuses to start it without a touch.
+ */
 export interface YouTubeEvents {
   onReady(): void;
   onStateChange(state: YouTubeState): void;
+  /** The browser refused to start the video by itself; a touch on the player starts it. */
+  onAutoplayBlocked(): void;
   onFullScreenChange(fullScreen: boolean): void;
   /** The player itself could not be loaded (the video service cannot be reached). */
   onUnavailable(): void;

@@ -19,6 +19,7 @@ interface YTNamespace {
       events: {
         onReady(): void;
         onStateChange(e: { data: number }): void;
+        onAutoplayBlocked(): void;
       };
     },
   ) => YTPlayer;
@@ -31,26 +32,30 @@ declare global {
   }
 }
 
-let apiLoading: Promise<YTNamespace> | null = null;
+/** Loads the IFrame API once for the run; the platform keeps one and hands it to every player. */
+export class YouTubeApiLoader {
+  private loading: Promise<YTNamespace> | null = null;
 
-function loadApi(): Promise<YTNamespace> {
-  if (window.YT?.Player) return Promise.resolve(window.YT);
-  apiLoading ??= new Promise((resolve, reject) => {
-    const previous = window.onYouTubeIframeAPIReady;
-    window.onYouTubeIframeAPIReady = () => {
-      previous?.();
-      if (window.YT) resolve(window.YT);
-    };
-    const script = document.createElement('script');
-    script.src = API_URL;
-    script.async = true;
-    script.onerror = () => {
-      apiLoading = null;
-      reject(new Error('YouTube player unavailable'));
-    };
-    document.head.appendChild(script);
-  });
-  return apiLoading;
+  load(): Promise<YTNamespace> {
+    if (window.YT?.Player) return Promise.resolve(window.YT);
+    this.loading ??= new Promise((resolve, reject) => {
+      const previous = window.onYouTubeIframeAPIReady;
+      window.onYouTubeIframeAPIReady = () => {
+        previous?.();
+        if (window.YT) resolve(window.YT);
+      };
+      const script = document.createElement('script');
+      script.src = API_URL;
+      script.async = true;
+      script.onerror = () => {
+        this.loading = null;
+        script.remove();
+        reject(new Error('YouTube player unavailable'));
+      };
+      document.head.appendChild(script);
+    });
+    return this.loading;
+  }
 }
 
 const states: Record<number, YouTubeState> = {
@@ -70,6 +75,7 @@ export class WebYouTubePlayer implements YouTubePlayer {
   constructor(
     private readonly videoId: string,
     private readonly options: YouTubeOptions,
+    private readonly api: YouTubeApiLoader,
   ) {}
 
   mount(container: HTMLElement, events: YouTubeEvents): void {
@@ -81,7 +87,8 @@ export class WebYouTubePlayer implements YouTubePlayer {
       events.onFullScreenChange(element !== null && container.contains(element));
     };
     document.addEventListener('fullscreenchange', this.onFullScreen);
-    void loadApi()
+    void this.api
+      .load()
       .then((YT) => {
         if (this.released) return;
         this.player = new YT.Player(target, {
@@ -102,6 +109,7 @@ export class WebYouTubePlayer implements YouTubePlayer {
           events: {
             onReady: () => events.onReady(),
             onStateChange: (e) => events.onStateChange(states[e.data] ?? 'unknown'),
+            onAutoplayBlocked: () => events.onAutoplayBlocked(),
           },
         });
       })

@@ -1,0 +1,28 @@
+import { Emitter, type Unsubscribe } from '../core/stream';
+import type { FullScreen } from './definitions';
+
+/** Like a browser's: it may refuse, and the member may leave it by themselves (`leave`). */
+export class FakeFullScreen implements FullScreen {
+  active = false;
+  refuse = false;
+  private readonly exits = new Emitter<void>();
+
+  async enter(): Promise<boolean> {
+    if (this.refuse) return false;
+    this.active = true;
+    return true;
+  }
+  async exit(): Promise<void> {
+    this.active = false;
+  }
+  onExit(listener: () => void): Unsubscribe {
+    return this.exits.listen(listener);
+  }
+
+  /** Test helper: the member leaves full screen with Esc or Back. */
+  leave(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.exits.emit();
+  }
+}
