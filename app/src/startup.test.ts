@@ -109,9 +109,12 @@ describe('start-up on each platform', () => {
         profile === 'android' ? ['vaelin_general_topic', 'reminder_meditation'] : [],
       );
       if (hostedPush) {
-        expect([...p.plugins.messaging!.topics]).toEqual(
-          profile === 'web' ? [] : ['vaelin_general_topic_android', 'vaelin_general_topic'],
-        );
+        // Joined in the background, after the start.
+        await expect
+          .poll(() => [...p.plugins.messaging!.topics])
+          .toEqual(
+            profile === 'web' ? [] : ['vaelin_general_topic_android', 'vaelin_general_topic'],
+          );
       }
     },
   );

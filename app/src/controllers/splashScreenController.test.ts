@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { breathScale, nextInhale, SplashScreenController } from './splashScreenController';
 import { flush } from '../test/harness';
+import { configureLocalNotification, JOINED_TOPICS_KEY } from '../services/Notifications';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 import { FavoriteManager } from '../Managers/favoriteManager';
@@ -123,6 +124,43 @@ describe('the splash gate', () => {
     await splash.checkAndHandleConnectivity();
     expect(names()).toEqual(['MyHomePage']);
     expect({ objectifs: Config.user.objectifs, programs: Config.user.programs }).toEqual(lists);
+  });
+
+  it.each([
+    [
+      'on a first start, the push service that never answers holds the gate its short wait only',
+      false,
+      3000,
+    ],
+    [
+      'topics joined in an earlier run are checked in the background: the gate does not wait for them',
+      true,
+      0,
+    ],
+  ])('%s', async (_name, joinedBefore, waited) => {
+    env = await appOnSite();
+    env.platform.push.stalled = true;
+    if (joinedBefore) {
+      await env.platform.preferences.set(
+        JOINED_TOPICS_KEY,
+        JSON.stringify(['vaelin_general_topic_android', 'vaelin_general_topic']),
+      );
+    }
+    const start = env.platform.clock.now();
+    // The start's own step does not wait on the network at all.
+    await configureLocalNotification();
+    expect(env.platform.clock.now()).toBe(start);
+    const gate = showSplash().checkAndHandleConnectivity();
+    if (waited > 0) {
+      // Still on the push service (the gate's own requests not begun) until its wait is over.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(names()).toEqual(['SplashScreen']);
+      expect(env.platform.http.to('/VAELIN/v1/home/')).toEqual([]);
+      await env.platform.clock.advanceAsync(waited);
+    }
+    await gate;
+    expect(names()).toEqual(['DebitScreen']);
+    expect(env.platform.clock.now() - start).toBe(waited);
   });
 
   it('the retry runs the whole gate again one second after its first press, once', async () => {

@@ -7,7 +7,7 @@ import { FavoriteManager } from '../Managers/favoriteManager';
 import { platform } from '../platform';
 import type { ControllerLifecycle, Route } from '../platform/core/navigation';
 import type { Unsubscribe } from '../platform/core/stream';
-import { requestPermissions } from '../services/Notifications';
+import { requestPermissions, withinNotificationsWait } from '../services/Notifications';
 import { Assets, warmPicture } from '../utils/assets';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -69,7 +69,8 @@ export class SplashScreenController implements ControllerLifecycle {
     this.running = true;
     try {
       if (!(await this.checkConnectivity())) throw new Offline();
-      await requestPermissions();
+      // The ask, and a first run's join of the general topics, hold the gate a little at most.
+      await withinNotificationsWait(requestPermissions());
       if (Config.user.isLoggedIn) await AuthManager.getUser();
       await FavoriteManager.loadFavorite();
       await DataManager.getHomeData();

@@ -201,13 +201,16 @@ describe('start-up of push and notifications', () => {
     void nav().push('MyHomePage');
     await configureLocalNotification();
     expect(platform.push.settings).toEqual(firebaseOptions);
-    expect(platform.push.calls).toEqual([
-      'init',
-      'presentation',
-      'autoInit:true',
-      'subscribe:vaelin_general_topic_android',
-      'subscribe:vaelin_general_topic',
-    ]);
+    // The registration and the topics go on after the step: the start does not wait on the network.
+    await expect
+      .poll(() => platform.push.calls)
+      .toEqual([
+        'init',
+        'presentation',
+        'autoInit:true',
+        'subscribe:vaelin_general_topic_android',
+        'subscribe:vaelin_general_topic',
+      ]);
     expect(platform.localNotifications.permissionRequests).toBe(1);
     expect(platform.localNotifications.defaultIcon).toBe('ic_launcher');
     expect(

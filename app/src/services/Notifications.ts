@@ -72,15 +72,56 @@ export function getFirebaseNotifications(): FirebaseNotifications | null {
   return Config.run.pushListener;
 }
 
-/** Start-up: the push service, the channels, the permission and the push listener. */
+/**
+ * The longest the start waits, in all, for the push service, the channels, the permission and
+ * the topics; the splash gate's own ask waits as long at most. What is not done by then goes on
+ * in the background (a registration or a topic that stalls is tried again later).
+ */
+export const NOTIFICATIONS_WAIT_MS = 3000;
+
+/** How long after a failed or stalled join of the general topics it is tried again. */
+export const TOPICS_RETRY_MS = 60_000;
+
+/** Raw preference: the general topics this device was confirmed in, by an earlier run. */
+export const JOINED_TOPICS_KEY = 'push_topics_joined';
+
+/** Resolves when `job` settles or at `deadline` on the platform's clock, whichever comes first. */
+function until(job: Promise<unknown>, deadline: number): Promise<void> {
+  const clock = platform().clock;
+  return new Promise((resolve) => {
+    const timer = clock.setTimeout(resolve, Math.max(0, deadline - clock.now()));
+    void job
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        clock.clearTimeout(timer);
+        resolve();
+      });
+  });
+}
+
+/** Waits for `job` no later than the notifications' wait that began with the start. */
+export function withinNotificationsWait(job: Promise<unknown>): Promise<void> {
+  return until(job, Config.run.notificationsDeadline);
+}
+
+/**
+ * Start-up: the push service, the channels, the permission and the push listener. What goes over
+ * the network (the push service's registration, the topics) or waits on the member (a permission
+ * prompt) is started here and not waited for: the splash gate waits for it a little, at most
+ * until `NOTIFICATIONS_WAIT_MS` after this step began.
+ */
 export async function configureLocalNotification(): Promise<void> {
   const p = platform();
-  // Offline at start, or a service the platform lacks: the push layer is tried again at the next start.
-  await optional(() => p.push.init(firebaseOptions));
-  await setupNotificationChannels();
+  Config.run.notificationsDeadline = p.clock.now() + NOTIFICATIONS_WAIT_MS;
+  // Offline at start, or a service the platform lacks: the push layer tries again later.
+  Config.run.pushReady = optional(() => p.push.init(firebaseOptions));
+  await withinNotificationsWait(setupNotificationChannels());
   const listener = new FirebaseNotifications(p.push);
   Config.run.pushListener = listener;
-  await requestPermissions();
+  void requestPermissions();
   listener.notifications.listen((payload) => handleReceivedNotification(payload));
 }
 
@@ -108,12 +149,60 @@ async function optional(step: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** Asks for the notification permission (the answer is not used) and joins the general topics. */
-export async function requestPermissions(): Promise<void> {
-  const p = platform();
-  await optional(() => p.localNotifications.requestPermission());
-  // Each topic that cannot be joined now is joined again at the next start.
-  for (const topic of GENERAL_TOPICS) await optional(() => p.push.subscribe(topic));
+/**
+ * Asks for the notification permission (the answer is not used; a browser is only asked on a
+ * member's tap) and joins the general topics. Topics an earlier run was confirmed in are checked
+ * again in the background, so that the start waits on none of their round trips.
+ */
+export function requestPermissions(): Promise<void> {
+  // Once per run: the start begins it, the splash gate (and its retries) wait for the same one.
+  Config.run.permissionsAsked ??= (async () => {
+    const p = platform();
+    await optional(() => p.localNotifications.requestPermission({ fromStart: true }));
+    const joining = joinGeneralTopics();
+    if (!(await joinedInEarlierRun())) await joining;
+  })();
+  return Config.run.permissionsAsked;
+}
+
+/** Joins the general topics once per run; one that fails or stalls is tried again later. */
+function joinGeneralTopics(): Promise<void> {
+  Config.run.topicsJoined ??= (async () => {
+    const p = platform();
+    await Config.run.pushReady;
+    const joined: string[] = [];
+    for (const topic of GENERAL_TOPICS) {
+      const done = p.push.subscribe(topic).then(
+        () => true,
+        () => false,
+      );
+      // A join that hangs must not keep the next one, nor this run's later tries, waiting.
+      const stalled = new Promise<boolean>((resolve) =>
+        p.clock.setTimeout(() => resolve(false), TOPICS_RETRY_MS),
+      );
+      if (await Promise.race([done, stalled])) joined.push(topic);
+    }
+    if (joined.length === GENERAL_TOPICS.length) {
+      await p.preferences.set(JOINED_TOPICS_KEY, JSON.stringify(joined)).catch(() => undefined);
+      return;
+    }
+    // Tried again later in this run; a join done meanwhile is not sent twice by the push layer.
+    p.clock.setTimeout(() => {
+      Config.run.topicsJoined = null;
+      void joinGeneralTopics();
+    }, TOPICS_RETRY_MS);
+  })();
+  return Config.run.topicsJoined;
+}
+
+async function joinedInEarlierRun(): Promise<boolean> {
+  try {
+    const text = await platform().preferences.get(JOINED_TOPICS_KEY);
+    const topics: unknown = text === null ? null : JSON.parse(text);
+    return Array.isArray(topics) && GENERAL_TOPICS.every((t) => topics.includes(t));
+  } catch {
+    return false;
+  }
 }
 
 function textOf(value: unknown): string {

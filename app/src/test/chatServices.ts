@@ -29,14 +29,26 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Waits until `url` answers, or the process ends, or a minute has gone. */
-async function answering(url: string, child: ChildProcess, log: string): Promise<boolean> {
+/**
+ * Waits until the emulator answers at `url` as itself (`isIt` reads the reply: on a busy machine
+ * another program may have taken the port, and its answer must not pass for the emulator's), or
+ * the process ends, or a minute has gone.
+ */
+async function answering(
+  url: string,
+  child: ChildProcess,
+  log: string,
+  isIt: (body: string) => boolean,
+): Promise<boolean> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) return false;
     try {
-      await fetch(url);
-      return true;
+      const body = await (await fetch(url)).text();
+      if (isIt(body)) return true;
+      // Someone else's server on that port: this emulator could not bind it.
+      stop(child);
+      return false;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
@@ -62,6 +74,7 @@ async function startOnFreePort(
   name: string,
   dir: string,
   run: (port: number, out: number) => ChildProcess,
+  isIt: (body: string) => boolean,
 ): Promise<{ child: ChildProcess; port: number }> {
   const log = path.join(dir, `${name}.log`);
   for (let attempt = 0; attempt < 3; attempt++) {
@@ -69,7 +82,7 @@ async function startOnFreePort(
     const out = fs.openSync(log, 'a');
     const child = run(port, out);
     fs.closeSync(out);
-    if (await answering(`http://127.0.0.1:${port}/`, child, log)) return { child, port };
+    if (await answering(`http://127.0.0.1:${port}/`, child, log, isIt)) return { child, port };
   }
   throw new Error(
     `The ${name} emulator did not start: ${fs.readFileSync(log, 'utf8').slice(-2000)}`,
@@ -95,44 +108,57 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const children: ChildProcess[] = [];
   const services: ChatServices = { projectId, auth: '', firestore: null, firestoreMissing: '' };
   try {
-    const auth = await startOnFreePort('auth', dir, (port, out) => {
-      const config = path.join(dir, `firebase-${port}.json`);
-      fs.writeFileSync(
-        config,
-        JSON.stringify({
-          emulators: {
-            auth: { host: '127.0.0.1', port },
-            ui: { enabled: false },
-            singleProjectMode: true,
-          },
-        }),
-      );
-      return spawn(
-        process.execPath,
-        [
-          firebaseCli,
-          'emulators:start',
-          '--only',
-          'auth',
-          '--project',
-          projectId,
-          '--config',
+    const auth = await startOnFreePort(
+      'auth',
+      dir,
+      (port, out) => {
+        const config = path.join(dir, `firebase-${port}.json`);
+        fs.writeFileSync(
           config,
-        ],
-        { cwd: dir, detached: true, stdio: ['ignore', out, out] },
-      );
-    });
+          JSON.stringify({
+            emulators: {
+              auth: { host: '127.0.0.1', port },
+              ui: { enabled: false },
+              singleProjectMode: true,
+            },
+          }),
+        );
+        return spawn(
+          process.execPath,
+          [
+            firebaseCli,
+            'emulators:start',
+            '--only',
+            'auth',
+            '--project',
+            projectId,
+            '--config',
+            config,
+          ],
+          { cwd: dir, detached: true, stdio: ['ignore', out, out] },
+        );
+      },
+      (body) => body.includes('authEmulator'),
+    );
     children.push(auth.child);
     services.auth = `http://127.0.0.1:${auth.port}`;
 
     const found = findFirestoreEmulator();
     if ('launcher' in found) {
-      const firestore = await startOnFreePort('firestore', dir, (port, out) =>
-        spawn(found.launcher, ['start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rules}`], {
-          cwd: dir,
-          detached: true,
-          stdio: ['ignore', out, out],
-        }),
+      const firestore = await startOnFreePort(
+        'firestore',
+        dir,
+        (port, out) =>
+          spawn(
+            found.launcher,
+            ['start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rules}`],
+            {
+              cwd: dir,
+              detached: true,
+              stdio: ['ignore', out, out],
+            },
+          ),
+        (body) => body.trim() === 'Ok',
       );
       children.push(firestore.child);
       services.firestore = { host: '127.0.0.1', port: firestore.port };

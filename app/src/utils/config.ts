@@ -72,6 +72,14 @@ export interface RunFlags {
   pushListener: FirebaseNotifications | null;
   /** The last notification-choices request, which the next one waits for. */
   choicesSent: Promise<void>;
+  /** The push service's set-up of this run (settled, or still under way in the background). */
+  pushReady: Promise<void>;
+  /** This run's join of the general topics, while it runs or once it is done. */
+  topicsJoined: Promise<void> | null;
+  /** This run's ask for the notification permission (and first join of the topics). */
+  permissionsAsked: Promise<void> | null;
+  /** Until when the notifications' set-up may hold the start and the splash gate (clock time). */
+  notificationsDeadline: number;
 }
 
 function newRunFlags(): RunFlags {
@@ -85,6 +93,10 @@ function newRunFlags(): RunFlags {
     sessionEnding: null,
     pushListener: null,
     choicesSent: Promise.resolve(),
+    pushReady: Promise.resolve(),
+    topicsJoined: null,
+    permissionsAsked: null,
+    notificationsDeadline: 0,
   };
 }
 

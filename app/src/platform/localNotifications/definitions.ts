@@ -26,8 +26,12 @@ export interface LocalNotifications {
   init(options: { defaultIcon: string }): Promise<void>;
   /** Creates (or updates) a notification channel; platforms without channels ignore it. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Asks for the permission to post notifications; resolves with the answer. */
-  requestPermission(): Promise<boolean>;
+  /**
+   * Asks for the permission to post notifications; resolves with the answer. `fromStart`: the
+   * start asks, not a member's tap; a browser then only reports the current answer (a prompt the
+   * member did not ask for, which the start would wait on, is the last thing they need).
+   */
+  requestPermission(options?: { fromStart?: boolean }): Promise<boolean>;
   /** Schedules a daily notification, replacing any with the same id. */
   scheduleDaily(notification: DailyNotification): Promise<void>;
   /** Cancels the notification with this id, if scheduled. */

@@ -94,6 +94,37 @@ describe('reminders in the browser', () => {
   });
 });
 
+describe('the permission in a browser', () => {
+  const prompts: string[] = [];
+  class Undecided {
+    static permission = 'default';
+    static async requestPermission() {
+      prompts.push('prompt');
+      return 'granted';
+    }
+  }
+  beforeAll(() => {
+    vi.stubGlobal('Notification', Undecided);
+    // The member has just tapped: a browser would allow a prompt now.
+    Object.defineProperty(navigator, 'userActivation', {
+      value: { isActive: true },
+      configurable: true,
+    });
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+    delete (navigator as { userActivation?: unknown }).userActivation;
+  });
+
+  it('is never asked for by the start, even just after a tap; a member choosing a reminder is asked', async () => {
+    const web = new WebLocalNotifications(new FakeClock());
+    expect(await web.requestPermission({ fromStart: true })).toBe(false);
+    expect(prompts).toEqual([]);
+    expect(await web.requestPermission()).toBe(true);
+    expect(prompts).toEqual(['prompt']);
+  });
+});
+
 describe('reminders on phones', () => {
   it('repeat by the calendar at the time of day of the first time', async () => {
     const native = new NativeLocalNotifications();

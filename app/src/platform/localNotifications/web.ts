@@ -32,9 +32,9 @@ export class WebLocalNotifications implements LocalNotifications {
    * Browsers ask only in answer to a tap (a prompt on page load is refused or buried by them):
    * without one this reports the current answer, and scheduling a reminder asks then.
    */
-  async requestPermission(): Promise<boolean> {
+  async requestPermission(options: { fromStart?: boolean } = {}): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
-    if (Notification.permission !== 'default' || !userIsActing())
+    if (Notification.permission !== 'default' || options.fromStart || !userIsActing())
       return Notification.permission === 'granted';
     try {
       return (await Notification.requestPermission()) === 'granted';

@@ -12,10 +12,13 @@ export class FakePushService implements PushService {
   settings: PushSettings | null = null;
   /** When set, topic changes fail. */
   failTopics = false;
+  /** When set, the registration and the topics never get an answer (a network that swallows them). */
+  stalled = false;
 
   async init(settings: PushSettings): Promise<void> {
     this.settings = settings;
     this.calls.push('init');
+    if (this.stalled) await never();
   }
   async setForegroundPresentation(): Promise<void> {
     this.calls.push('presentation');
@@ -25,6 +28,7 @@ export class FakePushService implements PushService {
   }
   async subscribe(topic: string): Promise<void> {
     this.calls.push(`subscribe:${topic}`);
+    if (this.stalled) await never();
     if (this.failTopics) throw new Error('offline');
     this.topics.add(topic);
   }
@@ -33,6 +37,10 @@ export class FakePushService implements PushService {
     if (this.failTopics) throw new Error('offline');
     this.topics.delete(topic);
   }
+}
+
+function never(): Promise<never> {
+  return new Promise<never>(() => undefined);
 }
 
 type Listener = (event: { notification: Notification }) => void;

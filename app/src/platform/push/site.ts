@@ -5,6 +5,9 @@ import { openSse, SseRefused } from '../core/sse';
 import { Emitter } from '../core/stream';
 
 /** Secure-store key of this device's registration with the site's push layer. */
+/** A registration or a topic that gets no reply in this time failed (and is tried again later). */
+export const PUSH_REQUEST_TIMEOUT_MS = 10_000;
+
 export const PUSH_DEVICE_KEY = 'push_device';
 
 interface Device {
@@ -216,6 +219,7 @@ export class SitePushService implements PushService {
       method,
       url: `${this.baseUrl()}/push/v1/devices/${encodeURIComponent(device.device)}/topics/${encodeURIComponent(topic)}`,
       headers: { Authorization: `Bearer ${device.token}` },
+      timeoutMs: PUSH_REQUEST_TIMEOUT_MS,
     });
     if (response.status === 401 && again) {
       await this.forget(device);
@@ -246,6 +250,7 @@ export class SitePushService implements PushService {
         url: `${this.baseUrl()}/push/v1/devices`,
         headers: { 'Content-Type': 'application/json' },
         body: '{}',
+        timeoutMs: PUSH_REQUEST_TIMEOUT_MS,
       });
       const device = response.status === 200 ? readDevice(response.text) : null;
       if (!device) throw new Error(`push registration refused (${response.status})`);
