@@ -1,0 +1,105 @@
+// The start never stalls: the push layer's requests that never answer, or answer late, hold the
+// splash a short while at most; the gate's own requests that never answer end on the offline
+// dialog. The page's clock is ours (flowing, and moved on past the waits), so nothing here hangs
+// on how busy the machine is.
+import type { Page, Route } from '@playwright/test';
+import { expect, openApp, test } from '../fixtures';
+import { expectHomeOf, newMember, openStartScreen, signIn } from '../steps';
+
+/** Holds every request to `pattern` unanswered; `release()` lets them through. */
+async function hold(page: Page, pattern: string) {
+  const held: Route[] = [];
+  let releasing = false;
+  await page.route(pattern, (route) => {
+    if (releasing) return route.continue();
+    held.push(route);
+  });
+  return {
+    held,
+    async release() {
+      releasing = true;
+      for (const route of held.splice(0)) await route.continue().catch(() => undefined);
+    },
+  };
+}
+
+/** The app's own breathing splash (index.html draws a still first frame of it before the code runs). */
+const breathing = (page: Page) => {
+  const splash = page.locator('[data-route="SplashScreen"]');
+  return splash.getByText('Inspirez').or(splash.getByText('Expirez'));
+};
+
+test('push requests that never answer: the splash breathes at once, and the start screen comes after a short wait', async ({
+  page,
+  site,
+  errors,
+}) => {
+  await page.clock.install();
+  const push = await hold(page, '**/push/v1/**');
+  await openApp(page, site);
+  await page.clock.resume();
+  // The breathing splash is up while the push layer has had no answer at all.
+  await expect(breathing(page)).toBeVisible();
+  await expect.poll(() => push.held.length).toBeGreaterThan(0);
+  // The gate waits three seconds at most for the notifications, then goes on without them.
+  await page.clock.fastForward(3_000);
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  expect(push.held.length).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+test('push requests that answer late: a member reaches the home page meanwhile, and the push layer catches up', async ({
+  page,
+  site,
+  errors,
+}) => {
+  const member = newMember();
+  await site.admin.createMember(member);
+  await openStartScreen(page, site);
+  await signIn(page, member);
+
+  // The next start, with the push layer answering only when we let it.
+  await page.clock.install();
+  const push = await hold(page, '**/push/v1/**');
+  await page.reload();
+  await page.clock.resume();
+  await expect(breathing(page)).toBeVisible();
+  // Topics confirmed in the earlier start are checked in the background: no wait at all.
+  await expectHomeOf(page, member);
+  expect(push.held.length).toBeGreaterThan(0);
+  await push.release();
+  // The push layer comes up after all: a message to the general topic reaches this page.
+  await expect
+    .poll(
+      () =>
+        site.admin.pushToTopic('vaelin_general_topic', {
+          title: 'Annonce',
+          body: 'Méditation en direct ce soir',
+        }),
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThan(0);
+  await expect(page.getByText('Méditation en direct ce soir')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('gate requests that never answer end on the offline dialog, and "Réessayer" goes on once they do', async ({
+  page,
+  site,
+  errors,
+}) => {
+  await page.clock.install();
+  const gate = await hold(page, '**/wp-json/**');
+  await openApp(page, site);
+  await page.clock.resume();
+  await expect(breathing(page)).toBeVisible();
+  await expect.poll(() => gate.held.length).toBeGreaterThan(0);
+  // Past the requests' time-out.
+  await page.clock.fastForward(31_000);
+  await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+  await gate.release();
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await page.clock.fastForward(1_000);
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
