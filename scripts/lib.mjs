@@ -25,8 +25,25 @@ export function ensureInstalled() {
     fs.existsSync(marker) &&
     (!fs.existsSync(lock) || fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs);
   if (fresh) return;
-  console.log('Installing dependencies…');
-  runOrExit('npm', ['install', '--no-audit', '--no-fund']);
+  console.log('Installing dependencies from the npm registry (the first time: about 2 to 3 minutes)…');
+  const started = Date.now();
+  runOrExit('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error']);
+  console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+}
+
+/**
+ * Runs a command with its output held back: printed only when it fails, or when `loud` (the
+ * member of the team who asked for it with VERBOSE=1) wants to see it.
+ */
+export function runQuietly(cmd, args, { loud = process.env.VERBOSE === '1' } = {}) {
+  if (loud) return runOrExit(cmd, args);
+  const result = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    process.exit(result.status ?? 1);
+  }
 }
 
 function onPath(name) {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createSite } from './index.js';
+import { readOutbox } from './outbox.js';
 import { defaultDataDir, defaultDemoEmail, defaultDemoPassword, exposureWarning, serveSettings, type ServeSettings } from './settings.js';
 
 function usage(): never {
@@ -10,7 +11,9 @@ function usage(): never {
                             --demo     with the demo account (DEMO_EMAIL, DEMO_PASSWORD)
                             --testing  with the test routes /__admin/faults and /__admin/clock
   node site/dist/cli.js push --topic <topic> --title <title> --body <text>
-                            [--actions '<JSON array>'] [--url http://127.0.0.1:8080]`);
+                            [--actions '<JSON array>'] [--url http://127.0.0.1:8080]
+  node site/dist/cli.js mail    show the last mail the site sent (a password reset, say)
+  node site/dist/cli.js reset   delete the data folder: the next start has fresh demo data`);
   process.exit(2);
 }
 
@@ -88,7 +91,36 @@ async function serve(args: string[]): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+/** The folder the site keeps its data in (DATA_DIR, or site/data). */
+function dataFolder(): string {
+  return path.resolve(process.env.DATA_DIR ?? defaultDataDir);
+}
+
+function lastMail(): void {
+  const outbox = path.join(dataFolder(), 'outbox');
+  const mail = readOutbox(outbox).at(-1);
+  if (!mail) {
+    console.log(`No mail yet in ${outbox}. "Mot de passe oublié ?" in the app sends one.`);
+    return;
+  }
+  console.log(`To: ${mail.to}\nSubject: ${mail.subject}\nFile: ${mail.file}\n\n${mail.text.trim()}`);
+  if (mail.link) console.log(`\nLink to open: ${mail.link}`);
+}
+
+function reset(): void {
+  const dir = dataFolder();
+  // A folder of another kind than ours (a typo in DATA_DIR) is left alone.
+  if (fs.existsSync(dir) && !fs.existsSync(path.join(dir, 'secrets.json')) && fs.readdirSync(dir).length > 0) {
+    console.error(`${dir} does not look like the demo site's data folder (no secrets.json): nothing deleted.`);
+    process.exit(1);
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+  console.log(`Deleted ${dir}: the next start makes fresh demo data (stop a running site first).`);
+}
+
 const [command, ...rest] = process.argv.slice(2);
 if (command === 'push') await push(rest);
+else if (command === 'mail') lastMail();
+else if (command === 'reset') reset();
 else if (command === undefined || command.startsWith('--')) await serve(process.argv.slice(2));
 else usage();

@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createSite, type FaultRule, type SiteOptions } from './index.js';
+import { readOutbox, type OutboxMail } from './outbox.js';
 import type { MemberRow } from './members.js';
 import type { ChatMessage } from './chat.js';
 
@@ -10,14 +9,7 @@ import type { ChatMessage } from './chat.js';
 export const testTokenSecret = 'vaelin-test-secret-0123456789abcdef-not-for-production';
 export const testAdminToken = 'vaelin-test-admin-token-0123456789';
 
-export interface OutboxMail {
-  file: string;
-  to: string;
-  subject: string;
-  text: string;
-  /** The reset link found in the mail, if any. */
-  link: string | null;
-}
+export type { OutboxMail } from './outbox.js';
 
 export interface TestMember {
   id: number;
@@ -70,13 +62,6 @@ export interface TestSite {
   close(): Promise<void>;
 }
 
-function parseMail(file: string): OutboxMail {
-  const raw = fs.readFileSync(file, 'utf8');
-  const [head, ...rest] = raw.split('\r\n\r\n');
-  const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'm').exec(head)?.[1] ?? '';
-  const text = rest.join('\r\n\r\n');
-  return { file, to: header('To'), subject: header('Subject'), text, link: /https?:\/\/\S+/.exec(text)?.[0] ?? null };
-}
 
 /**
  * Starts a site on 127.0.0.1 with a free port, an in-memory database and fixed secrets, for tests:
@@ -123,14 +108,7 @@ export async function startTestSite(options: SiteOptions = {}): Promise<TestSite
         control.setNow(null);
       }
     },
-    readOutbox: () => {
-      if (!fs.existsSync(control.outboxDir)) return [];
-      return fs
-        .readdirSync(control.outboxDir)
-        .filter((name) => name.endsWith('.eml'))
-        .sort()
-        .map((name) => parseMail(path.join(control.outboxDir, name)));
-    },
+    readOutbox: () => readOutbox(control.outboxDir),
     pushToTopic: (topic, data) => control.push.send(topic, data),
     memberStats: (email) => control.members.totalSeconds(member(email).id),
     addListening: (email, seconds, at) => {

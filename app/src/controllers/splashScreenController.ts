@@ -71,10 +71,7 @@ export class SplashScreenController implements ControllerLifecycle {
       if (!(await this.checkConnectivity())) throw new Offline();
       // The ask, and a first run's join of the general topics, hold the gate a little at most.
       await withinNotificationsWait(requestPermissions());
-      if (Config.user.isLoggedIn) await AuthManager.getUser();
-      await FavoriteManager.loadFavorite();
-      await DataManager.getHomeData();
-      await DataManager.getAllData();
+      await this.loadAll();
       // The next screen's code (usually already fetched during the splash), so it draws at once.
       await navigatorKey.navigator.preload(nextScreen());
       this.leave();
@@ -83,6 +80,29 @@ export class SplashScreenController implements ControllerLifecycle {
     } finally {
       this.running = false;
     }
+  }
+
+  /**
+   * The profile, the favourites, the home sections and the catalogue. The requests leave together,
+   * in that order, and the gate takes their outcomes in that order (the first that failed is the
+   * one it reports): a member waits for one round trip rather than four.
+   */
+  private async loadAll(): Promise<void> {
+    const member = Config.user.isLoggedIn;
+    const profile = member ? AuthManager.getUser() : Promise.resolve();
+    const rest = [FavoriteManager.loadFavorite(), DataManager.getHomeData(), DataManager.getAllData()];
+    // Each is waited for in its turn; a failure before it is no reason for an unhandled one.
+    for (const step of rest) step.catch(() => undefined);
+    await profile;
+    if (member && !Config.user.isLoggedIn) {
+      // The site refused the token and the start screen shows: the home sections, asked with the
+      // token, came back refused and are asked again, as a guest's (the catalogue needs no token).
+      const [, , catalogue] = await Promise.allSettled(rest);
+      await DataManager.getHomeData();
+      if (catalogue.status === 'rejected') await DataManager.getAllData();
+      return;
+    }
+    for (const step of rest) await step;
   }
 
   /**
