@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createSite } from './index.js';
-import { readOutbox } from './outbox.js';
+import { describeLastMail, resetDataFolder } from './outbox.js';
 import { defaultDataDir, defaultDemoEmail, defaultDemoPassword, exposureWarning, serveSettings, type ServeSettings } from './settings.js';
 
 function usage(): never {
@@ -97,25 +97,16 @@ function dataFolder(): string {
 }
 
 function lastMail(): void {
-  const outbox = path.join(dataFolder(), 'outbox');
-  const mail = readOutbox(outbox).at(-1);
-  if (!mail) {
-    console.log(`No mail yet in ${outbox}. "Mot de passe oublié ?" in the app sends one.`);
-    return;
-  }
-  console.log(`To: ${mail.to}\nSubject: ${mail.subject}\nFile: ${mail.file}\n\n${mail.text.trim()}`);
-  if (mail.link) console.log(`\nLink to open: ${mail.link}`);
+  console.log(describeLastMail(path.join(dataFolder(), 'outbox')));
 }
 
 function reset(): void {
-  const dir = dataFolder();
-  // A folder of another kind than ours (a typo in DATA_DIR) is left alone.
-  if (fs.existsSync(dir) && !fs.existsSync(path.join(dir, 'secrets.json')) && fs.readdirSync(dir).length > 0) {
-    console.error(`${dir} does not look like the demo site's data folder (no secrets.json): nothing deleted.`);
+  try {
+    console.log(resetDataFolder(dataFolder()));
+  } catch (error) {
+    console.error((error as Error).message);
     process.exit(1);
   }
-  fs.rmSync(dir, { recursive: true, force: true });
-  console.log(`Deleted ${dir}: the next start makes fresh demo data (stop a running site first).`);
 }
 
 const [command, ...rest] = process.argv.slice(2);

@@ -6,8 +6,14 @@ import type { FastifyInstance } from 'fastify';
 import { appContentSecurityPolicy, createSite, type SiteOptions } from '../src/index.js';
 import { sharedMediaDir } from '../src/media/generate.js';
 import { exposureWarning, serveSettings } from '../src/settings.js';
+import { describeLastMail, resetDataFolder } from '../src/outbox.js';
 
-const secrets = { tokenSecret: 'x'.repeat(40), adminToken: 'y'.repeat(20), scryptCost: 1024, mediaDir: sharedMediaDir() };
+const secrets = {
+  tokenSecret: 'x'.repeat(40),
+  adminToken: 'y'.repeat(20),
+  scryptCost: 1024,
+  mediaDir: sharedMediaDir(),
+};
 const opened: FastifyInstance[] = [];
 const folders: string[] = [];
 afterEach(async () => {
@@ -28,7 +34,11 @@ function folder(prefix: string) {
 }
 
 const signIn = (site: FastifyInstance, password: string) =>
-  site.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: 'demo@vaelin.test', password } });
+  site.inject({
+    method: 'POST',
+    url: '/wp-json/jwt-auth/v1/token',
+    payload: { username: 'demo@vaelin.test', password },
+  });
 
 describe('a start without the options', () => {
   it('has no demo account, no fault switch and no clock route, whatever the token', async () => {
@@ -44,29 +54,45 @@ describe('a start without the options', () => {
     }
     expect((await site.inject({ url: '/healthz' })).statusCode).toBe(200);
     expect(() => site.vaelin.setFaults([{ path: '/healthz', mode: 'status500' }])).toThrow(/tests/);
-    await expect(createSite({ ...secrets, faults: [{ path: '/healthz', mode: 'drop' }] })).rejects.toThrow(/tests/);
+    await expect(
+      createSite({ ...secrets, faults: [{ path: '/healthz', mode: 'drop' }] }),
+    ).rejects.toThrow(/tests/);
   });
 });
 
 describe('the demo account', () => {
   it('takes the password of the setting at every start, signing out its sessions only when it changed', async () => {
     const dataDir = folder('vaelin-demo-');
-    const first = await start({ dataDir, demoAccount: { email: 'demo@vaelin.test', password: 'meditation' } });
+    const first = await start({
+      dataDir,
+      demoAccount: { email: 'demo@vaelin.test', password: 'meditation' },
+    });
     const token = (await signIn(first, 'meditation')).json().data.token as string;
     await first.close();
     const profile = (site: FastifyInstance) =>
-      site.inject({ url: '/wp-json/vaelin/v1/profile/', headers: { authorization: `Bearer ${token}` } });
+      site.inject({
+        url: '/wp-json/vaelin/v1/profile/',
+        headers: { authorization: `Bearer ${token}` },
+      });
 
-    const same = await start({ dataDir, demoAccount: { email: 'demo@vaelin.test', password: 'meditation' } });
+    const same = await start({
+      dataDir,
+      demoAccount: { email: 'demo@vaelin.test', password: 'meditation' },
+    });
     expect((await profile(same)).statusCode).toBe(200);
     await same.close();
 
-    const changed = await start({ dataDir, demoAccount: { email: 'demo@vaelin.test', password: 'Un-autre-secret' } });
+    const changed = await start({
+      dataDir,
+      demoAccount: { email: 'demo@vaelin.test', password: 'Un-autre-secret' },
+    });
     expect((await signIn(changed, 'meditation')).statusCode).toBe(403);
     expect((await signIn(changed, 'Un-autre-secret')).statusCode).toBe(200);
     expect((await profile(changed)).json()).toMatchObject({ code: 'jwt_auth_invalid_token' });
     // Its history was made once, on the first start.
-    expect(changed.vaelin.members.notes(changed.vaelin.members.byEmail('demo@vaelin.test')!.id)).toHaveLength(2);
+    expect(
+      changed.vaelin.members.notes(changed.vaelin.members.byEmail('demo@vaelin.test')!.id),
+    ).toHaveLength(2);
   });
 });
 
@@ -78,7 +104,9 @@ describe('the command line', () => {
     [['--demo', '--testing'], true, true],
   ])('%j: demo account %s, test routes %s', (args, demo, testing) => {
     const settings = serveSettings(args, { DEMO_PASSWORD: 'Le-mien-2026' });
-    expect(settings.site.demoAccount).toEqual(demo ? { email: 'demo@vaelin.test', password: 'Le-mien-2026' } : false);
+    expect(settings.site.demoAccount).toEqual(
+      demo ? { email: 'demo@vaelin.test', password: 'Le-mien-2026' } : false,
+    );
     expect(settings.site.testing).toBe(testing);
   });
 
@@ -87,24 +115,48 @@ describe('the command line', () => {
   });
 
   it('reads the environment', () => {
-    const { port, host, site } = serveSettings([], { PORT: '9090', HOST: '0.0.0.0', DATA_DIR: '/srv/vaelin', TRUST_PROXY: '1' });
-    expect({ port, host, dataDir: site.dataDir, trustProxy: site.trustProxy }).toEqual({ port: 9090, host: '0.0.0.0', dataDir: '/srv/vaelin', trustProxy: true });
+    const { port, host, site } = serveSettings([], {
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/srv/vaelin',
+      TRUST_PROXY: '1',
+    });
+    expect({ port, host, dataDir: site.dataDir, trustProxy: site.trustProxy }).toEqual({
+      port: 9090,
+      host: '0.0.0.0',
+      dataDir: '/srv/vaelin',
+      trustProxy: true,
+    });
   });
 
-  it.each(['127.0.0.1', '127.4.5.6', 'localhost', '::1', '[::1]'])('says nothing on the loopback address %s', (host) => {
-    expect(exposureWarning(serveSettings(['--demo', '--testing'], { HOST: host }))).toBeNull();
-  });
+  it.each(['127.0.0.1', '127.4.5.6', 'localhost', '::1', '[::1]'])(
+    'says nothing on the loopback address %s',
+    (host) => {
+      expect(exposureWarning(serveSettings(['--demo', '--testing'], { HOST: host }))).toBeNull();
+    },
+  );
 
   it.each<[string[], string | null, string[]]>([
     [[], null, []],
-    [['--demo'], null, ['the demo account demo@vaelin.test with its default password "meditation"']],
+    [
+      ['--demo'],
+      null,
+      ['the demo account demo@vaelin.test with its default password "meditation"'],
+    ],
     [['--testing'], null, ['the test routes /__admin/faults and /__admin/clock']],
-    [[], 'demo@vaelin.test', ['the demo account demo@vaelin.test that an earlier --demo start left in the data folder']],
+    [
+      [],
+      'demo@vaelin.test',
+      ['the demo account demo@vaelin.test that an earlier --demo start left in the data folder'],
+    ],
   ])('%j with %s left over: names what the network reaches', (args, leftDemo, named) => {
     for (const host of ['0.0.0.0', '::', '192.168.1.20']) {
       const warning = exposureWarning(serveSettings(args, { HOST: host }), leftDemo);
-      expect(warning).toMatch(new RegExp(`^Warning: HOST=${host.replace(/\./g, '\\.')} listens beyond this machine`));
-      for (const part of ['the app', 'the member API', 'the push and chat layers', ...named]) expect(warning).toContain(part);
+      expect(warning).toMatch(
+        new RegExp(`^Warning: HOST=${host.replace(/\./g, '\\.')} listens beyond this machine`),
+      );
+      for (const part of ['the app', 'the member API', 'the push and chat layers', ...named])
+        expect(warning).toContain(part);
       if (!args.includes('--testing')) expect(warning).not.toContain('/__admin');
       if (!args.includes('--demo') && !leftDemo) expect(warning).not.toContain('demo account');
     }
@@ -113,7 +165,12 @@ describe('the command line', () => {
 
 describe('the content security policy', () => {
   const directives = (header: unknown) =>
-    Object.fromEntries(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
 
   it('comes with the app and with the notice shown when it is not built', async () => {
     const appDir = folder('vaelin-app-');
@@ -121,7 +178,11 @@ describe('the content security policy', () => {
     fs.writeFileSync(path.join(appDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     const built = await start({ appDir });
     const missing = await start({ appDir: path.join(appDir, 'absent') });
-    for (const reply of [await built.inject({ url: '/' }), await built.inject({ url: '/sw.js' }), await missing.inject({ url: '/' })]) {
+    for (const reply of [
+      await built.inject({ url: '/' }),
+      await built.inject({ url: '/sw.js' }),
+      await missing.inject({ url: '/' }),
+    ]) {
       expect(reply.statusCode).toBe(200);
       expect(directives(reply.headers['content-security-policy'])).toEqual({
         'default-src': ["'self'"],
@@ -142,7 +203,39 @@ describe('the content security policy', () => {
 
   it('lets the pictures and sounds come from the public address when one is set', () => {
     const policy = directives(appContentSecurityPolicy('https://demo.example/site/'));
-    for (const name of ['default-src', 'img-src', 'media-src']) expect(policy[name]).toContain('https://demo.example');
+    for (const name of ['default-src', 'img-src', 'media-src'])
+      expect(policy[name]).toContain('https://demo.example');
     expect(policy['script-src']).toEqual(["'self'", 'https://www.youtube.com']);
+  });
+});
+
+describe('the data folder from the command line', () => {
+  it('shows the last mail with its link, and resets the folder for fresh demo data', async () => {
+    const dataDir = folder('vaelin-reset-');
+    const site = await start({
+      dataDir,
+      demoAccount: { email: 'demo@vaelin.test', password: 'meditation' },
+    });
+    expect(describeLastMail(path.join(dataDir, 'outbox'))).toMatch(/^No mail yet/);
+    await site.inject({
+      method: 'POST',
+      url: '/wp-json/vaelin/v1/reset-password/',
+      payload: 'email=demo@vaelin.test',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(describeLastMail(path.join(dataDir, 'outbox'))).toMatch(
+      /^To: demo@vaelin\.test[\s\S]*Link to open: http:\/\/\S+reset-password\?key=/,
+    );
+    await site.close();
+    opened.splice(0);
+    expect(resetDataFolder(dataDir)).toMatch(/^Deleted /);
+    expect(fs.existsSync(dataDir)).toBe(false);
+  });
+
+  it('leaves alone a folder that is not the site\u2019s', () => {
+    const other = folder('vaelin-not-data-');
+    fs.writeFileSync(path.join(other, 'thesis.odt'), 'précieux');
+    expect(() => resetDataFolder(other)).toThrow(/does not look like the demo site's data folder/);
+    expect(fs.existsSync(path.join(other, 'thesis.odt'))).toBe(true);
   });
 });
