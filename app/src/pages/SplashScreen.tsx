@@ -1,44 +1,28 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { MainContainer } from '../component/MainContainer';
-import {
-  breathScale,
-  nextInhale,
-  SplashScreenController,
-} from '../controllers/splashScreenController';
+import { BREATH_MS, SplashScreenController } from '../controllers/splashScreenController';
 import { useController, type ScreenProps } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
 
-/** The breathing ring with "Inspirez" / "Expirez", for as long as the splash is up. */
+/**
+ * The breathing ring with "Inspirez" / "Expirez", for as long as the splash is up. The ring's
+ * scale is a CSS animation (4 s each way, `breathScale`), drawn by the compositor: the start's
+ * main thread, which runs the requests, does no work per frame for it. The word turns at each end
+ * of a breath (`nextInhale`'s turning points), when the animation starts its next half.
+ */
 export function SplashComponent({ onFirstFrame }: { onFirstFrame?: () => void } = {}) {
-  const ring = useRef<HTMLImageElement>(null);
   const [inhale, setInhale] = useState(true);
   const firstFrame = useRef(onFirstFrame);
   firstFrame.current = onFirstFrame;
   useEffect(() => {
-    let frame = 0;
-    let current = true;
-    const start = performance.now();
-    let first = true;
-    const tick = (t: number) => {
-      if (first) {
-        first = false;
-        // The start benchmark reads this mark: the splash's first frame.
-        performance.mark('vaelin-splash-frame');
-        firstFrame.current?.();
-      }
-      const scale = breathScale(t - start);
-      if (ring.current) ring.current.style.transform = `scale(${scale})`;
-      const next = nextInhale(scale, current);
-      if (next !== current) {
-        current = next;
-        setInhale(next);
-      }
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
+    const frame = requestAnimationFrame(() => {
+      // The start benchmark reads this mark: the splash's first frame.
+      performance.mark('vaelin-splash-frame');
+      firstFrame.current?.();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
@@ -54,12 +38,13 @@ export function SplashComponent({ onFirstFrame }: { onFirstFrame?: () => void } 
     >
       <div style={{ height: 50 }} />
       <img
-        ref={ring}
+        className="splash-ring"
         src={assetUrl(Assets.ring)}
         alt=""
         width={150}
         height={150}
-        style={{ objectFit: 'cover', transformOrigin: 'center', willChange: 'transform' }}
+        style={{ animationDuration: `${BREATH_MS}ms` }}
+        onAnimationIteration={() => setInhale((was) => !was)}
       />
       <p
         aria-live="polite"
