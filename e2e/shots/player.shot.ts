@@ -3,9 +3,11 @@
 import { expect, openDocument, signedIn, test as base } from '../player/hooksApp';
 import { scrollToday, shoot } from './shoot';
 
-const test = base.extend<{ snap: (name: string) => Promise<void> }>({
+type Snap = (name: string, arrange?: () => Promise<void>) => Promise<void>;
+
+const test = base.extend<{ snap: Snap }>({
   snap: async ({ page }, use, info) => {
-    await use((name) => shoot(page, info, name));
+    await use((name, arrange) => shoot(page, info, name, { arrange }));
   },
 });
 
@@ -46,8 +48,7 @@ test('guided audio, the new badge over it, the mini bar over the tabs, the end p
   await page.getByRole('region', { name: 'Lecture en cours' }).waitFor();
   await page.getByRole('button', { name: 'Lire le message' }).waitFor();
   await snap('84-today-mini-bar');
-  await scrollToday(page, 200);
-  await snap('85-today-mini-bar-scroll-200');
+  await snap('85-today-mini-bar-scroll-200', () => scrollToday(page, 200));
   await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Thème' }).click();
   await snap('86-themes-mini-bar');
   await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Profil' }).click();

@@ -4,9 +4,11 @@ import { test as base, expect, openApp } from '../fixtures';
 import { newMember, openStartScreen, openTab, signIn, signInAs } from '../steps';
 import { scrollToday, shoot } from './shoot';
 
-const test = base.extend<{ snap: (name: string) => Promise<void> }>({
+type Snap = (name: string, arrange?: () => Promise<void>) => Promise<void>;
+
+const test = base.extend<{ snap: Snap }>({
   snap: async ({ page }, use, info) => {
-    await use((name) => shoot(page, info, name));
+    await use((name, arrange) => shoot(page, info, name, { arrange }));
   },
 });
 
@@ -37,10 +39,7 @@ test('the tabs as a guest, the today tab mid-scroll', async ({ page, site, snap 
   const today = page.locator('[data-tab="0"]');
   await today.getByRole('heading', { name: 'Pour bien dormir' }).waitFor();
   await snap('10-today-guest');
-  for (const y of [100, 200, 300]) {
-    await scrollToday(page, y);
-    await snap(`11-today-guest-scroll-${y}`);
-  }
+  for (const y of [100, 200, 300]) await snap(`11-today-guest-scroll-${y}`, () => scrollToday(page, y));
   await scrollToday(page, 0);
   await today.getByRole('button', { name: /Sommeil profond/ }).click();
   await page.getByRole('dialog').filter({ hasText: 'Cet accès nécessite un compte.' }).waitFor();
@@ -72,8 +71,7 @@ test('the tabs as a member', async ({ page, site, snap }) => {
   const today = page.locator('[data-tab="0"]');
   await page.getByRole('button', { name: 'Lire le message' }).waitFor();
   await snap('20-today-member');
-  await scrollToday(page, 150);
-  await snap('21-today-member-scroll-150');
+  await snap('21-today-member-scroll-150', () => scrollToday(page, 150));
   await scrollToday(page, 0);
   await page.getByRole('button', { name: 'Lire le message' }).click();
   await page.getByRole('heading', { name: 'Bienvenue dans votre espace' }).waitFor();
@@ -98,6 +96,10 @@ test('the tabs as a member', async ({ page, site, snap }) => {
   for (const [index, name] of tabs.entries()) {
     await page.getByRole('tab', { name }).click();
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    // The panes glide to the tab: the picture waits for them to come to rest.
+    await expect
+      .poll(() => page.locator('.swipe-panes').evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index))
+      .toBe(true);
     await snap(`27-recette-${index + 1}`);
   }
   await page.getByRole('button', { name: 'Retour' }).click();
@@ -265,7 +267,7 @@ test('journal', async ({ page, site, snap }) => {
   await snap('72-journal-ajouter');
   await page.locator('[data-route="AddNotePage"]').getByRole('button', { name: 'Fermer' }).click();
   await page.getByRole('button', { name: /Paix du matin/ }).click();
-  await page.locator('[data-route="EditNotePage"]').waitFor();
+  await page.locator('[data-route="EditNotePage"]').getByRole('button', { name: 'Supprimer' }).waitFor();
   await snap('73-journal-note');
   await page.locator('[data-route="EditNotePage"]').getByRole('button', { name: 'Supprimer' }).click();
   await page.getByText('Supprimer votre note').waitFor();

@@ -41,26 +41,30 @@ function file(window: string, name: string): string {
 /**
  * Saves the screen as it is: on the phone upright and on its side (then upright again), or in
  * the desktop window. `portraitOnly` is for moments that turning the phone would end (a snack
- * bar's few seconds).
+ * bar's few seconds); `arrange` runs again in each window (a scroll position, which the new
+ * layout would not keep).
  */
 export async function shoot(
   page: Page,
   info: TestInfo,
   name: string,
-  options: { portraitOnly?: boolean } = {},
+  options: { portraitOnly?: boolean; arrange?: () => Promise<void> } = {},
 ): Promise<void> {
-  if (info.project.name === 'desktop') {
+  const take = async (window: string) => {
+    await options.arrange?.();
     await settle(page);
-    await page.screenshot({ path: file('desktop', name) });
+    await page.screenshot({ path: file(window, name) });
+  };
+  if (info.project.name === 'desktop') {
+    await take('desktop');
     return;
   }
-  await settle(page);
-  await page.screenshot({ path: file('portrait', name) });
+  await take('portrait');
   if (options.portraitOnly) return;
   await page.setViewportSize(landscape);
-  await settle(page);
-  await page.screenshot({ path: file('landscape', name) });
+  await take('landscape');
   await page.setViewportSize(portrait);
+  await options.arrange?.();
   await settle(page);
 }
 

@@ -7,6 +7,7 @@ import type { RouteArgs } from '../routes';
 import { Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { frenchSpacing } from '../utils/typography';
 
 /** The error dialog: without a retry action a tap anywhere closes it; with one, only its button leads on. */
 export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog']>) {
@@ -47,7 +48,7 @@ export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog'
           }}
         />
         <p style={{ fontSize: 15, margin: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {args.message}
+          {frenchSpacing(args.message)}
         </p>
       </div>
       {retry && (

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Icon } from '../../component/Icon';
 import { TintedImage } from '../../component/TintedImage';
 import { Assets } from '../../utils/assets';
-import { Col, css, gradient, withOpacity } from '../../utils/colors';
+import { Col, css, screenBackgrounds, withOpacity } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { CustomTextStyle } from '../../utils/textstyle';
 
@@ -19,7 +19,7 @@ export const PlayerFrame = observer(function PlayerFrame({
   children: ReactNode;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: gradient(Col.playerGradient) }}>
+    <div style={{ position: 'absolute', inset: 0, background: screenBackgrounds.player }}>
       <div
         className="scroll-y"
         style={{

@@ -11,6 +11,7 @@ import { Col, css, gradient } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { CustomTextStyle, fonts } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 /** The journal: its notes, a search over them, and the way to write a new one. */
 export const NotePage = observer(function NotePage() {
@@ -152,7 +153,7 @@ function Empty({ text }: { text: string }) {
   return (
     <div style={{ height: 500, display: 'grid', placeItems: 'center', padding: '0 24px' }}>
       <p style={{ ...CustomTextStyle.body, fontSize: 18, textAlign: 'center', margin: 0 }}>
-        {text}
+        {frenchSpacing(text)}
       </p>
     </div>
   );
