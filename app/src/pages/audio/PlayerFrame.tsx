@@ -7,6 +7,7 @@ import { Assets } from '../../utils/assets';
 import { Col, css, screenBackgrounds, withOpacity } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { CustomTextStyle } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 /** The red page of the two players: back arrow, title, the circle with its control, then the rest. */
 export const PlayerFrame = observer(function PlayerFrame({
@@ -41,7 +42,7 @@ export const PlayerFrame = observer(function PlayerFrame({
             overflowWrap: 'anywhere',
           }}
         >
-          {title}
+          {frenchSpacing(title)}
         </h1>
         <div
           style={{
