@@ -21,8 +21,19 @@ const today = (page: Page) => page.locator('[data-tab="0"]');
 
 /** Scrolls the today tab and waits for the header to be painted at that position. */
 async function scrollToday(page: Page, y: number): Promise<void> {
-  await page.getByTestId('today-scroll').evaluate((el, top) => el.scrollTo(0, top), y);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // Waits for the scroll to be seen by the page (its header is painted in the frame of that
+  // scroll event), then for a frame more.
+  await page.getByTestId('today-scroll').evaluate(
+    (el, top) =>
+      new Promise<void>((done) => {
+        const settled = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
+        const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
+        if (Math.abs(el.scrollTop - target) < 1) return settled();
+        el.addEventListener('scroll', settled, { once: true });
+        el.scrollTo(0, target);
+      }),
+    y,
+  );
 }
 
 interface Box {
