@@ -82,3 +82,43 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
 }
+
+/**
+ * Scrolls the today tab to `y` and waits two frames: the page paints its header in the frame
+ * of the scroll event. A layout that moves the position meanwhile (the header's height changing
+ * as the window turns) is scrolled back, a few times at most.
+ */
+export async function scrollToday(page: Page, y: number): Promise<void> {
+  await page.getByTestId('today-scroll').evaluate(
+    (el, top) =>
+      new Promise<void>((done) => {
+        const target = () => Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
+        let tries = 0;
+        const step = () => {
+          if (Math.abs(el.scrollTop - target()) >= 1) el.scrollTo(0, target());
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              if (Math.abs(el.scrollTop - target()) < 1 || ++tries >= 10) done();
+              else step();
+            }),
+          );
+        };
+        step();
+      }),
+    y,
+  );
+}
+
+/** The player screens' code (one chunk), as the built app names it. */
+export const playerCode = /\/playerScreens-[^/]*\.js$/;
+
+/** Holds back the requests for `code` until the returned release is called. */
+export async function holdCode(page: Page, code: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(code, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

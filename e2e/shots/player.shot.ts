@@ -1,7 +1,8 @@
 // The look review of the players: first opening, guided audio, the badge celebration over it, the
 // mini bar over the tabs, the free meditation with its dialogs and a message over its session.
 import { expect, openDocument, signedIn, test as base } from '../player/hooksApp';
-import { scrollToday, shoot } from './shoot';
+import { holdCode, playerCode, scrollToday } from '../steps';
+import { shoot } from './shoot';
 
 type Snap = (name: string, arrange?: () => Promise<void>) => Promise<void>;
 
@@ -13,12 +14,7 @@ const test = base.extend<{ snap: Snap }>({
 
 test('first opening of a player, before its code is there', async ({ page, site, snap }) => {
   // The players' code is held back until the picture is taken.
-  let release = () => {};
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(/\/playerScreens-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdCode(page, playerCode);
   await signedIn(page, site);
   await openDocument(page, 401);
   await page.locator('[data-route="MainAudio"]').waitFor();

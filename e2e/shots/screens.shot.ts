@@ -1,8 +1,8 @@
 // The look review of the screens outside the players: start, tabs, account, profile, help,
 // journal. Each picture is taken upright, on its side and in a desktop window (see shoot.ts).
 import { test as base, expect, openApp } from '../fixtures';
-import { newMember, openStartScreen, openTab, signIn, signInAs } from '../steps';
-import { scrollToday, shoot } from './shoot';
+import { newMember, openStartScreen, openTab, scrollToday, signIn, signInAs } from '../steps';
+import { shoot } from './shoot';
 
 type Snap = (name: string, arrange?: () => Promise<void>) => Promise<void>;
 

@@ -68,19 +68,3 @@ export async function shoot(
   await settle(page);
 }
 
-/** Scrolls the today tab to `y` and waits for the header to be painted there. */
-export async function scrollToday(page: Page, y: number): Promise<void> {
-  // Waits for the scroll to be seen by the page (its header is painted in the frame of that
-  // scroll event), then for a frame more.
-  await page.getByTestId('today-scroll').evaluate(
-    (el, top) =>
-      new Promise<void>((done) => {
-        const settled = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
-        const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
-        if (Math.abs(el.scrollTop - target) < 1) return settled();
-        el.addEventListener('scroll', settled, { once: true });
-        el.scrollTo(0, target);
-      }),
-    y,
-  );
-}

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type TestSite } from '../fixtures';
 import { openDocument, signedIn, test as playerTest } from '../player/hooksApp';
-import { newMember, openStartScreen, openTab, signIn, type Member } from '../steps';
+import { holdCode, newMember, openStartScreen, openTab, playerCode, scrollToday, signIn, type Member } from '../steps';
 
 const phoneOnItsSide = { width: 844, height: 390 };
 
@@ -19,22 +19,6 @@ async function member(page: Page, site: TestSite, names: Partial<Member> = {}, b
 
 const today = (page: Page) => page.locator('[data-tab="0"]');
 
-/** Scrolls the today tab and waits for the header to be painted at that position. */
-async function scrollToday(page: Page, y: number): Promise<void> {
-  // Waits for the scroll to be seen by the page (its header is painted in the frame of that
-  // scroll event), then for a frame more.
-  await page.getByTestId('today-scroll').evaluate(
-    (el, top) =>
-      new Promise<void>((done) => {
-        const settled = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
-        const target = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
-        if (Math.abs(el.scrollTop - target) < 1) return settled();
-        el.addEventListener('scroll', settled, { once: true });
-        el.scrollTo(0, target);
-      }),
-    y,
-  );
-}
 
 interface Box {
   left: number;
@@ -268,7 +252,7 @@ test('the badge celebration lies on its own opaque panel over the player', async
 });
 
 playerTest('the screens a member is likely to open next are fetched while the today tab is idle', async ({ page, site, errors }) => {
-  const player = page.waitForRequest(/\/playerScreens-[^/]*\.js$/, { timeout: 30_000 });
+  const player = page.waitForRequest(playerCode, { timeout: 30_000 });
   await signedIn(page, site);
   await expect(today(page).getByRole('heading', { name: 'Pour bien dormir' })).toBeVisible();
   // No player has been opened: the code comes because the tab went idle.
@@ -278,12 +262,7 @@ playerTest('the screens a member is likely to open next are fetched while the to
 });
 
 playerTest('a player whose code is not there yet shows its own red at once', async ({ page, site, errors }) => {
-  let release = () => {};
-  const held = new Promise<void>((done) => (release = done));
-  await page.route(/\/playerScreens-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdCode(page, playerCode);
   await signedIn(page, site);
   await openDocument(page, 401);
   const route = page.locator('[data-route="MainAudio"]');
