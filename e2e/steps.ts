@@ -84,24 +84,26 @@ export async function signOut(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls the today tab to `y` and waits two frames: the page paints its header in the frame
- * of the scroll event. A layout that moves the position meanwhile (the header's height changing
- * as the window turns) is scrolled back, a few times at most.
+ * Scrolls the today tab to `y` and waits until the page has painted its header for that
+ * position. A layout that moves the position meanwhile (the header's height changing as the
+ * window turns) is scrolled back.
  */
 export async function scrollToday(page: Page, y: number): Promise<void> {
   await page.getByTestId('today-scroll').evaluate(
     (el, top) =>
       new Promise<void>((done) => {
+        const header = el.querySelector<HTMLElement>('[data-testid="today-header"]')!;
         const target = () => Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
-        let tries = 0;
+        let frames = 0;
         const step = () => {
           if (Math.abs(el.scrollTop - target()) >= 1) el.scrollTo(0, target());
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              if (Math.abs(el.scrollTop - target()) < 1 || ++tries >= 10) done();
-              else step();
-            }),
-          );
+          requestAnimationFrame(() => {
+            const there = Math.abs(el.scrollTop - target()) < 1;
+            const painted = header.dataset.paintedAt === String(Math.round(el.scrollTop));
+            // Bounded: a header that never catches up is for the journey's checks to find.
+            if ((there && painted) || ++frames >= 120) done();
+            else step();
+          });
         };
         step();
       }),

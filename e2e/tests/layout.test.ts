@@ -51,7 +51,9 @@ test('the day’s card never passes under the member’s name as the today tab f
     const header = today(page).getByTestId('today-header');
     const card = today(page).locator('.tirage-card');
     const checked: number[] = [];
-    for (let y = 0; y <= 400; y += 10) {
+    // First where turning the phone mid-fold left the page, then every 10 px of the fold.
+    const turnedAt = await page.getByTestId('today-scroll').evaluate((el) => Math.round(el.scrollTop));
+    for (const y of [turnedAt, ...Array.from({ length: 41 }, (_, i) => i * 10)]) {
       await scrollToday(page, y);
       const seen = await card.evaluate((el) => {
         const holder = el.parentElement!;
@@ -66,7 +68,8 @@ test('the day’s card never passes under the member’s name as the today tab f
     }
     // The card was there to be checked for most of the fold.
     expect(checked.length).toBeGreaterThan(10);
-    await scrollToday(page, 0);
+    // The phone turns half-way down the fold.
+    await scrollToday(page, 150);
   }
   expect(errors).toEqual([]);
 });

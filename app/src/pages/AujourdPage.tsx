@@ -95,6 +95,7 @@ export const AujourdPage = observer(function AujourdPage() {
   const sceneRef = useRef<HTMLSpanElement>(null);
   const hazeRef = useRef<HTMLSpanElement>(null);
   const cardRef = useRef<HTMLSpanElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
   const pulled = useRef(0);
   const topInset = globals.topInset;
   // The tab's height decides the header's: shorter on a phone held on its side.
@@ -125,7 +126,8 @@ export const AujourdPage = observer(function AujourdPage() {
     const scene = sceneRef.current;
     const haze = hazeRef.current;
     const card = cardRef.current;
-    if (!scroll || !body || !scene || !haze || !card) return;
+    const header = headerRef.current;
+    if (!scroll || !body || !scene || !haze || !card || !header) return;
     const transition = animate ? 'transform 320ms cubic-bezier(0.2, 0.8, 0.2, 1)' : 'none';
     for (const layer of [body, scene, haze, card]) layer.style.transition = transition;
     const pull = pulled.current;
@@ -142,6 +144,8 @@ export const AujourdPage = observer(function AujourdPage() {
       return;
     }
     const scrolled = Math.min(range, Math.max(0, scroll.scrollTop));
+    // The position painted, for the journeys to wait on.
+    header.dataset.paintedAt = String(Math.round(scroll.scrollTop));
     const opacity = String(headerOpacity(scrolled, expanded));
     body.style.transform = '';
     // Parallax: the scene moves up at half the speed of the page.
@@ -216,6 +220,7 @@ export const AujourdPage = observer(function AujourdPage() {
       >
         <div ref={contentRef} style={{ minHeight: '100%' }}>
           <div
+            ref={headerRef}
             data-testid="today-header"
             style={{
               position: 'sticky',
