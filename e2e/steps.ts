@@ -82,3 +82,45 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
 }
+
+/**
+ * Scrolls the today tab to `y` and waits until the page has painted its header for that
+ * position. A layout that moves the position meanwhile (the header's height changing as the
+ * window turns) is scrolled back.
+ */
+export async function scrollToday(page: Page, y: number): Promise<void> {
+  await page.getByTestId('today-scroll').evaluate(
+    (el, top) =>
+      new Promise<void>((done) => {
+        const header = el.querySelector<HTMLElement>('[data-testid="today-header"]')!;
+        const target = () => Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight));
+        let frames = 0;
+        const step = () => {
+          if (Math.abs(el.scrollTop - target()) >= 1) el.scrollTo(0, target());
+          requestAnimationFrame(() => {
+            const there = Math.abs(el.scrollTop - target()) < 1;
+            const painted = header.dataset.paintedAt === String(Math.round(el.scrollTop));
+            // Bounded: a header that never catches up is for the journey's checks to find.
+            if ((there && painted) || ++frames >= 120) done();
+            else step();
+          });
+        };
+        step();
+      }),
+    y,
+  );
+}
+
+/** The player screens' code (one chunk), as the built app names it. */
+export const playerCode = /\/playerScreens-[^/]*\.js$/;
+
+/** Holds back the requests for `code` until the returned release is called. */
+export async function holdCode(page: Page, code: RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(code, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

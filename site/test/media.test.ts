@@ -7,7 +7,8 @@ import jpeg from 'jpeg-js';
 import { encodePng } from '../src/media/png.js';
 import { bell, pad, sampleRate } from '../src/media/sounds.js';
 import { encodeWav } from '../src/media/wav.js';
-import { cardImage } from '../src/media/pictures.js';
+import { cardImage, coverPng, covers, moonGeometry } from '../src/media/pictures.js';
+import { coverTitles } from '../src/media/coverTitles.js';
 import { ensureMedia, mediaFiles } from '../src/media/generate.js';
 import { textPdf } from '../src/media/pdf.js';
 import { imageType } from '../src/routes/wp.js';
@@ -46,6 +47,49 @@ describe('generated media', () => {
     const decoded = decodePng(png);
     expect(decoded.width).toBe(5);
     expect(Buffer.from(decoded.pixels)).toEqual(Buffer.from(pixels));
+  });
+
+  it('draws the moon as a crescent: where its dark side meets the sky there is no edge', () => {
+    for (const name of Object.keys(covers).filter((n) => covers[n].motif === 'moon')) {
+      const { width, pixels } = decodePng(coverPng(name));
+      const moon = moonGeometry(480, 270, coverTitles[name] ? 0.16 : 0);
+      const at = (x: number, y: number) => {
+        const i = (Math.round(y) * width + Math.round(x)) * 3;
+        return [pixels[i], pixels[i + 1], pixels[i + 2]];
+      };
+      // From the shadow's centre outwards, away from the lit side, across the shadow's rim.
+      const [sx, sy] = [moon.x + moon.shadow.dx, moon.y + moon.shadow.dy];
+      const length = Math.hypot(moon.shadow.dx, moon.shadow.dy);
+      const [ux, uy] = [moon.shadow.dx / length, moon.shadow.dy / length];
+      let largest = 0;
+      for (let t = 1; t < moon.shadow.r * 1.4; t++) {
+        const [a, b] = [at(sx + ux * (t - 1), sy + uy * (t - 1)), at(sx + ux * t, sy + uy * t)];
+        largest = Math.max(largest, ...a.map((v, c) => Math.abs(v - b[c])));
+      }
+      expect(largest, name).toBeLessThan(6);
+      // And the lit side is the moon's light.
+      const lit = at(moon.x - moon.r * 0.85, moon.y);
+      const sky = at(sx, sy);
+      expect(Math.abs(lit[0] - sky[0]) + Math.abs(lit[1] - sky[1]) + Math.abs(lit[2] - sky[2]), name).toBeGreaterThan(150);
+    }
+  });
+
+  it('writes each ritual’s name on its cover, as the catalogue names it', () => {
+    const rituals = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../content/rituels.json'), 'utf8'));
+    const named = rituals.items.flatMap((item: { documents: { label: string; cover: string }[] }) => item.documents);
+    expect(named.length).toBeGreaterThan(0);
+    for (const ritual of named) {
+      const cover = /\/media\/covers\/([\w-]+)\.png$/.exec(ritual.cover)![1];
+      expect(coverTitles[cover]?.text).toBe(ritual.label);
+      // The letters are there: many pixels of the name's colour in its band at the top.
+      const { width, pixels } = decodePng(coverPng(cover));
+      const ink = (covers[cover].ink ?? covers[cover].accent).match(/[0-9a-f]{2}/gi)!.map((h) => parseInt(h, 16));
+      let inked = 0;
+      for (let i = 40 * width * 3; i < 100 * width * 3; i += 3) {
+        if (Math.abs(pixels[i] - ink[0]) + Math.abs(pixels[i + 1] - ink[1]) + Math.abs(pixels[i + 2] - ink[2]) < 40) inked++;
+      }
+      expect(inked, cover).toBeGreaterThan(1500);
+    }
   });
 
   it('makes the JPEG card a real JPEG', () => {

@@ -13,6 +13,7 @@ import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { pictures } from './pictures.mjs';
 import { copyFonts } from './fonts.mjs';
+import { writeCoverTitles } from './coverTitles.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -70,6 +71,8 @@ if (!words.length) {
   const fonts = copyFonts();
   total += fonts;
   rows.push(['app/assets/fonts/*.woff2', `${(fonts / 1024).toFixed(1)} KB`]);
+  const titles = writeCoverTitles();
+  rows.push([path.relative(root, titles), `${(fs.statSync(titles).size / 1024).toFixed(1)} KB`]);
 }
 for (const [f, s] of rows) console.log(`${s.padStart(10)}  ${f}`);
 console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  total`);

@@ -5,6 +5,7 @@ import { useRoute } from '../platform/core/react';
 import { Col, css } from '../utils/colors';
 import { Constants } from '../utils/constants';
 import { CustomTextStyle } from '../utils/textstyle';
+import { frenchSpacing } from '../utils/typography';
 
 /** A dialog's title row, with a cross that closes the dialog. */
 export function AlertDialogTitle({ title }: { title: string }) {
@@ -18,7 +19,9 @@ export function AlertDialogTitle({ title }: { title: string }) {
         padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
       }}
     >
-      <h2 style={{ ...CustomTextStyle.dialogTitle, flex: 1, margin: '0 0 0 15px' }}>{title}</h2>
+      <h2 style={{ ...CustomTextStyle.dialogTitle, flex: 1, margin: '0 0 0 15px' }}>
+        {frenchSpacing(title)}
+      </h2>
       <button
         type="button"
         className="icon-button"

@@ -9,6 +9,7 @@ import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
 import { formatDuration } from '../utils/time';
+import { frenchSpacing } from '../utils/typography';
 
 /** The mini audio bar over the bottom of the home page: what plays on after its screen was left. */
 export const AudioBar = observer(function AudioBar() {
@@ -53,7 +54,7 @@ export const AudioBar = observer(function AudioBar() {
             color: css(Col.primaryColor),
           }}
         >
-          {Config.PlayedDocument.label}
+          {frenchSpacing(Config.PlayedDocument.label)}
         </div>
       </div>
       <button

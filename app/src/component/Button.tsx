@@ -3,6 +3,7 @@ import { Spinner } from './Spinner';
 import { assetUrl } from '../utils/assets';
 import { Col, gradient as cssGradient } from '../utils/colors';
 import { CustomTextStyle } from '../utils/textstyle';
+import { frenchSpacing } from '../utils/typography';
 
 export interface ButtonProps {
   title: string;
@@ -70,7 +71,7 @@ export function Button({
         />
       )}
       {icon}
-      <span>{title}</span>
+      <span>{frenchSpacing(title)}</span>
     </button>
   );
 }

@@ -6,6 +6,7 @@ import { Assets, assetUrl } from '../utils/assets';
 import { Col, css } from '../utils/colors';
 import { Config, globals, navigatorKey } from '../utils/config';
 import { CustomTextStyle } from '../utils/textstyle';
+import { frenchSpacing } from '../utils/typography';
 
 /** The round search button of the top bars and the home bar. */
 export function SearchButton() {
@@ -80,7 +81,7 @@ export const CustomTopBar = observer(function CustomTopBar({
           whiteSpace: 'nowrap',
         }}
       >
-        {title}
+        {frenchSpacing(title)}
       </h1>
       {right && <div style={{ position: 'absolute', right: 18, top: 40 }}>{right}</div>}
     </header>

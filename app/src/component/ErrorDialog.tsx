@@ -8,6 +8,7 @@ import { Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';
 import { RETRIED } from '../services/appUi';
 import { getAppText } from '../utils/constants';
+import { frenchSpacing } from '../utils/typography';
 
 /** The error dialog: without a retry action a tap anywhere closes it; with one, only its button leads on. */
 export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog']>) {
@@ -50,7 +51,7 @@ export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog'
           }}
         />
         <p style={{ fontSize: 15, margin: 0, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {args.message}
+          {frenchSpacing(args.message)}
         </p>
       </div>
       {retry && (

@@ -8,6 +8,7 @@ import { css } from '../utils/colors';
 import { Config } from '../utils/config';
 import { onTapGoTo } from '../utils/functions';
 import '../styles/browse.css';
+import { frenchSpacing } from '../utils/typography';
 
 function open(document: Documents): void {
   if (Config.user.email !== '') onTapGoTo(document);
@@ -26,7 +27,7 @@ export function HomeDocumentCard({ document, argb }: { document: Documents; argb
       style={{ background: css(argb), color: css(adjustTextColor(argb)) }}
     >
       <span aria-hidden className="home-card-label">
-        {document.label}
+        {frenchSpacing(document.label)}
       </span>
       {badge && (
         <span
@@ -59,7 +60,7 @@ export const HomeCart = memo(function HomeCart({
   const argb = sectionColor(section.id ?? 0);
   return (
     <section className="home-section" aria-label={section.label ?? undefined}>
-      <h2 className="row-title">{section.label}</h2>
+      <h2 className="row-title">{frenchSpacing(section.label ?? '')}</h2>
       <ProgressiveRow
         className="home-row"
         count={documents.length}

@@ -1,6 +1,7 @@
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { platform } from '../platform';
 import { sanitizeHtml } from '../utils/sanitize';
+import { applyFrenchSpacing } from '../utils/typography';
 import '../styles/html.css';
 
 export interface HtmlViewProps {
@@ -12,6 +13,12 @@ export interface HtmlViewProps {
 /** HTML from the site, cleaned; a tapped link opens outside the app. */
 export default function HtmlContent({ html, style, className }: HtmlViewProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const ref = useRef<HTMLDivElement>(null);
+  // The typography pass runs on the drawn text, after cleaning: it changes text, never markup,
+  // and comes before the first paint.
+  useLayoutEffect(() => {
+    if (ref.current) applyFrenchSpacing(ref.current);
+  }, [clean]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest?.('a');
     if (!link || !event.currentTarget.contains(link)) return;
@@ -23,6 +30,7 @@ export default function HtmlContent({ html, style, className }: HtmlViewProps) {
   };
   return (
     <div
+      ref={ref}
       className={`html-view${className ? ` ${className}` : ''}`}
       style={style}
       onClick={onClick}

@@ -1,24 +1,29 @@
 import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';
-import { Col, css } from '../utils/colors';
+import { backed, Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { CustomTextStyle } from '../utils/textstyle';
+import { frenchSpacing } from '../utils/typography';
 
 /** A modal message with one "Fermer" button. */
 export function InfoDialog({ route, args }: ScreenProps<RouteArgs['InfoDialog']>) {
   return (
     <div
       style={{
-        background: css(0xf8fce7c6),
+        background: backed(Col.secondColor),
         borderRadius: 20,
         padding: 20,
         margin: '0 20px',
         maxWidth: 480,
       }}
     >
-      <h2 style={{ ...CustomTextStyle.dialogTitle, margin: '0 0 12px' }}>{args.title}</h2>
-      <p style={{ margin: '0 0 20px', fontSize: 17, color: css(Col.textColor) }}>{args.message}</p>
+      <h2 style={{ ...CustomTextStyle.dialogTitle, margin: '0 0 12px' }}>
+        {frenchSpacing(args.title)}
+      </h2>
+      <p style={{ margin: '0 0 20px', fontSize: 17, color: css(Col.textColor) }}>
+        {frenchSpacing(args.message)}
+      </p>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <button
           type="button"

@@ -1,9 +1,10 @@
 import { AlertDialogTitle } from './AlertDialogTitle';
 import { RaisedButton } from './RaisedButton';
 import type { ScreenProps } from '../platform/core/react';
-import { Col, css } from '../utils/colors';
+import { backed, Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { frenchSpacing } from '../utils/typography';
 
 /** Offered to a guest who opens something that needs an account. */
 export function LoginDialog({ route }: ScreenProps<undefined>) {
@@ -15,7 +16,7 @@ export function LoginDialog({ route }: ScreenProps<undefined>) {
   return (
     <div
       style={{
-        background: css(Col.secondColor),
+        background: backed(Col.secondColor),
         borderRadius: 20,
         margin: '0 20px',
         paddingBottom: 20,
@@ -24,7 +25,7 @@ export function LoginDialog({ route }: ScreenProps<undefined>) {
     >
       <AlertDialogTitle title={getAppText('acces_necessite_compte')} />
       <p style={{ margin: '16px 25px', fontSize: 17, color: css(Col.textColor) }}>
-        {getAppText('acceder_connecte')}
+        {frenchSpacing(getAppText('acceder_connecte'))}
       </p>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center' }}>
         <RaisedButton label={getAppText('se_connecter')} onClick={() => open('Connecter')} />

@@ -2,7 +2,7 @@ import { mdiClose } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Icon } from './Icon';
-import { Col, css, gradient } from '../utils/colors';
+import { Col, css, screenBackgrounds } from '../utils/colors';
 import { globals, navigatorKey } from '../utils/config';
 
 /** Every full screen: the warm gradient, vertical scrolling, and an optional close cross. */
@@ -23,7 +23,7 @@ export const MainContainer = observer(function MainContainer({
       style={{
         position: 'absolute',
         inset: 0,
-        background: gradient(altGradient ? Col.gradientList2 : Col.gradientList),
+        background: altGradient ? screenBackgrounds.altPage : screenBackgrounds.page,
       }}
     >
       <div className="scroll-y" style={{ position: 'absolute', inset: 0, padding: '0 10px' }}>

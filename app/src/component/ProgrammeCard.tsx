@@ -17,6 +17,7 @@ import { Col, css } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
 import '../styles/browse.css';
+import { frenchSpacing } from '../utils/typography';
 
 const DAY_BASE = 0xffd7a285;
 
@@ -125,7 +126,7 @@ const Day = observer(function Day({
               color: ink,
             }}
           >
-            {day.label}
+            {frenchSpacing(day.label)}
           </span>
         </span>
         <TintedImage

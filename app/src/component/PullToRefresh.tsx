@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { usePullGesture } from './pullGesture';
-import { Col, css } from '../utils/colors';
+import { backed, Col, css } from '../utils/colors';
 
 /** How far (damped pixels) the finger must pull for a refresh. */
 export const REFRESH_TRIGGER = 70;
@@ -87,7 +87,7 @@ export function PullToRefresh({
           width: SIZE,
           height: SIZE,
           borderRadius: '50%',
-          background: css(Col.secondColor),
+          background: backed(Col.secondColor),
           boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
           display: 'grid',
           placeItems: 'center',

@@ -1,4 +1,5 @@
 import { Col, css } from '../utils/colors';
+import { frenchSpacing } from '../utils/typography';
 
 /** The raised dark-red button of the dialogs. */
 export function RaisedButton({ label, onClick }: { label: string; onClick: () => void }) {
@@ -17,7 +18,7 @@ export function RaisedButton({ label, onClick }: { label: string; onClick: () =>
         boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
       }}
     >
-      {label}
+      {frenchSpacing(label)}
     </button>
   );
 }
@@ -47,7 +48,7 @@ export function TextButton({
         cursor: 'pointer',
       }}
     >
-      {label}
+      {frenchSpacing(label)}
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { FadedPicture } from './FadedPicture';
 import { Col, css } from '../utils/colors';
 import { fonts } from '../utils/textstyle';
 import '../styles/browse.css';
+import { frenchSpacing } from '../utils/typography';
 
 const backgrounds: Record<RitualPart, string> = {
   corps: css(0xffe8a44d),
@@ -91,7 +92,7 @@ export function RituelesCardComponant({
           textShadow: kind === 'recette' ? '0 1px 4px rgba(0, 0, 0, 0.4)' : undefined,
         }}
       >
-        {part.title}
+        {frenchSpacing(part.title)}
       </span>
     </button>
   );

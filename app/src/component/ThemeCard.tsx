@@ -9,6 +9,7 @@ import { css } from '../utils/colors';
 import { Config } from '../utils/config';
 import { onTapGoTo } from '../utils/functions';
 import '../styles/browse.css';
+import { frenchSpacing } from '../utils/typography';
 
 /** A document of a theme, in the theme's colour; under a veil with a lock for a guest. */
 export const ThemeCard = observer(function ThemeCard({
@@ -35,7 +36,7 @@ export const ThemeCard = observer(function ThemeCard({
       style={{ width, background: css(color) }}
     >
       <span aria-hidden className="theme-card-label">
-        {document.label}
+        {frenchSpacing(document.label)}
       </span>
       {badge && (
         <span

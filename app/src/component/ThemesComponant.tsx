@@ -6,6 +6,7 @@ import type { Items } from '../models/items';
 import { themeCardWidth } from '../utils/cards';
 import { Col } from '../utils/colors';
 import '../styles/browse.css';
+import { frenchSpacing } from '../utils/typography';
 
 /** The colour of a theme without one of its own. */
 export const DEFAULT_THEME_COLOR = Col.randomColors[1];
@@ -18,7 +19,7 @@ export const ThemesComponant = observer(function ThemesComponant({ theme }: { th
   return (
     <section aria-label={theme.label ?? undefined} style={{ marginBottom: 8 }}>
       <h2 className="row-title" style={{ margin: '0 6px' }}>
-        {theme.label ?? ''}
+        {frenchSpacing(theme.label ?? '')}
       </h2>
       <ProgressiveRow
         className="theme-row"

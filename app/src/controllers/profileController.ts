@@ -45,6 +45,16 @@ export function meditationAge(registered: Date, now: number): string {
   return getAppText('maintenant', ['']).trim();
 }
 
+/**
+ * The profile's line about it: "Je médite depuis 3 jour" and so on. A member of less than an
+ * hour reads "Je médite dès maintenant": "depuis maintenant" is not French, and "dès
+ * maintenant" (from now on) welcomes a beginner.
+ */
+export function meditationLine(registered: Date, now: number): string {
+  if (now - registered.getTime() < HOUR_MS) return getAppText('maintenant', ['Je médite dès']);
+  return getAppText('je_medite_depuis', [meditationAge(registered, now)]);
+}
+
 export class ProfileController implements ControllerLifecycle {
   /** A new avatar is being sent; the avatar shows a progress indicator. */
   uploading = false;
@@ -124,6 +134,12 @@ export class ProfileController implements ControllerLifecycle {
   registerDate(): string | null {
     const registered = Config.user.registerDate;
     return registered ? meditationAge(registered, platform().clock.now()) : null;
+  }
+
+  /** The profile's line about the meditation age, or null when the registration date is unknown. */
+  meditationLine(): string | null {
+    const registered = Config.user.registerDate;
+    return registered ? meditationLine(registered, platform().clock.now()) : null;
   }
 
   /** Picks a picture and sends it as the new avatar; a cancel changes nothing. */

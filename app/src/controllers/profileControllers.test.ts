@@ -7,6 +7,7 @@ import {
   badgesFor,
   getBadges,
   meditationAge,
+  meditationLine,
   ProfileController,
   signOut,
 } from './profileController';
@@ -77,6 +78,23 @@ describe('the meditation age', () => {
     [-HOUR, 'maintenant'],
   ])('%i ms ago reads %j', (ago, text) => {
     expect(meditationAge(new Date(now - ago), now)).toBe(text);
+  });
+});
+
+describe('the profile’s line about the meditation age', () => {
+  const now = Date.UTC(2026, 5, 1, 12, 0);
+  it.each([
+    // A new member: "depuis maintenant" is not French.
+    [0, 'Je médite dès maintenant'],
+    [59 * 60_000, 'Je médite dès maintenant'],
+    [-HOUR, 'Je médite dès maintenant'],
+    // Every other age keeps the catalogue's sentence.
+    [HOUR, 'Je médite depuis 1 heures'],
+    [3 * DAY, 'Je médite depuis 3 jour'],
+    [45 * DAY, 'Je médite depuis 1 mois'],
+    [400 * DAY, 'Je médite depuis 1 ans'],
+  ])('%i ms ago reads %j', (ago, text) => {
+    expect(meditationLine(new Date(now - ago), now)).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { headerOpacity } from './AujourdPage';
+import { headerOpacity } from './todayHeader';
 import { Items } from '../models/items';
 import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
@@ -257,5 +257,13 @@ describe('headerOpacity', () => {
     [900, 0],
   ])('%d px scrolled: %d', (scrolled, opacity) => {
     expect(headerOpacity(scrolled)).toBeCloseTo(opacity);
+  });
+
+  it.each([
+    [100, 1],
+    [125, 0.5],
+    [150, 0],
+  ])('%d px scrolled of a 250 px header: %d', (scrolled, opacity) => {
+    expect(headerOpacity(scrolled, 250)).toBeCloseTo(opacity);
   });
 });

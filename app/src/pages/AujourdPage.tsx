@@ -1,30 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HomeBar } from '../component/HomeBar';
 import { HomeBody } from '../component/HomeBody';
 import { preloadHtmlView } from '../component/HtmlView';
 import { usePullGesture } from '../component/pullGesture';
-import { Tirage } from '../component/Tirage';
+import { cardTransform, Tirage } from '../component/Tirage';
 import { AujourdController } from '../controllers/aujourdController';
 import { useController } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
-import { Col, css, gradient } from '../utils/colors';
+import { backed, Col, css, gradient } from '../utils/colors';
 import { globals } from '../utils/config';
 import { whenIdle } from '../utils/idle';
 import { preloadBrowseScreens } from './browseScreens';
+import {
+  CARD_HEIGHT,
+  CARD_WIDTH,
+  HEADER_COLLAPSED,
+  cardPlacement,
+  expandedHeight,
+  headerOpacity,
+} from './todayHeader';
 import '../styles/browse.css';
-
-/** Height of the header when the page is at its top, and once scrolled away (the bar's height). */
-export const HEADER_EXPANDED = 400;
-export const HEADER_COLLAPSED = 100;
-const RANGE = HEADER_EXPANDED - HEADER_COLLAPSED;
-
-/** The card's opacity `scrolled` pixels down: it fades over the last third of the collapse. */
-export function headerOpacity(scrolled: number): number {
-  const t = Math.min(1, Math.max(0, scrolled / RANGE));
-  const fadeStart = 1 - HEADER_COLLAPSED / RANGE;
-  return 1 - Math.min(1, Math.max(0, (t - fadeStart) / (1 - fadeStart)));
-}
 
 /** The teacher's portrait with a "1" like an unread message; a tap opens the message. */
 const PopupButton = observer(function PopupButton({
@@ -39,7 +35,16 @@ const PopupButton = observer(function PopupButton({
       className="icon-button popup-button"
       aria-label="Lire le message"
       onClick={() => controller.openPopup()}
-      style={{ position: 'absolute', right: 16, bottom: 20, width: 50, height: 50, zIndex: 6 }}
+      style={{
+        position: 'absolute',
+        right: 16,
+        // Above the mini bar while it shows (the home page sets the room it takes).
+        bottom: 'calc(20px + var(--mini-bar-room, 0px))',
+        width: 50,
+        height: 50,
+        zIndex: 6,
+        transition: 'bottom 200ms ease-out',
+      }}
     >
       <img
         src={assetUrl(Assets.teacher)}
@@ -84,33 +89,74 @@ export const AujourdPage = observer(function AujourdPage() {
   const controller = useController(AujourdController, () => new AujourdController());
   // A home refresh with a new message bumps the version to draw the page again.
   void controller.version;
+  const pageRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const backgroundRef = useRef<HTMLDivElement>(null);
+  const sceneRef = useRef<HTMLSpanElement>(null);
+  const hazeRef = useRef<HTMLSpanElement>(null);
+  const cardRef = useRef<HTMLSpanElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
   const pulled = useRef(0);
   const topInset = globals.topInset;
+  // The tab's height decides the header's: shorter on a phone held on its side.
+  const [tabHeight, setTabHeight] = useState(0);
+  useLayoutEffect(() => {
+    const page = pageRef.current;
+    if (!page) return;
+    // A hidden tab measures 0: it keeps its last height until it shows again.
+    const measure = () => {
+      if (page.clientHeight > 0) setTabHeight(page.clientHeight);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(page);
+    return () => observer.disconnect();
+  }, []);
+  const expanded = expandedHeight(tabHeight - topInset);
+  const range = expanded - HEADER_COLLAPSED;
+  const rest = cardPlacement(0, expanded);
 
   const paint = (animate: boolean) => {
     const scroll = scrollRef.current;
     const body = contentRef.current;
-    const background = backgroundRef.current;
-    if (!scroll || !body || !background) return;
+    const scene = sceneRef.current;
+    const haze = hazeRef.current;
+    const card = cardRef.current;
+    const header = headerRef.current;
+    if (!scroll || !body || !scene || !haze || !card || !header) return;
     const transition = animate ? 'transform 320ms cubic-bezier(0.2, 0.8, 0.2, 1)' : 'none';
-    body.style.transition = transition;
-    background.style.transition = transition;
+    for (const layer of [body, scene, haze, card]) layer.style.transition = transition;
     const pull = pulled.current;
     if (pull > 0) {
-      // Pulled beyond the top: the page follows the finger and the card scene grows to fill the gap.
+      // Pulled beyond the top: the page follows the finger and the scene grows to fill the gap.
+      const whole = expanded + topInset;
       body.style.transform = `translateY(${pull}px)`;
-      background.style.transform = `translateY(${-pull}px) scale(${(HEADER_EXPANDED + topInset + pull) / (HEADER_EXPANDED + topInset)})`;
-      background.style.opacity = '1';
+      scene.style.transform = `translateY(${-pull}px) scale(${(whole + pull) / whole})`;
+      scene.style.opacity = '1';
+      haze.style.transform = `translateY(${-pull}px)`;
+      haze.style.opacity = '1';
+      card.style.transform = cardTransform(rest.centre, rest.scale, CARD_HEIGHT);
+      card.style.opacity = '1';
       return;
     }
-    const scrolled = Math.min(RANGE, Math.max(0, scroll.scrollTop));
+    const scrolled = Math.min(range, Math.max(0, scroll.scrollTop));
+    // The position painted, for the journeys to wait on.
+    header.dataset.paintedAt = String(Math.round(scroll.scrollTop));
+    const opacity = String(headerOpacity(scrolled, expanded));
     body.style.transform = '';
     // Parallax: the scene moves up at half the speed of the page.
-    background.style.transform = `translateY(${scrolled * 0.5}px)`;
-    background.style.opacity = String(headerOpacity(scrolled));
+    scene.style.transform = `translateY(${scrolled * 0.5}px)`;
+    scene.style.opacity = opacity;
+    // The haze stays under the bar; the card keeps to the room between the bar and the page.
+    haze.style.transform = `translateY(${scrolled}px)`;
+    haze.style.opacity = opacity;
+    const { centre, scale } = cardPlacement(scrolled, expanded);
+    card.style.transform = cardTransform(centre, scale, CARD_HEIGHT);
+    card.style.opacity = opacity;
   };
 
   useEffect(() => {
@@ -130,8 +176,8 @@ export const AujourdPage = observer(function AujourdPage() {
       scroll.removeEventListener('scroll', onScroll);
       if (frame) cancelAnimationFrame(frame);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- paint reads only refs and the inset
-  }, [topInset]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- paint reads only refs, the inset and the header's height
+  }, [topInset, expanded]);
 
   usePullGesture(scrollRef, {
     onPull: (distance) => {
@@ -158,6 +204,7 @@ export const AujourdPage = observer(function AujourdPage() {
 
   return (
     <div
+      ref={pageRef}
       style={{
         position: 'absolute',
         inset: 0,
@@ -173,25 +220,27 @@ export const AujourdPage = observer(function AujourdPage() {
       >
         <div ref={contentRef} style={{ minHeight: '100%' }}>
           <div
+            ref={headerRef}
+            data-testid="today-header"
             style={{
               position: 'sticky',
-              top: -RANGE,
-              height: HEADER_EXPANDED + topInset,
+              top: -range,
+              height: expanded + topInset,
               zIndex: 2,
-              background: css(Col.secondColor),
+              background: backed(Col.secondColor),
+              // The scene stays inside the header below (it may reach above it when pulled).
+              clipPath: 'inset(-100vh 0 0 0)',
             }}
           >
-            <div
-              ref={backgroundRef}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                transformOrigin: 'top center',
-                willChange: 'transform, opacity',
-              }}
-            >
-              <Tirage />
-            </div>
+            <Tirage
+              sceneRef={sceneRef}
+              hazeRef={hazeRef}
+              cardRef={cardRef}
+              topInset={topInset}
+              cardWidth={CARD_WIDTH}
+              cardHeight={CARD_HEIGHT}
+              restTransform={cardTransform(rest.centre, rest.scale, CARD_HEIGHT)}
+            />
           </div>
           <HomeBody />
           <div style={{ height: 90 }} />

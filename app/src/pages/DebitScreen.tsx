@@ -10,9 +10,15 @@ import { whenIdle } from '../utils/idle';
 export function DebitScreen() {
   const nav = navigatorKey.navigator;
   useEffect(() => {
-    // "Accès sans compte" opens the home page: its code is fetched once this screen has been drawn
-    // and its pictures have had their turn (a tap before then loads it on demand).
-    return whenIdle(() => void nav.preload('MyHomePage'), { delayMs: 1000 });
+    // Each button opens a screen (the home page, sign-in, registration): their code is fetched
+    // once this screen has been drawn and its pictures have had their turn (a tap before then
+    // loads it on demand).
+    return whenIdle(
+      () => {
+        for (const next of ['MyHomePage', 'Connecter', 'Compte'] as const) void nav.preload(next);
+      },
+      { delayMs: 1000 },
+    );
   }, [nav]);
   return (
     <MainContainer>

@@ -11,6 +11,7 @@ import { getAppText } from '../utils/constants';
 import { onTapGoTo } from '../utils/functions';
 import { CustomTextStyle, fonts } from '../utils/textstyle';
 import '../styles/browse.css';
+import { frenchSpacing } from '../utils/typography';
 
 /** A favourite's round picture: its cover faded in over the logo, or the logo alone. */
 function Cover({ document }: { document: Documents }) {
@@ -118,7 +119,7 @@ export function FavoritePage(_props: ScreenProps<undefined>) {
                         overflowWrap: 'anywhere',
                       }}
                     >
-                      {document.label}
+                      {frenchSpacing(document.label)}
                     </span>
                   </button>
                 </li>

@@ -5,6 +5,7 @@ import { Col, css } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
 import { CustomTextStyle, fonts } from '../utils/textstyle';
+import { frenchSpacing } from '../utils/typography';
 
 const bodyText = { fontFamily: fonts.sans, fontSize: 25, color: css(Col.titleColor) } as const;
 
@@ -12,7 +13,7 @@ const bodyText = { fontFamily: fonts.sans, fontSize: 25, color: css(Col.titleCol
 export function FAQPage() {
   return (
     <HelpFrame heading={getAppText('faq_dysfonctionnements')}>
-      <p style={{ ...bodyText, margin: 0 }}>{getAppText('rencontrez_bug')}</p>
+      <p style={{ ...bodyText, margin: 0 }}>{frenchSpacing(getAppText('rencontrez_bug'))}</p>
     </HelpFrame>
   );
 }
@@ -34,7 +35,7 @@ export function ProposPage() {
     <HelpFrame heading={getAppText('a_propos')}>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         <li>
-          <p style={style}>{teacherPresentation()}</p>
+          <p style={style}>{frenchSpacing(teacherPresentation())}</p>
           <div style={{ height: 20 }} />
           <p style={style}>{settings.teacherFirstName}</p>
           <div style={{ height: 20 }} />

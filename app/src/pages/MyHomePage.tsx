@@ -6,7 +6,7 @@ import { AudioBarController } from '../controllers/audioBarController';
 import { MainPageController } from '../controllers/mainPageController';
 import { IconBottomBar } from '../models/IconBottomBar';
 import { useRoute, type ScreenProps } from '../platform/core/react';
-import { Col, css } from '../utils/colors';
+import { backed, Col, css, screenBackgrounds } from '../utils/colors';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
@@ -59,7 +59,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
       style={{
         height: '9vh',
         minHeight: 58,
-        background: css(Col.secondColor),
+        background: backed(Col.secondColor),
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         display: 'grid',
@@ -148,11 +148,14 @@ export const MyHomePage = observer(function MyHomePage(_props: ScreenProps<undef
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: css(0xf8fce7c6),
+        background: screenBackgrounds.home,
       }}
     >
       <UpdatePrompt />
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      <div
+        className={audioBar.isVisible ? 'home-pager with-mini-bar' : 'home-pager'}
+        style={{ position: 'relative', flex: 1, overflow: 'hidden' }}
+      >
         {tabs.map((tab, index) =>
           visited.has(index) ? (
             <div

@@ -2,16 +2,17 @@ import { AlertDialogTitle } from '../component/AlertDialogTitle';
 import { RaisedButton } from '../component/RaisedButton';
 import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';
-import { Col, css } from '../utils/colors';
+import { backed, Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';
 import { fonts } from '../utils/textstyle';
+import { frenchSpacing } from '../utils/typography';
 
 /** A push message: its title, its text, and one button per action. A button closes it first. */
 export function NotificationDialog({ route, args }: ScreenProps<RouteArgs['NotificationDialog']>) {
   return (
     <div
       style={{
-        background: css(0xf8fce7c6),
+        background: backed(Col.secondColor),
         borderRadius: 20,
         margin: '0 20px',
         paddingBottom: 20,
@@ -32,7 +33,7 @@ export function NotificationDialog({ route, args }: ScreenProps<RouteArgs['Notif
           overflowWrap: 'anywhere',
         }}
       >
-        {args.body}
+        {frenchSpacing(args.body)}
       </p>
       {args.actions.length > 0 && (
         <div

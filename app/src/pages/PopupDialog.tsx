@@ -4,7 +4,7 @@ import { HtmlView } from '../component/HtmlView';
 import { Icon } from '../component/Icon';
 import { dismissPopup } from '../controllers/aujourdController';
 import { type ScreenProps } from '../platform/core/react';
-import { Col, css } from '../utils/colors';
+import { backed, Col, css } from '../utils/colors';
 import { globals, navigatorKey, Config } from '../utils/config';
 import '../styles/browse.css';
 
@@ -38,7 +38,7 @@ export const PopupDialog = observer(function PopupDialog({ route }: ScreenProps<
           width: '100%',
           maxHeight: '100%',
           overflowY: 'auto',
-          background: css(Col.secondColor),
+          background: backed(Col.secondColor),
           borderRadius: 24,
           padding: '28px 22px 76px',
           boxShadow: '0 12px 40px rgba(40, 14, 10, 0.35)',

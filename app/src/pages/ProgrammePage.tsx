@@ -12,6 +12,7 @@ import { Assets } from '../utils/assets';
 import { Col, css } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 import { CustomTextStyle, fonts } from '../utils/textstyle';
+import { frenchSpacing } from '../utils/typography';
 
 /** The programmes tab: a welcome, then each programme as a path of days. */
 export const ProgrammePage = observer(function ProgrammePage() {
@@ -33,7 +34,7 @@ export const ProgrammePage = observer(function ProgrammePage() {
             margin: 0,
           }}
         >
-          {getAppText('bienvenue_programme')}
+          {frenchSpacing(getAppText('bienvenue_programme'))}
         </p>
         <div
           aria-hidden

@@ -9,6 +9,7 @@ import { Col, css } from '../utils/colors';
 import { globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { CustomTextStyle, fonts } from '../utils/textstyle';
+import { frenchSpacing } from '../utils/typography';
 
 const applicationKeys = [
   'vaelin_pourquoi',
@@ -73,7 +74,7 @@ export function HelpFrame({ heading, children }: { heading: string; children: Re
           padding: '0 50px',
         }}
       >
-        {heading}
+        {frenchSpacing(heading)}
       </h1>
       <div style={{ margin: '0 20px', minHeight: `calc(100vh - 140px - ${globals.topInset}px)` }}>
         {children}
@@ -116,7 +117,7 @@ export function QuestionsPage({ args }: ScreenProps<RouteArgs['QuestionsPage']>)
                   color: css(Col.titleColor),
                 }}
               >
-                {q.question}
+                {frenchSpacing(q.question)}
               </span>
               <Icon path={mdiChevronRight} size={28} color={css(Col.primaryColor)} />
             </button>
@@ -148,7 +149,7 @@ export function ResponsePage({ args }: ScreenProps<RouteArgs['ResponsePage']>) {
             margin: 0,
           }}
         >
-          {args.question}
+          {frenchSpacing(args.question)}
         </h1>
         <div style={{ height: 30 }} />
         <p
@@ -160,7 +161,7 @@ export function ResponsePage({ args }: ScreenProps<RouteArgs['ResponsePage']>) {
             margin: 0,
           }}
         >
-          {args.answer}
+          {frenchSpacing(args.answer)}
         </p>
       </article>
     </MainContainer>

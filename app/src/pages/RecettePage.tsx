@@ -5,7 +5,7 @@ import { Icon } from '../component/Icon';
 import { FadedPicture } from '../component/FadedPicture';
 import type { ContentData } from '../models/contentData';
 import type { ScreenProps } from '../platform/core/react';
-import { Col, css, gradient } from '../utils/colors';
+import { backed, Col, css, screenBackgrounds } from '../utils/colors';
 import { globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
@@ -43,6 +43,19 @@ export function RecettePage({ route, args }: ScreenProps<{ recette: ContentData 
     };
   }, []);
 
+  // Turning the phone changes the panes' width: the selected one is put back in place.
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  useEffect(() => {
+    const panes = panesRef.current;
+    if (!panes || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      panes.scrollLeft = selectedRef.current * panes.clientWidth;
+    });
+    observer.observe(panes);
+    return () => observer.disconnect();
+  }, []);
+
   const show = (index: number) => {
     setSelected(index);
     const panes = panesRef.current;
@@ -60,12 +73,12 @@ export function RecettePage({ route, args }: ScreenProps<{ recette: ContentData 
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: gradient(Col.gradientList),
+        background: screenBackgrounds.page,
       }}
     >
       <header
         style={{
-          background: css(Col.secondColor),
+          background: backed(Col.secondColor),
           paddingTop: globals.topInset,
           boxShadow: '0 2px 8px rgba(77, 28, 22, 0.12)',
           zIndex: 1,

@@ -12,6 +12,7 @@ import { globals } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
 import '../styles/browse.css';
+import { frenchSpacing } from '../utils/typography';
 
 /** Shown when a search finds nothing (the app's own wording). */
 export const NO_RESULT_TEXT = 'Pas de document en se titre';
@@ -99,7 +100,7 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
                   color: css(Col.textColor),
                 }}
               >
-                {document.label}
+                {frenchSpacing(document.label)}
               </span>
               <img src={assetUrl(Assets.arrow)} alt="" aria-hidden width={22} height={22} />
             </button>

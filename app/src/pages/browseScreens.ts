@@ -1,10 +1,24 @@
-// The browsing screens opened over the tabs load on first use (see screens.tsx); once the today
-// tab is idle they are fetched ahead, so the first tap on them draws at once.
+// The screens opened over the tabs load on first use (see screens.tsx); once the today tab is
+// idle, those a member is likely to open next are fetched ahead, so the first tap on them draws
+// at once: the browsing screens, the players (one chunk) with the badge celebration that may
+// come over them, and the profile the avatar opens.
 import { Config, navigatorKey } from '../utils/config';
 
-const ahead = ['SearchPage', 'FavoritePage', 'RecettePage', 'PopupDialog', 'TirageDialog'] as const;
+const ahead = [
+  'SearchPage',
+  'FavoritePage',
+  'RecettePage',
+  'PopupDialog',
+  'TirageDialog',
+  'MainAudio',
+  'AudioPlayerView',
+  'Main2Audio',
+  'FinPage',
+  'NewBadgeDialog',
+  'ProfilePage',
+] as const;
 
-/** Fetches the browsing screens in the background, once (again after a failure). */
+/** Fetches those screens in the background, once (again after a failure). */
 export function preloadBrowseScreens(): void {
   if (Config.run.browseScreensPreloaded) return;
   Config.run.browseScreensPreloaded = true;

@@ -1,10 +1,12 @@
 // Which component draws each route.
-import type { ComponentType, ReactElement } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ErrorDialog } from '../component/ErrorDialog';
 import { InfoDialog } from '../component/InfoDialog';
 import { LoginDialog } from '../component/LoginDialog';
+import { ScreenBackdrop, type Backdrop } from '../component/ScreenBackdrop';
 import { lazyComponent, type ScreenProps } from '../platform/core/react';
 import type { RouteArgs, RouteName } from '../routes';
+import { screenBackgrounds } from '../utils/colors';
 import { DebitScreen } from './DebitScreen';
 import { SplashScreen } from './SplashScreen';
 import { loadPlayer } from './audio/loadPlayer';
@@ -23,44 +25,61 @@ export interface LoadedScreen {
 
 /**
  * A screen whose code is loaded when it is first opened, keeping the first screen small. Once its
- * module has arrived (or was preloaded) it draws at once, without suspending; a failed download
- * is tried again the next time the screen is drawn.
+ * module has arrived (or was preloaded) it draws at once, without suspending. Until then a page
+ * shows its own background at once (the red of the players, the warm gradient of the others),
+ * so opening it never flashes another colour; a dialog shows nothing over the page until it
+ * arrives. A failed download is tried again when the member asks (the screen's "Réessayer").
  */
-function load<M, K extends keyof M>(loader: () => Promise<M>, name: K): LoadedScreen {
+export function load<M, K extends keyof M>(
+  loader: () => Promise<M>,
+  name: K,
+  backdrop?: Backdrop,
+): LoadedScreen {
   const { Component, preload } = lazyComponent(() => loader().then((m) => m[name] as AnyScreen));
-  const Screen = Component as LoadedScreen;
-  Screen.preload = preload;
-  return Screen;
+  const waiting = createElement(ScreenBackdrop, { backdrop });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  function Screen(props: ScreenProps<any>): ReactElement {
+    return createElement(Suspense, { fallback: waiting }, createElement(Component, props));
+  }
+  const screen = Screen as LoadedScreen;
+  screen.preload = preload;
+  return screen;
 }
+
+const page = { background: screenBackgrounds.page };
+const altPage = { background: screenBackgrounds.altPage };
+const player = { background: screenBackgrounds.player, dark: true };
+const home = { background: screenBackgrounds.home };
+const video = { background: screenBackgrounds.video, dark: true };
 
 export const screens: { [N in RouteName]: ScreenFor<N> } = {
   SplashScreen,
   DebitScreen,
-  MyHomePage: load(() => import('./MyHomePage'), 'MyHomePage'),
-  Connecter: load(() => import('./auth/Connecter'), 'Connecter'),
-  Compte: load(() => import('./auth/Compte'), 'Compte'),
-  ForgotPasswordPage: load(() => import('./auth/ForgotPasswordPage'), 'ForgotPasswordPage'),
-  ProfilePage: load(() => import('./profile/ProfileScreen'), 'ProfileScreen'),
-  EditProfile: load(() => import('./profile/EditProfile'), 'EditProfile'),
-  AllBadgesPage: load(() => import('./profile/BadgePages'), 'AllBadgesPage'),
-  MyBadgesPage: load(() => import('./profile/BadgePages'), 'MyBadgesPage'),
-  QuestionsPage: load(() => import('./QuestionsPage'), 'QuestionsPage'),
-  ResponsePage: load(() => import('./QuestionsPage'), 'ResponsePage'),
-  FAQPage: load(() => import('./InfoPages'), 'FAQPage'),
-  ProposPage: load(() => import('./InfoPages'), 'ProposPage'),
-  MentionLegalPage: load(() => import('./InfoPages'), 'MentionLegalPage'),
-  SearchPage: load(() => import('./SearchPage'), 'SearchPage'),
-  FavoritePage: load(() => import('./FavoritePage'), 'FavoritePage'),
-  MainAudio: load(loadPlayer, 'MainAudio'),
-  AudioPlayerView: load(loadPlayer, 'AudioPlayerView'),
-  Main2Audio: load(loadPlayer, 'Main2Audio'),
-  FinPage: load(loadPlayer, 'FinPage'),
-  VideoPage: load(() => import('./video/VideoPage'), 'VideoPage'),
-  LivePlayer: load(() => import('./live/LivePlayer'), 'LivePlayer'),
-  RecettePage: load(() => import('./RecettePage'), 'RecettePage'),
-  NotePage: load(() => import('./notes/NotePage'), 'NotePage'),
-  AddNotePage: load(() => import('./notes/AddNotePage'), 'AddNotePage'),
-  EditNotePage: load(() => import('./notes/EditNotePage'), 'EditNotePage'),
+  MyHomePage: load(() => import('./MyHomePage'), 'MyHomePage', home),
+  Connecter: load(() => import('./auth/Connecter'), 'Connecter', page),
+  Compte: load(() => import('./auth/Compte'), 'Compte', page),
+  ForgotPasswordPage: load(() => import('./auth/ForgotPasswordPage'), 'ForgotPasswordPage', page),
+  ProfilePage: load(() => import('./profile/ProfileScreen'), 'ProfileScreen', page),
+  EditProfile: load(() => import('./profile/EditProfile'), 'EditProfile', page),
+  AllBadgesPage: load(() => import('./profile/BadgePages'), 'AllBadgesPage', page),
+  MyBadgesPage: load(() => import('./profile/BadgePages'), 'MyBadgesPage', page),
+  QuestionsPage: load(() => import('./QuestionsPage'), 'QuestionsPage', page),
+  ResponsePage: load(() => import('./QuestionsPage'), 'ResponsePage', page),
+  FAQPage: load(() => import('./InfoPages'), 'FAQPage', page),
+  ProposPage: load(() => import('./InfoPages'), 'ProposPage', page),
+  MentionLegalPage: load(() => import('./InfoPages'), 'MentionLegalPage', page),
+  SearchPage: load(() => import('./SearchPage'), 'SearchPage', page),
+  FavoritePage: load(() => import('./FavoritePage'), 'FavoritePage', page),
+  MainAudio: load(loadPlayer, 'MainAudio', player),
+  AudioPlayerView: load(loadPlayer, 'AudioPlayerView', altPage),
+  Main2Audio: load(loadPlayer, 'Main2Audio', player),
+  FinPage: load(loadPlayer, 'FinPage', player),
+  VideoPage: load(() => import('./video/VideoPage'), 'VideoPage', video),
+  LivePlayer: load(() => import('./live/LivePlayer'), 'LivePlayer', page),
+  RecettePage: load(() => import('./RecettePage'), 'RecettePage', page),
+  NotePage: load(() => import('./notes/NotePage'), 'NotePage', altPage),
+  AddNotePage: load(() => import('./notes/AddNotePage'), 'AddNotePage', altPage),
+  EditNotePage: load(() => import('./notes/EditNotePage'), 'EditNotePage', altPage),
   ErrorDialog,
   LoginDialog,
   InfoDialog,

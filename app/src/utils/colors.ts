@@ -48,3 +48,25 @@ export const Col = {
 export function gradient(stops: readonly number[], direction = 'to bottom'): string {
   return `linear-gradient(${direction}, ${stops.map(css).join(', ')})`;
 }
+
+/**
+ * A panel in one of the palette's translucent colours (`secondColor` is 0xF8 opaque), laid on
+ * the opaque page colour: the colour stays the palette's, and nothing behind reads through.
+ */
+export function backed(argb: number, backing: number = Col.pageBackground): string {
+  return `linear-gradient(${css(argb)}, ${css(argb)}), ${css(backing)}`;
+}
+
+/** The screens' own backgrounds: their frames draw them, and a screen still loading shows them. */
+export const screenBackgrounds = {
+  /** `MainContainer`, and most screens. */
+  page: gradient(Col.gradientList),
+  /** `MainContainer` with `altGradient`. */
+  altPage: gradient(Col.gradientList2),
+  /** The player screens and the end-of-session page. */
+  player: gradient(Col.playerGradient),
+  /** The home page under its tabs. */
+  home: backed(Col.secondColor),
+  /** The video page. */
+  video: '#000000',
+} as const;

@@ -98,6 +98,64 @@ export class Canvas {
     return this;
   }
 
+  /** A crescent: the lit disc less the shadow disc `(ox, oy)` away, whose radius is `shadow`. */
+  crescent(cx: number, cy: number, r: number, ox: number, oy: number, shadow: number, color: Rgb, alpha = 1): this {
+    const sx = cx + ox;
+    const sy = cy + oy;
+    this.shade(cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1, color, alpha, (x, y) => {
+      const lit = Math.max(0, Math.min(1, r - Math.hypot(x - cx, y - cy) + 0.5));
+      const shaded = Math.max(0, Math.min(1, shadow - Math.hypot(x - sx, y - sy) + 0.5));
+      return lit * (1 - shaded);
+    });
+    return this;
+  }
+
+  /**
+   * Fills SVG path data (absolute M, L, Q, C and Z, as our outlines are written) with the
+   * non-zero rule, anti-aliased: four sub-rows a pixel, exact coverage along each.
+   */
+  fillPath(d: string, color: Rgb, alpha = 1, dx = 0, dy = 0): this {
+    const edges = flatten(d, dx, dy);
+    if (edges.length === 0) return this;
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (const [, y0, , y1] of edges) {
+      top = Math.min(top, y0, y1);
+      bottom = Math.max(bottom, y0, y1);
+    }
+    const rows = 4;
+    const coverage = new Float32Array(this.width + 1);
+    for (let y = Math.max(0, Math.floor(top)); y <= Math.min(this.height - 1, Math.ceil(bottom)); y++) {
+      coverage.fill(0);
+      for (let k = 0; k < rows; k++) {
+        const sy = y + (k + 0.5) / rows;
+        const crossings: [number, number][] = [];
+        for (const [x0, y0, x1, y1] of edges) {
+          if ((y0 <= sy && y1 > sy) || (y1 <= sy && y0 > sy)) {
+            crossings.push([x0 + ((sy - y0) / (y1 - y0)) * (x1 - x0), y1 > y0 ? 1 : -1]);
+          }
+        }
+        crossings.sort((a, b) => a[0] - b[0]);
+        let winding = 0;
+        for (let i = 0; i < crossings.length - 1; i++) {
+          winding += crossings[i][1];
+          if (winding !== 0) this.span(coverage, crossings[i][0], crossings[i + 1][0], 1 / rows);
+        }
+      }
+      for (let x = 0; x < this.width; x++) this.blend(x, y, color, alpha * Math.min(1, coverage[x]));
+    }
+    return this;
+  }
+
+  /** Adds `weight` times the part of each pixel that [a, b) covers along a row. */
+  private span(coverage: Float32Array, a: number, b: number, weight: number): void {
+    const from = Math.max(0, a);
+    const to = Math.min(this.width, b);
+    for (let x = Math.floor(from); x < to; x++) {
+      coverage[x] += (Math.min(to, x + 1) - Math.max(from, x)) * weight;
+    }
+  }
+
   /** 8-bit pixels (no dither: it would triple the size of every PNG). */
   pixels(channels: 3 | 4 = 3): Uint8Array {
     const out = new Uint8Array(this.width * this.height * channels);
@@ -109,4 +167,53 @@ export class Canvas {
     }
     return out;
   }
+}
+
+/** A path's outline as straight edges [x0, y0, x1, y1]; curves in eight steps. */
+function flatten(d: string, dx: number, dy: number): [number, number, number, number][] {
+  const edges: [number, number, number, number][] = [];
+  const tokens = d.match(/[MLQCZ]|-?\d*\.?\d+(?:e-?\d+)?/gi) ?? [];
+  let i = 0;
+  let x = 0;
+  let y = 0;
+  let startX = 0;
+  let startY = 0;
+  const num = () => Number(tokens[i++]);
+  const lineTo = (nx: number, ny: number) => {
+    if (ny !== y) edges.push([x + dx, y + dy, nx + dx, ny + dy]);
+    x = nx;
+    y = ny;
+  };
+  const steps = 8;
+  while (i < tokens.length) {
+    const command = tokens[i++].toUpperCase();
+    if (command === 'M') {
+      x = startX = num();
+      y = startY = num();
+    } else if (command === 'L') {
+      lineTo(num(), num());
+    } else if (command === 'Q') {
+      const [cx, cy, ex, ey] = [num(), num(), num(), num()];
+      const [sx, sy] = [x, y];
+      for (let s = 1; s <= steps; s++) {
+        const t = s / steps;
+        const u = 1 - t;
+        lineTo(u * u * sx + 2 * u * t * cx + t * t * ex, u * u * sy + 2 * u * t * cy + t * t * ey);
+      }
+    } else if (command === 'C') {
+      const [c1x, c1y, c2x, c2y, ex, ey] = [num(), num(), num(), num(), num(), num()];
+      const [sx, sy] = [x, y];
+      for (let s = 1; s <= steps; s++) {
+        const t = s / steps;
+        const u = 1 - t;
+        lineTo(
+          u * u * u * sx + 3 * u * u * t * c1x + 3 * u * t * t * c2x + t * t * t * ex,
+          u * u * u * sy + 3 * u * u * t * c1y + 3 * u * t * t * c2y + t * t * t * ey,
+        );
+      }
+    } else if (command === 'Z') {
+      lineTo(startX, startY);
+    }
+  }
+  return edges;
 }

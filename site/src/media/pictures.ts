@@ -1,5 +1,6 @@
 import jpeg from 'jpeg-js';
 import { Canvas, hex, type Rgb } from './canvas.js';
+import { coverTitles } from './coverTitles.js';
 import { encodePng } from './png.js';
 
 type Motif = 'moon' | 'sun' | 'rings' | 'waves' | 'petals' | 'mandala' | 'hills' | 'leaf';
@@ -9,6 +10,8 @@ interface Cover {
   to: string;
   accent: string;
   motif: Motif;
+  /** The colour of the name on a light cover; by default the name is in the accent's light. */
+  ink?: string;
 }
 
 /** Every cover the seed files name, by file name under /media/covers/. */
@@ -26,7 +29,7 @@ export const covers: Record<string, Cover> = {
   decouverte: { from: '#964a41', to: '#f0c08a', accent: '#fff1dc', motif: 'mandala' },
   approfondir: { from: '#4d1c16', to: '#a64738', accent: '#f8dcb8', motif: 'mandala' },
   direct: { from: '#8d2214', to: '#e8a44d', accent: '#fff4e0', motif: 'rings' },
-  'rituel-matin': { from: '#e8a44d', to: '#fbe6c0', accent: '#ffffff', motif: 'sun' },
+  'rituel-matin': { from: '#e8a44d', to: '#fbe6c0', accent: '#ffffff', motif: 'sun', ink: '#7a3416' },
   'rituel-soir': { from: '#2d2a55', to: '#b07a8f', accent: '#ffe9c9', motif: 'moon' },
   'rituel-saison': { from: '#5d7a3a', to: '#e4d48f', accent: '#fffbe8', motif: 'leaf' },
   'recette-tisane': { from: '#7c9a5b', to: '#efe6c8', accent: '#ffffff', motif: 'leaf' },
@@ -45,23 +48,40 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 }
 
-function drawMotif(c: Canvas, motif: Motif, accent: Rgb, from: Rgb): void {
+/** Where a cover's moon stands: the lit disc, and the shadow disc that leaves a crescent of it. */
+export function moonGeometry(w: number, h: number, low = 0) {
+  const s = Math.min(w, h);
+  return {
+    x: w * (0.68 + low * 0.3),
+    y: h * (0.4 + low),
+    r: s * 0.2,
+    shadow: { dx: s * 0.085, dy: -s * 0.045, r: s * 0.185 },
+  };
+}
+
+/** Draws the motif; `low` moves it down by that share of the height (under a cover's name). */
+function drawMotif(c: Canvas, motif: Motif, accent: Rgb, from: Rgb, low = 0): void {
   const { width: w, height: h } = c;
   const s = Math.min(w, h);
   switch (motif) {
-    case 'moon':
+    case 'moon': {
+      const moon = moonGeometry(w, h, low);
+      const [mx, my] = [moon.x, moon.y];
       for (let i = 0; i < 40; i++) {
-        const x = (Math.sin(i * 12.9898) * 43758.5453) % 1;
-        const y = (Math.sin(i * 78.233) * 12345.678) % 1;
-        c.disc(Math.abs(x) * w, Math.abs(y) * h * 0.7, 1 + (i % 3) * 0.6, accent, 0.5 + (i % 4) * 0.12);
+        const x = Math.abs((Math.sin(i * 12.9898) * 43758.5453) % 1) * w;
+        const y = Math.abs((Math.sin(i * 78.233) * 12345.678) % 1) * h * 0.7;
+        // No star shines through the moon's dark side.
+        if (Math.hypot(x - mx, y - my) < s * 0.22) continue;
+        c.disc(x, y, 1 + (i % 3) * 0.6, accent, 0.5 + (i % 4) * 0.12);
       }
-      c.glow(w * 0.68, h * 0.4, s * 0.45, accent, 0.25);
-      c.disc(w * 0.68, h * 0.4, s * 0.2, accent);
-      c.disc(w * 0.68 + s * 0.09, h * 0.4 - s * 0.05, s * 0.18, mix(from, accent, 0.12));
+      c.glow(mx, my, s * 0.45, accent, 0.25);
+      // A thin waxing crescent: the lit disc less its shadow, so the sky shows through.
+      c.crescent(mx, my, moon.r, moon.shadow.dx, moon.shadow.dy, moon.shadow.r, accent);
       break;
+    }
     case 'sun':
-      c.glow(w * 0.5, h * 0.62, s * 0.9, accent, 0.45);
-      c.disc(w * 0.5, h * 0.62, s * 0.22, accent, 0.95);
+      c.glow(w * 0.5, h * (0.62 + low), s * 0.9, accent, 0.45);
+      c.disc(w * 0.5, h * (0.62 + low), s * 0.22, accent, 0.95);
       c.wave(h * 0.8, 6, w * 0.7, 0, mix(from, accent, 0.25), 0.8);
       break;
     case 'rings':
@@ -95,9 +115,9 @@ function drawMotif(c: Canvas, motif: Motif, accent: Rgb, from: Rgb): void {
       c.wave(h * 0.72, 14, w * 0.9, 2, mix(from, accent, 0.15), 0.9);
       break;
     case 'leaf':
-      c.glow(w * 0.5, h * 0.45, s * 0.6, accent, 0.3);
+      c.glow(w * 0.5, h * (0.45 + low), s * 0.6, accent, 0.3);
       for (let k = 0; k < 5; k++) {
-        c.petal(w * 0.5, h * 0.62, -Math.PI / 2 + (k - 2) * 0.45, s * 0.2, s * 0.2, s * 0.06, accent, 0.55 + k * 0.05);
+        c.petal(w * 0.5, h * (0.62 + low), -Math.PI / 2 + (k - 2) * 0.45, s * 0.2, s * 0.2, s * 0.06, accent, 0.55 + k * 0.05);
       }
       break;
   }
@@ -107,8 +127,20 @@ export function coverPng(name: string, width = 480, height = 270): Buffer {
   const cover = covers[name];
   if (!cover) throw new Error(`No cover named ${name}`);
   const from = hex(cover.from);
+  const accent = hex(cover.accent);
   const c = new Canvas(width, height).gradient(from, hex(cover.to), Math.PI / 3);
-  drawMotif(c, cover.motif, hex(cover.accent), from);
+  // A ritual's cover carries its name at the top (outlines laid out for 480 × 270).
+  const title = width === 480 && height === 270 ? coverTitles[name] : undefined;
+  drawMotif(c, cover.motif, accent, from, title ? 0.16 : 0);
+  if (title) {
+    // A soft shadow under the letters (a light halo under a dark name), then the letters.
+    const ink = cover.ink ? hex(cover.ink) : accent;
+    const shadow = cover.ink ? accent : mix(from, [0, 0, 0], 0.45);
+    for (const [dx, dy, a] of [[0, 3, 0.22], [1.5, 2, 0.18], [-1.5, 2, 0.18], [0, 1, 0.2]] as const) {
+      c.fillPath(title.path, shadow, a, dx, dy);
+    }
+    c.fillPath(title.path, ink, 0.96);
+  }
   return encodePng(width, height, c.pixels(3), 3);
 }
 

@@ -7,7 +7,7 @@ import { FinPageController } from '../../controllers/finPageController';
 import type { ScreenProps } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
 import { Assets, assetUrl } from '../../utils/assets';
-import { Col, css, gradient } from '../../utils/colors';
+import { Col, css, screenBackgrounds } from '../../utils/colors';
 import { globals } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { CustomTextStyle } from '../../utils/textstyle';
@@ -18,7 +18,7 @@ export const FinPage = observer(function FinPage({ args }: ScreenProps<RouteArgs
     () => new FinPageController(args.documents, args.showFavorite),
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, background: gradient(Col.playerGradient) }}>
+    <div style={{ position: 'absolute', inset: 0, background: screenBackgrounds.player }}>
       <div
         className="scroll-y"
         style={{

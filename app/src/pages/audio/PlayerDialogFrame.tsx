@@ -6,6 +6,7 @@ import { Col, css, gradient } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 /** The frame of the three choice dialogs: close icon, bold title, content, "Valider". */
 export function PlayerDialogFrame({
@@ -48,7 +49,7 @@ export function PlayerDialogFrame({
           color: css(Col.titleColor),
         }}
       >
-        {title}
+        {frenchSpacing(title)}
       </h2>
       {children}
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 14 }}>

@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 import { Icon } from '../../component/Icon';
 import { TintedImage } from '../../component/TintedImage';
 import { Assets } from '../../utils/assets';
-import { Col, css, gradient, withOpacity } from '../../utils/colors';
+import { Col, css, screenBackgrounds, withOpacity } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { CustomTextStyle } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 /** The red page of the two players: back arrow, title, the circle with its control, then the rest. */
 export const PlayerFrame = observer(function PlayerFrame({
@@ -19,7 +20,7 @@ export const PlayerFrame = observer(function PlayerFrame({
   children: ReactNode;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: gradient(Col.playerGradient) }}>
+    <div style={{ position: 'absolute', inset: 0, background: screenBackgrounds.player }}>
       <div
         className="scroll-y"
         style={{
@@ -41,7 +42,7 @@ export const PlayerFrame = observer(function PlayerFrame({
             overflowWrap: 'anywhere',
           }}
         >
-          {title}
+          {frenchSpacing(title)}
         </h1>
         <div
           style={{

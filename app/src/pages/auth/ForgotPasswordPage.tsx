@@ -8,6 +8,7 @@ import { Col, css } from '../../utils/colors';
 import { globals } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { CustomTextStyle, fonts } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 /** Asks the site to mail a link for choosing a new password. */
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
@@ -30,7 +31,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             lineHeight: 1.2,
           }}
         >
-          {getAppText('mot_passe_oublie')}
+          {frenchSpacing(getAppText('mot_passe_oublie'))}
         </h1>
         <p
           style={{

@@ -5,6 +5,7 @@ import { freshApp, setSiteUrl } from '../../test/harness';
 import { renderApp } from '../../test/render';
 import { Config } from '../../utils/config';
 import { nav, stackNames } from '../../test/app';
+import { frenchSpacing } from '../../utils/typography';
 
 // Drawn in a DOM, where the demo site cannot run: the site's replies are scripted.
 
@@ -94,7 +95,8 @@ describe('the sign-in screen', () => {
   ])('"%s" replaces the sign-in screen', async (link, _route, expected) => {
     const { show } = await open('Connecter');
     show();
-    fireEvent.click(await screen.findByRole('button', { name: link }));
+    // The link is typeset: a narrow no-break space holds the "?" to its word.
+    fireEvent.click(await screen.findByRole('button', { name: frenchSpacing(link) }));
     expect(stackNames()).toEqual(expected);
   });
 

@@ -6,6 +6,7 @@ import { Assets, assetUrl } from '../../utils/assets';
 import { Col, css } from '../../utils/colors';
 import { globals } from '../../utils/config';
 import { CustomTextStyle, fonts } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 /** An underlined text that leads to another screen. */
 export function TextLink({
@@ -36,7 +37,7 @@ export function TextLink({
         ...style,
       }}
     >
-      {label}
+      {frenchSpacing(label)}
     </button>
   );
 }
@@ -75,7 +76,7 @@ export function AuthHeader({ title, top }: { title: string; top: number }) {
           lineHeight: 1.2,
         }}
       >
-        {title}
+        {frenchSpacing(title)}
       </h1>
     </div>
   );
@@ -97,7 +98,7 @@ export function AuthFooter({ text, children }: { text: string; children: ReactNo
         color: css(Col.textColor),
       }}
     >
-      <span>{text}</span>
+      <span>{frenchSpacing(text)}</span>
       {children}
     </p>
   );

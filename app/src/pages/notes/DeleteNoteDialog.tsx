@@ -6,9 +6,10 @@ import { NoteController } from '../../controllers/noteController';
 import type { ScreenProps } from '../../platform/core/react';
 import { useController } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
-import { Col, css } from '../../utils/colors';
+import { backed, Col, css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
+import { frenchSpacing } from '../../utils/typography';
 
 /** Asks before a note is deleted; once the site has deleted it, back to the notes page. */
 export const DeleteNoteDialog = observer(function DeleteNoteDialog({
@@ -28,7 +29,7 @@ export const DeleteNoteDialog = observer(function DeleteNoteDialog({
   return (
     <div
       style={{
-        background: css(Col.secondColor),
+        background: backed(Col.secondColor),
         borderRadius: 20,
         margin: '0 20px',
         paddingBottom: 12,
@@ -44,7 +45,7 @@ export const DeleteNoteDialog = observer(function DeleteNoteDialog({
           color: css(Col.textColor),
         }}
       >
-        {getAppText('vouloir_supprimer_note')}
+        {frenchSpacing(getAppText('vouloir_supprimer_note'))}
       </p>
       <div
         style={{

@@ -13,6 +13,7 @@ import { Col, css, gradient } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { CustomTextStyle, fonts } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 /** The journal: its notes, a search over them, and the way to write a new one. */
 export const NotePage = observer(function NotePage() {
@@ -177,7 +178,7 @@ function Empty({ text, children }: { text: string; children?: ReactNode }) {
       }}
     >
       <p style={{ ...CustomTextStyle.body, fontSize: 18, textAlign: 'center', margin: 0 }}>
-        {text}
+        {frenchSpacing(text)}
       </p>
       {children}
     </div>

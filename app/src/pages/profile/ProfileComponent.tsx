@@ -9,6 +9,7 @@ import { FadedPicture } from '../../component/FadedPicture';
 import { Config, globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 const openEditor = () => void navigatorKey.navigator.push('EditProfile');
 
@@ -55,7 +56,7 @@ export const ProfileComponent = observer(function ProfileComponent() {
   const controller = useController(ProfileController, () => new ProfileController());
   const user = Config.user;
   const member = user.email !== '';
-  const age = controller.registerDate();
+  const since = controller.meditationLine();
   const objectives = user.objectifs;
   return (
     <div
@@ -98,13 +99,13 @@ export const ProfileComponent = observer(function ProfileComponent() {
           color: css(Col.primaryColor),
         }}
       >
-        {age === null ? (
+        {since === null ? (
           <>
-            {getAppText('depuis_quand_meditez')}
+            {frenchSpacing(getAppText('depuis_quand_meditez'))}
             {smallEdit}
           </>
         ) : (
-          getAppText('je_medite_depuis', [age])
+          since
         )}
       </div>
       <div style={{ marginTop: 10, width: '100%' }}>

@@ -5,7 +5,7 @@ import { pad } from '../../utils/time';
 import { parseTypedTimeOfDay, type TimeOfDay } from '../../utils/timeOfDay';
 import type { ScreenProps } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
-import { css } from '../../utils/colors';
+import { backed, Col, css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
@@ -111,7 +111,7 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
   return (
     <div
       style={{
-        background: paper,
+        background: backed(Col.secondColor),
         borderRadius: 24,
         margin: '0 20px',
         padding: '20px 20px 12px',

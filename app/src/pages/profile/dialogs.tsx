@@ -18,6 +18,7 @@ import { Config, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { getBadgeByIndex } from '../../utils/functions';
 import { fonts } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 const question = {
   margin: '16px 25px 8px',
@@ -48,7 +49,7 @@ export function BadgeDialog({ route, args }: ScreenProps<RouteArgs['BadgeDialog'
           color: css(Col.textColor),
         }}
       >
-        {args.text}
+        {frenchSpacing(args.text)}
       </p>
       <div style={actions}>
         {/* The button's own word, not a catalogue entry. */}
@@ -66,21 +67,29 @@ export function NewBadgeDialog({ route, args }: ScreenProps<RouteArgs['NewBadgeD
     margin: 0,
     fontFamily: fonts.sans,
     fontSize: 'min(30px, 7vw)',
+    lineHeight: 1.2,
     color: css(0xf8fce7c6),
     textAlign: 'center',
   } as const;
   return (
     <button
       type="button"
+      data-testid="new-badge-panel"
       onClick={() => navigatorKey.navigator.removeRoute(route)}
       style={{
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        maxWidth: 420,
-        padding: '20px 24px',
-        background: 'none',
-        border: 0,
+        width: 'calc(100vw - 40px)',
+        maxWidth: 380,
+        maxHeight: 'calc(100vh - 24px)',
+        overflowY: 'auto',
+        padding: '24px 24px 28px',
+        // Its own dark panel: the light text never runs over the screen below (a seek bar, a list).
+        background: css(Col.textColor),
+        border: '1px solid rgba(248, 209, 154, 0.35)',
+        borderRadius: 28,
+        boxShadow: '0 18px 48px rgba(20, 6, 4, 0.55)',
         cursor: 'pointer',
       }}
     >
@@ -89,12 +98,12 @@ export function NewBadgeDialog({ route, args }: ScreenProps<RouteArgs['NewBadgeD
         alt=""
         width={150}
         height={150}
-        style={{ objectFit: 'contain' }}
+        style={{ width: 'min(150px, 30vh)', height: 'auto', objectFit: 'contain' }}
       />
-      <div style={{ height: 20 }} />
-      <h2 style={{ ...text, fontWeight: 700 }}>{badge.title}</h2>
-      <div style={{ height: 10 }} />
-      <p style={text}>{getAppText('nouveau_badge')}</p>
+      <div style={{ height: 20, flexShrink: 0 }} />
+      <h2 style={{ ...text, fontWeight: 700 }}>{frenchSpacing(badge.title)}</h2>
+      <div style={{ height: 10, flexShrink: 0 }} />
+      <p style={text}>{frenchSpacing(getAppText('nouveau_badge'))}</p>
     </button>
   );
 }
@@ -104,7 +113,7 @@ export function SignOutDialog({ route }: ScreenProps<undefined>) {
   return (
     <DialogPanel>
       <AlertDialogTitle title={getAppText('deconnecter')} />
-      <p style={question}>{getAppText('confirmer_deconnecter')}</p>
+      <p style={question}>{frenchSpacing(getAppText('confirmer_deconnecter'))}</p>
       <div style={actions}>
         <TextButton
           label={getAppText('fermer')}
@@ -130,7 +139,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
   return (
     <DialogPanel>
       <AlertDialogTitle title={getAppText('supprimer_compte')} />
-      <p style={question}>{getAppText('confirmer_supprimer_compte')}</p>
+      <p style={question}>{frenchSpacing(getAppText('confirmer_supprimer_compte'))}</p>
       <div style={actions}>
         <TextButton
           label={getAppText('fermer')}

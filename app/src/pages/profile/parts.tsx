@@ -3,9 +3,10 @@ import { mdiChevronRight } from '@mdi/js';
 import type { CSSProperties, ReactNode } from 'react';
 import { Icon } from '../../component/Icon';
 import { RaisedButton } from '../../component/RaisedButton';
-import { Col, css } from '../../utils/colors';
+import { backed, Col, css } from '../../utils/colors';
 import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
+import { frenchSpacing } from '../../utils/typography';
 
 /** The rounded light card of the profile tab. */
 export function ProfileCard({ children, label }: { children: ReactNode; label?: string }) {
@@ -50,7 +51,7 @@ export function BottomProfile({ label, onTap }: { label: string; onTap: () => vo
         cursor: 'pointer',
       }}
     >
-      <span>{label}</span>
+      <span>{frenchSpacing(label)}</span>
       <span aria-hidden style={{ fontSize: 22, color: css(Col.primaryColor) }}>
         &gt;
       </span>
@@ -166,7 +167,7 @@ export function ArrowRow({
         ...style,
       }}
     >
-      <span style={{ flex: 1 }}>{label}</span>
+      <span style={{ flex: 1 }}>{frenchSpacing(label)}</span>
       <Icon path={mdiChevronRight} size={26} color={css(Col.primaryColor)} />
     </button>
   );
@@ -178,7 +179,7 @@ export function DialogPanel({ children, label }: { children: ReactNode; label?: 
     <div
       aria-label={label}
       style={{
-        background: css(0xf8fce7c6),
+        background: backed(Col.secondColor),
         borderRadius: 20,
         margin: '0 20px',
         paddingBottom: 16,

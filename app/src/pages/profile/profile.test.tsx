@@ -6,6 +6,7 @@ import { renderApp } from '../../test/render';
 import { Config, globals } from '../../utils/config';
 import { confettiBadge } from '../../utils/functions';
 import { nav, stackNames } from '../../test/app';
+import { frenchSpacing } from '../../utils/typography';
 
 // Screens are drawn in a DOM, where the demo site cannot run: the site's replies are scripted
 // here (the controllers' tests talk to the real one).
@@ -132,7 +133,7 @@ describe('the profile page', () => {
     const entries = within(screen.getByRole('navigation', { name: 'Mon compte' }));
     const opened: string[] = [];
     for (const label of ['Mot de passe oublié ?', 'Journal du Cœur', 'Mes méditations préférées']) {
-      fireEvent.click(entries.getByRole('button', { name: label }));
+      fireEvent.click(entries.getByRole('button', { name: frenchSpacing(label) }));
       opened.push(nav().current!.name);
       act(() => {
         nav().back();

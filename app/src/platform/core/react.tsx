@@ -93,8 +93,13 @@ export function lazyComponent<P extends object>(
   };
   const makeLazy = () => lazy(async () => ({ default: await fetch() }));
   let Lazy = makeLazy();
-  // Once the code is here the component draws at once, without suspending.
-  const Loaded = (props: P) => createElement((ready ?? Lazy) as ComponentType<P>, props);
+  // Once the code is here the component draws at once, without suspending. What a shown one is
+  // drawn with is chosen once: swapping the waiting form for the loaded one later would draw it
+  // anew (and start its screen's controller again). After a failure its boundary draws it afresh.
+  function Loaded(props: P) {
+    const [drawn] = useState(() => (ready ?? Lazy) as ComponentType<P>);
+    return createElement(drawn, props);
+  }
   return { Component: Loaded, preload: () => fetch().then(() => undefined) };
 }
 
