@@ -183,7 +183,11 @@ function joinGeneralTopics(): Promise<void> {
       if (await Promise.race([done, stalled])) joined.push(topic);
     }
     if (joined.length === GENERAL_TOPICS.length) {
-      await p.preferences.set(JOINED_TOPICS_KEY, JSON.stringify(joined)).catch(() => undefined);
+      // Through the member's store once it is open, so that a sign-out clears it with the rest.
+      const kept = Config.hasPrefs
+        ? Config.prefs.setStringList(JOINED_TOPICS_KEY, joined)
+        : p.preferences.set(JOINED_TOPICS_KEY, JSON.stringify(joined));
+      await kept.catch(() => undefined);
       return;
     }
     // Tried again later in this run; a join done meanwhile is not sent twice by the push layer.
