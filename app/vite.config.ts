@@ -17,8 +17,8 @@ export default defineConfig(({ mode }) => {
       react(),
       // Every start needs these before its first screen: asked for at once by index.html rather
       // than one after another as the start-up reaches them (web adapters, then the plugins of the
-      // orientation, preference and connectivity steps; the splash ring, the start screen's logo,
-      // the text face).
+      // orientation, preference and connectivity steps; the splash ring, the text face). The start
+      // screen's logo is fetched while a guest's splash breathes: a member's start never needs it.
       startupPreloads({
         modules: [
           'src/platform/core/web.ts',
@@ -26,10 +26,7 @@ export default defineConfig(({ mode }) => {
           '@capacitor/preferences/dist/esm/web.js',
           '@capacitor/network/dist/esm/web.js',
         ],
-        images: [
-          'assets/images/rondOuverture.png',
-          { source: 'assets/images/logo1.png', priority: 'low' },
-        ],
+        images: ['assets/images/rondOuverture.webp'],
         fonts: ['assets/fonts/nunito-latin-400-normal.woff2'],
       }),
       inlineEntryCss(),

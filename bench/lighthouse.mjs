@@ -7,9 +7,10 @@
 //
 // The member is registered through the demo site's own endpoint, then signed in inside a page of
 // the app's origin by the app's own sign-in code (bundled from bench/lighthouse/signIn.ts), which
-// stores the member as the app always does. Lighthouse then opens the app without resetting
-// storage, so the app starts as that member would start it; the HTTP cache, Cache Storage and the
-// service worker are cleared first, so both screens are measured as a cold load.
+// stores the member as the app always does, and the app is started once as that member. Lighthouse
+// then opens the app without resetting storage, so the app starts as that member's next start
+// would; the HTTP cache, Cache Storage and the service worker are cleared first, so both screens
+// are measured as a cold load.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -104,7 +105,11 @@ async function registerMember(siteUrl) {
   return member;
 }
 
-/** Signs the member in on the app's origin, then forgets everything but the stored member. */
+/**
+ * Signs the member in on the app's origin and lets the app start once as that member (a
+ * member's start of any day follows an earlier one: the push topics are confirmed already),
+ * then forgets everything but what the app stored: the HTTP cache, Cache Storage and the worker.
+ */
 async function signInAndCool(cdpUrl, siteUrl, member, bundle) {
   const browser = await chromium.connectOverCDP(cdpUrl);
   try {
@@ -121,6 +126,14 @@ async function signInAndCool(cdpUrl, siteUrl, member, bundle) {
       member,
     );
     if (!signedIn) throw new Error(`The member could not sign in ${problems.join('; ')}`);
+    await page.goto(`${siteUrl}/`);
+    await page.getByRole('navigation', { name: 'Onglets' }).waitFor({ timeout: 20_000 });
+    // The topics' confirmation is written once their joins have answered.
+    await page.waitForFunction(
+      () => localStorage.getItem('CapacitorStorage.push_topics_joined') !== null,
+      null,
+      { timeout: 20_000 },
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', {
       origin: siteUrl,

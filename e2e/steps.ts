@@ -31,8 +31,13 @@ export async function openStartScreen(page: Page, site: TestSite): Promise<void>
 }
 
 /** The home page shows the member's name in its bar. */
-export async function expectHomeOf(page: Page, member: Pick<Member, 'first_name' | 'last_name'>): Promise<void> {
-  await expect(page.getByTestId('home-name')).toHaveText(`${member.first_name} ${member.last_name}`);
+export async function expectHomeOf(
+  page: Page,
+  member: Pick<Member, 'first_name' | 'last_name'>,
+): Promise<void> {
+  await expect(page.getByTestId('home-name')).toHaveText(
+    `${member.first_name} ${member.last_name}`,
+  );
 }
 
 /** From the start screen: creates the account and lands on the home page. */
@@ -55,13 +60,18 @@ export async function signIn(
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await page.getByLabel('Adresse e-mail').fill(member.email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(member.password);
-  if (options.rememberMe !== undefined) await page.getByLabel('Se souvenir de moi').setChecked(options.rememberMe);
+  if (options.rememberMe !== undefined)
+    await page.getByLabel('Se souvenir de moi').setChecked(options.rememberMe);
   await page.getByRole('button', { name: 'Connexion' }).click();
   await expectHomeOf(page, member);
 }
 
 /** Creates the member on the site, then signs in from the start screen. */
-export async function signInAs(page: Page, site: TestSite, member: Member = newMember()): Promise<Member> {
+export async function signInAs(
+  page: Page,
+  site: TestSite,
+  member: Member = newMember(),
+): Promise<Member> {
   await site.admin.createMember(member);
   await openStartScreen(page, site);
   await signIn(page, member);
@@ -69,8 +79,13 @@ export async function signInAs(page: Page, site: TestSite, member: Member = newM
 }
 
 /** Opens a tab of the home page by its label in the bottom bar. */
-export async function openTab(page: Page, label: 'Accueil' | 'Thème' | 'Programme' | 'Rituel' | 'Profil'): Promise<void> {
-  const tab = page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: label });
+export async function openTab(
+  page: Page,
+  label: 'Accueil' | 'Thème' | 'Programme' | 'Rituel' | 'Profil',
+): Promise<void> {
+  const tab = page
+    .getByRole('navigation', { name: 'Onglets' })
+    .getByRole('button', { name: label });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-current', 'page');
 }
@@ -78,7 +93,10 @@ export async function openTab(page: Page, label: 'Accueil' | 'Thème' | 'Program
 /** From the home page: signs out through the profile tab and lands on the start screen. */
 export async function signOut(page: Page): Promise<void> {
   await openTab(page, 'Profil');
-  await page.getByRole('navigation', { name: 'Mon compte' }).getByRole('button', { name: 'Se déconnecter' }).click();
+  await page
+    .getByRole('navigation', { name: 'Mon compte' })
+    .getByRole('button', { name: 'Se déconnecter' })
+    .click();
   await page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
 }
@@ -123,4 +141,26 @@ export async function holdCode(page: Page, code: RegExp): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/**
+ * Flight mode for the app: the browser says it is offline and the site cannot be reached, from
+ * the page's first load. `land()` brings the network back and tells the page so.
+ */
+export async function flightMode(page: Page): Promise<{ land(): Promise<void> }> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __online: boolean };
+    w.__online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online });
+  });
+  await page.route('**/wp-json/**', (route) => route.abort('internetdisconnected'));
+  return {
+    async land() {
+      await page.unroute('**/wp-json/**');
+      await page.evaluate(() => {
+        (window as unknown as { __online: boolean }).__online = true;
+        window.dispatchEvent(new Event('online'));
+      });
+    },
+  };
 }

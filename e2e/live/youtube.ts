@@ -25,7 +25,10 @@ export interface StandInPlayer {
 }
 
 /** Serves the stand-in; `scenarios` maps a video id to what its live does ('autoplay' by default). */
-export async function serveYouTubeStandIn(page: Page, scenarios: Record<string, LiveScenario> = {}): Promise<void> {
+export async function serveYouTubeStandIn(
+  page: Page,
+  scenarios: Record<string, LiveScenario> = {},
+): Promise<void> {
   const script = `
     (function () {
       var scenarios = ${JSON.stringify(scenarios)};
@@ -103,10 +106,14 @@ export async function serveYouTubeStandIn(page: Page, scenarios: Record<string, 
       if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady();
     })();
   `;
-  await page.route(youtubeApi, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: script }));
+  await page.route(youtubeApi, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: script }),
+  );
 }
 
 /** What the stand-in kept of the players made so far. */
 export function standInPlayers(page: Page): Promise<StandInPlayer[]> {
-  return page.evaluate(() => (window as unknown as { __ytPlayers?: StandInPlayer[] }).__ytPlayers ?? []);
+  return page.evaluate(
+    () => (window as unknown as { __ytPlayers?: StandInPlayer[] }).__ytPlayers ?? [],
+  );
 }

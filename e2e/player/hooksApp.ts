@@ -15,11 +15,25 @@ const root = path.resolve(import.meta.dirname, '../..');
 /** Builds the app with its test hooks into a fresh folder (about two seconds); each worker builds its own. */
 export function buildHooksApp(): string {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-hooks-'));
-  execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', 'app', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    cwd: root,
-    env: { ...process.env, VITE_TEST_HOOKS: '1' },
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      'app',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, VITE_TEST_HOOKS: '1' },
+      stdio: 'inherit',
+    },
+  );
   return outDir;
 }
 
@@ -58,6 +72,14 @@ export async function signedIn(page: Page, site: TestSite, query = ''): Promise<
 /** Opens a document of the loaded content through the app's routing. */
 export async function openDocument(page: Page, id: number): Promise<void> {
   await expect
-    .poll(() => page.evaluate((docId) => (window as unknown as { __vaelin?: { openDocument(id: number): boolean } }).__vaelin?.openDocument(docId) ?? false, id))
+    .poll(() =>
+      page.evaluate(
+        (docId) =>
+          (
+            window as unknown as { __vaelin?: { openDocument(id: number): boolean } }
+          ).__vaelin?.openDocument(docId) ?? false,
+        id,
+      ),
+    )
     .toBe(true);
 }

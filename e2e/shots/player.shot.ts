@@ -23,7 +23,11 @@ test('first opening of a player, before its code is there', async ({ page, site,
   await page.getByRole('heading', { name: 'La pause de midi' }).waitFor();
 });
 
-test('guided audio, the new badge over it, the mini bar over the tabs, the end page', async ({ page, site, snap }) => {
+test('guided audio, the new badge over it, the mini bar over the tabs, the end page', async ({
+  page,
+  site,
+  snap,
+}) => {
   test.setTimeout(120_000);
   const member = await signedIn(page, site);
   // Ten seconds short of the first badge: the first report of listening time (21 s) earns it,
@@ -34,7 +38,7 @@ test('guided audio, the new badge over it, the mini bar over the tabs, the end p
   await snap('81-guided-ready');
   await page.getByRole('button', { name: 'Lecture' }).click();
   const celebration = page.locator('[data-route="NewBadgeDialog"]');
-  await celebration.getByText('Graine d\'Espoir').waitFor({ timeout: 45_000 });
+  await celebration.getByText("Graine d'Espoir").waitFor({ timeout: 45_000 });
   await snap('82-guided-new-badge');
   await celebration.getByRole('button').last().click();
   await expect(celebration).toHaveCount(0);
@@ -45,9 +49,15 @@ test('guided audio, the new badge over it, the mini bar over the tabs, the end p
   await page.getByRole('button', { name: 'Lire le message' }).waitFor();
   await snap('84-today-mini-bar');
   await snap('85-today-mini-bar-scroll-200', () => scrollToday(page, 200));
-  await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Thème' }).click();
+  await page
+    .getByRole('navigation', { name: 'Onglets' })
+    .getByRole('button', { name: 'Thème' })
+    .click();
   await snap('86-themes-mini-bar');
-  await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Profil' }).click();
+  await page
+    .getByRole('navigation', { name: 'Onglets' })
+    .getByRole('button', { name: 'Profil' })
+    .click();
   await page.getByTestId('figure-minute_pratique').waitFor();
   await snap('87-profil-mini-bar');
   await openDocument(page, 401);
@@ -56,7 +66,11 @@ test('guided audio, the new badge over it, the mini bar over the tabs, the end p
   await snap('88-end-guided');
 });
 
-test('free meditation settings, dialogs, session and a message over it', async ({ page, site, snap }) => {
+test('free meditation settings, dialogs, session and a message over it', async ({
+  page,
+  site,
+  snap,
+}) => {
   test.setTimeout(120_000);
   await signedIn(page, site, '?rate=4');
   await openDocument(page, 123);
@@ -64,7 +78,10 @@ test('free meditation settings, dialogs, session and a message over it', async (
   await snap('90-free-settings-empty');
   const dialog = page.getByRole('dialog');
   await page.getByRole('button', { name: 'Durée' }).click();
-  await dialog.getByRole('listbox', { name: 'Minutes' }).getByRole('option', { name: '20' }).click();
+  await dialog
+    .getByRole('listbox', { name: 'Minutes' })
+    .getByRole('option', { name: '20' })
+    .click();
   await snap('91-duree');
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await page.getByRole('button', { name: 'Gong', exact: true }).click();

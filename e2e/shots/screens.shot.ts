@@ -39,7 +39,8 @@ test('the tabs as a guest, the today tab mid-scroll', async ({ page, site, snap 
   const today = page.locator('[data-tab="0"]');
   await today.getByRole('heading', { name: 'Pour bien dormir' }).waitFor();
   await snap('10-today-guest');
-  for (const y of [100, 200, 300]) await snap(`11-today-guest-scroll-${y}`, () => scrollToday(page, y));
+  for (const y of [100, 200, 300])
+    await snap(`11-today-guest-scroll-${y}`, () => scrollToday(page, y));
   await scrollToday(page, 0);
   await today.getByRole('button', { name: /Sommeil profond/ }).click();
   await page.getByRole('dialog').filter({ hasText: 'Cet accès nécessite un compte.' }).waitFor();
@@ -81,7 +82,10 @@ test('the tabs as a member', async ({ page, site, snap }) => {
   await today.getByRole('button', { name: 'Tirer la carte du jour' }).click();
   await page.getByRole('img', { name: 'Le mantra du jour' }).waitFor();
   await snap('23-tirage');
-  await page.locator('[data-route="TirageDialog"] .route-content').getByRole('button', { name: 'Fermer' }).click();
+  await page
+    .locator('[data-route="TirageDialog"] .route-content')
+    .getByRole('button', { name: 'Fermer' })
+    .click();
   await openTab(page, 'Thème');
   await snap('24-themes-member');
   await openTab(page, 'Programme');
@@ -89,16 +93,26 @@ test('the tabs as a member', async ({ page, site, snap }) => {
   await snap('25-programmes-member');
   await openTab(page, 'Rituel');
   await page.getByRole('button', { name: 'Rituel du matin' }).click();
-  await page.getByRole('button', { name: /^Recette/ }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Recette/ })
+    .first()
+    .waitFor();
   await snap('26-rituel-unfolded');
-  await page.getByRole('button', { name: /^Recette/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Recette/ })
+    .first()
+    .click();
   const tabs = ['À propos', 'Ingrédients', 'Préparation'];
   for (const [index, name] of tabs.entries()) {
     await page.getByRole('tab', { name }).click();
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
     // The panes glide to the tab: the picture waits for them to come to rest.
     await expect
-      .poll(() => page.locator('.swipe-panes').evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index))
+      .poll(() =>
+        page
+          .locator('.swipe-panes')
+          .evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index),
+      )
       .toBe(true);
     await snap(`27-recette-${index + 1}`);
   }
@@ -130,7 +144,7 @@ test('account: sign-in, registration, reset', async ({ page, site, snap }) => {
   await page.getByPlaceholder('Email').fill('camille.martin@exemple.fr');
   await snap('34-mot-de-passe-oublie-saisi');
   await page.getByRole('button', { name: 'Envoyer' }).click();
-  await page.getByRole('heading', { name: 'Adresse mail n\'existe pas' }).waitFor();
+  await page.getByRole('heading', { name: "Adresse mail n'existe pas" }).waitFor();
   await snap('35-mail-inconnu');
 });
 
@@ -200,7 +214,10 @@ test('settings, reminder, help pages', async ({ page, site, snap }) => {
   await page.getByRole('button', { name: 'Choisir', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   const editor = page.locator('[data-route="EditProfile"]');
-  await editor.locator('.scroll-y').first().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await editor
+    .locator('.scroll-y')
+    .first()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await snap('54-parametres-bas');
   const help = [
     ['F.A.Q. Application', 'QuestionsPage', '55-faq-application'],
@@ -210,7 +227,10 @@ test('settings, reminder, help pages', async ({ page, site, snap }) => {
     ['À propos', 'ProposPage', '60-a-propos'],
   ] as const;
   for (const [entry, route, name] of help) {
-    await editor.getByRole('navigation', { name: 'Aide et support' }).getByRole('button', { name: entry }).click();
+    await editor
+      .getByRole('navigation', { name: 'Aide et support' })
+      .getByRole('button', { name: entry })
+      .click();
     const screen = page.locator(`[data-route="${route}"]`);
     await screen.getByRole('heading').first().waitFor();
     await snap(name);
@@ -218,7 +238,10 @@ test('settings, reminder, help pages', async ({ page, site, snap }) => {
       await screen.getByRole('button', { name: /Onglet « PROFIL »/ }).click();
       await page.locator('[data-route="ResponsePage"]').getByRole('heading').waitFor();
       await snap('56-faq-reponse');
-      await page.locator('[data-route="ResponsePage"]').getByRole('button', { name: 'Fermer' }).click();
+      await page
+        .locator('[data-route="ResponsePage"]')
+        .getByRole('button', { name: 'Fermer' })
+        .click();
     }
     await screen.getByRole('button', { name: 'Fermer' }).click();
     await expect(screen).toHaveCount(0);
@@ -232,7 +255,9 @@ test('a push message', async ({ page, site, snap }) => {
       site.admin.pushToTopic('vaelin_general_topic', {
         title: 'Direct ce soir',
         body: 'Retrouvons-nous à 20 h pour une méditation guidée en direct.',
-        actions: JSON.stringify([{ label: 'Voir les programmes', type: 'route', item: 'programmes/12' }]),
+        actions: JSON.stringify([
+          { label: 'Voir les programmes', type: 'route', item: 'programmes/12' },
+        ]),
       }),
     )
     .toBe(1);
@@ -243,7 +268,11 @@ test('a push message', async ({ page, site, snap }) => {
 test('journal', async ({ page, site, snap }) => {
   const m = member();
   await site.admin.createMember(m);
-  site.admin.addNote(m.email, 'Colère passée, puis le calme revenu après dix minutes assise.', new Date(Date.now() - 2 * 86_400_000));
+  site.admin.addNote(
+    m.email,
+    'Colère passée, puis le calme revenu après dix minutes assise.',
+    new Date(Date.now() - 2 * 86_400_000),
+  );
   site.admin.addNote(m.email, 'Paix du matin', new Date(Date.now() - 86_400_000));
   site.admin.addNote(
     m.email,
@@ -252,7 +281,10 @@ test('journal', async ({ page, site, snap }) => {
   await openStartScreen(page, site);
   await signIn(page, m);
   await openTab(page, 'Profil');
-  await page.getByRole('navigation', { name: 'Mon compte' }).getByRole('button', { name: 'Journal du Cœur' }).click();
+  await page
+    .getByRole('navigation', { name: 'Mon compte' })
+    .getByRole('button', { name: 'Journal du Cœur' })
+    .click();
   await page.getByText('Paix du matin').waitFor();
   await snap('70-journal');
   const searchField = page.getByRole('searchbox');
@@ -262,14 +294,23 @@ test('journal', async ({ page, site, snap }) => {
   await snap('71-journal-introuvable');
   await searchField.fill('');
   await searchField.press('Enter');
-  await page.locator('[data-route="NotePage"]').getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await page
+    .locator('[data-route="NotePage"]')
+    .getByRole('button', { name: 'Ajouter', exact: true })
+    .click();
   await page.getByRole('textbox', { name: /J'écris ici/ }).waitFor();
   await snap('72-journal-ajouter');
   await page.locator('[data-route="AddNotePage"]').getByRole('button', { name: 'Fermer' }).click();
   await page.getByRole('button', { name: /Paix du matin/ }).click();
-  await page.locator('[data-route="EditNotePage"]').getByRole('button', { name: 'Supprimer' }).waitFor();
+  await page
+    .locator('[data-route="EditNotePage"]')
+    .getByRole('button', { name: 'Supprimer' })
+    .waitFor();
   await snap('73-journal-note');
-  await page.locator('[data-route="EditNotePage"]').getByRole('button', { name: 'Supprimer' }).click();
+  await page
+    .locator('[data-route="EditNotePage"]')
+    .getByRole('button', { name: 'Supprimer' })
+    .click();
   await page.getByText('Supprimer votre note').waitFor();
   await snap('74-journal-supprimer');
 });

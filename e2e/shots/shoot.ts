@@ -67,4 +67,3 @@ export async function shoot(
   await options.arrange?.();
   await settle(page);
 }
-

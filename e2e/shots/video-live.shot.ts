@@ -12,10 +12,16 @@ test('video page', async ({ page, site }) => {
   await openStartScreen(page, site);
   await signIn(page, m);
   await openTab(page, 'Programme');
-  await page.locator('[data-tab="2"]').getByRole('button', { name: /^Jour 1,/ }).first().click();
+  await page
+    .locator('[data-tab="2"]')
+    .getByRole('button', { name: /^Jour 1,/ })
+    .first()
+    .click();
   const video = page.locator('[data-route="VideoPage"]');
   await video.getByRole('button', { name: 'Lecture' }).click();
-  await expect.poll(async () => Number(await video.getByRole('slider').getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(3);
+  await expect
+    .poll(async () => Number(await video.getByRole('slider').getAttribute('aria-valuenow')))
+    .toBeGreaterThanOrEqual(3);
   await video.getByRole('button', { name: 'Pause' }).click();
   await page.screenshot({ path: out('60-video') });
   // The phone on its side: the page has the whole screen, then full screen, then the cover fit.
@@ -39,7 +45,10 @@ test('live page and chat', async ({ page, site }) => {
   await signIn(page, m);
   await openTab(page, 'Programme');
   const days = page.locator('[data-tab="2"]');
-  await days.getByRole('region', { name: 'Découvrir la méditation' }).getByRole('button', { name: /^Jour 3,/ }).click();
+  await days
+    .getByRole('region', { name: 'Découvrir la méditation' })
+    .getByRole('button', { name: /^Jour 3,/ })
+    .click();
   await page.getByText("Pas de messages pour l'instant").waitFor();
   await page.screenshot({ path: out('62-live-empty') });
   for (const text of ['Bonsoir à toutes et à tous', 'Je suis bien installée, prête à commencer.']) {
@@ -53,7 +62,10 @@ test('live page and chat', async ({ page, site }) => {
   await page.screenshot({ path: out('63-live-chat-landscape') });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Retour' }).click();
-  await days.getByRole('region', { name: 'Approfondir sa pratique' }).getByRole('button', { name: /^Jour 4,/ }).click();
+  await days
+    .getByRole('region', { name: 'Approfondir sa pratique' })
+    .getByRole('button', { name: /^Jour 4,/ })
+    .click();
   await page.locator('.live-page[data-live-state="waiting"]').waitFor();
   await page.clock.fastForward(11_000);
   await page.getByText("La vidéo en direct n'est pas encore prête.").waitFor();

@@ -3,7 +3,15 @@
 // code that does not arrive.
 import type { Page } from '@playwright/test';
 import { expect, openDocument, test } from '../player/hooksApp';
-import { expectHomeOf, newMember, openStartScreen, signIn, signOut, type Member } from '../steps';
+import {
+  expectHomeOf,
+  flightMode,
+  newMember,
+  openStartScreen,
+  signIn,
+  signOut,
+  type Member,
+} from '../steps';
 import type { TestSite } from '../fixtures';
 
 /** Signs in from the start screen within this visit (no reload): the start screen stays under the home page. */
@@ -134,23 +142,14 @@ test('Back on the offline dialog of the splash leaves it breathing, and it goes 
   site,
   errors,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __online: boolean };
-    w.__online = false;
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online });
-  });
-  await page.route('**/wp-json/**', (route) => route.abort('internetdisconnected'));
+  const network = await flightMode(page);
   await page.goto(`${site.url}/`);
   await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
   await expect(page.getByText('Inspirez').or(page.getByText('Expirez'))).toBeVisible();
 
-  await page.unroute('**/wp-json/**');
-  await page.evaluate(() => {
-    (window as unknown as { __online: boolean }).__online = true;
-    window.dispatchEvent(new Event('online'));
-  });
+  await network.land();
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
   expect(errors).toEqual([]);
 });

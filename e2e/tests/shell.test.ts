@@ -1,5 +1,5 @@
 import { expect, openApp, test } from '../fixtures';
-import { newMember, openStartScreen, signIn } from '../steps';
+import { flightMode, newMember, openStartScreen, signIn } from '../steps';
 
 test('"Accès sans compte" leads a guest to the home page with its five tabs', async ({
   page,
@@ -28,22 +28,12 @@ test('starting offline shows the dialog; back online, "Réessayer" reaches the s
   site,
   errors,
 }) => {
-  // Flight mode for the app: the browser says it is offline and the site cannot be reached.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __online: boolean };
-    w.__online = false;
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online });
-  });
-  await page.route('**/wp-json/**', (route) => route.abort('internetdisconnected'));
+  const network = await flightMode(page);
   await openApp(page, site);
   await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
   await expect(page.getByText('Inspirez').or(page.getByText('Expirez'))).toBeVisible();
 
-  await page.unroute('**/wp-json/**');
-  await page.evaluate(() => {
-    (window as unknown as { __online: boolean }).__online = true;
-    window.dispatchEvent(new Event('online'));
-  });
+  await network.land();
   await page.getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();

@@ -42,6 +42,14 @@ async function encode(png, pic) {
   if (pic.opaque) img.flatten({ background: '#F9E2BD' });
   // Smooth gradients: a palette PNG dithers them into noise that compresses badly.
   if (pic.format === 'webp') return img.webp({ quality: 85, effort: 6 }).toBuffer();
+  // Flat art: the palette PNG's colours, kept exactly by lossless WebP in half its bytes (the
+  // start draws this first).
+  if (pic.format === 'webpLossless') {
+    const palette = await img
+      .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9, dither: 0.8 })
+      .toBuffer();
+    return sharp(palette).webp({ lossless: true, effort: 6 }).toBuffer();
+  }
   if (pic.truecolor) return img.png({ compressionLevel: 9, effort: 10 }).toBuffer();
   return img
     .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9, dither: 0.8 })

@@ -12,7 +12,7 @@ const A = (f) => path.join(root, 'app', f);
 
 // [file, width, height, needs transparency]
 const rasters = [
-  ['assets/images/rondOuverture.png', 600, 600, true],
+  ['assets/images/rondOuverture.webp', 600, 600, true],
   ['assets/images/logo1.png', 750, 900, true],
   ['assets/images/coupDePinceau.png', 840, 360, true],
   ['assets/images/audioCircle.png', 300, 300, true],

@@ -32,7 +32,7 @@ export const pictures = [
   { name: 'playIcon', out: img('playIcon.png'), width: 96, draw: shapes.playIcon },
   { name: 'arrow', out: img('arrow.png'), width: 64, draw: shapes.arrow },
   { name: 'coupDePinceau', out: img('coupDePinceau.png'), width: 840, draw: brushStroke },
-  { name: 'rondOuverture', out: img('rondOuverture.png'), width: 600, draw: openingRing },
+  { name: 'rondOuverture', out: img('rondOuverture.webp'), width: 600, format: 'webpLossless', draw: openingRing },
   { name: 'logo1', out: img('logo1.png'), width: 750, draw: brand.logo },
   {
     name: 'brand-icon',

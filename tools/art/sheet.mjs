@@ -56,7 +56,7 @@ export async function contactSheet(root, out) {
   parts.push(text('« Créer » · à ô ç ê œ', 470, 230, 25, '#4D1C16', SANS_BOLD));
 
   // 2. the breathing ring and the logo
-  parts.push(pic('assets/images/rondOuverture.png', 40, 270, 330, 330));
+  parts.push(pic('assets/images/rondOuverture.webp', 40, 270, 330, 330));
   parts.push(pic('assets/images/logo1.png', 400, 280, 250, 300));
 
   // 3. a button in the default gradient, and the bottom bar icons

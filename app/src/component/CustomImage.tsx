@@ -1,8 +1,8 @@
 import { mdiAlertCircleOutline } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
 import { Icon } from './Icon';
-import { Assets, assetUrl } from '../utils/assets';
 import { Col, css } from '../utils/colors';
+import { LogoBackdrop } from './LogoBackdrop';
 
 /** A network picture covering its box; the logo stands in while it loads, an error icon if it fails. */
 export function CustomImage({
@@ -23,18 +23,7 @@ export function CustomImage({
   return (
     <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
       {state !== 'loaded' && state !== 'failed' && (
-        <img
-          src={assetUrl(Assets.logo)}
-          alt=""
-          aria-hidden
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-          }}
-        />
+        <LogoBackdrop />
       )}
       {state === 'failed' ? (
         <div

@@ -2,11 +2,11 @@ import { mdiAccount } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { SearchButton } from './CustomTopBar';
 import { Icon } from './Icon';
-import { Assets, assetUrl } from '../utils/assets';
 import { Col, css } from '../utils/colors';
 import { Config, globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
+import { LogoBackdrop } from './LogoBackdrop';
 
 /** The member's avatar as the home bar shows it: picked picture, site picture, or a person. */
 export const HomeAvatar = observer(function HomeAvatar() {
@@ -21,17 +21,7 @@ export const HomeAvatar = observer(function HomeAvatar() {
   else if (hasImage) {
     inner = (
       <span style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
-        <img
-          src={assetUrl(Assets.logo)}
-          alt=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-          }}
-        />
+        <LogoBackdrop />
         <img
           src={user.image}
           alt=""

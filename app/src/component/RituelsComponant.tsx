@@ -6,10 +6,10 @@ import { RituelesCardComponant } from './RituelesCardComponant';
 import { RituelesController, type RitualPart } from '../controllers/rituelesController';
 import type { Documents } from '../models/documents';
 import { useController } from '../platform/core/react';
-import { Assets, assetUrl } from '../utils/assets';
 import { hasScheme } from '../utils/cards';
 import { getAppText } from '../utils/constants';
 import '../styles/browse.css';
+import { LogoBackdrop } from './LogoBackdrop';
 
 /** One ritual: its picture, which unfolds the three parts under it. */
 export const RituelsComponant = observer(function RituelsComponant({
@@ -76,18 +76,7 @@ export const RituelsComponant = observer(function RituelsComponant({
             </span>
           </>
         ) : (
-          <img
-            src={assetUrl(Assets.logo)}
-            alt=""
-            aria-hidden
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-            }}
-          />
+          <LogoBackdrop />
         )}
       </button>
       {ritual.showRituel &&

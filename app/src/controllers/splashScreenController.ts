@@ -51,7 +51,8 @@ export class SplashScreenController implements ControllerLifecycle {
    */
   prefetchNext(): void {
     void navigatorKey.navigator.preload(nextScreen());
-    if (Config.user.isLoggedIn) warmPicture(Assets.cardScene);
+    // Only what the next screen draws: a member's start never fetches the start screen's logo.
+    warmPicture(Config.user.isLoggedIn ? Assets.cardScene : Assets.logo);
   }
 
   /** Online when any connection is up; a failing probe counts as offline. */

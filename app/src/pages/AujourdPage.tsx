@@ -192,13 +192,14 @@ export const AujourdPage = observer(function AujourdPage() {
 
   const offered = controller.popupButtonVisible;
   useEffect(() => {
-    // Once the tab has settled, fetch what the next taps will need.
+    // Once the tab has settled and drawn its pictures, fetch what the next taps will need (on a
+    // slow network, earlier would take the bandwidth the tab's own first picture needs).
     return whenIdle(
       () => {
         preloadBrowseScreens();
         if (offered) preloadHtmlView();
       },
-      { fallbackMs: 1500 },
+      { fallbackMs: 1500, delayMs: 2500 },
     );
   }, [offered]);
 

@@ -3,7 +3,6 @@ import { MainContainer } from '../component/MainContainer';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import type { Documents } from '../models/documents';
 import type { ScreenProps } from '../platform/core/react';
-import { Assets, assetUrl } from '../utils/assets';
 import { hasScheme } from '../utils/cards';
 import { Col, css } from '../utils/colors';
 import { globals } from '../utils/config';
@@ -12,6 +11,7 @@ import { onTapGoTo } from '../utils/functions';
 import { CustomTextStyle, fonts } from '../utils/textstyle';
 import '../styles/browse.css';
 import { frenchSpacing } from '../utils/typography';
+import { LogoBackdrop } from '../component/LogoBackdrop';
 
 /** A favourite's round picture: its cover faded in over the logo, or the logo alone. */
 function Cover({ document }: { document: Documents }) {
@@ -30,18 +30,7 @@ function Cover({ document }: { document: Documents }) {
         boxShadow: '0 3px 8px rgba(77, 28, 22, 0.18)',
       }}
     >
-      <img
-        src={assetUrl(Assets.logo)}
-        alt=""
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-        }}
-      />
+      <LogoBackdrop />
       {picture && (
         <img
           src={document.cover}

@@ -22,7 +22,7 @@ export function warmPicture(path: string): void {
 
 export const Assets = {
   logo: 'assets/images/logo1.png',
-  ring: 'assets/images/rondOuverture.png',
+  ring: 'assets/images/rondOuverture.webp',
   brush: 'assets/images/coupDePinceau.png',
   audioCircle: 'assets/images/audioCircle.png',
   cardScene: 'assets/images/m1.webp',
