@@ -4,6 +4,8 @@
 //   --runs N      runs per screen (default 3); the median run of each is shown
 //   --no-build    measure the app/dist and site/dist already built
 //   --out DIR     where the HTML reports and final screenshots go (default screenshots/lighthouse)
+//   --trace       also keep the median run's trace (<screen>.trace.json, opens in Chrome's
+//                 Performance panel): where the simulated time goes
 //
 // The member is registered through the demo site's own endpoint, then signed in inside a page of
 // the app's origin by the app's own sign-in code (bundled from bench/lighthouse/signIn.ts), which
@@ -183,6 +185,7 @@ async function audit(port, url, name, keepStorage) {
   const score = (id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   return {
     report: result.report,
+    trace: result.artifacts.Trace,
     screenshot: lhr.audits['final-screenshot']?.details?.data,
     failing: Object.values(lhr.audits)
       .filter(
@@ -210,6 +213,8 @@ function median(results) {
 
 function save(name, run) {
   fs.writeFileSync(path.join(outDir, `${name}.html`), run.report);
+  if (args.includes('--trace'))
+    fs.writeFileSync(path.join(outDir, `${name}.trace.json`), JSON.stringify(run.trace));
   if (run.screenshot?.startsWith('data:image/')) {
     const [, type, data] = /^data:image\/(\w+);base64,(.*)$/.exec(run.screenshot) ?? [];
     if (data)

@@ -1,6 +1,6 @@
 // Journey steps several journeys share: reach the start screen, register, sign in, sign out,
 // open a tab. Each step starts from where the previous one left the app and waits for its end.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openApp, type TestSite } from './fixtures';
 
 export interface Member {
@@ -163,4 +163,17 @@ export async function flightMode(page: Page): Promise<{ land(): Promise<void> }>
       });
     },
   };
+}
+
+/**
+ * Presses one of the video page's controls. They fade out ten seconds after the last tap (and a
+ * busy machine can take that long to reach the press), so the picture is tapped first, as a
+ * member would, to bring them back.
+ */
+export async function pressVideoControl(video: Locator, name: string): Promise<void> {
+  const control = video.getByRole('button', { name });
+  // Enabled once the video is ready, which can itself take longer than the controls stay.
+  await expect(control).toBeEnabled({ timeout: 30_000 });
+  await video.locator('.video-picture').click();
+  await control.click();
 }

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { expect, test } from '../fixtures';
 import { serveYouTubeStandIn } from '../live/youtube';
-import { newMember, openStartScreen, openTab, signIn } from '../steps';
+import { newMember, openStartScreen, openTab, pressVideoControl, signIn } from '../steps';
 
 const out = (name: string) => path.resolve(import.meta.dirname, '../../screenshots', `${name}.png`);
 
@@ -18,11 +18,11 @@ test('video page', async ({ page, site }) => {
     .first()
     .click();
   const video = page.locator('[data-route="VideoPage"]');
-  await video.getByRole('button', { name: 'Lecture' }).click();
+  await pressVideoControl(video, 'Lecture');
   await expect
     .poll(async () => Number(await video.getByRole('slider').getAttribute('aria-valuenow')))
     .toBeGreaterThanOrEqual(3);
-  await video.getByRole('button', { name: 'Pause' }).click();
+  await pressVideoControl(video, 'Pause');
   await page.screenshot({ path: out('60-video') });
   // The phone on its side: the page has the whole screen, then full screen, then the cover fit.
   await page.setViewportSize({ width: 844, height: 390 });

@@ -61,9 +61,13 @@ test('push requests that answer late: a member reaches the home page meanwhile, 
   // The next start, with the push layer answering only when we let it.
   await page.clock.install();
   const push = await hold(page, '**/push/v1/**');
+  // The gate's own requests held too, so the splash stays up until it has been seen.
+  const gate = await hold(page, '**/wp-json/**');
   await page.reload();
   await page.clock.resume();
   await expect(breathing(page)).toBeVisible();
+  await expect.poll(() => gate.held.length).toBeGreaterThan(0);
+  await gate.release();
   // Topics confirmed in the earlier start are checked in the background: no wait at all.
   await expectHomeOf(page, member);
   expect(push.held.length).toBeGreaterThan(0);

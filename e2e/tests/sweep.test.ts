@@ -135,7 +135,8 @@ test('the screens a member goes through name every control in French and keep th
   await audit(page, 'home: today', findings);
   const today = page.locator('[data-tab="0"]');
   await today.getByRole('button', { name: 'Tirer la carte du jour' }).click();
-  await page.getByRole('dialog').waitFor();
+  // Named once its code (and so its title) has come.
+  await page.getByRole('dialog', { name: 'Carte du jour' }).waitFor();
   await audit(page, 'card draw', findings);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Lire le message' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { throttleDownloads } from '../network';
-import { openTab, signInAs } from '../steps';
+import { openTab, pressVideoControl, signInAs } from '../steps';
 
 /** The listening time waiting on the phone to be sent, in seconds (the `queued_session` preference). */
 const queued = (page: Page) =>
@@ -83,12 +83,11 @@ test('on a slow network, 1.5 s played then 15 s paused credits one step at most'
 }) => {
   test.setTimeout(90_000);
   const { member, video } = await openProgrammeVideo(page, site, slow);
-  await video.getByRole('button', { name: 'Lecture' }).click();
+  await pressVideoControl(video, 'Lecture');
   await expect
     .poll(async () => (await element(page)).time, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(1.5);
-  await video.locator('.video-picture').click();
-  await video.getByRole('button', { name: 'Pause' }).click();
+  await pressVideoControl(video, 'Pause');
   await expect.poll(async () => (await element(page)).paused).toBe(true);
   await whileDownloading(page, 15_000);
   expect(await queued(page)).toBeLessThanOrEqual(3);
@@ -103,7 +102,7 @@ test('the whole 10-second video, played once, credits its steps and ends on "Sé
 }) => {
   test.setTimeout(60_000);
   const { video } = await openProgrammeVideo(page, site);
-  await video.getByRole('button', { name: 'Lecture' }).click();
+  await pressVideoControl(video, 'Lecture');
   await expect(page.getByText('Séance terminée')).toBeVisible({ timeout: 30_000 });
   // Three steps of 3 seconds fit in 10 s of play (two when the reports come late on a busy machine).
   await expect.poll(() => queued(page)).toBeGreaterThanOrEqual(6);
@@ -126,15 +125,13 @@ test('a programme video plays, credits listening time, ends on "Séance terminé
   await programme.getByRole('button', { name: /^Jour 1,/ }).click();
 
   const video = page.locator('[data-route="VideoPage"]');
-  await video.getByRole('button', { name: 'Lecture' }).click();
+  await pressVideoControl(video, 'Lecture');
   await expect(video.getByRole('button', { name: 'Pause' })).toBeVisible();
   const bar = video.getByRole('slider', { name: 'Position dans la vidéo' });
   const watched = async () => Number(await bar.getAttribute('aria-valuenow'));
   for (let pass = 0; pass < 3; pass++) {
     await expect.poll(watched, { timeout: 15_000 }).toBeGreaterThanOrEqual(7);
-    // A tap on the picture brings the controls back if they have faded.
-    await video.locator('.video-picture').click();
-    await video.getByRole('button', { name: 'Reprendre au début' }).click();
+    await pressVideoControl(video, 'Reprendre au début');
     await expect.poll(watched).toBeLessThan(7);
     // Restarting while playing keeps playing.
     await expect(video.getByRole('button', { name: 'Pause' })).toBeAttached();
