@@ -1,7 +1,28 @@
 import type { CSSProperties } from 'react';
 import { assetUrl } from '../utils/assets';
 
-/** An asset picture drawn in one colour (its shape is used as a mask). */
+// The icons are drawn in currentColor, so they go into the page as they are: an SVG used as a
+// picture (or a mask) costs the browser a document of its own each, which the home page's first
+// draw paid five times over. These are the app's own files, bundled at build time.
+const sources = import.meta.glob('../../assets/icons/*.svg', {
+  eager: true,
+  query: '?raw',
+  import: 'default',
+}) as Record<string, string>;
+
+// Each icon fills the box it is given.
+const icons = Object.fromEntries(
+  Object.entries(sources).map(([file, svg]) => [
+    file,
+    svg.replace(/<svg\b[^>]*>/, (tag) =>
+      tag
+        .replace(/\s(width|height)="[^"]*"/g, '')
+        .replace('<svg', '<svg width="100%" height="100%" aria-hidden="true" focusable="false"'),
+    ),
+  ]),
+);
+
+/** An asset picture drawn in one colour (an icon in place, any other picture as a mask). */
 export function TintedImage({
   path,
   color,
@@ -15,6 +36,16 @@ export function TintedImage({
   height?: number;
   style?: CSSProperties;
 }) {
+  const icon = icons[`../../${path}`];
+  if (icon !== undefined) {
+    return (
+      <span
+        aria-hidden
+        style={{ display: 'block', width, height, color, ...style }}
+        dangerouslySetInnerHTML={{ __html: icon }}
+      />
+    );
+  }
   const url = `url("${assetUrl(path)}")`;
   return (
     <span

@@ -61,6 +61,8 @@ export function Tirage({
         <img
           src={assetUrl(Assets.cardScene)}
           alt=""
+          // The home page's largest picture: its first paint waits for it.
+          fetchPriority="high"
           draggable={false}
           style={{
             position: 'absolute',

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import fs from 'node:fs';
+import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { CustomTopBar } from './CustomTopBar';
 import { displayError } from './displayError';
 import { HomeDocumentCard } from './HomeCart';
+import { TintedImage } from './TintedImage';
 import { Documents } from '../models/documents';
 import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
@@ -104,4 +107,31 @@ describe('a home card on each colour of the palette', () => {
       expect(contrastRatio(rgb(badgeInk), rgb(badge.style.background))).toBeGreaterThanOrEqual(4.5);
     },
   );
+});
+
+describe('TintedImage', () => {
+  it('puts an icon in the page drawn in the colour asked for, and tints any other picture through a mask', () => {
+    const { container } = render(
+      <>
+        <TintedImage path="assets/icons/accueil.svg" color="rgb(1, 2, 3)" width={24} />
+        <TintedImage path="assets/images/audioCircle.png" color="rgb(1, 2, 3)" width={50} />
+      </>,
+    );
+    const [icon, picture] = [...container.children] as HTMLElement[];
+    const svg = icon.querySelector('svg')!;
+    expect(icon.style.color).toBe('rgb(1, 2, 3)');
+    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['100%', '100%']);
+    expect(icon.style.maskImage).toBe('');
+    expect(picture.querySelector('svg')).toBeNull();
+    expect(picture.style.maskImage).toContain('audioCircle');
+  });
+
+  it('can tint every icon, since each is drawn in currentColor', () => {
+    const dir = path.resolve(__dirname, '../../assets/icons');
+    for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.svg'))) {
+      const svg = fs.readFileSync(path.join(dir, file), 'utf8');
+      expect(svg, file).toContain('currentColor');
+      expect(svg.replace(/currentColor|none/g, ''), file).not.toMatch(/(fill|stroke)="[^"]+"/);
+    }
+  });
 });

@@ -11,6 +11,7 @@ import { requestPermissions, withinNotificationsWait } from '../services/Notific
 import { Assets, warmPicture } from '../utils/assets';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { warmTextFaces } from '../utils/textstyle';
 
 class Offline extends Error {}
 
@@ -52,7 +53,12 @@ export class SplashScreenController implements ControllerLifecycle {
   prefetchNext(): void {
     void navigatorKey.navigator.preload(nextScreen());
     // Only what the next screen draws: a member's start never fetches the start screen's logo.
-    warmPicture(Config.user.isLoggedIn ? Assets.cardScene : Assets.logo);
+    if (Config.user.isLoggedIn) {
+      warmPicture(Assets.cardScene, true);
+      warmTextFaces([600, 700]);
+    } else {
+      warmPicture(Assets.logo);
+    }
   }
 
   /** Online when any connection is up; a failing probe counts as offline. */

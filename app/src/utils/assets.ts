@@ -12,11 +12,16 @@ export function assetUrl(path: string): string {
   return files[`../../${path}`] ?? path;
 }
 
-/** Starts loading a picture a screen is about to draw, so it is in the browser's cache by then. */
-export function warmPicture(path: string): void {
+/**
+ * Starts loading a picture a screen is about to draw, so it is in the browser's cache by then.
+ * `urgent` for the largest picture of the screen next: the browser would otherwise hold it back
+ * behind the start's scripts and requests.
+ */
+export function warmPicture(path: string, urgent = false): void {
   if (typeof Image === 'undefined') return;
   const img = new Image();
   img.decoding = 'async';
+  if (urgent) img.fetchPriority = 'high';
   img.src = assetUrl(path);
 }
 

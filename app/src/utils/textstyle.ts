@@ -40,3 +40,16 @@ export const CustomTextStyle = {
     } as const;
   },
 } as const;
+
+/**
+ * Starts fetching the weights of the text face a screen is about to draw, so that its first
+ * layout already has them (rather than a fallback face, then a second layout when they land).
+ */
+export function warmTextFaces(weights: readonly number[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of weights) {
+    document.fonts.load(`${weight} 16px '212-Orion-Sans'`).catch(() => {
+      // The fallback face then: the screen draws all the same.
+    });
+  }
+}
