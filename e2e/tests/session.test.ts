@@ -159,12 +159,14 @@ test('a piece of code that does not arrive says so where it was wanted, and "Ré
   site,
   errors,
 }) => {
-  // From the start, so that fetching them ahead while the app is idle fails too.
-  let blocked = true;
-  let refused = 0;
+  // Each piece is refused from the start until its own retry, so that fetching it ahead while the
+  // app is idle fails too, whenever that happens.
+  const blocked = new Set(['HtmlContent', 'SearchPage']);
+  let messageRefused = 0;
   await page.route(/\/static\/(HtmlContent|SearchPage)-[^/]*\.js$/, (route) => {
-    if (!blocked) return route.continue();
-    refused++;
+    const piece = /\/static\/(HtmlContent|SearchPage)-/.exec(route.request().url())![1];
+    if (!blocked.has(piece)) return route.continue();
+    if (piece === 'HtmlContent') messageRefused++;
     return route.abort('connectionreset');
   });
   await signInHere(page, site);
@@ -172,20 +174,19 @@ test('a piece of code that does not arrive says so where it was wanted, and "Ré
   await page.getByRole('button', { name: 'Lire le message' }).click();
   await expect(page.getByRole('alert')).toContainText("Cette page n'a pas pu s'ouvrir.");
   // It does not try again by itself, over and over: only when asked.
-  const before = refused;
+  const before = messageRefused;
   await page.waitForTimeout(500);
-  expect(refused).toBe(before);
+  expect(messageRefused).toBe(before);
   // The rest of the app stays drawn under it.
   await expect(page.getByRole('navigation', { name: 'Onglets' })).toBeAttached();
-  blocked = false;
+  blocked.delete('HtmlContent');
   await page.getByRole('alert').getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.getByRole('dialog').locator('.html-view')).toBeVisible();
   await page.keyboard.press('Escape');
 
-  blocked = true;
   await page.locator('[data-tab="0"]').getByRole('button', { name: 'Rechercher' }).click();
   await expect(page.getByRole('alert')).toContainText("Cette page n'a pas pu s'ouvrir.");
-  blocked = false;
+  blocked.delete('SearchPage');
   await page.getByRole('alert').getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.locator('[data-route="SearchPage"]').getByRole('searchbox')).toBeVisible();
   expect(errors).toEqual([]);

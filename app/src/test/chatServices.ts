@@ -73,14 +73,14 @@ function stop(child: ChildProcess | undefined): void {
 async function startOnFreePort(
   name: string,
   dir: string,
-  run: (port: number, out: number) => ChildProcess,
+  run: (port: number, out: number) => ChildProcess | Promise<ChildProcess>,
   isIt: (body: string) => boolean,
 ): Promise<{ child: ChildProcess; port: number }> {
   const log = path.join(dir, `${name}.log`);
   for (let attempt = 0; attempt < 3; attempt++) {
     const port = await freePort();
     const out = fs.openSync(log, 'a');
-    const child = run(port, out);
+    const child = await run(port, out);
     fs.closeSync(out);
     if (await answering(`http://127.0.0.1:${port}/`, child, log, isIt)) return { child, port };
   }
@@ -111,13 +111,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const auth = await startOnFreePort(
       'auth',
       dir,
-      (port, out) => {
+      async (port, out) => {
         const config = path.join(dir, `firebase-${port}.json`);
+        // The hub and the logging emulator have fixed ports of their own (4400, 4500): a second
+        // run beside this one would meet them taken, and its emulators stop once started.
+        const [hub, logging] = [await freePort(), await freePort()];
         fs.writeFileSync(
           config,
           JSON.stringify({
             emulators: {
               auth: { host: '127.0.0.1', port },
+              hub: { host: '127.0.0.1', port: hub },
+              logging: { host: '127.0.0.1', port: logging },
               ui: { enabled: false },
               singleProjectMode: true,
             },
