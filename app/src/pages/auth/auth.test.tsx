@@ -71,7 +71,7 @@ describe('the sign-in screen', () => {
     const { show } = await open('Connecter', slow as unknown as ScriptedHttpClient);
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Connexion' }));
-    expect(screen.getByText('Entrez votre identifiant.')).toBeTruthy();
+    expect(await screen.findByText('Entrez votre identifiant.')).toBeTruthy();
     expect(screen.getByText('Entrez votre mot de passe.')).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Adresse e-mail'), { target: { value: 'lea@vaelin' } });
     fireEvent.click(screen.getByRole('button', { name: 'Connexion' }));
@@ -117,6 +117,8 @@ describe('the registration screen', () => {
     for (const label of ['Nom', 'Prénom', 'Email', 'Mot de passe'])
       expect(screen.getByLabelText(label)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Créer mon compte' }));
+    // The messages come with the screen's next draw, which a busy machine may not have made yet.
+    await screen.findByText('Entrez votre nom.');
     expect(
       [
         'Entrez votre nom.',
