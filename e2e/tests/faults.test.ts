@@ -127,8 +127,14 @@ test('the home refresh', async ({ page, site, errors }) => {
     if (mode === 'invalidJson' || mode === 'drop') {
       await expect(page.getByRole('dialog').getByText(told(mode, true))).toBeVisible();
       site.admin.clearFaults();
+      // The dialog closes at once and its retry runs a second later: the next fault must not
+      // meet that retry, or it shows a dialog the next round does not expect.
+      const retried = page.waitForResponse(
+        (reply) => reply.url().includes('/wp-json/VAELIN/v1/home/') && reply.ok(),
+      );
       await page.getByRole('button', { name: 'Réessayer' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      await retried;
     } else {
       // An error page or a slow reply changes nothing on screen: the content stays usable.
       await page.waitForTimeout(mode === 'slow' ? 500 : 1000);
