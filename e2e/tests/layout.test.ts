@@ -62,11 +62,12 @@ test('the day’s card never passes under the member’s name as the today tab f
   site,
   errors,
 }) => {
+  // Eighty-four scroll positions, each waited for to be painted: a busy machine needs the time.
+  test.setTimeout(150_000);
   await member(page, site);
   for (const size of [{ width: 390, height: 844 }, phoneOnItsSide]) {
     await page.setViewportSize(size);
     const name = await box(page.getByTestId('home-name'));
-    const header = today(page).getByTestId('today-header');
     const card = today(page).locator('.tirage-card');
     const checked: number[] = [];
     // First where turning the phone mid-fold left the page, then every 10 px of the fold.
@@ -75,18 +76,21 @@ test('the day’s card never passes under the member’s name as the today tab f
       .evaluate((el) => Math.round(el.scrollTop));
     for (const y of [turnedAt, ...Array.from({ length: 41 }, (_, i) => i * 10)]) {
       await scrollToday(page, y);
-      const seen = await card.evaluate((el) => {
-        const holder = el.parentElement!;
-        return (
-          Number(getComputedStyle(holder).opacity) > 0 && el.getBoundingClientRect().height > 0.5
-        );
+      // One question per position: whether the card shows, where it is and where the header ends.
+      const { seen, drawn, headerBottom } = await card.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const header = el.closest<HTMLElement>('[data-testid="today-header"]')!;
+        return {
+          seen: Number(getComputedStyle(el.parentElement!).opacity) > 0 && r.height > 0.5,
+          drawn: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+          headerBottom: header.getBoundingClientRect().bottom,
+        };
       });
       if (!seen) continue;
       checked.push(y);
-      const drawn = await box(card);
       expect(overlap(drawn, name), `${size.width} × ${size.height}, ${y} px down`).toBe(false);
       // Nor does it spill out of the header onto the sections below.
-      expect(drawn.bottom).toBeLessThanOrEqual((await box(header)).bottom + 0.5);
+      expect(drawn.bottom).toBeLessThanOrEqual(headerBottom + 0.5);
     }
     // The card was there to be checked for most of the fold.
     expect(checked.length).toBeGreaterThan(10);
