@@ -23,6 +23,6 @@ export const test = base.extend<{ site: TestSite; errors: string[] }>({
 export { expect };
 
 /** Opens the app on the demo site. */
-export async function openApp(page: Page, site: TestSite): Promise<void> {
-  await page.goto(`${site.url}/`);
+export async function openApp(page: Page, site: TestSite, query = ''): Promise<void> {
+  await page.goto(`${site.url}/${query}`);
 }

@@ -25,9 +25,15 @@ export function newMember(names: Partial<Member> = {}): Member {
 }
 
 /** Opens the app and waits for the start screen (sign in, create an account, go in without one). */
-export async function openStartScreen(page: Page, site: TestSite): Promise<void> {
-  await openApp(page, site);
+export async function openStartScreen(page: Page, site: TestSite, query = ''): Promise<void> {
+  await openApp(page, site, query);
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+}
+
+/** The splash's breathing word, whichever half of the breath it is in. */
+export function breathingSplash(page: Page): Locator {
+  const splash = page.locator('[data-route="SplashScreen"]');
+  return splash.getByText('Inspirez').or(splash.getByText('Expirez'));
 }
 
 /** The home page shows the member's name in its bar. */
@@ -66,15 +72,19 @@ export async function signIn(
   await expectHomeOf(page, member);
 }
 
-/** Creates the member on the site, then signs in from the start screen. */
+/**
+ * Creates the member on the site, then signs in from the start screen (the app opened with
+ * `query`, remember-me as asked).
+ */
 export async function signInAs(
   page: Page,
   site: TestSite,
   member: Member = newMember(),
+  options: { rememberMe?: boolean; query?: string } = {},
 ): Promise<Member> {
   await site.admin.createMember(member);
-  await openStartScreen(page, site);
-  await signIn(page, member);
+  await openStartScreen(page, site, options.query);
+  await signIn(page, member, { rememberMe: options.rememberMe });
   return member;
 }
 

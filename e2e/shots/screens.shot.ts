@@ -1,7 +1,15 @@
 // The look review of the screens outside the players: start, tabs, account, profile, help,
 // journal. Each picture is taken upright, on its side and in a desktop window (see shoot.ts).
 import { test as base, expect, openApp } from '../fixtures';
-import { newMember, openStartScreen, openTab, scrollToday, signIn, signInAs } from '../steps';
+import {
+  breathingSplash,
+  newMember,
+  openStartScreen,
+  openTab,
+  scrollToday,
+  signIn,
+  signInAs,
+} from '../steps';
 import { shoot } from './shoot';
 
 type Snap = (name: string, arrange?: () => Promise<void>) => Promise<void>;
@@ -18,7 +26,7 @@ const member = () => newMember({ first_name: 'Camille', last_name: 'Martin' });
 test('splash and start', async ({ page, site, snap }) => {
   site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode: 'slow', delayMs: 60_000 }]);
   await openApp(page, site);
-  await page.getByText('Inspirez').or(page.getByText('Expirez')).waitFor();
+  await breathingSplash(page).waitFor();
   await snap('01-splash');
   site.admin.clearFaults();
   await page.reload();

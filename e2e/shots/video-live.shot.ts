@@ -2,15 +2,12 @@
 import path from 'node:path';
 import { expect, test } from '../fixtures';
 import { serveYouTubeStandIn } from '../live/youtube';
-import { newMember, openStartScreen, openTab, pressVideoControl, signIn } from '../steps';
+import { newMember, openStartScreen, openTab, pressVideoControl, signIn, signInAs } from '../steps';
 
 const out = (name: string) => path.resolve(import.meta.dirname, '../../screenshots', `${name}.png`);
 
 test('video page', async ({ page, site }) => {
-  const m = newMember();
-  await site.admin.createMember(m);
-  await openStartScreen(page, site);
-  await signIn(page, m);
+  await signInAs(page, site);
   await openTab(page, 'Programme');
   await page
     .locator('[data-tab="2"]')

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type TestSite } from '../fixtures';
 import { record } from '../reliability';
-import { newMember, openStartScreen, openTab, signIn, signInAs } from '../steps';
+import { breathingSplash, newMember, openStartScreen, openTab, signIn, signInAs } from '../steps';
 
 const failures = ['status500', 'html', 'invalidJson', 'drop'] as const;
 const modes = [...failures, 'slow'] as const;
@@ -41,7 +41,7 @@ test('the splash gate', async ({ page, site, errors }) => {
     await openApp(page, site);
     if (mode === 'slow') {
       // The breathing splash is the progress indicator while the catalogue takes its time.
-      await expect(page.getByText(/Inspirez|Expirez/)).toBeVisible();
+      await expect(breathingSplash(page)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible({
         timeout: slow + 5000,
       });

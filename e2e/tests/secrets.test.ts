@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { record } from '../reliability';
-import { newMember, openStartScreen, openTab, signIn } from '../steps';
+import { newMember, openTab, signInAs } from '../steps';
 
 /** Everything the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
 async function storage(page: Page): Promise<{
@@ -73,9 +73,7 @@ test('the token and the passwords stay out of storage, addresses, logs and other
   page.on('framenavigated', (f) => addresses.push(f.url()));
 
   const member = newMember({ password: 'Ciel-Etoile-2026' });
-  await site.admin.createMember(member);
-  await openStartScreen(page, site);
-  await signIn(page, member, { rememberMe: true });
+  await signInAs(page, site, member, { rememberMe: true });
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Journal du Cœur' }).click();
   await expect(page.getByText("Vous n'avez pas de notes.")).toBeVisible();

@@ -4,25 +4,16 @@
 import type { Page } from '@playwright/test';
 import { expect, openDocument, test } from '../player/hooksApp';
 import {
+  breathingSplash,
   expectHomeOf,
   flightMode,
   newMember,
   openStartScreen,
   signIn,
+  signInAs,
   signOut,
-  type Member,
 } from '../steps';
-import type { TestSite } from '../fixtures';
-
-/** Signs in from the start screen within this visit (no reload): the start screen stays under the home page. */
-async function signInHere(page: Page, site: TestSite, query = ''): Promise<Member> {
-  const member = newMember();
-  await site.admin.createMember(member);
-  await page.goto(`${site.url}/${query}`);
-  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
-  await signIn(page, member);
-  return member;
-}
+import { openApp } from '../fixtures';
 
 /** The element drawn at the middle of a control is the control itself (nothing lies over it). */
 async function reachable(page: Page, name: string): Promise<boolean> {
@@ -43,7 +34,7 @@ test('after a session, "Écouter une autre séance" and the emblem lead to the h
   errors,
 }) => {
   test.setTimeout(90_000);
-  const member = await signInHere(page, site, '?rate=16');
+  const member = await signInAs(page, site, newMember(), { query: '?rate=16' });
   for (const way of ['Écouter une autre séance', 'Accueil'] as const) {
     await openDocument(page, 401);
     await page.getByRole('button', { name: 'Lecture' }).click();
@@ -67,7 +58,7 @@ test('a badge celebration still open when the audio ends goes away: the end page
 }) => {
   test.setTimeout(120_000);
   // Played at its own pace: listening time is credited as the clock goes, not as the media does.
-  const member = await signInHere(page, site);
+  const member = await signInAs(page, site);
   // Ten seconds short of the first badge: the first report (21 s in a 45-second audio) earns it.
   site.admin.addListening(member.email, 3590);
   await openDocument(page, 101);
@@ -92,10 +83,7 @@ test('a token that expires while the member is on the today tab signs them out a
   site,
   errors,
 }) => {
-  const member = newMember();
-  await site.admin.createMember(member);
-  await openStartScreen(page, site);
-  await signIn(page, member, { rememberMe: true });
+  const member = await signInAs(page, site, newMember(), { rememberMe: true });
   // A week and a day later, on the site's clock, the token has expired.
   site.admin.setNow(new Date(Date.now() + 8 * 86_400_000));
   // The profile tab asks the site for the statistics.
@@ -143,11 +131,11 @@ test('Back on the offline dialog of the splash leaves it breathing, and it goes 
   errors,
 }) => {
   const network = await flightMode(page);
-  await page.goto(`${site.url}/`);
+  await openApp(page, site);
   await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
-  await expect(page.getByText('Inspirez').or(page.getByText('Expirez'))).toBeVisible();
+  await expect(breathingSplash(page)).toBeVisible();
 
   await network.land();
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
@@ -169,7 +157,7 @@ test('a piece of code that does not arrive says so where it was wanted, and "Ré
     if (piece === 'HtmlContent') messageRefused++;
     return route.abort('connectionreset');
   });
-  await signInHere(page, site);
+  await signInAs(page, site);
 
   await page.getByRole('button', { name: 'Lire le message' }).click();
   await expect(page.getByRole('alert')).toContainText("Cette page n'a pas pu s'ouvrir.");

@@ -1,5 +1,5 @@
 import { expect, openApp, test } from '../fixtures';
-import { flightMode, newMember, openStartScreen, signIn } from '../steps';
+import { breathingSplash, flightMode, newMember, signInAs } from '../steps';
 
 test('"Accès sans compte" leads a guest to the home page with its five tabs', async ({
   page,
@@ -31,7 +31,7 @@ test('starting offline shows the dialog; back online, "Réessayer" reaches the s
   const network = await flightMode(page);
   await openApp(page, site);
   await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
-  await expect(page.getByText('Inspirez').or(page.getByText('Expirez'))).toBeVisible();
+  await expect(breathingSplash(page)).toBeVisible();
 
   await network.land();
   await page.getByRole('button', { name: 'Réessayer' }).click();
@@ -45,10 +45,7 @@ test('a member whose token the site rejects lands on the start screen, remember-
   site,
   errors,
 }) => {
-  const member = newMember();
-  await site.admin.createMember(member);
-  await openStartScreen(page, site);
-  await signIn(page, member, { rememberMe: true });
+  const member = await signInAs(page, site, newMember(), { rememberMe: true });
   // A week and a day later the token has expired.
   site.admin.setNow(new Date(Date.now() + 8 * 86_400_000));
   await page.reload();

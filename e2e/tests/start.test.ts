@@ -4,7 +4,7 @@
 // on how busy the machine is.
 import type { Page, Route } from '@playwright/test';
 import { expect, openApp, test } from '../fixtures';
-import { expectHomeOf, newMember, openStartScreen, signIn } from '../steps';
+import { breathingSplash, expectHomeOf, signInAs } from '../steps';
 
 /** Holds every request to `pattern` unanswered; `release()` lets them through. */
 async function hold(page: Page, pattern: string) {
@@ -23,12 +23,6 @@ async function hold(page: Page, pattern: string) {
   };
 }
 
-/** The app's own breathing splash (index.html draws a still first frame of it before the code runs). */
-const breathing = (page: Page) => {
-  const splash = page.locator('[data-route="SplashScreen"]');
-  return splash.getByText('Inspirez').or(splash.getByText('Expirez'));
-};
-
 test('push requests that never answer: the splash breathes at once, and the start screen comes after a short wait', async ({
   page,
   site,
@@ -39,7 +33,7 @@ test('push requests that never answer: the splash breathes at once, and the star
   await openApp(page, site);
   await page.clock.resume();
   // The breathing splash is up while the push layer has had no answer at all.
-  await expect(breathing(page)).toBeVisible();
+  await expect(breathingSplash(page)).toBeVisible();
   await expect.poll(() => push.held.length).toBeGreaterThan(0);
   // The gate waits three seconds at most for the notifications, then goes on without them.
   await page.clock.fastForward(3_000);
@@ -53,10 +47,7 @@ test('push requests that answer late: a member reaches the home page meanwhile, 
   site,
   errors,
 }) => {
-  const member = newMember();
-  await site.admin.createMember(member);
-  await openStartScreen(page, site);
-  await signIn(page, member);
+  const member = await signInAs(page, site);
 
   // The next start, with the push layer answering only when we let it.
   await page.clock.install();
@@ -65,7 +56,7 @@ test('push requests that answer late: a member reaches the home page meanwhile, 
   const gate = await hold(page, '**/wp-json/**');
   await page.reload();
   await page.clock.resume();
-  await expect(breathing(page)).toBeVisible();
+  await expect(breathingSplash(page)).toBeVisible();
   await expect.poll(() => gate.held.length).toBeGreaterThan(0);
   await gate.release();
   // Topics confirmed in the earlier start are checked in the background: no wait at all.
@@ -96,7 +87,7 @@ test('gate requests that never answer end on the offline dialog, and "Réessayer
   const gate = await hold(page, '**/wp-json/**');
   await openApp(page, site);
   await page.clock.resume();
-  await expect(breathing(page)).toBeVisible();
+  await expect(breathingSplash(page)).toBeVisible();
   await expect.poll(() => gate.held.length).toBeGreaterThan(0);
   // Past the requests' time-out.
   await page.clock.fastForward(31_000);
