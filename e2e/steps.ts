@@ -100,6 +100,16 @@ export async function openTab(
   await expect(tab).toHaveAttribute('aria-current', 'page');
 }
 
+/** Opens a day of a programme from the programme tab ("Jour 3" of "Découvrir la méditation"). */
+export async function openProgrammeDay(page: Page, programme: string, day: number): Promise<void> {
+  await openTab(page, 'Programme');
+  await page
+    .locator('[data-tab="2"]')
+    .getByRole('region', { name: programme })
+    .getByRole('button', { name: new RegExp(`^Jour ${day},`) })
+    .click();
+}
+
 /** From the home page: signs out through the profile tab and lands on the start screen. */
 export async function signOut(page: Page): Promise<void> {
   await openTab(page, 'Profil');

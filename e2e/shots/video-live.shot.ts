@@ -2,7 +2,15 @@
 import path from 'node:path';
 import { expect, test } from '../fixtures';
 import { serveYouTubeStandIn } from '../live/youtube';
-import { newMember, openStartScreen, openTab, pressVideoControl, signIn, signInAs } from '../steps';
+import {
+  newMember,
+  openProgrammeDay,
+  openStartScreen,
+  openTab,
+  pressVideoControl,
+  signIn,
+  signInAs,
+} from '../steps';
 
 const out = (name: string) => path.resolve(import.meta.dirname, '../../screenshots', `${name}.png`);
 
@@ -40,12 +48,7 @@ test('live page and chat', async ({ page, site }) => {
   for (const id of [2011, 2012, 2021, 2022, 2023]) site.admin.addProgrammeDay(m.email, id);
   await openStartScreen(page, site);
   await signIn(page, m);
-  await openTab(page, 'Programme');
-  const days = page.locator('[data-tab="2"]');
-  await days
-    .getByRole('region', { name: 'Découvrir la méditation' })
-    .getByRole('button', { name: /^Jour 3,/ })
-    .click();
+  await openProgrammeDay(page, 'Découvrir la méditation', 3);
   await page.getByText("Pas de messages pour l'instant").waitFor();
   await page.screenshot({ path: out('62-live-empty') });
   for (const text of ['Bonsoir à toutes et à tous', 'Je suis bien installée, prête à commencer.']) {
@@ -59,10 +62,7 @@ test('live page and chat', async ({ page, site }) => {
   await page.screenshot({ path: out('63-live-chat-landscape') });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Retour' }).click();
-  await days
-    .getByRole('region', { name: 'Approfondir sa pratique' })
-    .getByRole('button', { name: /^Jour 4,/ })
-    .click();
+  await openProgrammeDay(page, 'Approfondir sa pratique', 4);
   await page.locator('.live-page[data-live-state="waiting"]').waitFor();
   await page.clock.fastForward(11_000);
   await page.getByText("La vidéo en direct n'est pas encore prête.").waitFor();

@@ -4,7 +4,7 @@
 // refused.
 import type { Page } from '@playwright/test';
 import { expect, test as base } from '../fixtures';
-import { openTab, signInAs } from '../steps';
+import { openProgrammeDay, signInAs } from '../steps';
 import { startTestSite, type TestSite } from '../../site/src/testing.js';
 
 const test = base.extend<{ site: TestSite }>({
@@ -95,12 +95,7 @@ test('a member’s pages work under the policy: pictures, a guided audio, the li
     .toBeGreaterThan(0);
 
   // A guided audio plays.
-  await openTab(page, 'Programme');
-  await page
-    .locator('[data-tab="2"]')
-    .getByRole('region', { name: 'Approfondir sa pratique' })
-    .getByRole('button', { name: /^Jour 1,/ })
-    .click();
+  await openProgrammeDay(page, 'Approfondir sa pratique', 1);
   const player = page.locator('[data-route="MainAudio"]');
   await player.getByRole('button', { name: 'Lecture' }).click();
   await expect
@@ -111,12 +106,7 @@ test('a member’s pages work under the policy: pictures, a guided audio, the li
   // The live page: YouTube's script and frame, and the chat over its event stream.
   for (const id of [2011, 2012]) site.admin.addProgrammeDay(member.email, id);
   await page.reload();
-  await openTab(page, 'Programme');
-  await page
-    .locator('[data-tab="2"]')
-    .getByRole('region', { name: 'Découvrir la méditation' })
-    .getByRole('button', { name: /^Jour 3,/ })
-    .click();
+  await openProgrammeDay(page, 'Découvrir la méditation', 3);
   await expect(page.frameLocator('#youtube-player').getByText('Direct en cours')).toBeVisible();
   await page.getByPlaceholder('Message').fill('Bonsoir à tous');
   await page.getByRole('button', { name: 'Envoyer' }).click();

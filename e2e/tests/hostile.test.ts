@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { serveYouTubeStandIn } from '../live/youtube';
 import { record } from '../reliability';
-import { newMember, openStartScreen, openTab, signIn } from '../steps';
+import { newMember, openProgrammeDay, openStartScreen, openTab, signIn } from '../steps';
 import { startTestSite, type TestSite } from '../../site/src/testing.js';
 
 /** Each payload marks the page if it ever runs, and tags any element it manages to put there. */
@@ -214,12 +214,7 @@ test('site HTML, labels, notes, chat messages and push texts stay inert', async 
   });
 
   // Chat messages with markup, sent from the live page, are plain text for everyone.
-  await openTab(page, 'Programme');
-  await page
-    .locator('[data-tab="2"]')
-    .getByRole('region', { name: 'Découvrir la méditation' })
-    .getByRole('button', { name: /^Jour 3,/ })
-    .click();
+  await openProgrammeDay(page, 'Découvrir la méditation', 3);
   const input = page.getByPlaceholder('Message');
   for (const text of payloads.slice(0, 5)) {
     await input.fill(text);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type TestSite } from '../fixtures';
 import { serveYouTubeStandIn, standInPlayers } from '../live/youtube';
-import { newMember, openStartScreen, openTab, signIn, type Member } from '../steps';
+import { newMember, openProgrammeDay, openStartScreen, signIn, type Member } from '../steps';
 
 /** Past the page's wait for a sign of the live (ten seconds after the player is ready). */
 const pastDecision = 11_000;
@@ -39,13 +39,8 @@ async function member(
 }
 
 async function openLive(page: Page, live: keyof typeof before): Promise<void> {
-  await openTab(page, 'Programme');
   const { programme, day } = before[live];
-  await page
-    .locator('[data-tab="2"]')
-    .getByRole('region', { name: programme })
-    .getByRole('button', { name: new RegExp(`^Jour ${day},`) })
-    .click();
+  await openProgrammeDay(page, programme, day);
   await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'LivePlayer');
 }
 

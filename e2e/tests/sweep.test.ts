@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openDocument, test } from '../player/hooksApp';
-import { newMember, openStartScreen, openTab, signIn } from '../steps';
+import { newMember, openProgrammeDay, openStartScreen, openTab, signIn } from '../steps';
 
 const axeSource = fs.readFileSync(
   path.resolve(import.meta.dirname, '../../node_modules/axe-core/axe.min.js'),
@@ -158,12 +158,7 @@ test('the screens a member goes through name every control in French and keep th
     .waitFor();
   await audit(page, 'favourites', findings);
   await page.goBack();
-  await openTab(page, 'Programme');
-  await page
-    .locator('[data-tab="2"]')
-    .getByRole('region', { name: 'Découvrir la méditation' })
-    .getByRole('button', { name: /^Jour 1,/ })
-    .click();
+  await openProgrammeDay(page, 'Découvrir la méditation', 1);
   await page.locator('[data-route="VideoPage"]').getByRole('button', { name: 'Lecture' }).waitFor();
   await audit(page, 'video', findings);
   await page.goBack();
