@@ -3,50 +3,50 @@
 
 export type SettingKind = 'url' | 'optionalUrl' | 'email' | 'text';
 
-export interface SettingSpec {
+export interface SettingRule {
   readonly name: string;
   readonly kind: SettingKind;
   readonly fallback: string;
 }
 
-function spec(name: string, kind: SettingKind, fallback: string): SettingSpec {
+function rule(name: string, kind: SettingKind, fallback: string): SettingRule {
   return { name, kind, fallback };
 }
 
-export const buildSettingSpecs = {
+export const buildSettingRules = {
   /** Empty: the site is where the app is served from (the demo site). */
-  siteUrl: spec('VITE_SITE_URL', 'optionalUrl', ''),
-  privacyPolicyUrl: spec(
+  siteUrl: rule('VITE_SITE_URL', 'optionalUrl', ''),
+  privacyPolicyUrl: rule(
     'VITE_PRIVACY_URL',
     'url',
     'https://example.org/politique-de-confidentialite/',
   ),
-  termsOfUseUrl: spec('VITE_TERMS_URL', 'url', 'https://example.org/conditions-generales/'),
-  communityGroupUrl: spec(
+  termsOfUseUrl: rule('VITE_TERMS_URL', 'url', 'https://example.org/conditions-generales/'),
+  communityGroupUrl: rule(
     'VITE_COMMUNITY_GROUP_URL',
     'url',
     'https://www.facebook.com/groups/example',
   ),
-  storePageUrl: spec(
+  storePageUrl: rule(
     'VITE_STORE_PAGE_URL',
     'url',
     'https://play.google.com/store/apps/details?id=fr.vaelin.app',
   ),
-  teacherName: spec('VITE_TEACHER_NAME', 'text', 'Claire Delaunay'),
-  teacherFirstName: spec('VITE_TEACHER_FIRST_NAME', 'text', 'Claire'),
-  publisherTown: spec('VITE_PUBLISHER_TOWN', 'text', '69000 Lyon'),
-  supportEmail: spec('VITE_SUPPORT_EMAIL', 'email', 'support@example.org'),
-  webAgency: spec('VITE_WEB_AGENCY', 'text', 'Atelier Exemple'),
-  hostingCompany: spec('VITE_HOSTING_COMPANY', 'text', 'Hébergeur Exemple SAS'),
+  teacherName: rule('VITE_TEACHER_NAME', 'text', 'Claire Delaunay'),
+  teacherFirstName: rule('VITE_TEACHER_FIRST_NAME', 'text', 'Claire'),
+  publisherTown: rule('VITE_PUBLISHER_TOWN', 'text', '69000 Lyon'),
+  supportEmail: rule('VITE_SUPPORT_EMAIL', 'email', 'support@example.org'),
+  webAgency: rule('VITE_WEB_AGENCY', 'text', 'Atelier Exemple'),
+  hostingCompany: rule('VITE_HOSTING_COMPANY', 'text', 'Hébergeur Exemple SAS'),
   /** The push-messaging project; all empty (the demo) means the demo site's own push and chat layers. */
-  pushApiKey: spec('VITE_PUSH_API_KEY', 'text', ''),
-  pushAppId: spec('VITE_PUSH_APP_ID', 'text', ''),
-  pushSenderId: spec('VITE_PUSH_SENDER_ID', 'text', ''),
-  pushProjectId: spec('VITE_PUSH_PROJECT_ID', 'text', ''),
-  pushStorageBucket: spec('VITE_PUSH_STORAGE_BUCKET', 'text', ''),
+  pushApiKey: rule('VITE_PUSH_API_KEY', 'text', ''),
+  pushAppId: rule('VITE_PUSH_APP_ID', 'text', ''),
+  pushSenderId: rule('VITE_PUSH_SENDER_ID', 'text', ''),
+  pushProjectId: rule('VITE_PUSH_PROJECT_ID', 'text', ''),
+  pushStorageBucket: rule('VITE_PUSH_STORAGE_BUCKET', 'text', ''),
 } as const;
 
-export type BuildSettings = { readonly [K in keyof typeof buildSettingSpecs]: string };
+export type BuildSettings = { readonly [K in keyof typeof buildSettingRules]: string };
 
 /** A build setting with a value the app cannot use; the message names it. */
 export class SettingsError extends Error {
@@ -80,7 +80,7 @@ function checkUrl(name: string, value: string): string {
 
 /** One setting's checked value; throws its `SettingsError`. */
 export function readSetting(
-  s: SettingSpec,
+  s: SettingRule,
   env: Readonly<Record<string, string | undefined>>,
 ): string {
   const raw = env[s.name];
@@ -108,13 +108,13 @@ export function readBuildSettings(
   env: Readonly<Record<string, string | undefined>>,
 ): BuildSettings {
   const out: Record<string, string> = {};
-  for (const [key, s] of Object.entries(buildSettingSpecs)) out[key] = readSetting(s, env);
+  for (const [key, s] of Object.entries(buildSettingRules)) out[key] = readSetting(s, env);
   // Half a project would send the app to hosted services it cannot sign in to.
   const given = pushKeys.filter((k) => out[k] !== '');
   if (given.length > 0 && given.length < pushKeys.length) {
     const missing = pushKeys.find((k) => out[k] === '')!;
     throw new SettingsError(
-      buildSettingSpecs[missing].name,
+      buildSettingRules[missing].name,
       'must be set with the other VITE_PUSH_* settings (or all left empty for the demo site)',
     );
   }

@@ -2,10 +2,10 @@
 // buildSettings.ts). Every default suits the local demo site; a real build sets its own values.
 import { currentShell } from '../platform/core/choose';
 import {
-  buildSettingSpecs as specs,
+  buildSettingRules as rules,
   readBuildSettings,
   readSetting,
-  type SettingSpec,
+  type SettingRule,
 } from './buildSettings';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -15,11 +15,11 @@ export function checkSettings(): void {
   readBuildSettings(env);
 }
 
-const read = (s: SettingSpec) => readSetting(s, env);
+const read = (s: SettingRule) => readSetting(s, env);
 
 /** Where the app finds the site: scheme and host, no trailing slash. */
 function siteRoot(): string {
-  const configured = read(specs.siteUrl);
+  const configured = read(rules.siteUrl);
   if (configured) return configured;
   // In the phone shells the page itself comes from https://localhost (Android) or
   // capacitor://localhost (iOS), which is not the site: the demo site on the development machine
@@ -42,33 +42,33 @@ export const settings = {
     return `${siteRoot()}/wp-json`;
   },
   get privacyPolicyUrl(): string {
-    return read(specs.privacyPolicyUrl);
+    return read(rules.privacyPolicyUrl);
   },
   get termsOfUseUrl(): string {
-    return read(specs.termsOfUseUrl);
+    return read(rules.termsOfUseUrl);
   },
   get communityGroupUrl(): string {
-    return read(specs.communityGroupUrl);
+    return read(rules.communityGroupUrl);
   },
   get storePageUrl(): string {
-    return read(specs.storePageUrl);
+    return read(rules.storePageUrl);
   },
   get teacherName(): string {
-    return read(specs.teacherName);
+    return read(rules.teacherName);
   },
   get teacherFirstName(): string {
-    return read(specs.teacherFirstName);
+    return read(rules.teacherFirstName);
   },
   get publisherTown(): string {
-    return read(specs.publisherTown);
+    return read(rules.publisherTown);
   },
   get supportEmail(): string {
-    return read(specs.supportEmail);
+    return read(rules.supportEmail);
   },
   get webAgency(): string {
-    return read(specs.webAgency);
+    return read(rules.webAgency);
   },
   get hostingCompany(): string {
-    return read(specs.hostingCompany);
+    return read(rules.hostingCompany);
   },
 };

@@ -11,7 +11,7 @@ import type {
 import type { Clock } from '../clock/definitions';
 
 /** What a player wants its source to play. */
-export interface SourceSpec {
+export interface SourceDescription {
   url: string;
   title: string;
   album?: string;
@@ -36,7 +36,7 @@ export interface SourceOwner {
 
 interface Source {
   id: string;
-  wanted: SourceSpec;
+  wanted: SourceDescription;
   owner: SourceOwner | null;
   foreground: boolean;
 }
@@ -72,7 +72,7 @@ export class NativeAudioHub {
   }
 
   /** Gives `owner` a source playing `wanted` (loaded, paused); resolves with its id. */
-  acquire(owner: SourceOwner, wanted: SourceSpec): Promise<string> {
+  acquire(owner: SourceOwner, wanted: SourceDescription): Promise<string> {
     return this.run(async () => {
       if (wanted.foreground) return this.acquireMain(owner, wanted);
       const held = this.others.get(owner);
@@ -108,7 +108,7 @@ export class NativeAudioHub {
     });
   }
 
-  private async acquireMain(owner: SourceOwner, wanted: SourceSpec): Promise<string> {
+  private async acquireMain(owner: SourceOwner, wanted: SourceDescription): Promise<string> {
     const main = this.main;
     if (main && main.wanted.loop === wanted.loop) {
       const previous = main.owner;
@@ -127,7 +127,7 @@ export class NativeAudioHub {
    * A new notification source: the old one can only go once every other source has, so they
    * are taken down and made again after it, stopped at their start.
    */
-  private async createMain(wanted: SourceSpec, owner: SourceOwner | null): Promise<void> {
+  private async createMain(wanted: SourceDescription, owner: SourceOwner | null): Promise<void> {
     const others = [...this.others.values()];
     for (const o of others) await this.plugin.destroy({ audioId: o.id }).catch(() => undefined);
     this.others.clear();
@@ -183,7 +183,7 @@ export class NativeAudioHub {
   }
 }
 
-function metadata(wanted: SourceSpec) {
+function metadata(wanted: SourceDescription) {
   return {
     friendlyTitle: wanted.title,
     albumTitle: wanted.album ?? '',
