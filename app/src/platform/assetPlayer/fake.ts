@@ -12,8 +12,9 @@ import type { AudioEngine } from './web';
 
 /**
  * An asset player driven by the test. `tick` plays time forward, looping like the real one,
- * and keeps a session plan as the real engines do: each cue once while playing (a cue whose
- * effect is still loading strikes once it has loaded), then the pause at the end.
+ * and keeps a session plan as the real engines do (`AudioEngine` in web.ts over Web Audio's
+ * `start(when)`/`stop(when)`, and the SessionAudio plugin on phones): each cue once while playing
+ * (a cue whose effect is still loading strikes once it has loaded), then the pause at the end.
  */
 export class FakeAssetPlayer implements AssetPlayer {
   readonly positionStream = new Emitter<number>();

@@ -10,8 +10,11 @@ import {
 import { Emitter, type Unsubscribe } from '../core/stream';
 
 /**
- * Accounts by e-mail with their passwords; sign-in checks them like the real service, and the
- * service can end the session (`endSession`), as a password renewed elsewhere does.
+ * Accounts by e-mail with their passwords; sign-in checks them like the real service (the
+ * Authentication service answers a wrong password or an unknown e-mail alike with
+ * `auth/invalid-credential` once e-mail enumeration protection is on, as for new projects), and the
+ * service can end the session (`endSession`: `onAuthStateChanged` reports no user when a password
+ * renewed elsewhere or a disabled account ends it).
  */
 export class FakeChatAuth implements ChatAuth {
   account: ChatAccount | null = null;

@@ -1,7 +1,11 @@
 import { Emitter, type Unsubscribe } from '../core/stream';
 import type { FullScreen } from './definitions';
 
-/** Like a browser's: it may refuse, and the member may leave it by themselves (`leave`). */
+/**
+ * Like a browser's: `requestFullscreen()` may refuse (its promise rejects without a member's tap,
+ * or in a frame that does not allow it: the Fullscreen API standard), and the member may leave it
+ * by themselves with Esc or Back, which the page hears as `fullscreenchange` (`leave`).
+ */
 export class FakeFullScreen implements FullScreen {
   active = false;
   refuse = false;
