@@ -3,33 +3,44 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
 import { readBuildSettings } from './src/utils/buildSettings.ts';
-import { inlineEntryCss, precompress, startupPreloads } from './scripts/startupPlugins.ts';
+import {
+  inlineEntryCss,
+  inlineFavicon,
+  precompress,
+  screenChunks,
+  startupPreloads,
+} from './scripts/startupPlugins.ts';
 
 // Artwork lives in assets/ at the paths the screens name (assets/images/…, assets/icons/…),
 // so it is copied as-is; bundled code goes to static/ to keep the two apart.
 // `--mode shell` is the build packaged into the phone shells (npm run cap:sync): files are read
 // from the package there, so no compressed copies.
+const startupModules = [
+  'src/platform/core/web.ts',
+  '@capacitor/screen-orientation/dist/esm/web.js',
+  '@capacitor/preferences/dist/esm/web.js',
+  '@capacitor/network/dist/esm/web.js',
+];
+
 export default defineConfig(({ mode }) => {
   // A wrong build setting stops the build here, with its name, rather than in a member's hands.
   readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [
       react(),
+      // The start's adapters in one file, a member's home page in another.
+      screenChunks({ startup: startupModules, home: ['src/pages/MyHomePage.tsx'] }),
       // Every start needs these before its first screen: asked for at once by index.html rather
       // than one after another as the start-up reaches them (web adapters, then the plugins of the
       // orientation, preference and connectivity steps; the splash ring, the text face). The start
       // screen's logo is fetched while a guest's splash breathes: a member's start never needs it.
       startupPreloads({
-        modules: [
-          'src/platform/core/web.ts',
-          '@capacitor/screen-orientation/dist/esm/web.js',
-          '@capacitor/preferences/dist/esm/web.js',
-          '@capacitor/network/dist/esm/web.js',
-        ],
+        modules: startupModules,
         images: ['assets/images/rondOuverture.webp'],
-        fonts: ['assets/fonts/nunito-latin-400-normal.woff2'],
+        fonts: ['assets/fonts/nunito-french-400.woff2'],
       }),
       inlineEntryCss(),
+      inlineFavicon('icons/favicon.svg'),
       // Last: the worker lists the files as written, and the compressed copies include it.
       serviceWorker({ entry: 'src/sw/serviceWorker.ts' }),
       mode !== 'shell' && precompress(),

@@ -47,8 +47,9 @@ export function startupPreloads(options: StartupPreloadOptions): Plugin {
           if (chunk?.type === 'chunk') chunk.imports.forEach(addChunk);
         };
         for (const wanted of options.modules) {
-          const chunk = chunks.find(
-            (c) => c.facadeModuleId && normalise(c.facadeModuleId).endsWith(wanted),
+          // The module may share its chunk with others (screenChunks): found by what it holds.
+          const chunk = chunks.find((c) =>
+            c.moduleIds.some((id) => normalise(id).endsWith(wanted)),
           );
           if (!chunk) throw new Error(`No chunk for the start-up module ${wanted}`);
           addChunk(chunk.fileName);
@@ -62,10 +63,16 @@ export function startupPreloads(options: StartupPreloadOptions): Plugin {
           return base + encodeURI(asset.fileName);
         };
         for (const image of options.images) {
-          const { source, priority } = typeof image === 'string' ? { source: image, priority: undefined } : image;
+          const { source, priority } =
+            typeof image === 'string' ? { source: image, priority: undefined } : image;
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: assetFor(source), ...(priority ? { fetchpriority: priority } : {}) },
+            attrs: {
+              rel: 'preload',
+              as: 'image',
+              href: assetFor(source),
+              ...(priority ? { fetchpriority: priority } : {}),
+            },
             injectTo: 'head',
           });
         }
@@ -84,6 +91,90 @@ export function startupPreloads(options: StartupPreloadOptions): Plugin {
         }
         return tags;
       },
+    },
+  };
+}
+
+/**
+ * One chunk per named group of first-screen code instead of a dozen shared pieces: each group
+ * takes every module its roots import (statically, all the way down) that the entry does not
+ * already hold. A slow phone pays a round trip per file, and only six files of one site load at
+ * once, so the home page's code as one file draws it sooner. A module two groups need goes to
+ * the group named first. Roots are named by path ending, like the start-up modules.
+ */
+export function screenChunks(groups: Record<string, string[]>): Plugin {
+  const chunkOf = new Map<string, string>();
+  let inEntry = new Set<string>();
+  return {
+    name: 'vaelin-screen-chunks',
+    apply: 'build',
+    config() {
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                // The entry's own modules stay in the entry; each group then takes its modules
+                // and what they import that no earlier group holds.
+                groups: [
+                  { name: (id: string) => (inEntry.has(id) ? 'index' : null), priority: 2 },
+                  { name: (id: string) => chunkOf.get(id) ?? null, priority: 1 },
+                ],
+              },
+            },
+          },
+        },
+      };
+    },
+    buildEnd() {
+      chunkOf.clear();
+      const ids = [...this.getModuleIds()];
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const stack = [...roots];
+        while (stack.length) {
+          const id = stack.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      inEntry = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      for (const [name, endings] of Object.entries(groups)) {
+        const roots = endings.map((ending) => {
+          const id = ids.find((i) => normalise(i).endsWith(ending));
+          if (!id) throw new Error(`No module for the ${name} chunk: ${ending}`);
+          return id;
+        });
+        for (const id of closure(roots)) {
+          if (!inEntry.has(id) && !chunkOf.has(id)) chunkOf.set(id, name);
+        }
+      }
+    },
+  };
+}
+
+/**
+ * Writes the favicon into index.html as a data address: a browser asks for it while the page
+ * loads, on a connection the entry script needs. `file` is under the public folder.
+ */
+export function inlineFavicon(file: string): Plugin {
+  let publicDir = '';
+  return {
+    name: 'vaelin-inline-favicon',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml(html) {
+      const svg = fs.readFileSync(path.join(publicDir, file), 'utf8').replace(/\s*\n\s*/g, ' ');
+      const href = `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
+      const link = new RegExp(
+        `(<link rel="icon" href=")/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(")`,
+      );
+      if (!link.test(html)) throw new Error(`index.html links no favicon at /${file}`);
+      return html.replace(link, (_m, before: string, after: string) => before + href + after);
     },
   };
 }

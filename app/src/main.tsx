@@ -6,9 +6,13 @@ import { createPlatform } from './platform';
 import { SettingsError } from './utils/buildSettings';
 import { checkSettings, settings } from './utils/settings';
 import { startup } from './startup';
-import { registerServiceWorker } from './sw/register';
+import { linkManifest, registerServiceWorker } from './sw/register';
+import { whenIdle } from './utils/idle';
 import './styles/fonts.css';
 import './styles/app.css';
+// The browsing screens' styles (the home page's tabs among them) come inlined with the page
+// rather than as a file of their own that the home page would wait for.
+import './styles/browse.css';
 
 // Controllers change their plain fields directly; screens redraw from them.
 configure({ enforceActions: 'never' });
@@ -47,4 +51,8 @@ async function main(): Promise<void> {
 void main();
 
 // Only the built app has a worker (its file list comes from the build); the dev server never does.
-if (import.meta.env.PROD) registerServiceWorker();
+// The manifest once the first screen has drawn: a browser asks for it at once otherwise.
+if (import.meta.env.PROD) {
+  registerServiceWorker();
+  whenIdle(() => linkManifest(), { delayMs: 3000 });
+}

@@ -98,6 +98,8 @@ test('Chromium parses the manifest and finds the app installable once the worker
     page.on('pageerror', (e) => errors.push(e.message));
     await openApp(page, site);
     await underWorker(page);
+    // Linked once the first screen has drawn.
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached', timeout: 15_000 });
     const cdp = await context.newCDPSession(page);
     const manifest = (await cdp.send('Page.getAppManifest')) as {
       url: string;

@@ -98,3 +98,54 @@ test('gate requests that never answer end on the offline dialog, and "Réessayer
   await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test("a member's next start asks only for what the home page draws, and the rest once it is drawn", async ({
+  page,
+  site,
+  errors,
+}) => {
+  const member = await signInAs(page, site);
+  // The first start joins the general topics; the next one has them confirmed.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.push_topics_joined')))
+    .not.toBeNull();
+  // When the manifest is linked, on the page's own clock.
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('link[rel="manifest"]')) return;
+      (window as unknown as { manifestAt: number }).manifestAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expectHomeOf(page, member);
+  await page.waitForFunction(() => 'manifestAt' in window, null, { timeout: 15_000 });
+  const seen = await page.evaluate(() => {
+    const drawn = performance.getEntriesByName('vaelin-home')[0].startTime;
+    const before = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime < drawn)
+      .map((r) => new URL(r.name).pathname);
+    return {
+      before,
+      manifestLate: (window as unknown as { manifestAt: number }).manifestAt > drawn,
+    };
+  });
+  const code = seen.before
+    .filter((p) => p.endsWith('.js'))
+    .map((p) => p.replace(/^\/static\//, '').replace(/-[\w-]{8}\.js$/, ''));
+  // The entry, the start's adapters and the home page's code: one file each (the journeys'
+  // own hooks aside).
+  expect(code.filter((name) => name !== 'journeyHooks').sort()).toEqual([
+    'home',
+    'index',
+    'startup',
+  ]);
+  // The French cut of the text face only; no push topic and no manifest before the first draw.
+  const faces = seen.before.filter((p) => p.endsWith('.woff2'));
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.filter((p) => !p.includes('/nunito-french-'))).toEqual([]);
+  expect(seen.before.filter((p) => p.includes('/topics/'))).toEqual([]);
+  expect(seen.manifestLate).toBe(true);
+  expect(errors).toEqual([]);
+});

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { pictures } from './pictures.mjs';
-import { copyFonts } from './fonts.mjs';
+import { writeFonts } from './fonts.mjs';
 import { writeCoverTitles } from './coverTitles.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -76,7 +76,7 @@ for (const pic of chosen) {
   rows.push([pic.out, `${(size / 1024).toFixed(1)} KB`]);
 }
 if (!words.length) {
-  const fonts = copyFonts();
+  const fonts = await writeFonts();
   total += fonts;
   rows.push(['app/assets/fonts/*.woff2', `${(fonts / 1024).toFixed(1)} KB`]);
   const titles = writeCoverTitles();

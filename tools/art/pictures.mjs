@@ -13,9 +13,10 @@ const img = (f) => `app/assets/images/${f}`;
 export const pictures = [
   {
     name: 'PhotoPropos',
-    out: img('PhotoPropos.jpg'),
+    out: img('PhotoPropos.webp'),
     width: 300,
-    format: 'jpeg',
+    opaque: true,
+    format: 'webp',
     draw: figures.portrait,
   },
   {
@@ -24,7 +25,7 @@ export const pictures = [
     width: 328,
     draw: figures.meditation,
   },
-  { name: 'tirage', out: img('tirage.png'), width: 240, draw: emblems.tirage },
+  { name: 'tirage', out: img('tirage.webp'), width: 240, format: 'webpLossless', draw: emblems.tirage },
   { name: 'n1', out: img('n1.png'), width: 160, draw: emblems.homeLotus },
   { name: 'l1', out: img('l1.png'), width: 160, draw: emblems.soundTile },
   { name: 'm1', out: img('m1.webp'), width: 800, opaque: true, format: 'webp', draw: scene },

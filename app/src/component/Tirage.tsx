@@ -118,6 +118,8 @@ export function Tirage({
             alt=""
             width={120}
             height={120}
+            // After the sky behind it: the two would share a slow connection.
+            fetchPriority="low"
             draggable={false}
             style={{ width: '92%', height: 'auto' }}
           />

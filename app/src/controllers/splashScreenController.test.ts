@@ -2,7 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { breathScale, nextInhale, SplashScreenController } from './splashScreenController';
 import { flush } from '../test/harness';
-import { configureLocalNotification, JOINED_TOPICS_KEY } from '../services/Notifications';
+import {
+  configureLocalNotification,
+  JOINED_TOPICS_KEY,
+  TOPICS_RECHECK_MS,
+} from '../services/Notifications';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 import { FavoriteManager } from '../Managers/favoriteManager';
@@ -161,6 +165,23 @@ describe('the splash gate', () => {
     await gate;
     expect(names()).toEqual(['DebitScreen']);
     expect(env.platform.clock.now() - start).toBe(waited);
+  });
+
+  it('topics joined in an earlier run are asked again only once the first screen has had the network', async () => {
+    env = await appOnSite();
+    await env.platform.preferences.set(
+      JOINED_TOPICS_KEY,
+      JSON.stringify(['vaelin_general_topic_android', 'vaelin_general_topic']),
+    );
+    await configureLocalNotification();
+    await showSplash().checkAndHandleConnectivity();
+    expect(names()).toEqual(['DebitScreen']);
+    const joins = () => env!.platform.push.calls.filter((c) => c.startsWith('subscribe:'));
+    expect(joins()).toEqual([]);
+    await env.platform.clock.advanceAsync(TOPICS_RECHECK_MS);
+    await expect
+      .poll(joins)
+      .toEqual(['subscribe:vaelin_general_topic_android', 'subscribe:vaelin_general_topic']);
   });
 
   it('the retry runs the whole gate again one second after its first press, once', async () => {

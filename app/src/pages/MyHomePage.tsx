@@ -9,6 +9,7 @@ import { useRoute, type ScreenProps } from '../platform/core/react';
 import { backed, Col, css, screenBackgrounds } from '../utils/colors';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { whenIdle } from '../utils/idle';
 import { fonts } from '../utils/textstyle';
 import { AujourdPage } from './AujourdPage';
 import { ProgrammePage } from './ProgrammePage';
@@ -123,7 +124,12 @@ export const MyHomePage = observer(function MyHomePage(_props: ScreenProps<undef
     null,
   );
 
-  useEffect(() => controller.alignMantraTopic(), [controller]);
+  // Once the home page has drawn its pictures: on a slow network the topic's round trip would
+  // otherwise take a connection they need.
+  useEffect(
+    () => whenIdle(() => controller.alignMantraTopic(), { delayMs: 2500, fallbackMs: 1500 }),
+    [controller],
+  );
   useLayoutEffect(() => {
     // The start benchmark reads this mark: the home page is in the page, about to be painted.
     performance.mark('vaelin-home');

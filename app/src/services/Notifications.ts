@@ -82,6 +82,9 @@ export const NOTIFICATIONS_WAIT_MS = 3000;
 /** How long after a failed or stalled join of the general topics it is tried again. */
 export const TOPICS_RETRY_MS = 60_000;
 
+/** How long into the run the topics confirmed by an earlier run are checked again. */
+export const TOPICS_RECHECK_MS = 5000;
+
 /** Raw preference: the general topics this device was confirmed in, by an earlier run. */
 export const JOINED_TOPICS_KEY = 'push_topics_joined';
 
@@ -159,8 +162,13 @@ export function requestPermissions(): Promise<void> {
   Config.run.permissionsAsked ??= (async () => {
     const p = platform();
     await optional(() => p.localNotifications.requestPermission({ fromStart: true }));
-    const joining = joinGeneralTopics();
-    if (!(await joinedInEarlierRun())) await joining;
+    if (!(await joinedInEarlierRun())) {
+      await joinGeneralTopics();
+      return;
+    }
+    // Checked again once the first screen has had the network to itself: on a slow phone the
+    // joins would take connections its code and pictures need.
+    p.clock.setTimeout(() => void joinGeneralTopics(), TOPICS_RECHECK_MS);
   })();
   return Config.run.permissionsAsked;
 }

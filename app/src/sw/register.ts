@@ -33,3 +33,16 @@ export function registerServiceWorker(options: RegisterOptions = {}): boolean {
   });
   return true;
 }
+
+/**
+ * Links the web app manifest, late on purpose: Chromium fetches it and its icon as soon as the
+ * link is there, on the connections the first screen's code and pictures need. Installing the
+ * app comes much later than that.
+ */
+export function linkManifest(doc: Document = document, base = import.meta.env.BASE_URL): void {
+  if (doc.head.querySelector('link[rel="manifest"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${base}manifest.webmanifest`;
+  doc.head.append(link);
+}
