@@ -117,8 +117,16 @@ export function screenChunks(groups: Record<string, string[]>): Plugin {
                 // The entry's own modules stay in the entry; each group then takes its modules
                 // and what they import that no earlier group holds.
                 groups: [
-                  { name: (id: string) => (inEntry.has(id) ? 'index' : null), priority: 2 },
-                  { name: (id: string) => chunkOf.get(id) ?? null, priority: 1 },
+                  {
+                    debugName: 'entry',
+                    name: (id: string) => (inEntry.has(id) ? 'index' : null),
+                    priority: 2,
+                  },
+                  {
+                    debugName: 'screens',
+                    name: (id: string) => chunkOf.get(id) ?? null,
+                    priority: 1,
+                  },
                 ],
               },
             },

@@ -85,8 +85,9 @@ async function leftovers(page: Page): Promise<string[]> {
       for (const a of el.attributes)
         if (a.name.startsWith('on')) found.push(`${el.tagName} ${a.name}`);
     }
+    // The page's own favicon is a data address, written into index.html by the build.
     for (const el of document.querySelectorAll(
-      'a[href^="javascript:" i], [href^="data:" i], [src^="javascript:" i]',
+      'a[href^="javascript:" i], [href^="data:" i]:not(head > link[rel="icon"]), [src^="javascript:" i]',
     )) {
       found.push(el.outerHTML.slice(0, 100));
     }
