@@ -18,6 +18,9 @@ export interface StartupPreloadOptions {
 
 const normalise = (id: string) => id.split(path.sep).join('/');
 
+/** `text` matched literally inside a regular expression. */
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 export function startupPreloads(options: StartupPreloadOptions): Plugin {
   let base = '/';
   return {
@@ -178,9 +181,7 @@ export function inlineFavicon(file: string): Plugin {
     transformIndexHtml(html) {
       const svg = fs.readFileSync(path.join(publicDir, file), 'utf8').replace(/\s*\n\s*/g, ' ');
       const href = `data:image/svg+xml,${encodeURIComponent(svg.trim())}`;
-      const link = new RegExp(
-        `(<link rel="icon" href=")/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(")`,
-      );
+      const link = new RegExp(`(<link rel="icon" href=")/${escapeRegExp(file)}(")`);
       if (!link.test(html)) throw new Error(`index.html links no favicon at /${file}`);
       return html.replace(link, (_m, before: string, after: string) => before + href + after);
     },
@@ -203,7 +204,7 @@ export function inlineEntryCss(maxBytes = 16_384): Plugin {
           if (item.type !== 'asset' || !fileName.endsWith('.css')) continue;
           const css = String(item.source);
           const link = new RegExp(
-            `<link rel="stylesheet"[^>]*href="[^"]*${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
+            `<link rel="stylesheet"[^>]*href="[^"]*${escapeRegExp(fileName)}"[^>]*>`,
           );
           if (!link.test(text) || css.length > maxBytes) continue;
           // The disabled link stays for Vite's loader of lazy chunks, which looks for the entry
