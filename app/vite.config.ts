@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
       // screen's logo is fetched while a guest's splash breathes: a member's start never needs it.
       startupPreloads({
         modules: startupModules,
-        images: ['assets/images/rondOuverture.webp'],
+        images: ['assets/images/rondOuverture.svg'],
         fonts: ['assets/fonts/nunito-french-400.woff2'],
       }),
       inlineEntryCss(),

@@ -147,5 +147,19 @@ test("a member's next start asks only for what the home page draws, and the rest
   expect(faces.filter((p) => !p.includes('/nunito-french-'))).toEqual([]);
   expect(seen.before.filter((p) => p.includes('/topics/'))).toEqual([]);
   expect(seen.manifestLate).toBe(true);
+  // The pictures share the slow line with the entry script: the sky, the card and the ring
+  // together stay a few kilobytes as sent (as rasters they were 60).
+  const pictures = seen.before.filter((p) => /\.(?:png|jpe?g|webp|avif|svg)$/.test(p));
+  expect(pictures.some((p) => p.includes('/m1-'))).toBe(true);
+  let sent = 0;
+  for (const p of pictures) {
+    const reply = await page.request.get(new URL(p, site.url).href, {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(reply.ok()).toBe(true);
+    sent += Number(reply.headers()['content-length']);
+  }
+  expect(sent).toBeGreaterThan(0);
+  expect(sent).toBeLessThan(12 * 1024);
   expect(errors).toEqual([]);
 });

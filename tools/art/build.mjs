@@ -3,9 +3,9 @@
 //   node tools/art/build.mjs            all pictures
 //   node tools/art/build.mjs logo badge only those whose name contains one of the words
 //   node tools/art/build.mjs --sheet    also writes contact-sheet.png (not committed)
-// Each drawing is written to src/ as SVG (readable, diffable), then rasterised with resvg
-// and compressed with sharp (palette PNG where it stays clean, WebP for the night-sky scene,
-// mozjpeg for the portrait).
+// Each drawing is written to src/ as SVG (readable, diffable), then either copied as it is
+// (format 'svg': the pictures the first screens draw, a few KB sent) or rasterised with resvg
+// and compressed with sharp (palette PNG where it stays clean, WebP, mozjpeg).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -10,21 +10,21 @@ import sharp from 'sharp';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const A = (f) => path.join(root, 'app', f);
 
-// [file, width, height, needs transparency]
+// [file, width, height, needs transparency]; SVG files are read at their own pixel size
 const rasters = [
-  ['assets/images/rondOuverture.webp', 600, 600, true],
+  ['assets/images/rondOuverture.svg', 600, 600, true],
   ['assets/images/logo1.png', 750, 900, true],
   ['assets/images/coupDePinceau.png', 840, 360, true],
   ['assets/images/audioCircle.png', 300, 300, true],
   ...[1, 2, 3, 4, 5, 6, 7].map((i) => [`assets/images/Badge ${i}.png`, 300, 300, true]),
-  ['assets/images/m1.webp', 800, 1000, false],
-  ['assets/images/tirage.webp', 240, 240, true],
+  ['assets/images/m1.svg', 800, 1000, false],
+  ['assets/images/tirage.svg', 240, 240, true],
   ['assets/images/n1.png', 160, 160, true],
   ['assets/images/l1.png', 160, 160, true],
   ['assets/images/playIcon.png', 96, 96, true],
   ['assets/images/arrow.png', 64, 64, true],
   ['assets/images/meditationVaelin.png', 328, 300, true],
-  ['assets/images/PhotoPropos.webp', 300, 300, false],
+  ['assets/images/PhotoPropos.svg', 300, 300, false],
   ['assets/brand/icon.png', 1024, 1024, false],
   ['assets/brand/icon-foreground.png', 1024, 1024, true],
   ['assets/brand/icon-background.png', 1024, 1024, false],

@@ -11,29 +11,22 @@ import * as figures from './draw/figures.mjs';
 const img = (f) => `app/assets/images/${f}`;
 
 export const pictures = [
-  {
-    name: 'PhotoPropos',
-    out: img('PhotoPropos.webp'),
-    width: 300,
-    opaque: true,
-    format: 'webp',
-    draw: figures.portrait,
-  },
+  { name: 'PhotoPropos', out: img('PhotoPropos.svg'), format: 'svg', draw: figures.portrait },
   {
     name: 'meditationVaelin',
     out: img('meditationVaelin.png'),
     width: 328,
     draw: figures.meditation,
   },
-  { name: 'tirage', out: img('tirage.webp'), width: 240, format: 'webpLossless', draw: emblems.tirage },
+  { name: 'tirage', out: img('tirage.svg'), format: 'svg', draw: emblems.tirage },
   { name: 'n1', out: img('n1.png'), width: 160, draw: emblems.homeLotus },
   { name: 'l1', out: img('l1.png'), width: 160, draw: emblems.soundTile },
-  { name: 'm1', out: img('m1.webp'), width: 800, opaque: true, format: 'webp', draw: scene },
+  { name: 'm1', out: img('m1.svg'), format: 'svg', draw: scene },
   { name: 'audioCircle', out: img('audioCircle.png'), width: 300, draw: shapes.audioCircle },
   { name: 'playIcon', out: img('playIcon.png'), width: 96, draw: shapes.playIcon },
   { name: 'arrow', out: img('arrow.png'), width: 64, draw: shapes.arrow },
   { name: 'coupDePinceau', out: img('coupDePinceau.png'), width: 840, draw: brushStroke },
-  { name: 'rondOuverture', out: img('rondOuverture.webp'), width: 600, format: 'webpLossless', draw: openingRing },
+  { name: 'rondOuverture', out: img('rondOuverture.svg'), format: 'svg', draw: openingRing },
   { name: 'logo1', out: img('logo1.png'), width: 750, draw: brand.logo },
   {
     name: 'brand-icon',

@@ -56,7 +56,7 @@ export async function contactSheet(root, out) {
   parts.push(text('« Créer » · à ô ç ê œ', 470, 230, 25, '#4D1C16', SANS_BOLD));
 
   // 2. the breathing ring and the logo
-  parts.push(pic('assets/images/rondOuverture.webp', 40, 270, 330, 330));
+  parts.push(pic('assets/images/rondOuverture.svg', 40, 270, 330, 330));
   parts.push(pic('assets/images/logo1.png', 400, 280, 250, 300));
 
   // 3. a button in the default gradient, and the bottom bar icons
@@ -78,7 +78,7 @@ export async function contactSheet(root, out) {
   // 4. the daily card draw header
   parts.push(`<clipPath id="phone"><rect x="1180" y="300" width="390" height="500"/></clipPath>`);
   parts.push(
-    `<g clip-path="url(#phone)">${pic('assets/images/m1.webp', 1180, 300, 390, 488)}<rect x="1180" y="788" width="390" height="12" fill="#F9E2BD"/></g>`,
+    `<g clip-path="url(#phone)">${pic('assets/images/m1.svg', 1180, 300, 390, 488)}<rect x="1180" y="788" width="390" height="12" fill="#F9E2BD"/></g>`,
     `<rect x="1310" y="460" width="130" height="180" rx="20" fill="url(#page)" stroke="#FFFFFF" stroke-opacity="0.3"/>`,
     pic('assets/images/tirage.png', 1315, 490, 120, 120),
   );
@@ -102,9 +102,9 @@ export async function contactSheet(root, out) {
   parts.push(
     `<rect x="40" y="900" width="150" height="150" rx="18" fill="#E8A44D"/>`,
     `<clipPath id="round"><rect x="40" y="900" width="150" height="150" rx="18"/></clipPath>`,
-    `<g clip-path="url(#round)">${pic('assets/images/PhotoPropos.jpg', 40, 900, 150, 150)}</g>`,
+    `<g clip-path="url(#round)">${pic('assets/images/PhotoPropos.svg', 40, 900, 150, 150)}</g>`,
     `<clipPath id="dot"><circle cx="235" cy="925" r="25"/></clipPath>`,
-    `<g clip-path="url(#dot)">${pic('assets/images/PhotoPropos.jpg', 210, 900, 50, 50)}</g>`,
+    `<g clip-path="url(#dot)">${pic('assets/images/PhotoPropos.svg', 210, 900, 50, 50)}</g>`,
     `<circle cx="235" cy="925" r="25" fill="none" stroke="#964A41" stroke-width="2"/>`,
     pic('assets/images/meditationVaelin.png', 300, 900, 164, 150),
     `<rect x="500" y="900" width="420" height="56" fill="none"/>`,

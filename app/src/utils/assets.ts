@@ -27,16 +27,16 @@ export function warmPicture(path: string, urgent = false): void {
 
 export const Assets = {
   logo: 'assets/images/logo1.png',
-  ring: 'assets/images/rondOuverture.webp',
+  ring: 'assets/images/rondOuverture.svg',
   brush: 'assets/images/coupDePinceau.png',
   audioCircle: 'assets/images/audioCircle.png',
-  cardScene: 'assets/images/m1.webp',
-  cardEmblem: 'assets/images/tirage.webp',
+  cardScene: 'assets/images/m1.svg',
+  cardEmblem: 'assets/images/tirage.svg',
   endEmblem: 'assets/images/n1.png',
   soundTile: 'assets/images/l1.png',
   playIcon: 'assets/images/playIcon.png',
   arrow: 'assets/images/arrow.png',
   meditation: 'assets/images/meditationVaelin.png',
-  teacher: 'assets/images/PhotoPropos.webp',
+  teacher: 'assets/images/PhotoPropos.svg',
   story: 'assets/icons/instagram.svg',
 } as const;
