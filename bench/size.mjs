@@ -19,7 +19,12 @@ const { startTestSite } = await import(path.join(root, 'site', 'dist', 'testing.
 const site = await startTestSite();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 try {
   // Keep the splash up while we look (a slow home reply), as on a slow phone.
@@ -36,12 +41,24 @@ try {
       .filter((e) => e.startTime < frame && /\.(js|css)$/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
   });
+  // The page also asks for the next screen's code, at low priority: the splash does not wait
+  // for it, so it is listed apart from the budget.
+  const later = new Set(
+    [...fs.readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/<link\b[^>]*>/g)]
+      .map(([tag]) => tag)
+      .filter((tag) => /rel="modulepreload"/.test(tag) && /fetchpriority="low"/.test(tag))
+      .map((tag) => /href="([^"]+)"/.exec(tag)?.[1]),
+  );
   let first = 0;
   console.log('Loaded before the splash shows:');
-  for (const p of before) {
+  for (const p of before.filter((p) => !later.has(p))) {
     const size = gz(path.join(dist, p));
     first += size;
     console.log(`  ${p.padEnd(48)} ${kb(size)}`);
+  }
+  console.log('Asked for with the page for the screen after the splash (low priority):');
+  for (const p of before.filter((p) => later.has(p))) {
+    console.log(`  ${p.padEnd(48)} ${kb(gz(path.join(dist, p)))}`);
   }
   let all = 0;
   for (const name of fs.readdirSync(path.join(dist, 'static'))) {

@@ -10,6 +10,11 @@ import { filesUnder } from './files.ts';
 export interface StartupPreloadOptions {
   /** Modules loaded by every start (their chunks and the chunks they import), by path ending. */
   modules: string[];
+  /**
+   * Modules of the screen after the splash, asked for at low priority: with the page rather than
+   * once the entry has run, but behind what the splash itself needs.
+   */
+  nextScreens?: string[];
   /** Pictures of the first screens, by source path (`assets/images/…`), with the fetch priority of the later ones. */
   images: (string | { source: string; priority: 'high' | 'low' })[];
   /** Font files of the first screens, by source path. */
@@ -38,25 +43,32 @@ export function startupPreloads(options: StartupPreloadOptions): Plugin {
         const seen = new Set<string>();
         const chunks = Object.values(bundle).filter((o) => o.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
-        const addChunk = (fileName: string) => {
+        const addChunk = (fileName: string, priority?: 'low') => {
           if (seen.has(fileName) || fileName === entry?.fileName) return;
           seen.add(fileName);
           tags.push({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              href: base + fileName,
+              ...(priority ? { fetchpriority: priority } : {}),
+            },
             injectTo: 'head',
           });
           const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(addChunk);
+          if (chunk?.type === 'chunk') chunk.imports.forEach((f) => addChunk(f, priority));
         };
-        for (const wanted of options.modules) {
+        const chunkHolding = (wanted: string) => {
           // The module may share its chunk with others (screenChunks): found by what it holds.
           const chunk = chunks.find((c) =>
             c.moduleIds.some((id) => normalise(id).endsWith(wanted)),
           );
           if (!chunk) throw new Error(`No chunk for the start-up module ${wanted}`);
-          addChunk(chunk.fileName);
-        }
+          return chunk.fileName;
+        };
+        for (const wanted of options.modules) addChunk(chunkHolding(wanted));
+        for (const wanted of options.nextScreens ?? []) addChunk(chunkHolding(wanted), 'low');
         const assets = Object.values(bundle).filter((o) => o.type === 'asset');
         const assetFor = (source: string) => {
           const asset = assets.find((a) =>

@@ -99,6 +99,32 @@ test('gate requests that never answer end on the offline dialog, and "Réessayer
   expect(errors).toEqual([]);
 });
 
+test("the page itself asks for the home page's code and its sky, without waiting for its entry script", async ({
+  page,
+  site,
+  errors,
+}) => {
+  const member = await signInAs(page, site);
+  const asked = new Set<string>();
+  page.on('request', (request) => {
+    const found = /\/static\/(home|m1)-/.exec(new URL(request.url()).pathname);
+    if (found) asked.add(found[1]);
+  });
+  // The entry script is held until both have been asked for (10 s at most): on a slow line,
+  // whatever its code asks for comes after it.
+  let askedMeanwhile: string[] = [];
+  await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
+    for (const until = Date.now() + 10_000; asked.size < 2 && Date.now() < until;)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    askedMeanwhile = [...asked].sort();
+    await route.continue();
+  });
+  await page.reload();
+  await expectHomeOf(page, member);
+  expect(askedMeanwhile).toEqual(['home', 'm1']);
+  expect(errors).toEqual([]);
+});
+
 test("a member's next start asks only for what the home page draws, and the rest once it is drawn", async ({
   page,
   site,
