@@ -5,18 +5,21 @@
 //   Fontsource's latin file: the one file of the weight every screen needs (11 KB, from 16);
 // - `nunito-latin-<weight>-normal.woff2` and `nunito-latin-ext-<weight>-normal.woff2`, copied:
 //   fetched only when a text (a name, a note, the site's content) holds a character outside it.
-// fonts.css gives each file its characters (unicode-range), so a page fetches only those it needs.
+// fonts.css, written here too, gives each file its characters (unicode-range, none in two files
+// of a weight), so a page fetches only those it needs.
 // Static weights rather than the variable release: Chromium on Linux lays out a variable face's
 // text several times slower (it asks its browser process about every size of every weight).
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const dest = path.resolve(here, '../../app/assets/fonts');
+const stylesheet = path.resolve(here, '../../app/src/styles/fonts.css');
 
 /** Printable ASCII, the French letters and signs of Latin-1, and the punctuation French uses. */
 export const FRENCH =
@@ -43,6 +46,82 @@ const licences = [
   ['@fontsource/nunito', 'OFL-Nunito.txt'],
 ];
 
+/** Fontsource's unicode-range of a subset, as a list of [first, last] code points. */
+function fontsourceRange(pkg, subset) {
+  const css = fs.readFileSync(require.resolve(`${pkg}/400.css`), 'utf8');
+  const block = css.split('@font-face').find((b) => b.includes(`-${subset}-400-normal.woff2`));
+  const range = /unicode-range:\s*([^;]+);/.exec(block ?? '')?.[1];
+  if (!range) throw new Error(`No ${subset} range in ${pkg}`);
+  return range.split(',').map((part) => {
+    const [first, last = first] = part.trim().replace(/^U\+/, '').split('-');
+    return [parseInt(first, 16), parseInt(last, 16)];
+  });
+}
+
+/** The code points of `ranges` that `text` does not hold, as CSS ranges. */
+function cssRange(ranges, without = '') {
+  const left = new Set([...without].map((c) => c.codePointAt(0)));
+  const points = ranges
+    .flatMap(([a, b]) => Array.from({ length: b - a + 1 }, (_, i) => a + i))
+    .filter((p) => !left.has(p))
+    .sort((x, y) => x - y);
+  const hex = (p) => p.toString(16).toUpperCase().padStart(4, '0');
+  const parts = [];
+  for (let i = 0; i < points.length;) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j] + 1) j++;
+    parts.push(i === j ? `U+${hex(points[i])}` : `U+${hex(points[i])}-${hex(points[j])}`);
+    i = j + 1;
+  }
+  return parts.join(', ');
+}
+
+function fontFace(family, weight, file, range) {
+  return `@font-face {
+  font-family: '${family}';
+  font-style: normal;
+  font-weight: ${weight};
+  font-display: swap;
+  src: url('../../assets/fonts/${file}') format('woff2');
+  unicode-range: ${range};
+}
+`;
+}
+
+async function writeStylesheet() {
+  const french = [...new Set(FRENCH)].map((c) => [c.codePointAt(0), c.codePointAt(0)]);
+  const ranges = {
+    ext: cssRange(fontsourceRange('@fontsource/nunito', 'latin-ext')),
+    latin: cssRange(fontsourceRange('@fontsource/nunito', 'latin'), FRENCH),
+    french: cssRange(french),
+  };
+  const faces = [
+    fontFace(
+      'Antro_Vectra',
+      400,
+      'dancing-script-latin-400-normal.woff2',
+      cssRange(fontsourceRange('@fontsource/dancing-script', 'latin')),
+    ),
+    ...WEIGHTS.flatMap((w) => [
+      fontFace('212-Orion-Sans', w, `nunito-latin-ext-${w}-normal.woff2`, ranges.ext),
+      fontFace('212-Orion-Sans', w, `nunito-latin-${w}-normal.woff2`, ranges.latin),
+      fontFace('212-Orion-Sans', w, `nunito-french-${w}.woff2`, ranges.french),
+    ]),
+  ];
+  const css = `/*
+ * The app's two type families, under the names the screens use (written by
+ * tools/art/fonts.mjs: edit it there).
+ * Antro_Vectra: Dancing Script (titles). 212-Orion-Sans: Nunito 400/600/700 (everything else).
+ * Both are SIL Open Font License 1.1; the licences sit next to the files in assets/fonts.
+ * The latin files cover French in full; Nunito's latin-ext is only fetched when a text
+ * (a name, a note) holds a letter outside it.
+ */
+
+${faces.join('\n')}`;
+  const options = await prettier.resolveConfig(stylesheet);
+  fs.writeFileSync(stylesheet, await prettier.format(css, { ...options, filepath: stylesheet }));
+}
+
 export async function writeFonts() {
   fs.mkdirSync(dest, { recursive: true });
   let total = 0;
@@ -59,6 +138,7 @@ export async function writeFonts() {
   for (const [pkg, name] of licences) {
     fs.copyFileSync(require.resolve(`${pkg}/LICENSE`), path.join(dest, name));
   }
+  await writeStylesheet();
   return total;
 }
 
