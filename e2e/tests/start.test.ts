@@ -112,14 +112,16 @@ test("the page itself asks for the home page's code and its sky, without waiting
   });
   // The entry script is held until both have been asked for (10 s at most): on a slow line,
   // whatever its code asks for comes after it.
-  let askedMeanwhile: string[] = [];
-  await page.route(/\/static\/index-[\w-]+\.js$/, async (route) => {
-    for (const until = Date.now() + 10_000; asked.size < 2 && Date.now() < until;)
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    askedMeanwhile = [...asked].sort();
-    await route.continue();
-  });
-  await page.reload();
+  const entry = await hold(page, '**/static/index-*.js');
+  const reloading = page.reload();
+  await Promise.all(
+    [/\/static\/home-/, /\/static\/m1-/].map((url) =>
+      page.waitForRequest(url, { timeout: 10_000 }),
+    ),
+  ).catch(() => undefined);
+  const askedMeanwhile = [...asked].sort();
+  await entry.release();
+  await reloading;
   await expectHomeOf(page, member);
   expect(askedMeanwhile).toEqual(['home', 'm1']);
   expect(errors).toEqual([]);

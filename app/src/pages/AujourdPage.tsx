@@ -51,8 +51,6 @@ const PopupButton = observer(function PopupButton({
         alt=""
         width={50}
         height={50}
-        // After the tab's large picture: a small button's face can wait for it.
-        fetchPriority="low"
         style={{
           width: 50,
           height: 50,
