@@ -6,6 +6,9 @@ export interface FullScreen {
   enter(): Promise<boolean>;
   /** Back to the app's normal window. */
   exit(): Promise<void>;
-  /** Called when full screen ends without the app asking (the member pressed Esc or Back). */
+  /**
+   * Called when full screen ends: the member pressed Esc or Back, or (on the web) the app's own
+   * `exit` took it away.
+   */
   onExit(listener: () => void): Unsubscribe;
 }

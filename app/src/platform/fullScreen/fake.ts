@@ -4,7 +4,8 @@ import type { FullScreen } from './definitions';
 /**
  * Like a browser's: `requestFullscreen()` may refuse (its promise rejects without a member's tap,
  * or in a frame that does not allow it: the Fullscreen API standard), and the member may leave it
- * by themselves with Esc or Back, which the page hears as `fullscreenchange` (`leave`).
+ * by themselves with Esc or Back (`leave`). Either way out is heard as `fullscreenchange`, the
+ * app's own `exitFullscreen()` too, before its promise settles.
  */
 export class FakeFullScreen implements FullScreen {
   active = false;
@@ -17,7 +18,7 @@ export class FakeFullScreen implements FullScreen {
     return true;
   }
   async exit(): Promise<void> {
-    this.active = false;
+    this.leave();
   }
   onExit(listener: () => void): Unsubscribe {
     return this.exits.listen(listener);
