@@ -18,7 +18,12 @@ const here = typeof __dirname === 'string' ? __dirname : process.cwd();
  * when the project's GoogleService-Info.plist is not there; the app then uses the demo site's push.
  */
 export function shellPlugins(env: Record<string, string | undefined>): string[] {
-  const pushNames = ['VITE_PUSH_API_KEY', 'VITE_PUSH_APP_ID', 'VITE_PUSH_SENDER_ID', 'VITE_PUSH_PROJECT_ID'];
+  const pushNames = [
+    'VITE_PUSH_API_KEY',
+    'VITE_PUSH_APP_ID',
+    'VITE_PUSH_SENDER_ID',
+    'VITE_PUSH_PROJECT_ID',
+  ];
   const pushProject = pushNames.every((name) => (env[name] ?? '').trim() !== '');
   const pkg = JSON.parse(fs.readFileSync(path.join(here, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;

@@ -32,7 +32,11 @@ const { startTestSite } = await import(path.join(root, 'site/dist/testing.js'));
 const site = await startTestSite({ appDir: outDir });
 const browser = await chromium.launch({
   executablePath: browserPath,
-  args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    '--no-first-run',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 try {
   const page = await browser.newPage();
@@ -40,16 +44,30 @@ try {
   await page.goto(`${site.url}/`);
   const r = await page.evaluate(() => window.benchResult);
   const ms = (v) => `${v.toFixed(1)} ms`;
-  console.log(`Chromium ${browser.version()}, audio at ${r.sampleRate} Hz, ${12} presses of play each\n`);
+  console.log(
+    `Chromium ${browser.version()}, audio at ${r.sampleRate} Hz, ${12} presses of play each\n`,
+  );
   console.log('Press of play → first position event');
-  console.log(`  asset player, cached sound:      median ${ms(r.assetStart.median)}, worst ${ms(r.assetStart.max)}  (target < 150 ms)`);
-  console.log(`  streaming player, fetched file:  median ${ms(r.streamingStart.median)}, worst ${ms(r.streamingStart.max)}`);
+  console.log(
+    `  asset player, cached sound:      median ${ms(r.assetStart.median)}, worst ${ms(r.assetStart.max)}  (target < 150 ms)`,
+  );
+  console.log(
+    `  streaming player, fetched file:  median ${ms(r.streamingStart.median)}, worst ${ms(r.streamingStart.max)}`,
+  );
   console.log(`  then the audio device's own latency: ${ms(r.outputLatencyMs)}`);
   console.log(`  (opening the 24 s music before that, download and decoding: ${ms(r.openMs)})\n`);
-  console.log('Loop point of a looping track (longest silence within 100 ms of each loop point, in what the players sent out)');
-  console.log(`  1 s tone, ${r.toneLoop.passes} loops: gap ${ms(r.toneLoop.gapMs)}  (target < 10 ms)`);
-  console.log(`    largest step between two samples ${r.toneLoop.jump.toFixed(4)}, the sine's own ${r.toneLoop.jumpOfTheSineItself.toFixed(4)}: no click either`);
-  console.log(`  demo music nappe-aube.wav, ${r.musicLoop.passes} loop: gap ${ms(r.musicLoop.gapMs)}  (target < 10 ms)`);
+  console.log(
+    'Loop point of a looping track (longest silence within 100 ms of each loop point, in what the players sent out)',
+  );
+  console.log(
+    `  1 s tone, ${r.toneLoop.passes} loops: gap ${ms(r.toneLoop.gapMs)}  (target < 10 ms)`,
+  );
+  console.log(
+    `    largest step between two samples ${r.toneLoop.jump.toFixed(4)}, the sine's own ${r.toneLoop.jumpOfTheSineItself.toFixed(4)}: no click either`,
+  );
+  console.log(
+    `  demo music nappe-aube.wav, ${r.musicLoop.passes} loop: gap ${ms(r.musicLoop.gapMs)}  (target < 10 ms)`,
+  );
   console.log(
     `    for comparison, its own quietest moments: ${ms(r.musicLoop.silenceMs)} over the 2.5 s recorded, ${ms(r.musicLoop.silenceAwayMs)} mid-track, ${ms(r.musicLoop.silenceInFileMs)} in the file across its end and start`,
   );
@@ -58,9 +76,15 @@ try {
   const gongs = await page.evaluate(() => window.benchResult);
   const names = ['start', 'half time', 'end'];
   const list = (xs) => xs.map((v, i) => `${names[i]} ${v.toFixed(2)} ms`).join(', ');
-  console.log(`\nGongs of a 5-minute free meditation (played at ${gongs.rate}× speed), on the audio clock`);
-  console.log(`  started after their due time: ${list(gongs.scheduledLateMs)}  (target: within 5 ms)`);
-  console.log(`  first sound heard, against the start gong's, after the due interval: ${list(gongs.heardSpacingMs)}`);
+  console.log(
+    `\nGongs of a 5-minute free meditation (played at ${gongs.rate}× speed), on the audio clock`,
+  );
+  console.log(
+    `  started after their due time: ${list(gongs.scheduledLateMs)}  (target: within 5 ms)`,
+  );
+  console.log(
+    `  first sound heard, against the start gong's, after the due interval: ${list(gongs.heardSpacingMs)}`,
+  );
 } finally {
   await browser.close();
   await site.close();

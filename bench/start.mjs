@@ -15,7 +15,12 @@ const { startTestSite } = await import(path.join(root, 'site', 'dist', 'testing.
 const site = await startTestSite();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 try {
@@ -31,7 +36,8 @@ try {
   await page.getByRole('button', { name: 'Connexion' }).click();
   await page.getByText('Mesure Départ').waitFor();
 
-  const gate = /\/wp-json\/vaelin\/v1\/(profile|favorites)\/|\/wp-json\/VAELIN\/v1\/(home\/|documents)|\/push\/v1\/devices\/[^/]+\/topics\//;
+  const gate =
+    /\/wp-json\/vaelin\/v1\/(profile|favorites)\/|\/wp-json\/VAELIN\/v1\/(home\/|documents)|\/push\/v1\/devices\/[^/]+\/topics\//;
   const rows = [];
   for (let i = 0; i < runs; i++) {
     await page.goto(site.url);
@@ -52,10 +58,14 @@ try {
   const gateTime = median(rows.map((r) => r.home - r.frame));
   const floor = median(rows.map((r) => r.floor));
   console.log(`${runs} starts of a signed-in member (median):`);
-  console.log(`  first splash frame   ${frame.toFixed(0)} ms after navigation (target under 400 ms)`);
+  console.log(
+    `  first splash frame   ${frame.toFixed(0)} ms after navigation (target under 400 ms)`,
+  );
   console.log(`  splash to home page  ${gateTime.toFixed(0)} ms`);
   console.log(`  gate floor           ${floor.toFixed(0)} ms (sum of its request round trips)`);
-  console.log(`  ratio                ${(gateTime / floor).toFixed(2)} × the floor (target within 1.3 ×)`);
+  console.log(
+    `  ratio                ${(gateTime / floor).toFixed(2)} × the floor (target within 1.3 ×)`,
+  );
 } finally {
   await browser.close();
   await site.close();

@@ -25,7 +25,9 @@ export function ensureInstalled() {
     fs.existsSync(marker) &&
     (!fs.existsSync(lock) || fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs);
   if (fresh) return;
-  console.log('Installing dependencies from the npm registry (the first time: about 2 to 3 minutes)…');
+  console.log(
+    'Installing dependencies from the npm registry (the first time: about 2 to 3 minutes)…',
+  );
   const started = Date.now();
   runOrExit('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error']);
   console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);

@@ -15,20 +15,53 @@ const out = path.join(os.tmpdir(), `vaelin-reliability-${process.pid}.jsonl`);
 fs.rmSync(out, { force: true });
 const env = { ...process.env, RELIABILITY_OUT: out };
 
-const unit = spawnSync('npx', ['vitest', 'run', 'app/src/hostile.test.ts', 'app/src/services/listeningHour.test.ts', 'app/src/models/models.test.ts'], { cwd: root, env, stdio: 'inherit' });
+const unit = spawnSync(
+  'npx',
+  [
+    'vitest',
+    'run',
+    'app/src/hostile.test.ts',
+    'app/src/services/listeningHour.test.ts',
+    'app/src/models/models.test.ts',
+  ],
+  { cwd: root, env, stdio: 'inherit' },
+);
 const journeys = spawnSync(
   'npx',
-  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', 'e2e/tests/faults.test.ts', 'e2e/tests/faults-listening.test.ts', 'e2e/tests/hostile.test.ts', 'e2e/tests/secrets.test.ts'],
+  [
+    'playwright',
+    'test',
+    '-c',
+    'e2e/playwright.config.ts',
+    'e2e/tests/faults.test.ts',
+    'e2e/tests/faults-listening.test.ts',
+    'e2e/tests/hostile.test.ts',
+    'e2e/tests/secrets.test.ts',
+  ],
   { cwd: root, env, stdio: 'inherit' },
 );
 console.log('Load: 50 members for a minute…');
-const load = execFileSync(process.execPath, ['bench/site/members.mjs'], { cwd: root, env: { ...process.env, BENCH_MEMBER_SECONDS: '60' }, encoding: 'utf8' });
+const load = execFileSync(process.execPath, ['bench/site/members.mjs'], {
+  cwd: root,
+  env: { ...process.env, BENCH_MEMBER_SECONDS: '60' },
+  encoding: 'utf8',
+});
 process.stdout.write(load);
 
-const figures = fs.existsSync(out) ? fs.readFileSync(out, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];
+const figures = fs.existsSync(out)
+  ? fs
+      .readFileSync(out, 'utf8')
+      .trim()
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l))
+  : [];
 const of = (kind) => figures.filter((f) => f.kind === kind);
 const modeOrder = ['status500', 'html', 'invalidJson', 'slow', 'drop'];
-const faults = of('fault').sort((a, b) => a.feature.localeCompare(b.feature) || modeOrder.indexOf(a.mode) - modeOrder.indexOf(b.mode));
+const faults = of('fault').sort(
+  (a, b) =>
+    a.feature.localeCompare(b.feature) || modeOrder.indexOf(a.mode) - modeOrder.indexOf(b.mode),
+);
 const payloads = of('payload');
 const secrets = of('secret');
 const inputs = of('inputs');
@@ -46,7 +79,7 @@ const lines = [
   '',
   '## Faults tried and survived',
   '',
-  'The demo site\'s fault switches make an endpoint answer 500, an HTML error page, invalid JSON, a slow reply (3 s) or drop the connection. Each journey ends with no uncaught error in the page and the member able to go on.',
+  "The demo site's fault switches make an endpoint answer 500, an HTML error page, invalid JSON, a slow reply (3 s) or drop the connection. Each journey ends with no uncaught error in the page and the member able to go on.",
   '',
   '| what the member does | fault | survived | what the member sees |',
   '|---|---|---|---|',
@@ -78,7 +111,7 @@ const lines = [
   '## Secrets',
   '',
   ...secrets.map((s) => `- ${s.check}: ${s.clean ? 'yes' : 'NO'}`),
-  '- the demo site\'s log never holds a token, a password, a note or a reset key (`site/test/logs.test.ts`).',
+  "- the demo site's log never holds a token, a password, a note or a reset key (`site/test/logs.test.ts`).",
   '',
   '## The demo site under load',
   '',

@@ -5,4 +5,6 @@ ensureInstalled();
 process.env.CHROMIUM_PATH = ensureChromium();
 runOrExit('npm', ['run', 'build']);
 runOrExit('npx', ['playwright', 'test', '-c', 'e2e/screenshots.config.ts']);
-console.log('Screenshots written to screenshots/ (portrait/, landscape/, desktop/): see docs/look.md');
+console.log(
+  'Screenshots written to screenshots/ (portrait/, landscape/, desktop/): see docs/look.md',
+);

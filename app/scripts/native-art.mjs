@@ -103,7 +103,10 @@ async function androidIcons() {
     // The lotus fills most of the 24 dp status-bar square.
     await save(await silhouette(status, 0.62), path.join(drawable, 'ic_launcher.png'));
     // The background player's media notification (Media3 looks its icon up by this name).
-    await save(await silhouette(status, 0.62), path.join(drawable, 'media3_notification_small_icon.png'));
+    await save(
+      await silhouette(status, 0.62),
+      path.join(drawable, 'media3_notification_small_icon.png'),
+    );
     await save(
       await masked(art.icon, large, circleMask),
       path.join(drawable, 'ic_launcher_large.png'),

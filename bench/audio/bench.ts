@@ -15,7 +15,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 function toneUrl(sampleRate: number, seconds: number, hz: number): string {
   const n = Math.round(sampleRate * seconds);
   const data = new DataView(new ArrayBuffer(44 + n * 2));
-  const str = (o: number, s: string) => [...s].forEach((c, i) => data.setUint8(o + i, c.charCodeAt(0)));
+  const str = (o: number, s: string) =>
+    [...s].forEach((c, i) => data.setUint8(o + i, c.charCodeAt(0)));
   str(0, 'RIFF');
   data.setUint32(4, 36 + n * 2, true);
   str(8, 'WAVEfmt ');
@@ -28,7 +29,12 @@ function toneUrl(sampleRate: number, seconds: number, hz: number): string {
   data.setUint16(34, 16, true);
   str(36, 'data');
   data.setUint32(40, n * 2, true);
-  for (let i = 0; i < n; i++) data.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * hz * i) / sampleRate) * 0.5 * 32767), true);
+  for (let i = 0; i < n; i++)
+    data.setInt16(
+      44 + i * 2,
+      Math.round(Math.sin((2 * Math.PI * hz * i) / sampleRate) * 0.5 * 32767),
+      true,
+    );
   return URL.createObjectURL(new Blob([data.buffer], { type: 'audio/wav' }));
 }
 
@@ -37,7 +43,8 @@ async function record(ms: number, during: () => Promise<void>): Promise<Float32A
   const ctx = webAudioContext();
   const tap = ctx.createScriptProcessor(4096, 1, 1);
   const chunks: Float32Array[] = [];
-  tap.onaudioprocess = (e: AudioProcessingEvent) => chunks.push(new Float32Array(e.inputBuffer.getChannelData(0)));
+  tap.onaudioprocess = (e: AudioProcessingEvent) =>
+    chunks.push(new Float32Array(e.inputBuffer.getChannelData(0)));
   webAudioOutput().connect(tap);
   tap.connect(ctx.destination);
   await during();
@@ -91,11 +98,17 @@ function gapAtLoops(samples: Float32Array, sampleRate: number, loopsAt: number[]
 /** The largest jump between neighbouring samples, against the largest within the sound itself. */
 function largestJump(samples: Float32Array): number {
   let jump = 0;
-  for (let i = 1; i < samples.length; i++) jump = Math.max(jump, Math.abs(samples[i] - samples[i - 1]));
+  for (let i = 1; i < samples.length; i++)
+    jump = Math.max(jump, Math.abs(samples[i] - samples[i - 1]));
   return jump;
 }
 
-async function startDelays(player: { play(): Promise<void>; pause(): Promise<void>; seek(p: number): Promise<void>; positionStream: { listen(l: (p: number) => void): () => void } }) {
+async function startDelays(player: {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(p: number): Promise<void>;
+  positionStream: { listen(l: (p: number) => void): () => void };
+}) {
   const delays: number[] = [];
   for (let i = 0; i < TRIALS; i++) {
     await player.seek(0);
@@ -136,7 +149,11 @@ async function gongLateness(site: string) {
   // Every start of a node on the audio clock: when it was asked for, and the clock then.
   const starts: { gong: boolean; at: number }[] = [];
   const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, when = 0, ...rest: number[]) {
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    when = 0,
+    ...rest: number[]
+  ) {
     starts.push({ gong: this.buffer === gongBuffer, at: Math.max(when, ctx.currentTime) });
     return start.call(this, when, ...rest);
   };
@@ -219,7 +236,9 @@ async function run(): Promise<Record<string, unknown>> {
   const musicMiddle = await record(2500, () => music.play());
   await music.pause();
   // What the file itself holds across its wrap (its last second, then its first).
-  const file = await ctx.decodeAudioData(await (await fetch(`${site}/media/audio/nappe-aube.wav`)).arrayBuffer());
+  const file = await ctx.decodeAudioData(
+    await (await fetch(`${site}/media/audio/nappe-aube.wav`)).arrayBuffer(),
+  );
   const channel = file.getChannelData(0);
   const wrap = new Float32Array(2 * ctx.sampleRate);
   wrap.set(channel.subarray(channel.length - ctx.sampleRate));
@@ -234,6 +253,8 @@ async function run(): Promise<Record<string, unknown>> {
   return results;
 }
 
-(window as unknown as { benchResult: Promise<unknown> }).benchResult = new URLSearchParams(location.search).has('gongs')
+(window as unknown as { benchResult: Promise<unknown> }).benchResult = new URLSearchParams(
+  location.search,
+).has('gongs')
   ? gongLateness(window.location.origin)
   : run();

@@ -47,13 +47,18 @@ it('catalogue parsing and copy', async () => {
     const groups = JSON.parse(reply) as Record<string, unknown>[];
     model = DataModel.fromJson(groups[0]);
   });
-  console.log(`parse (JSON + documents): median ${ms(parse.median)}, best ${ms(parse.best)} (target under 50 ms)`);
-  if (model?.items?.flatMap((i) => i.documents ?? []).length !== 10_000) throw new Error('parse lost documents');
+  console.log(
+    `parse (JSON + documents): median ${ms(parse.median)}, best ${ms(parse.best)} (target under 50 ms)`,
+  );
+  if (model?.items?.flatMap((i) => i.documents ?? []).length !== 10_000)
+    throw new Error('parse lost documents');
 
   const store = await PreferenceStore.open(new MemoryPreferenceStorage());
   const group = (JSON.parse(reply) as unknown[])[0];
   const text = JSON.stringify(group);
   const write = time(() => void store.setString('themes', text));
   const read = time(() => void DataModel.fromJson(JSON.parse(store.getString('themes')!)));
-  console.log(`write the copy: median ${ms(write.median)}; read it back: median ${ms(read.median)}`);
+  console.log(
+    `write the copy: median ${ms(write.median)}; read it back: median ${ms(read.median)}`,
+  );
 });

@@ -11,7 +11,8 @@ const contentDir = path.resolve(import.meta.dirname, '../../site/content');
 /** A copy of the demo content whose home page has `sections` sections of `perSection` documents. */
 function bigHome(sections: number, perSection: number): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-bench-'));
-  for (const name of fs.readdirSync(contentDir)) fs.copyFileSync(path.join(contentDir, name), path.join(dir, name));
+  for (const name of fs.readdirSync(contentDir))
+    fs.copyFileSync(path.join(contentDir, name), path.join(dir, name));
   const home = JSON.parse(fs.readFileSync(path.join(dir, 'home.json'), 'utf8'));
   let id = 900_000;
   home.sections = Array.from({ length: sections }, (_, s) => ({
@@ -46,7 +47,8 @@ test('today page with 20 sections of 20 documents', async ({ page }) => {
         (button) =>
           new Promise<number>((resolve) => {
             const t0 = performance.now();
-            const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+            const painted = () =>
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
             const observer = new MutationObserver(() => {
               if (document.querySelector('[data-testid="home-body"] .home-card')) {
                 observer.disconnect();
@@ -63,11 +65,15 @@ test('today page with 20 sections of 20 documents', async ({ page }) => {
           new Promise<number>((resolve) => {
             const t0 = performance.now();
             const check = () =>
-              document.querySelectorAll('[data-testid="home-body"] section').length >= 20 ? resolve(performance.now() - t0) : requestAnimationFrame(check);
+              document.querySelectorAll('[data-testid="home-body"] section').length >= 20
+                ? resolve(performance.now() - t0)
+                : requestAnimationFrame(check);
             check();
           }),
       );
-      console.log(`${run === 0 ? 'first opening' : `opening ${run + 1}`}: today page painted ${elapsed.toFixed(1)} ms after the tap; all 20 rows ${rest.toFixed(1)} ms later`);
+      console.log(
+        `${run === 0 ? 'first opening' : `opening ${run + 1}`}: today page painted ${elapsed.toFixed(1)} ms after the tap; all 20 rows ${rest.toFixed(1)} ms later`,
+      );
       if (run > 0) runs.push(elapsed);
       // A guest's tap on the card goes back to the start screen, which opens the home page afresh.
       await page.getByRole('button', { name: 'Tirer la carte du jour' }).click();

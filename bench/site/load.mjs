@@ -23,13 +23,26 @@ const port = Number(String(firstLine).trim());
 const base = `http://127.0.0.1:${port}`;
 
 const documents = await (await fetch(`${base}/wp-json/VAELIN/v1/documents`)).text();
-const count = JSON.parse(documents).reduce((n, g) => n + g.items.reduce((m, i) => m + i.documents.length, 0), 0);
+const count = JSON.parse(documents).reduce(
+  (n, g) => n + g.items.reduce((m, i) => m + i.documents.length, 0),
+  0,
+);
 console.log(`Catalogue: ${count} documents, ${(documents.length / 1024).toFixed(0)} KiB per reply`);
-console.log(`${connections} connections (${workers} client threads), ${seconds} s per endpoint, on ${base}\n`);
+console.log(
+  `${connections} connections (${workers} client threads), ${seconds} s per endpoint, on ${base}\n`,
+);
 
 // The headers of the app's requests, plus the Accept-Encoding every browser and web view adds.
 const targets = [
-  ['home/', '/wp-json/VAELIN/v1/home/', { 'content-type': 'application/json', accept: 'application/json', 'accept-encoding': 'gzip, deflate, br' }],
+  [
+    'home/',
+    '/wp-json/VAELIN/v1/home/',
+    {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      'accept-encoding': 'gzip, deflate, br',
+    },
+  ],
   ['documents', '/wp-json/VAELIN/v1/documents', { 'accept-encoding': 'gzip, deflate, br' }],
   ['documents (no gzip)', '/wp-json/VAELIN/v1/documents', {}],
 ];
@@ -38,7 +51,13 @@ const rows = [];
 for (const [name, path, headers] of targets) {
   // A short warm-up so the first seconds of JIT work do not count.
   await autocannon({ url: base + path, connections, duration: 1, headers, workers });
-  const result = await autocannon({ url: base + path, connections, duration: seconds, headers, workers });
+  const result = await autocannon({
+    url: base + path,
+    connections,
+    duration: seconds,
+    headers,
+    workers,
+  });
   rows.push({
     endpoint: name,
     'requests/s': Math.round(result.requests.average),
@@ -49,5 +68,7 @@ for (const [name, path, headers] of targets) {
 }
 console.table(rows);
 const worst = Math.max(...rows.slice(0, 2).map((r) => r['p99 ms']));
-console.log(worst < 20 ? `p99 under 20 ms (worst ${worst} ms).` : `p99 target missed: worst ${worst} ms.`);
+console.log(
+  worst < 20 ? `p99 under 20 ms (worst ${worst} ms).` : `p99 target missed: worst ${worst} ms.`,
+);
 server.kill('SIGTERM');

@@ -52,7 +52,9 @@ async function call(op, method, url, { token, json, form } = {}) {
 }
 
 const catalogue = await (await fetch(`${base}/wp-json/VAELIN/v1/documents`)).json();
-const documentIds = catalogue.find((g) => g.slug === 'themes').items.flatMap((i) => i.documents.map((d) => d.id));
+const documentIds = catalogue
+  .find((g) => g.slug === 'themes')
+  .items.flatMap((i) => i.documents.map((d) => d.id));
 
 async function member(n) {
   const email = `charge-${n}@vaelin.test`;
@@ -64,25 +66,40 @@ async function member(n) {
   const end = Date.now() + seconds * 1000;
   let round = 0;
   while (Date.now() < end) {
-    const signIn = await call('sign-in', 'POST', '/wp-json/jwt-auth/v1/token', { json: { username: email, password } });
+    const signIn = await call('sign-in', 'POST', '/wp-json/jwt-auth/v1/token', {
+      json: { username: email, password },
+    });
     const token = signIn?.data?.token;
     if (!token) continue;
     await call('home', 'GET', '/wp-json/VAELIN/v1/home/', { token });
     await call('documents', 'GET', '/wp-json/VAELIN/v1/documents');
-    const note = await call('add-note', 'POST', '/wp-json/vaelin/v1/add-note/', { token, json: { note: `Note ${n}-${round}` } });
+    const note = await call('add-note', 'POST', '/wp-json/vaelin/v1/add-note/', {
+      token,
+      json: { note: `Note ${n}-${round}` },
+    });
     if (note?.success) sent.notes++;
     await call('notes', 'GET', '/wp-json/vaelin/v1/notes/', { token });
     const duration = 21 + ((n + round) % 10);
-    const report = await call('add-duration', 'POST', '/wp-json/vaelin/v1/add-duration/', { token, form: { duration: String(duration) } });
+    const report = await call('add-duration', 'POST', '/wp-json/vaelin/v1/add-duration/', {
+      token,
+      form: { duration: String(duration) },
+    });
     if (report?.success) sent.seconds += duration;
     const id = documentIds[(n * 7 + round) % documentIds.length];
-    const fav = await call('add-favorite', 'GET', `/wp-json/vaelin/v1/add-favorite/?document=${id}`, { token });
+    const fav = await call(
+      'add-favorite',
+      'GET',
+      `/wp-json/vaelin/v1/add-favorite/?document=${id}`,
+      { token },
+    );
     if (fav?.code === 1) sent.favourites.add(id);
     await call('favorites', 'GET', '/wp-json/vaelin/v1/favorites/', { token });
     round++;
   }
   // Read back what this member wrote.
-  const signIn = await call('sign-in', 'POST', '/wp-json/jwt-auth/v1/token', { json: { username: email, password } });
+  const signIn = await call('sign-in', 'POST', '/wp-json/jwt-auth/v1/token', {
+    json: { username: email, password },
+  });
   const token = signIn.data.token;
   const notes = await call('notes', 'GET', '/wp-json/vaelin/v1/notes/', { token });
   const sessions = await call('sessions', 'GET', '/wp-json/vaelin/v1/sessions/', { token });
@@ -104,7 +121,13 @@ const elapsed = (Date.now() - started) / 1000;
 const rows = [...stats.values()].map((s) => {
   const sorted = s.samples.sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(1);
-  return { operation: s.op, requests: s.count, errors: s.errors, 'p50 ms': at(0.5), 'p99 ms': at(0.99) };
+  return {
+    operation: s.op,
+    requests: s.count,
+    errors: s.errors,
+    'p50 ms': at(0.5),
+    'p99 ms': at(0.99),
+  };
 });
 console.table(rows);
 const total = rows.reduce((n, r) => n + r.requests, 0);
@@ -112,7 +135,11 @@ const errors = rows.reduce((n, r) => n + r.errors, 0);
 const lostNotes = results.reduce((n, r) => n + r.notesLost, 0);
 const lostFavourites = results.reduce((n, r) => n + r.favouritesLost, 0);
 const minuteMismatch = results.filter((r) => r.minutesExpected !== r.minutesRecorded).length;
-console.log(`${total} requests in ${elapsed.toFixed(0)} s (${Math.round(total / elapsed)} req/s), ${errors} error replies`);
-console.log(`lost writes: ${lostNotes} notes, ${lostFavourites} favourites, ${minuteMismatch} members whose minutes differ`);
+console.log(
+  `${total} requests in ${elapsed.toFixed(0)} s (${Math.round(total / elapsed)} req/s), ${errors} error replies`,
+);
+console.log(
+  `lost writes: ${lostNotes} notes, ${lostFavourites} favourites, ${minuteMismatch} members whose minutes differ`,
+);
 server.kill('SIGTERM');
 process.exit(errors + lostNotes + lostFavourites + minuteMismatch === 0 ? 0 : 1);

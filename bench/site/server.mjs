@@ -1,7 +1,10 @@
 // The benchmark's site, in its own process so that the load generator does not share its CPU.
 import { createSite } from '../../site/dist/index.js';
 
-const site = await createSite({ memory: true, catalogueSize: Number(process.env.CATALOGUE_SIZE ?? 1000) });
+const site = await createSite({
+  memory: true,
+  catalogueSize: Number(process.env.CATALOGUE_SIZE ?? 1000),
+});
 await site.listen({ host: '127.0.0.1', port: 0 });
 process.stdout.write(`${site.server.address().port}\n`);
 process.on('SIGTERM', () => {

@@ -23,7 +23,10 @@ const frames = Buffer.alloc(width * height * 3 * fps * seconds);
 for (let f = 0; f < fps * seconds; f++) {
   const t = f / fps;
   // Four seconds in, six seconds out.
-  const breath = t % 10 < 4 ? Math.sin(((t % 10) / 4) * (Math.PI / 2)) : Math.cos((((t % 10) - 4) / 6) * (Math.PI / 2));
+  const breath =
+    t % 10 < 4
+      ? Math.sin(((t % 10) / 4) * (Math.PI / 2))
+      : Math.cos((((t % 10) - 4) / 6) * (Math.PI / 2));
   const c = new Canvas(width, height).gradient(hex('#4d1c16'), hex('#a64738'), Math.PI / 3);
   c.glow(width / 2, height / 2, 60 + 50 * breath, hex('#fce7c6'), 0.35);
   c.disc(width / 2, height / 2, 22 + 30 * breath, hex('#fce7c6'), 0.9);
@@ -43,12 +46,35 @@ fs.mkdirSync(path.dirname(out), { recursive: true });
 const result = spawnSync(
   'ffmpeg',
   [
-    '-y', '-loglevel', 'error',
-    '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-s', `${width}x${height}`, '-r', String(fps), '-i', rawVideo,
-    '-i', wav,
-    '-c:v', 'libvpx', '-b:v', '140k', '-auto-alt-ref', '0', '-pix_fmt', 'yuv420p',
-    '-c:a', 'libopus', '-b:a', '32k',
-    '-shortest', out,
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'rgb24',
+    '-s',
+    `${width}x${height}`,
+    '-r',
+    String(fps),
+    '-i',
+    rawVideo,
+    '-i',
+    wav,
+    '-c:v',
+    'libvpx',
+    '-b:v',
+    '140k',
+    '-auto-alt-ref',
+    '0',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'libopus',
+    '-b:a',
+    '32k',
+    '-shortest',
+    out,
   ],
   { stdio: 'inherit' },
 );

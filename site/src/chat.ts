@@ -64,24 +64,30 @@ export class ChatService {
    */
   async provision(member: MemberRow, token: string, expiresMs: number): Promise<void> {
     const password = md5Hex(token);
-    const row = this.db.prepare('SELECT uid, password_hash FROM chat_accounts WHERE member_id = ?').get(member.id) as
-      | { uid: string; password_hash: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT uid, password_hash FROM chat_accounts WHERE member_id = ?')
+      .get(member.id) as { uid: string; password_hash: string } | undefined;
     const lifetime = [expiresMs, member.token_version] as const;
     if (row && (await verifyPassword(password, row.password_hash))) {
-      this.db.prepare('UPDATE chat_accounts SET token_expires_ms = ?, token_version = ? WHERE uid = ?').run(...lifetime, row.uid);
+      this.db
+        .prepare('UPDATE chat_accounts SET token_expires_ms = ?, token_version = ? WHERE uid = ?')
+        .run(...lifetime, row.uid);
       return;
     }
     const hash = await hashPassword(password, this.scryptCost);
     if (row) {
       this.db
-        .prepare('UPDATE chat_accounts SET password_hash = ?, email = ?, token_expires_ms = ?, token_version = ? WHERE uid = ?')
+        .prepare(
+          'UPDATE chat_accounts SET password_hash = ?, email = ?, token_expires_ms = ?, token_version = ? WHERE uid = ?',
+        )
         .run(hash, member.email, ...lifetime, row.uid);
       // A new password ends the sessions opened with the old one.
       this.endSessions(member.id);
     } else {
       this.db
-        .prepare('INSERT INTO chat_accounts (uid, member_id, email, password_hash, token_expires_ms, token_version) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO chat_accounts (uid, member_id, email, password_hash, token_expires_ms, token_version) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(randomId(14), member.id, member.email, hash, ...lifetime);
     }
   }
@@ -92,14 +98,20 @@ export class ChatService {
    */
   revoke(memberId: number): void {
     this.db.transaction(() => {
-      this.db.prepare("UPDATE chat_accounts SET password_hash = 'revoked', token_expires_ms = 0 WHERE member_id = ?").run(memberId);
+      this.db
+        .prepare(
+          "UPDATE chat_accounts SET password_hash = 'revoked', token_expires_ms = 0 WHERE member_id = ?",
+        )
+        .run(memberId);
       this.endSessions(memberId);
     })();
   }
 
   private endSessions(memberId: number): void {
     this.db
-      .prepare('DELETE FROM chat_sessions WHERE account_uid IN (SELECT uid FROM chat_accounts WHERE member_id = ?)')
+      .prepare(
+        'DELETE FROM chat_sessions WHERE account_uid IN (SELECT uid FROM chat_accounts WHERE member_id = ?)',
+      )
       .run(memberId);
     this.closeEndedStreams();
   }
@@ -121,15 +133,24 @@ export class ChatService {
     return row !== undefined && row.expires_ms >= this.now().getTime();
   }
 
-  async signIn(email: unknown, password: unknown): Promise<{ uid: string; email: string; session: string }> {
-    const invalid = chatRefusal(401, 'auth/invalid-credential', 'Identifiants de discussion invalides.');
-    if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) throw invalid;
+  async signIn(
+    email: unknown,
+    password: unknown,
+  ): Promise<{ uid: string; email: string; session: string }> {
+    const invalid = chatRefusal(
+      401,
+      'auth/invalid-credential',
+      'Identifiants de discussion invalides.',
+    );
+    if (typeof email !== 'string' || typeof password !== 'string' || !email || !password)
+      throw invalid;
     const row = this.db
       .prepare(
         `SELECT a.uid, a.email, a.password_hash, a.token_expires_ms FROM chat_accounts a JOIN members m ON m.id = a.member_id
          WHERE a.email = ? AND a.token_version = m.token_version`,
       )
-      .get(email.trim()) as { uid: string; email: string; password_hash: string; token_expires_ms: number } | undefined;
+      .get(email.trim()) as
+      { uid: string; email: string; password_hash: string; token_expires_ms: number } | undefined;
     if (!row || !(await verifyPassword(password, row.password_hash))) throw invalid;
     const now = this.now().getTime();
     // The password came from a site token that has expired since: it opens nothing.
@@ -143,7 +164,12 @@ export class ChatService {
   }
 
   /** The account of a live session (with the session's hash), or a 401 refusal. */
-  account(request: FastifyRequest): { uid: string; first_name: string; last_name: string; session: string } {
+  account(request: FastifyRequest): {
+    uid: string;
+    first_name: string;
+    last_name: string;
+    session: string;
+  } {
     const match = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '');
     const session = match ? sha256(match[1].trim()) : '';
     const row = match
@@ -153,7 +179,8 @@ export class ChatService {
              JOIN chat_accounts a ON a.uid = s.account_uid JOIN members m ON m.id = a.member_id
              WHERE s.token_hash = ? AND a.token_version = m.token_version`,
           )
-          .get(session) as { uid: string; first_name: string; last_name: string; expires_ms: number } | undefined)
+          .get(session) as
+          { uid: string; first_name: string; last_name: string; expires_ms: number } | undefined)
       : undefined;
     if (!row || row.expires_ms < this.now().getTime()) {
       throw chatRefusal(401, 'auth/unauthenticated', 'Connexion à la discussion requise.');
@@ -179,12 +206,17 @@ export class ChatService {
     }));
   }
 
-  post(room: string, author: { uid: string; first_name: string; last_name: string }, body: unknown): string {
+  post(
+    room: string,
+    author: { uid: string; first_name: string; last_name: string },
+    body: unknown,
+  ): string {
     const b = (body ?? {}) as Record<string, unknown>;
     if (b.authorId !== author.uid) {
       throw chatRefusal(403, 'permission-denied', 'Vous ne pouvez écrire qu’en votre nom.');
     }
-    if (b.type !== 'text') throw chatRefusal(400, 'invalid-argument', 'Seuls les messages texte sont acceptés.');
+    if (b.type !== 'text')
+      throw chatRefusal(400, 'invalid-argument', 'Seuls les messages texte sont acceptés.');
     if (typeof b.text !== 'string' || b.text.trim() === '') {
       throw chatRefusal(400, 'invalid-argument', 'Le message est vide.');
     }
@@ -214,12 +246,17 @@ export class ChatService {
 
   roomUpdatedAt(room: string): number | undefined {
     const row = this.db.prepare('SELECT updated_ms FROM chat_rooms WHERE id = ?').get(room) as
-      | { updated_ms: number }
-      | undefined;
+      { updated_ms: number } | undefined;
     return row?.updated_ms;
   }
 
-  watch(room: string, stream: EventStream, limit: number, desc: boolean, session: string): () => void {
+  watch(
+    room: string,
+    stream: EventStream,
+    limit: number,
+    desc: boolean,
+    session: string,
+  ): () => void {
     let set = this.watchers.get(room);
     if (!set) this.watchers.set(room, (set = new Set()));
     const watcher: Watcher = { stream, limit, desc, session };
@@ -268,17 +305,26 @@ function queryOptions(query: QueryOptions): { limit: number; desc: boolean } {
 }
 
 function roomOf(raw: string): string {
-  if (!roomPattern.test(raw)) throw chatRefusal(400, 'invalid-argument', 'Identifiant de salon invalide.');
+  if (!roomPattern.test(raw))
+    throw chatRefusal(400, 'invalid-argument', 'Identifiant de salon invalide.');
   return raw;
 }
 
-export function registerChatRoutes(app: FastifyInstance, chat: ChatService, streams: StreamSet, signIns: Attempts): void {
+export function registerChatRoutes(
+  app: FastifyInstance,
+  chat: ChatService,
+  streams: StreamSet,
+  signIns: Attempts,
+): void {
   app.post('/chat/v1/sign-in', async (request) => {
     const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
     const wait = await signIns.take(request);
     if (wait !== null) {
       throw tooMany(wait, {
-        error: { code: 'auth/too-many-requests', message: `Trop de tentatives de connexion à la discussion. Réessayez ${inDelay(wait)}.` },
+        error: {
+          code: 'auth/too-many-requests',
+          message: `Trop de tentatives de connexion à la discussion. Réessayez ${inDelay(wait)}.`,
+        },
       });
     }
     const account = await chat.signIn(body.email, body.password);
@@ -319,7 +365,11 @@ export function registerChatRoutes(app: FastifyInstance, chat: ChatService, stre
     const body = (request.body ?? {}) as { updatedAt?: unknown };
     const stamp = body.updatedAt as { $serverTimestamp?: unknown } | undefined;
     if (!stamp || stamp.$serverTimestamp !== true) {
-      throw chatRefusal(400, 'invalid-argument', 'Seul "updatedAt": {"$serverTimestamp": true} est accepté.');
+      throw chatRefusal(
+        400,
+        'invalid-argument',
+        'Seul "updatedAt": {"$serverTimestamp": true} est accepté.',
+      );
     }
     chat.touchRoom(room);
     return { success: true };

@@ -3,7 +3,14 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createSite } from './index.js';
 import { describeLastMail, resetDataFolder } from './outbox.js';
-import { defaultDataDir, defaultDemoEmail, defaultDemoPassword, exposureWarning, serveSettings, type ServeSettings } from './settings.js';
+import {
+  defaultDataDir,
+  defaultDemoEmail,
+  defaultDemoPassword,
+  exposureWarning,
+  serveSettings,
+  type ServeSettings,
+} from './settings.js';
 
 function usage(): never {
   console.error(`Usage:
@@ -35,7 +42,9 @@ async function push(args: string[]): Promise<void> {
   if (!token) {
     const file = path.join(dataDir, 'secrets.json');
     if (!fs.existsSync(file)) {
-      console.error(`No admin token: set ADMIN_TOKEN or start the site once so that ${file} exists.`);
+      console.error(
+        `No admin token: set ADMIN_TOKEN or start the site once so that ${file} exists.`,
+      );
       process.exit(1);
     }
     token = (JSON.parse(fs.readFileSync(file, 'utf8')) as { adminToken: string }).adminToken;
@@ -51,7 +60,10 @@ async function push(args: string[]): Promise<void> {
     console.error(`The site at ${base} cannot be reached: ${(error as Error).message}`);
     process.exit(1);
   });
-  const reply = (await response.json().catch(() => ({}))) as { delivered?: number; message?: string };
+  const reply = (await response.json().catch(() => ({}))) as {
+    delivered?: number;
+    message?: string;
+  };
   if (!response.ok) {
     console.error(`Refused (${response.status}): ${reply.message ?? 'no reason given'}`);
     process.exit(1);
@@ -71,14 +83,19 @@ async function serve(args: string[]): Promise<void> {
   const site = await createSite(settings.site);
   await site.listen({ port, host });
   const address = site.server.address() as AddressInfo;
-  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const shown =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   console.log(`VAELIN demo site ready: http://${shown}:${address.port}/`);
   const demo = settings.site.demoAccount;
   if (demo) {
-    const password = process.env.DEMO_PASSWORD ? 'the DEMO_PASSWORD setting' : `"${defaultDemoPassword}"`;
+    const password = process.env.DEMO_PASSWORD
+      ? 'the DEMO_PASSWORD setting'
+      : `"${defaultDemoPassword}"`;
     console.log(`Demo account: ${demo.email}, password ${password}`);
   }
-  const leftDemo = demo ? null : (site.vaelin.members.byEmail(process.env.DEMO_EMAIL ?? defaultDemoEmail)?.email ?? null);
+  const leftDemo = demo
+    ? null
+    : (site.vaelin.members.byEmail(process.env.DEMO_EMAIL ?? defaultDemoEmail)?.email ?? null);
   const warning = exposureWarning(settings, leftDemo);
   if (warning) console.warn(warning);
   const stop = () => {

@@ -86,7 +86,10 @@ export interface Seed {
   objectives: Record<string, string>;
 }
 
-export const defaultContentDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../content');
+export const defaultContentDir = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../content',
+);
 
 function readJson(file: string): unknown {
   try {
@@ -300,7 +303,8 @@ export class ContentStore {
     const doc = this.normalise(value, where);
     if (this.documents.has(doc.id)) fail(where, `the id ${doc.id} is defined twice`);
     this.documents.set(doc.id, doc);
-    if (value.live_start !== undefined) this.liveStarts.set(doc.id, this.liveStart(value.live_start, where));
+    if (value.live_start !== undefined)
+      this.liveStarts.set(doc.id, this.liveStart(value.live_start, where));
     return doc.id;
   }
 
@@ -361,7 +365,8 @@ export class ContentStore {
       time: doc.time,
       object: doc.object,
     };
-    if (this.liveStarts.has(doc.id) || doc.doc_type === 'live') out.live_start_after = `@@LIVE:${doc.id}@@`;
+    if (this.liveStarts.has(doc.id) || doc.doc_type === 'live')
+      out.live_start_after = `@@LIVE:${doc.id}@@`;
     if (doc.corps) out.corps = doc.corps;
     if (doc.meditation) out.meditation = doc.meditation;
     if (doc.recette) out.recette = doc.recette;
@@ -385,7 +390,12 @@ export class ContentStore {
    * The template with the site address filled in, as UTF-8 bytes kept per address; only
    * the holes (countdowns, the day's card) are worked out per reply.
    */
-  private resolved(name: string, template: Template, base: string, keep: boolean): (Buffer | Hole)[] {
+  private resolved(
+    name: string,
+    template: Template,
+    base: string,
+    keep: boolean,
+  ): (Buffer | Hole)[] {
     const key = `${name} ${base}`;
     const cached = keep ? this.rendered.get(key) : undefined;
     if (cached) return cached;
@@ -412,7 +422,9 @@ export class ContentStore {
     const holes = parts
       .filter((part): part is Hole => !Buffer.isBuffer(part))
       .map((hole) =>
-        'live' in hole ? String(this.liveStartAfter(hole.live, now)) : JSON.stringify(this.cardOfTheDay(base, now)),
+        'live' in hole
+          ? String(this.liveStartAfter(hole.live, now))
+          : JSON.stringify(this.cardOfTheDay(base, now)),
       );
     // Countdowns move once a second: until then every reply is the same bytes, kept whole.
     const key = `${name} ${base}`;
@@ -420,7 +432,9 @@ export class ContentStore {
     const holesKey = holes.join('|');
     if (last && last.holes === holesKey) return last.reply;
     let i = 0;
-    const body = Buffer.concat(parts.map((part) => (Buffer.isBuffer(part) ? part : Buffer.from(holes[i++], 'utf8'))));
+    const body = Buffer.concat(
+      parts.map((part) => (Buffer.isBuffer(part) ? part : Buffer.from(holes[i++], 'utf8'))),
+    );
     const reply = new Reply(body);
     if (keep) this.lastReply.set(key, { holes: holesKey, reply });
     return reply;

@@ -119,13 +119,16 @@ export class FaultSwitch {
         await delay(rule.delayMs ?? 8000);
         return false;
       case 'status500':
-        reply.code(500).type('application/json; charset=utf-8').send(
-          JSON.stringify({
-            code: 'internal_server_error',
-            message: 'Une erreur interne est survenue.',
-            data: { status: 500 },
-          }),
-        );
+        reply
+          .code(500)
+          .type('application/json; charset=utf-8')
+          .send(
+            JSON.stringify({
+              code: 'internal_server_error',
+              message: 'Une erreur interne est survenue.',
+              data: { status: 500 },
+            }),
+          );
         return true;
       case 'html':
         reply.code(502).type('text/html; charset=utf-8').send(htmlError);

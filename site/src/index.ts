@@ -10,7 +10,14 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { ChatService, registerChatRoutes } from './chat.js';
 import type { SiteContext } from './context.js';
-import { ContentStore, defaultContentDir, emptySeed, growCatalogue, readSeed, type Seed } from './content.js';
+import {
+  ContentStore,
+  defaultContentDir,
+  emptySeed,
+  growCatalogue,
+  readSeed,
+  type Seed,
+} from './content.js';
 import { openDatabase } from './db.js';
 import { ensureDemoMember, type DemoAccount } from './demo.js';
 import { FaultSwitch, parseFaultRules, type FaultRule } from './faults.js';
@@ -124,7 +131,8 @@ function loadSecrets(dataDir: string | null, given: Partial<Secrets>): Secrets {
   if (given.tokenSecret && given.adminToken) return given as Secrets;
   let stored: Partial<Secrets> = {};
   const file = dataDir ? path.join(dataDir, 'secrets.json') : null;
-  if (file && fs.existsSync(file)) stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Secrets>;
+  if (file && fs.existsSync(file))
+    stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Secrets>;
   const generated = {
     tokenSecret: stored.tokenSecret ?? randomId(48),
     adminToken: stored.adminToken ?? randomId(32),
@@ -172,9 +180,18 @@ function clientError(error: Error & { code?: string }, socket: Duplex): void {
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? [408, 'Request Timeout', 'La requête a mis trop de temps à arriver.']
       : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', 'Les en-têtes de la requête sont trop volumineux.']
+        ? [
+            431,
+            'Request Header Fields Too Large',
+            'Les en-têtes de la requête sont trop volumineux.',
+          ]
         : [400, 'Bad Request', 'La requête est incomplète ou mal formée.'];
-  const body = JSON.stringify({ success: false, code: 'rest_bad_request', message, data: { status } });
+  const body = JSON.stringify({
+    success: false,
+    code: 'rest_bad_request',
+    message,
+    data: { status },
+  });
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
@@ -196,7 +213,11 @@ function frameworkMessage(error: FastifyError): string {
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'La longueur annoncée ne correspond pas au contenu.';
     default:
-      if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === invalidJson) {
+      if (
+        error instanceof SyntaxError ||
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+        error.code === invalidJson
+      ) {
         return 'Le corps de la requête n’est pas un JSON valide.';
       }
       return 'La requête est invalide.';
@@ -214,7 +235,11 @@ function registerTestRoutes(
   const requireAdmin = async (request: FastifyRequest) => {
     const match = /^Bearer\s+(.+)$/i.exec(request.headers.authorization ?? '');
     if (!match || !sameSecret(match[1].trim(), adminToken)) {
-      throw new Refusal(401, { success: false, code: 'admin_unauthorized', message: 'Jeton d’administration requis.' });
+      throw new Refusal(401, {
+        success: false,
+        code: 'admin_unauthorized',
+        message: 'Jeton d’administration requis.',
+      });
     }
   };
   app.put('/__admin/faults', { preHandler: requireAdmin }, async (request) => {
@@ -233,7 +258,11 @@ function registerTestRoutes(
     const value = (request.body as { now?: unknown } | undefined)?.now;
     if (value === null) setNow(null);
     else if (typeof value === 'string' && !Number.isNaN(Date.parse(value))) setNow(new Date(value));
-    else throw new Refusal(400, { success: false, message: 'Le champ « now » doit être une date ISO 8601 ou null.' });
+    else
+      throw new Refusal(400, {
+        success: false,
+        message: 'Le champ « now » doit être une date ISO 8601 ou null.',
+      });
     return { success: true, now: now().toISOString() };
   });
 }
@@ -251,15 +280,21 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   fs.mkdirSync(photosDir, { recursive: true });
   ensureMedia(mediaDir);
 
-  const secrets = loadSecrets(dataDir, { tokenSecret: options.tokenSecret, adminToken: options.adminToken });
-  if (secrets.tokenSecret.length < 32) throw new Error('The token secret must be at least 32 characters long.');
-  if (secrets.adminToken.length < 16) throw new Error('The admin token must be at least 16 characters long.');
+  const secrets = loadSecrets(dataDir, {
+    tokenSecret: options.tokenSecret,
+    adminToken: options.adminToken,
+  });
+  if (secrets.tokenSecret.length < 32)
+    throw new Error('The token secret must be at least 32 characters long.');
+  if (secrets.adminToken.length < 16)
+    throw new Error('The admin token must be at least 16 characters long.');
 
   let fixedNow: Date | null = null;
   const now = () => (fixedNow ? new Date(fixedNow) : options.clock ? options.clock() : new Date());
   const scryptCost = options.scryptCost ?? defaultScryptCost;
 
-  let seed: Seed = options.seed === false ? emptySeed() : readSeed(options.contentDir ?? defaultContentDir);
+  let seed: Seed =
+    options.seed === false ? emptySeed() : readSeed(options.contentDir ?? defaultContentDir);
   if (options.catalogueSize) seed = growCatalogue(seed, options.catalogueSize);
   const content = new ContentStore(seed, now());
 
@@ -349,7 +384,10 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: invalidJson }), undefined);
+      done(
+        Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: invalidJson }),
+        undefined,
+      );
     }
   });
   // Multipart bodies are read by the avatar route alone (registered in its own scope): anywhere
@@ -357,7 +395,8 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   await app.register(fastifyFormbody);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal) return reply.code(error.status).headers(error.headers).send(error.body);
+    if (error instanceof Refusal)
+      return reply.code(error.status).headers(error.headers).send(error.body);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message = frameworkMessage(error);
@@ -386,11 +425,14 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     if (pathname.startsWith('/wp-json')) {
       return reply.code(404).send({
         code: 'rest_no_route',
-        message: 'Aucune route correspondant à l’URL et à la méthode de la requête n’a été trouvée.',
+        message:
+          'Aucune route correspondant à l’URL et à la méthode de la requête n’a été trouvée.',
         data: { status: 404 },
       });
     }
-    return reply.code(404).send({ success: false, code: 'not_found', message: 'Page introuvable.' });
+    return reply
+      .code(404)
+      .send({ success: false, code: 'not_found', message: 'Page introuvable.' });
   });
 
   app.get('/healthz', async () => ({ ok: true }));
@@ -399,7 +441,8 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   registerResetPage(app, site);
   registerPushRoutes(app, push, streams, secrets.adminToken, guards.device);
   registerChatRoutes(app, chat, streams, guards.chatSignIn);
-  if (options.testing) registerTestRoutes(app, secrets.adminToken, faults, (date) => (fixedNow = date), now);
+  if (options.testing)
+    registerTestRoutes(app, secrets.adminToken, faults, (date) => (fixedNow = date), now);
 
   await app.register(fastifyStatic, {
     root: [mediaDir, committedMediaDir].filter((dir) => fs.existsSync(dir)),
@@ -414,26 +457,40 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   });
   const appDir = options.appDir ?? defaultAppDir;
-  const policy = options.contentSecurityPolicy === false ? null : appContentSecurityPolicy(publicUrl);
+  const policy =
+    options.contentSecurityPolicy === false ? null : appContentSecurityPolicy(publicUrl);
   if (fs.existsSync(appDir)) {
     // The app build writes .br and .gz copies of its text files; they are sent to browsers that take them.
     await app.register(async (scope) => {
-      if (policy) scope.addHook('onRequest', async (_request, reply) => void reply.header('content-security-policy', policy));
+      if (policy)
+        scope.addHook(
+          'onRequest',
+          async (_request, reply) => void reply.header('content-security-policy', policy),
+        );
       // The same address answers compressed or not: caches on the way must keep them apart.
       scope.addHook('onSend', async (_request, reply, payload) => {
         const vary = reply.getHeader('vary');
         if (!vary) reply.header('vary', 'Accept-Encoding');
-        else if (!/accept-encoding/i.test(String(vary))) reply.header('vary', `${String(vary)}, Accept-Encoding`);
+        else if (!/accept-encoding/i.test(String(vary)))
+          reply.header('vary', `${String(vary)}, Accept-Encoding`);
         return payload;
       });
-      await scope.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'], decorateReply: false, preCompressed: true });
+      await scope.register(fastifyStatic, {
+        root: appDir,
+        prefix: '/',
+        index: ['index.html'],
+        decorateReply: false,
+        preCompressed: true,
+      });
     });
   } else {
     app.get('/', async (_req, reply) =>
       reply
         .headers(policy ? { 'content-security-policy': policy } : {})
         .type('text/html; charset=utf-8')
-        .send('<!DOCTYPE html><html lang="fr"><meta charset="utf-8"><title>VAELIN</title><p>L’application n’est pas encore construite : lancez <code>npm run build -w app</code>.</p></html>'),
+        .send(
+          '<!DOCTYPE html><html lang="fr"><meta charset="utf-8"><title>VAELIN</title><p>L’application n’est pas encore construite : lancez <code>npm run build -w app</code>.</p></html>',
+        ),
     );
   }
 
@@ -450,7 +507,8 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       fixedNow = date ? new Date(date) : null;
     },
     setFaults: (rules) => {
-      if (!options.testing) throw new Error('Fault rules need a site started for tests (testing: true).');
+      if (!options.testing)
+        throw new Error('Fault rules need a site started for tests (testing: true).');
       faults.set(parseFaultRules(rules));
     },
     clearFaults: () => faults.clear(),

@@ -103,10 +103,19 @@ type Check = ReturnType<FastifyInstance['createRateLimit']>;
 export class Attempts {
   private readonly checks: Check[];
 
-  constructor(app: FastifyInstance, counters: { windows: Window[]; key?: (request: FastifyRequest) => string }[]) {
+  constructor(
+    app: FastifyInstance,
+    counters: { windows: Window[]; key?: (request: FastifyRequest) => string }[],
+  ) {
     // Without a key of its own a counter keys on the client's address (IPv6 by its /64).
     this.checks = counters.flatMap(({ windows, key }) =>
-      windows.map((w) => app.createRateLimit({ max: w.max, timeWindow: w.ms, ...(key ? { keyGenerator: key } : {}) })),
+      windows.map((w) =>
+        app.createRateLimit({
+          max: w.max,
+          timeWindow: w.ms,
+          ...(key ? { keyGenerator: key } : {}),
+        }),
+      ),
     );
   }
 
@@ -142,13 +151,23 @@ function emailIn(field: string) {
   };
 }
 
-export async function registerGuards(app: FastifyInstance, now: () => Date, limits: SiteLimits): Promise<Guards> {
+export async function registerGuards(
+  app: FastifyInstance,
+  now: () => Date,
+  limits: SiteLimits,
+): Promise<Guards> {
   await app.register(fastifyRateLimit, { global: false, store: clockStore(now) });
   return {
-    signIn: new Attempts(app, [{ windows: limits.signInPerEmail, key: emailIn('username') }, { windows: limits.signInPerIp }]),
+    signIn: new Attempts(app, [
+      { windows: limits.signInPerEmail, key: emailIn('username') },
+      { windows: limits.signInPerIp },
+    ]),
     resetMail: new Attempts(app, [{ windows: limits.resetMailsPerEmail, key: emailIn('email') }]),
     device: new Attempts(app, [{ windows: limits.devicesPerIp }]),
-    chatSignIn: new Attempts(app, [{ windows: limits.chatSignInPerEmail, key: emailIn('email') }, { windows: limits.chatSignInPerIp }]),
+    chatSignIn: new Attempts(app, [
+      { windows: limits.chatSignInPerEmail, key: emailIn('email') },
+      { windows: limits.chatSignInPerIp },
+    ]),
   };
 }
 

@@ -34,7 +34,8 @@ export interface NoteRow {
 }
 
 function slugBase(member: NewMember): string {
-  const words = `${member.first_name ?? ''} ${member.last_name ?? ''}`.trim() || member.email.split('@')[0];
+  const words =
+    `${member.first_name ?? ''} ${member.last_name ?? ''}`.trim() || member.email.split('@')[0];
   const slug = words
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -59,8 +60,7 @@ export class Members {
 
   byEmail(email: string): MemberRow | undefined {
     return this.db.prepare('SELECT * FROM members WHERE email = ?').get(email.trim()) as
-      | MemberRow
-      | undefined;
+      MemberRow | undefined;
   }
 
   async create(member: NewMember, registeredAt: Date): Promise<MemberRow> {
@@ -116,7 +116,9 @@ export class Members {
   async setPassword(id: number, password: string): Promise<void> {
     const hash = await hashPassword(password, this.scryptCost);
     this.db
-      .prepare('UPDATE members SET password_hash = ?, token_version = token_version + 1 WHERE id = ?')
+      .prepare(
+        'UPDATE members SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+      )
       .run(hash, id);
   }
 
@@ -159,7 +161,9 @@ export class Members {
       const added = Math.max(0, seconds - recorded);
       if (added > 0) {
         this.db
-          .prepare('INSERT INTO listening (member_id, seconds, at_ms, day, batch_id) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO listening (member_id, seconds, at_ms, day, batch_id) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(id, added, at.getTime(), parisDay(at), batch ?? null);
       }
       return crossedBadge(Math.floor((total - recorded) / 60), Math.floor((total + added) / 60));
@@ -168,7 +172,9 @@ export class Members {
 
   private batchSeconds(id: number, batch: string): number {
     const row = this.db
-      .prepare('SELECT COALESCE(SUM(seconds), 0) AS seconds FROM listening WHERE member_id = ? AND batch_id = ?')
+      .prepare(
+        'SELECT COALESCE(SUM(seconds), 0) AS seconds FROM listening WHERE member_id = ? AND batch_id = ?',
+      )
       .get(id, batch) as { seconds: number };
     return row.seconds;
   }
@@ -182,7 +188,9 @@ export class Members {
 
   statistics(id: number, now: Date): Statistics {
     const rows = this.db
-      .prepare('SELECT day, SUM(seconds) AS seconds FROM listening WHERE member_id = ? GROUP BY day')
+      .prepare(
+        'SELECT day, SUM(seconds) AS seconds FROM listening WHERE member_id = ? GROUP BY day',
+      )
       .all(id) as { day: string; seconds: number }[];
     return computeStatistics(new Map(rows.map((r) => [r.day, r.seconds])), now);
   }
@@ -191,14 +199,18 @@ export class Members {
 
   addProgrammeDay(id: number, documentId: number, at: Date): void {
     this.db
-      .prepare('INSERT OR IGNORE INTO programme_days (member_id, document_id, done_ms) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO programme_days (member_id, document_id, done_ms) VALUES (?, ?, ?)',
+      )
       .run(id, documentId, at.getTime());
   }
 
   programmeDays(id: number): number[] {
     return (
       this.db
-        .prepare('SELECT document_id FROM programme_days WHERE member_id = ? ORDER BY done_ms, rowid')
+        .prepare(
+          'SELECT document_id FROM programme_days WHERE member_id = ? ORDER BY done_ms, rowid',
+        )
         .all(id) as { document_id: number }[]
     ).map((r) => r.document_id);
   }
@@ -208,13 +220,17 @@ export class Members {
   /** False when it was already a favourite. */
   addFavourite(id: number, documentId: number, at: Date): boolean {
     const result = this.db
-      .prepare('INSERT OR IGNORE INTO favourites (member_id, document_id, added_ms) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO favourites (member_id, document_id, added_ms) VALUES (?, ?, ?)',
+      )
       .run(id, documentId, at.getTime());
     return result.changes === 1;
   }
 
   removeFavourite(id: number, documentId: number): void {
-    this.db.prepare('DELETE FROM favourites WHERE member_id = ? AND document_id = ?').run(id, documentId);
+    this.db
+      .prepare('DELETE FROM favourites WHERE member_id = ? AND document_id = ?')
+      .run(id, documentId);
   }
 
   favourites(id: number): number[] {
@@ -238,7 +254,9 @@ export class Members {
   /** How many notes the member keeps, and how many characters they hold in all. */
   journalSize(id: number): { notes: number; characters: number } {
     return this.db
-      .prepare('SELECT COUNT(*) AS notes, COALESCE(SUM(LENGTH(note)), 0) AS characters FROM notes WHERE member_id = ?')
+      .prepare(
+        'SELECT COUNT(*) AS notes, COALESCE(SUM(LENGTH(note)), 0) AS characters FROM notes WHERE member_id = ?',
+      )
       .get(id) as { notes: number; characters: number };
   }
 
@@ -252,7 +270,10 @@ export class Members {
 
   /** Deletes only a note of this member; false when the uid is not one of theirs. */
   deleteNote(id: number, uid: string): boolean {
-    return this.db.prepare('DELETE FROM notes WHERE member_id = ? AND uid = ?').run(id, uid).changes === 1;
+    return (
+      this.db.prepare('DELETE FROM notes WHERE member_id = ? AND uid = ?').run(id, uid).changes ===
+      1
+    );
   }
 
   // Password reset
@@ -269,7 +290,8 @@ export class Members {
   resetKeyMember(key: string, now: Date): MemberRow | undefined {
     const row = this.db
       .prepare('SELECT member_id, expires_ms, used_ms FROM reset_keys WHERE key_hash = ?')
-      .get(sha256(key)) as { member_id: number; expires_ms: number; used_ms: number | null } | undefined;
+      .get(sha256(key)) as
+      { member_id: number; expires_ms: number; used_ms: number | null } | undefined;
     if (!row || row.used_ms !== null || row.expires_ms < now.getTime()) return undefined;
     return this.byId(row.member_id);
   }

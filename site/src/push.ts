@@ -35,8 +35,7 @@ export class PushService {
   /** Throws a 401 refusal unless the token is the device's own. */
   check(device: string, token: string): void {
     const row = this.db.prepare('SELECT token_hash FROM push_devices WHERE id = ?').get(device) as
-      | { token_hash: string }
-      | undefined;
+      { token_hash: string } | undefined;
     if (!row || !token || !sameSecret(sha256(token), row.token_hash)) {
       throw pushRefusal(401, 'push/unauthorized', 'Appareil inconnu ou jeton invalide.');
     }
@@ -49,7 +48,9 @@ export class PushService {
   }
 
   unsubscribe(device: string, topic: string): void {
-    this.db.prepare('DELETE FROM push_subscriptions WHERE device_id = ? AND topic = ?').run(device, topic);
+    this.db
+      .prepare('DELETE FROM push_subscriptions WHERE device_id = ? AND topic = ?')
+      .run(device, topic);
   }
 
   listen(device: string, stream: EventStream): () => void {
@@ -100,7 +101,11 @@ export function pushPayload(value: unknown): Record<string, string> {
       parsed = null;
     }
     if (!Array.isArray(parsed)) {
-      throw pushRefusal(400, 'push/invalid-argument', '"actions" doit être un tableau JSON écrit en texte.');
+      throw pushRefusal(
+        400,
+        'push/invalid-argument',
+        '"actions" doit être un tableau JSON écrit en texte.',
+      );
     }
   }
   if (JSON.stringify(out).length > 4096) {
@@ -117,7 +122,8 @@ export function registerPushRoutes(
   registrations: Attempts,
 ): void {
   const topicOf = (raw: string) => {
-    if (!topicPattern.test(raw)) throw pushRefusal(400, 'push/invalid-argument', 'Nom de sujet invalide.');
+    if (!topicPattern.test(raw))
+      throw pushRefusal(400, 'push/invalid-argument', 'Nom de sujet invalide.');
     return raw;
   };
 

@@ -14,7 +14,11 @@ export class Refusal extends Error {
 }
 
 /** The envelope refusal of the member endpoints. */
-export function refuse(message: string, status = 400, extra: Record<string, unknown> = {}): Refusal {
+export function refuse(
+  message: string,
+  status = 400,
+  extra: Record<string, unknown> = {},
+): Refusal {
   return new Refusal(status, { success: false, message, ...extra });
 }
 

@@ -1,9 +1,16 @@
 import crypto from 'node:crypto';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 
-const scryptAsync = (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) =>
+const scryptAsync = (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) =>
   new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key)));
+    crypto.scrypt(password, salt, keylen, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 
 /** 2^14, the usual interactive-login cost; tests pass a lower one to stay quick. */

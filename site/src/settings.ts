@@ -33,11 +33,16 @@ export function serveSettings(args: readonly string[], env: NodeJS.ProcessEnv): 
       appDir: env.APP_DIR,
       catalogueSize: number('CATALOGUE_SIZE'),
       demoAccount: args.includes('--demo')
-        ? { email: env.DEMO_EMAIL ?? defaultDemoEmail, password: env.DEMO_PASSWORD ?? defaultDemoPassword }
+        ? {
+            email: env.DEMO_EMAIL ?? defaultDemoEmail,
+            password: env.DEMO_PASSWORD ?? defaultDemoPassword,
+          }
         : false,
       testing: args.includes('--testing'),
       logger: env.LOG_REQUESTS === '1',
-      ...(env.TRUST_PROXY ? { trustProxy: ['1', 'true'].includes(env.TRUST_PROXY) ? true : env.TRUST_PROXY } : {}),
+      ...(env.TRUST_PROXY
+        ? { trustProxy: ['1', 'true'].includes(env.TRUST_PROXY) ? true : env.TRUST_PROXY }
+        : {}),
     },
   };
 }
@@ -45,24 +50,37 @@ export function serveSettings(args: readonly string[], env: NodeJS.ProcessEnv): 
 /** Addresses that only this machine reaches. */
 export function isLoopback(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return bare === 'localhost' || bare === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+  return (
+    bare === 'localhost' ||
+    bare === '::1' ||
+    /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare)
+  );
 }
 
 /**
  * The warning printed when the site listens beyond this machine, naming what is then reachable.
  * `leftDemo` is the demo account an earlier `--demo` start left in the data folder, if any.
  */
-export function exposureWarning(settings: ServeSettings, leftDemo: string | null = null): string | null {
+export function exposureWarning(
+  settings: ServeSettings,
+  leftDemo: string | null = null,
+): string | null {
   if (isLoopback(settings.host)) return null;
   const { demoAccount, testing } = settings.site;
   const exposed = ['the app', 'the member API', 'the push and chat layers'];
   if (demoAccount) {
-    const known = demoAccount.password === defaultDemoPassword ? ` with its default password "${defaultDemoPassword}"` : '';
+    const known =
+      demoAccount.password === defaultDemoPassword
+        ? ` with its default password "${defaultDemoPassword}"`
+        : '';
     exposed.push(`the demo account ${demoAccount.email}${known}`);
   } else if (leftDemo) {
-    exposed.push(`the demo account ${leftDemo} that an earlier --demo start left in the data folder`);
+    exposed.push(
+      `the demo account ${leftDemo} that an earlier --demo start left in the data folder`,
+    );
   }
-  if (testing) exposed.push('the test routes /__admin/faults and /__admin/clock (behind the admin token)');
+  if (testing)
+    exposed.push('the test routes /__admin/faults and /__admin/clock (behind the admin token)');
   const list = `${exposed.slice(0, -1).join(', ')} and ${exposed[exposed.length - 1]}`;
   return `Warning: HOST=${settings.host} listens beyond this machine: anyone on the network reaches ${list}.`;
 }

@@ -42,7 +42,11 @@ export function computeStatistics(days: Map<string, number>, now: Date): Statist
       sessions += 1;
     }
     let run = 0;
-    for (let day = runEnd; days.has(day) && (!range || day >= range.first); day = addDays(day, -1)) {
+    for (
+      let day = runEnd;
+      days.has(day) && (!range || day >= range.first);
+      day = addDays(day, -1)
+    ) {
       if (range && day > range.last) break;
       run += 1;
     }

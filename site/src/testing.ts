@@ -30,7 +30,12 @@ export interface TestAdmin {
   clearFaults(): void;
   /** Freezes the site's clock at this instant; null goes back to the real (or given) clock. */
   setNow(date: Date | string | null): void;
-  createMember(member: { email: string; password: string; first_name?: string; last_name?: string }): Promise<TestMember>;
+  createMember(member: {
+    email: string;
+    password: string;
+    first_name?: string;
+    last_name?: string;
+  }): Promise<TestMember>;
   tokenFor(email: string): Promise<string>;
   /** A token signed with the right secret whose lifetime ended an hour ago. */
   expiredTokenFor(email: string): Promise<string>;
@@ -61,7 +66,6 @@ export interface TestSite {
   admin: TestAdmin;
   close(): Promise<void>;
 }
-
 
 /**
  * Starts a site on 127.0.0.1 with a free port, an in-memory database and fixed secrets, for tests:
@@ -119,13 +123,16 @@ export async function startTestSite(options: SiteOptions = {}): Promise<TestSite
       control.members.addFavourite(member(email).id, id, control.now());
     },
     memberNotes: (email) =>
-      control.members.notes(member(email).id).map((n) => ({ uid: n.uid, note: n.note, date: new Date(n.created_ms).toISOString() })),
+      control.members
+        .notes(member(email).id)
+        .map((n) => ({ uid: n.uid, note: n.note, date: new Date(n.created_ms).toISOString() })),
     addNote: (email, note, at) => {
       const n = control.members.addNote(member(email).id, note, at ?? control.now());
       return { uid: n.uid, note: n.note, date: new Date(n.created_ms).toISOString() };
     },
     memberProgrammeDays: (email) => control.members.programmeDays(member(email).id),
-    addProgrammeDay: (email, id) => control.members.addProgrammeDay(member(email).id, id, control.now()),
+    addProgrammeDay: (email, id) =>
+      control.members.addProgrammeDay(member(email).id, id, control.now()),
     memberNotifications: (email) => {
       const row = member(email);
       return { mantra: row.notif_mantra === 1, reminder: row.notif_reminder };

@@ -5,8 +5,17 @@ import { call, member, newMember, useSite } from './helpers.js';
 const site = useSite();
 
 const profileKeys = [
-  'id', 'email', 'first_name', 'last_name', 'username', 'slug', 'avatar_urls',
-  'registered_date', 'objectifs', 'programs', 'notifications',
+  'id',
+  'email',
+  'first_name',
+  'last_name',
+  'username',
+  'slug',
+  'avatar_urls',
+  'registered_date',
+  'objectifs',
+  'programs',
+  'notifications',
 ];
 
 describe('sign-in', () => {
@@ -17,7 +26,11 @@ describe('sign-in', () => {
       headers: { authorization: 'Bearer ' },
     });
     expect(status).toBe(200);
-    expect(body).toMatchObject({ success: true, statusCode: 200, code: 'jwt_auth_valid_credential' });
+    expect(body).toMatchObject({
+      success: true,
+      statusCode: 200,
+      code: 'jwt_auth_valid_credential',
+    });
     expect(typeof body.message).toBe('string');
     for (const key of profileKeys) expect(body.data).toHaveProperty(key);
     expect(body.data.email).toBe(m.email);
@@ -28,8 +41,12 @@ describe('sign-in', () => {
 
   it('gives the same refusal for an unknown e-mail and for a wrong password', async () => {
     const m = await newMember(site());
-    const wrong = await call(site().url, '/wp-json/jwt-auth/v1/token', { json: { username: m.email, password: 'pas-le-bon' } });
-    const unknown = await call(site().url, '/wp-json/jwt-auth/v1/token', { json: { username: 'personne@exemple.test', password: 'pas-le-bon' } });
+    const wrong = await call(site().url, '/wp-json/jwt-auth/v1/token', {
+      json: { username: m.email, password: 'pas-le-bon' },
+    });
+    const unknown = await call(site().url, '/wp-json/jwt-auth/v1/token', {
+      json: { username: 'personne@exemple.test', password: 'pas-le-bon' },
+    });
     for (const answer of [wrong, unknown]) {
       expect(answer.status).toBe(403);
       expect(answer.body).toMatchObject({ success: false, statusCode: 403, data: [] });
@@ -53,7 +70,10 @@ describe('registration', () => {
     const { body } = await call(site().url, `${member}/create-user/`, {
       json: { first_name: 'Élise', last_name: 'Noël', email, password: 'un-long-secret' },
     });
-    expect(body).toMatchObject({ success: true, data: { first_name: 'Élise', last_name: 'Noël', email } });
+    expect(body).toMatchObject({
+      success: true,
+      data: { first_name: 'Élise', last_name: 'Noël', email },
+    });
     expect(body.data.slug).toBe('elise-noel');
     expect(body.data.avatar_urls['48']).toContain('/avatar');
     expect(body.data.objectifs.value).toEqual([]);
@@ -62,9 +82,15 @@ describe('registration', () => {
   });
 
   it.each([
-    [{ first_name: 'A', last_name: 'B', email: 'pas-une-adresse', password: 'un-long-secret' }, 'invalide'],
+    [
+      { first_name: 'A', last_name: 'B', email: 'pas-une-adresse', password: 'un-long-secret' },
+      'invalide',
+    ],
     [{ first_name: 'A', last_name: 'B', email: 'a@exemple.test', password: 'court' }, 'au moins'],
-    [{ first_name: '', last_name: 'B', email: 'a@exemple.test', password: 'un-long-secret' }, 'Prénom'],
+    [
+      { first_name: '', last_name: 'B', email: 'a@exemple.test', password: 'un-long-secret' },
+      'Prénom',
+    ],
     [{ first_name: 'A', last_name: 'B', password: 'un-long-secret' }, 'obligatoire'],
     [{ first_name: 'A', last_name: 'B', email: 42, password: 'un-long-secret' }, 'texte'],
   ])('refuses %j in French', async (json, words) => {
@@ -77,7 +103,12 @@ describe('registration', () => {
   it('refuses an e-mail that already has an account, whatever its case', async () => {
     const m = await newMember(site());
     const { body } = await call(site().url, `${member}/create-user/`, {
-      json: { first_name: 'A', last_name: 'B', email: m.email.toUpperCase(), password: 'un-long-secret' },
+      json: {
+        first_name: 'A',
+        last_name: 'B',
+        email: m.email.toUpperCase(),
+        password: 'un-long-secret',
+      },
     });
     expect(body.success).toBe(false);
     expect(body.message).toMatch(/existe déjà/);
@@ -127,9 +158,17 @@ describe('the invalid-token refusal', () => {
     const cases = await tokens();
     for (const [method, path, json] of endpoints) {
       for (const [kind, token] of Object.entries(cases)) {
-        const { status, body } = await call(site().url, `${member}/${path}`, { method, token, json });
+        const { status, body } = await call(site().url, `${member}/${path}`, {
+          method,
+          token,
+          json,
+        });
         expect({ path, kind, status, code: body.code, success: body.success }).toEqual({
-          path, kind, status: 403, code: 'jwt_auth_invalid_token', success: false,
+          path,
+          kind,
+          status: 403,
+          code: 'jwt_auth_invalid_token',
+          success: false,
         });
         expect(body.data).toEqual({ status: 403 });
         expect(body.message).toMatch(/reconnecter/);

@@ -7,8 +7,12 @@ const site = useSite();
 
 async function chatMember(first = 'Inès', last = 'Roux') {
   const m = await newMember(site(), first, last);
-  expect((await call(site().url, `${member}/firebase-token/`, { token: m.token })).body).toEqual({ success: true });
-  const signIn = await call(site().url, '/chat/v1/sign-in', { json: { email: m.email, password: md5Hex(m.token) } });
+  expect((await call(site().url, `${member}/firebase-token/`, { token: m.token })).body).toEqual({
+    success: true,
+  });
+  const signIn = await call(site().url, '/chat/v1/sign-in', {
+    json: { email: m.email, password: md5Hex(m.token) },
+  });
   expect(signIn.status).toBe(200);
   return { ...m, uid: signIn.body.uid as string, session: signIn.body.session as string };
 }
@@ -28,13 +32,20 @@ function message(authorId: string, text: string, extra: Record<string, unknown> 
 describe('chat accounts', () => {
   it('signs in with the MD5 of the current token only, and follows a new token', async () => {
     const m = await newMember(site());
-    const tryPassword = (password: string) => call(site().url, '/chat/v1/sign-in', { json: { email: m.email, password } });
+    const tryPassword = (password: string) =>
+      call(site().url, '/chat/v1/sign-in', { json: { email: m.email, password } });
     expect((await tryPassword(md5Hex(m.token))).status).toBe(401);
     await call(site().url, `${member}/firebase-token/`, { token: m.token });
     const ok = await tryPassword(md5Hex(m.token));
-    expect(ok.body).toEqual({ uid: expect.any(String), email: m.email, session: expect.any(String) });
+    expect(ok.body).toEqual({
+      uid: expect.any(String),
+      email: m.email,
+      session: expect.any(String),
+    });
 
-    const signIn = await call(site().url, '/wp-json/jwt-auth/v1/token', { json: { username: m.email, password: m.password } });
+    const signIn = await call(site().url, '/wp-json/jwt-auth/v1/token', {
+      json: { username: m.email, password: m.password },
+    });
     const newToken: string = signIn.body.data.token;
     expect(newToken).not.toBe(m.token);
     await call(site().url, `${member}/firebase-token/`, { token: newToken });
@@ -42,7 +53,9 @@ describe('chat accounts', () => {
     const again = await tryPassword(md5Hex(newToken));
     expect(again.body.uid).toBe(ok.body.uid);
     // The session opened with the old password ended with it.
-    const old = await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: ok.body.session });
+    const old = await call(site().url, '/chat/v1/rooms/live_2013/messages', {
+      token: ok.body.session,
+    });
     expect(old.status).toBe(401);
   });
 
@@ -53,16 +66,22 @@ describe('chat accounts', () => {
       'a password reset',
       async (m) => {
         await call(site().url, `${member}/reset-password/`, { form: { email: m.email } });
-        const mail = site().admin.readOutbox().find((x) => x.to === m.email)!;
+        const mail = site()
+          .admin.readOutbox()
+          .find((x) => x.to === m.email)!;
         const key = new URL(mail.link!).searchParams.get('key')!;
-        const done = await call(site().url, '/reset-password', { form: { key, password: 'nouveau-secret', confirm: 'nouveau-secret' } });
+        const done = await call(site().url, '/reset-password', {
+          form: { key, password: 'nouveau-secret', confirm: 'nouveau-secret' },
+        });
         expect(done.status).toBe(200);
       },
     ],
     [
       'the deletion of the account',
       async (m) => {
-        expect((await call(site().url, `${member}/delete-user/`, { token: m.token })).body).toEqual({ success: true });
+        expect((await call(site().url, `${member}/delete-user/`, { token: m.token })).body).toEqual(
+          { success: true },
+        );
       },
     ],
     [
@@ -71,37 +90,61 @@ describe('chat accounts', () => {
     ],
   ];
 
-  it.each(ends)('after %s, the old chat password and its session are refused, and its live query stops', async (_how, end) => {
-    const c = await chatMember();
-    const password = md5Hex(c.token);
-    const stream = await openEvents(`${site().url}/chat/v1/rooms/live_9001/messages/live`, c.session);
-    try {
-      await stream.next(1);
-      await end(c);
-      // Expiry shows at the next change of the room, as the hosted database's rules would.
-      const other = await chatMember('Paul', 'Voisin');
-      await call(site().url, '/chat/v1/rooms/live_9001/messages', { token: other.session, json: message(other.uid, 'Bonsoir') });
-      await stream.ended;
-      const signIn = await call(site().url, '/chat/v1/sign-in', { json: { email: c.email, password } });
-      expect(signIn.status).toBe(401);
-      const read = await call(site().url, '/chat/v1/rooms/live_9001/messages', { token: c.session });
-      expect(read.status).toBe(401);
-      const write = await call(site().url, '/chat/v1/rooms/live_9001/messages', { token: c.session, json: message(c.uid, 'encore là ?') });
-      expect(write.status).toBe(401);
-      expect(site().admin.chatMessages('live_9001').some((x) => x.text === 'encore là ?')).toBe(false);
-    } finally {
-      site().admin.setNow(null);
-      await stream.close();
-    }
-  });
+  it.each(ends)(
+    'after %s, the old chat password and its session are refused, and its live query stops',
+    async (_how, end) => {
+      const c = await chatMember();
+      const password = md5Hex(c.token);
+      const stream = await openEvents(
+        `${site().url}/chat/v1/rooms/live_9001/messages/live`,
+        c.session,
+      );
+      try {
+        await stream.next(1);
+        await end(c);
+        // Expiry shows at the next change of the room, as the hosted database's rules would.
+        const other = await chatMember('Paul', 'Voisin');
+        await call(site().url, '/chat/v1/rooms/live_9001/messages', {
+          token: other.session,
+          json: message(other.uid, 'Bonsoir'),
+        });
+        await stream.ended;
+        const signIn = await call(site().url, '/chat/v1/sign-in', {
+          json: { email: c.email, password },
+        });
+        expect(signIn.status).toBe(401);
+        const read = await call(site().url, '/chat/v1/rooms/live_9001/messages', {
+          token: c.session,
+        });
+        expect(read.status).toBe(401);
+        const write = await call(site().url, '/chat/v1/rooms/live_9001/messages', {
+          token: c.session,
+          json: message(c.uid, 'encore là ?'),
+        });
+        expect(write.status).toBe(401);
+        expect(
+          site()
+            .admin.chatMessages('live_9001')
+            .some((x) => x.text === 'encore là ?'),
+        ).toBe(false);
+      } finally {
+        site().admin.setNow(null);
+        await stream.close();
+      }
+    },
+  );
 
   it('after a reset, the new token’s firebase-token opens the chat again', async () => {
     const c = await chatMember();
     await ends[0][1](c);
-    const signIn = await call(site().url, '/wp-json/jwt-auth/v1/token', { json: { username: c.email, password: 'nouveau-secret' } });
+    const signIn = await call(site().url, '/wp-json/jwt-auth/v1/token', {
+      json: { username: c.email, password: 'nouveau-secret' },
+    });
     const token: string = signIn.body.data.token;
     await call(site().url, `${member}/firebase-token/`, { token });
-    const again = await call(site().url, '/chat/v1/sign-in', { json: { email: c.email, password: md5Hex(token) } });
+    const again = await call(site().url, '/chat/v1/sign-in', {
+      json: { email: c.email, password: md5Hex(token) },
+    });
     expect(again.status).toBe(200);
     expect(again.body.uid).toBe(c.uid);
   });
@@ -112,22 +155,32 @@ describe('chat accounts', () => {
     // A token valid one hour; the chat session would otherwise last a week.
     const token = await site().site.vaelin.tokenFor(m.email, 3_600);
     await call(site().url, `${member}/firebase-token/`, { token });
-    const signIn = await call(site().url, '/chat/v1/sign-in', { json: { email: m.email, password: md5Hex(token) } });
+    const signIn = await call(site().url, '/chat/v1/sign-in', {
+      json: { email: m.email, password: md5Hex(token) },
+    });
     const session: string = signIn.body.session;
     try {
       site().admin.setNow(new Date(start + 50 * 60_000));
-      expect((await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: session })).status).toBe(200);
+      expect(
+        (await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: session })).status,
+      ).toBe(200);
       site().admin.setNow(new Date(start + 70 * 60_000));
-      expect((await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: session })).status).toBe(401);
+      expect(
+        (await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: session })).status,
+      ).toBe(401);
     } finally {
       site().admin.setNow(null);
     }
   });
 
   it('answers a failed sign-in in the hosted service’s error shape', async () => {
-    const { status, body } = await call(site().url, '/chat/v1/sign-in', { json: { email: 'x@exemple.test', password: 'y' } });
+    const { status, body } = await call(site().url, '/chat/v1/sign-in', {
+      json: { email: 'x@exemple.test', password: 'y' },
+    });
     expect(status).toBe(401);
-    expect(body).toEqual({ error: { code: 'auth/invalid-credential', message: expect.any(String) } });
+    expect(body).toEqual({
+      error: { code: 'auth/invalid-credential', message: expect.any(String) },
+    });
   });
 });
 
@@ -135,10 +188,29 @@ describe('chat rooms', () => {
   it('refuses to read or write without a chat session', async () => {
     const c = await chatMember();
     for (const token of [undefined, 'inconnu', c.token]) {
-      expect((await call(site().url, '/chat/v1/rooms/live_2013/messages', { token })).status).toBe(401);
-      expect((await call(site().url, '/chat/v1/rooms/live_2013/messages', { token, json: message(c.uid, 'coucou') })).status).toBe(401);
-      expect((await call(site().url, '/chat/v1/rooms/live_2013/messages/live', { token })).status).toBe(401);
-      expect((await call(site().url, '/chat/v1/rooms/live_2013', { method: 'PATCH', token, json: { updatedAt: { $serverTimestamp: true } } })).status).toBe(401);
+      expect((await call(site().url, '/chat/v1/rooms/live_2013/messages', { token })).status).toBe(
+        401,
+      );
+      expect(
+        (
+          await call(site().url, '/chat/v1/rooms/live_2013/messages', {
+            token,
+            json: message(c.uid, 'coucou'),
+          })
+        ).status,
+      ).toBe(401);
+      expect(
+        (await call(site().url, '/chat/v1/rooms/live_2013/messages/live', { token })).status,
+      ).toBe(401);
+      expect(
+        (
+          await call(site().url, '/chat/v1/rooms/live_2013', {
+            method: 'PATCH',
+            token,
+            json: { updatedAt: { $serverTimestamp: true } },
+          })
+        ).status,
+      ).toBe(401);
     }
   });
 
@@ -146,15 +218,23 @@ describe('chat rooms', () => {
     const c = await chatMember('Inès', '');
     const post = (text: string, at: string) => {
       site().admin.setNow(new Date(at));
-      return call(site().url, '/chat/v1/rooms/live_2013/messages', { token: c.session, json: message(c.uid, text, { createdAt: 5 }) }).finally(() =>
-        site().admin.setNow(null),
-      );
+      return call(site().url, '/chat/v1/rooms/live_2013/messages', {
+        token: c.session,
+        json: message(c.uid, text, { createdAt: 5 }),
+      }).finally(() => site().admin.setNow(null));
     };
     const first = await post('Bonsoir à toutes et à tous', '2026-05-06T18:00:00Z');
     expect(first.body).toEqual({ id: expect.any(String) });
     await post('Quelle douceur ce soir', '2026-05-06T18:01:00Z');
-    const { body } = await call(site().url, '/chat/v1/rooms/live_2013/messages?orderBy=createdAt&direction=desc&limit=200', { token: c.session });
-    expect(body.documents.map((d: Json) => d.text)).toEqual(['Quelle douceur ce soir', 'Bonsoir à toutes et à tous']);
+    const { body } = await call(
+      site().url,
+      '/chat/v1/rooms/live_2013/messages?orderBy=createdAt&direction=desc&limit=200',
+      { token: c.session },
+    );
+    expect(body.documents.map((d: Json) => d.text)).toEqual([
+      'Quelle douceur ce soir',
+      'Bonsoir à toutes et à tous',
+    ]);
     expect(body.documents[1]).toEqual({
       id: first.body.id,
       authorId: c.uid,
@@ -176,10 +256,17 @@ describe('chat rooms', () => {
     ['no text at all', (uid: string) => ({ authorId: uid, type: 'text' }), 400],
   ])('refuses %s', async (_what, body, status) => {
     const c = await chatMember();
-    const answer = await call(site().url, '/chat/v1/rooms/live_2013/messages', { token: c.session, json: body(c.uid) });
+    const answer = await call(site().url, '/chat/v1/rooms/live_2013/messages', {
+      token: c.session,
+      json: body(c.uid),
+    });
     expect(answer.status).toBe(status);
     expect(answer.body.error.message).toEqual(expect.any(String));
-    expect(site().admin.chatMessages('live_2013').some((m) => m.authorId === c.uid)).toBe(false);
+    expect(
+      site()
+        .admin.chatMessages('live_2013')
+        .some((m) => m.authorId === c.uid),
+    ).toBe(false);
   });
 
   it.each(['general', 'live_', 'live_12a', 'LIVE_1'])('refuses the room id %j', async (room) => {
@@ -192,29 +279,53 @@ describe('chat rooms', () => {
     const c = await chatMember();
     site().admin.setNow(new Date('2026-05-06T18:30:00Z'));
     try {
-      const answer = await call(site().url, '/chat/v1/rooms/live_777', { method: 'PATCH', token: c.session, json: { updatedAt: { $serverTimestamp: true } } });
+      const answer = await call(site().url, '/chat/v1/rooms/live_777', {
+        method: 'PATCH',
+        token: c.session,
+        json: { updatedAt: { $serverTimestamp: true } },
+      });
       expect(answer.body).toEqual({ success: true });
     } finally {
       site().admin.setNow(null);
     }
-    expect(site().site.vaelin.chat.roomUpdatedAt('live_777')).toBe(Date.parse('2026-05-06T18:30:00Z'));
-    const bad = await call(site().url, '/chat/v1/rooms/live_777', { method: 'PATCH', token: c.session, json: { updatedAt: 12 } });
+    expect(site().site.vaelin.chat.roomUpdatedAt('live_777')).toBe(
+      Date.parse('2026-05-06T18:30:00Z'),
+    );
+    const bad = await call(site().url, '/chat/v1/rooms/live_777', {
+      method: 'PATCH',
+      token: c.session,
+      json: { updatedAt: 12 },
+    });
     expect(bad.status).toBe(400);
   });
 
   it('streams a snapshot at once and after each new message of the room', async () => {
     const a = await chatMember('Anne', 'Lune');
     const b = await chatMember('Bruno', 'Soleil');
-    const stream = await openEvents(`${site().url}/chat/v1/rooms/live_2022/messages/live?orderBy=createdAt&direction=desc&limit=200`, b.session);
+    const stream = await openEvents(
+      `${site().url}/chat/v1/rooms/live_2022/messages/live?orderBy=createdAt&direction=desc&limit=200`,
+      b.session,
+    );
     try {
       expect(stream.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
       const [first] = await stream.next(1);
       expect(first).toEqual({ event: 'snapshot', data: { documents: [] } });
-      await call(site().url, '/chat/v1/rooms/live_2022/messages', { token: a.session, json: message(a.uid, 'Bienvenue') });
-      await call(site().url, '/chat/v1/rooms/live_2021/messages', { token: a.session, json: message(a.uid, 'Ailleurs') });
-      await call(site().url, '/chat/v1/rooms/live_2022/messages', { token: b.session, json: message(b.uid, 'Merci !') });
+      await call(site().url, '/chat/v1/rooms/live_2022/messages', {
+        token: a.session,
+        json: message(a.uid, 'Bienvenue'),
+      });
+      await call(site().url, '/chat/v1/rooms/live_2021/messages', {
+        token: a.session,
+        json: message(a.uid, 'Ailleurs'),
+      });
+      await call(site().url, '/chat/v1/rooms/live_2022/messages', {
+        token: b.session,
+        json: message(b.uid, 'Merci !'),
+      });
       const events = await stream.next(3);
-      expect(events[1].data).toMatchObject({ documents: [{ text: 'Bienvenue', metadata: { display_name: 'Anne Lune' } }] });
+      expect(events[1].data).toMatchObject({
+        documents: [{ text: 'Bienvenue', metadata: { display_name: 'Anne Lune' } }],
+      });
       const last = events[2].data as Json;
       expect(last.documents.map((d: Json) => d.text)).toEqual(['Merci !', 'Bienvenue']);
     } finally {

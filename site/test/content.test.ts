@@ -78,7 +78,12 @@ describe('documents', () => {
     expect(themes.items.length).toBeGreaterThanOrEqual(4);
     expect(themes.items.some((i: Json) => i.color === undefined)).toBe(true);
     for (const item of themes.items.filter((i: Json) => i.color)) {
-      expect(item.color).toEqual({ red: expect.any(Number), green: expect.any(Number), blue: expect.any(Number), alpha: expect.any(Number) });
+      expect(item.color).toEqual({
+        red: expect.any(Number),
+        green: expect.any(Number),
+        blue: expect.any(Number),
+        alpha: expect.any(Number),
+      });
     }
     allDocuments(body).forEach(checkDocument);
     const sleepy = allDocuments([themes]).filter((d: Json) =>
@@ -93,23 +98,37 @@ describe('documents', () => {
       expect(types.has('audio') || types.has('video')).toBe(true);
     }
     const days = allDocuments([programmes]);
-    for (const type of ['audio', 'video', 'live', 'link']) expect(days.some((d: Json) => d.doc_type === type)).toBe(true);
+    for (const type of ['audio', 'video', 'live', 'link'])
+      expect(days.some((d: Json) => d.doc_type === type)).toBe(true);
 
     expect(rituels.items).toHaveLength(1);
     const rituals = rituels.items[0].documents;
     expect(rituals).toHaveLength(3);
     for (const ritual of rituals) {
       for (const part of ['corps', 'meditation', 'recette']) {
-        expect(ritual[part]).toMatchObject({ title: expect.any(String), doc_type: expect.any(String), cover: expect.any(String), object: expect.any(String) });
+        expect(ritual[part]).toMatchObject({
+          title: expect.any(String),
+          doc_type: expect.any(String),
+          cover: expect.any(String),
+          object: expect.any(String),
+        });
       }
-      expect(ritual.recette).toMatchObject({ propos: expect.any(String), ingredients: expect.any(String), preparation: expect.any(String) });
+      expect(ritual.recette).toMatchObject({
+        propos: expect.any(String),
+        ingredients: expect.any(String),
+        preparation: expect.any(String),
+      });
     }
-    expect(rituals.some((r: Json) => r.corps.doc_type === 'pdf' || r.meditation.doc_type === 'pdf')).toBe(true);
+    expect(
+      rituals.some((r: Json) => r.corps.doc_type === 'pdf' || r.meditation.doc_type === 'pdf'),
+    ).toBe(true);
   });
 
   it('counts live countdowns from the site’s clock: one live has started, one has not', async () => {
     const lives = () =>
-      call(site().url, documents).then((a) => allDocuments(a.body).filter((d: Json) => d.doc_type === 'live'));
+      call(site().url, documents).then((a) =>
+        allDocuments(a.body).filter((d: Json) => d.doc_type === 'live'),
+      );
     const now = await lives();
     expect(now.some((d: Json) => d.live_start_after <= 0)).toBe(true);
     expect(now.some((d: Json) => d.live_start_after > 3600)).toBe(true);
@@ -132,7 +151,9 @@ describe('documents', () => {
       const { headers } = await call(site().url, documents, { headers: { origin } });
       expect(headers.get('access-control-allow-origin')).toBe(origin);
     }
-    const other = await call(site().url, documents, { headers: { origin: 'https://ailleurs.example' } });
+    const other = await call(site().url, documents, {
+      headers: { origin: 'https://ailleurs.example' },
+    });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
@@ -144,7 +165,10 @@ describe('meditations/', () => {
     expect(body.background_noise.length).toBeGreaterThanOrEqual(3);
     expect(body.sound_effect.length).toBeGreaterThanOrEqual(2);
     for (const sound of [...body.background_noise, ...body.sound_effect]) {
-      expect(sound).toEqual({ title: expect.any(String), object: expect.stringMatching(/^http:\/\/.+\.wav$/) });
+      expect(sound).toEqual({
+        title: expect.any(String),
+        object: expect.stringMatching(/^http:\/\/.+\.wav$/),
+      });
     }
     const head = await fetch(body.sound_effect[0].object, { headers: { range: 'bytes=0-11' } });
     expect(head.status).toBe(206);
@@ -156,7 +180,9 @@ describe('meditations/', () => {
 describe('media', () => {
   it('serves the video with ranges, the PDF and the default avatar', async () => {
     const base = site().url;
-    const video = await fetch(`${base}/media/video/respiration.webm`, { headers: { range: 'bytes=0-3' } });
+    const video = await fetch(`${base}/media/video/respiration.webm`, {
+      headers: { range: 'bytes=0-3' },
+    });
     expect(video.status).toBe(206);
     expect(video.headers.get('content-type')).toBe('video/webm');
     expect([...new Uint8Array(await video.arrayBuffer())]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
@@ -168,7 +194,11 @@ describe('media', () => {
   });
 
   it('answers unknown /wp-json routes the WordPress way', async () => {
-    for (const path of ['/wp-json/vaelin/v1/nothing-here', '/wp-json/', '/wp-json/VAELIN/v1/home/extra']) {
+    for (const path of [
+      '/wp-json/vaelin/v1/nothing-here',
+      '/wp-json/',
+      '/wp-json/VAELIN/v1/home/extra',
+    ]) {
       const { status, body } = await call(site().url, path);
       expect(status).toBe(404);
       expect(body).toMatchObject({ code: 'rest_no_route', data: { status: 404 } });
@@ -201,15 +231,24 @@ describe('the content store', () => {
 
   it('answers an empty catalogue without the demo content', () => {
     const store = new ContentStore(emptySeed(), new Date());
-    expect(JSON.parse(store.catalogueJson('http://x', new Date()).toString()).map((g: Json) => g.items)).toEqual([[], [], []]);
-    expect(JSON.parse(store.homeJson('http://x', new Date()).toString())).toEqual({ quote: '', popup: { content: '', uid: '' }, sections: [] });
+    expect(
+      JSON.parse(store.catalogueJson('http://x', new Date()).toString()).map((g: Json) => g.items),
+    ).toEqual([[], [], []]);
+    expect(JSON.parse(store.homeJson('http://x', new Date()).toString())).toEqual({
+      quote: '',
+      popup: { content: '', uid: '' },
+      sections: [],
+    });
   });
 });
 
 describe('compression', () => {
   it('gzips the catalogue for clients that accept it, with the same JSON inside', async () => {
     const plain = await site().site.inject({ url: documents });
-    const zipped = await site().site.inject({ url: documents, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    const zipped = await site().site.inject({
+      url: documents,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(zipped.headers.vary).toMatch(/Accept-Encoding/);

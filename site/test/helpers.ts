@@ -7,7 +7,7 @@ export interface Call {
   token?: string;
   json?: unknown;
   form?: Record<string, string>;
-  body?: RequestInit["body"];
+  body?: RequestInit['body'];
   headers?: Record<string, string>;
 }
 
@@ -25,7 +25,7 @@ export interface Answer<T = Json> {
 /** One request the way the app sends it; the body is parsed when it is JSON. */
 export async function call<T = Json>(url: string, path: string, c: Call = {}): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...c.headers };
-  let body: RequestInit["body"] | undefined = c.body;
+  let body: RequestInit['body'] | undefined = c.body;
   if (c.json !== undefined) {
     headers['content-type'] = 'application/json';
     headers.accept = 'application/json';
@@ -67,7 +67,12 @@ let counter = 0;
 export async function newMember(site: TestSite, first = 'Alice', last = 'Durand') {
   const email = `membre${++counter}-${Math.random().toString(36).slice(2, 8)}@exemple.test`;
   const password = 'sérénité-123';
-  const member = await site.admin.createMember({ email, password, first_name: first, last_name: last });
+  const member = await site.admin.createMember({
+    email,
+    password,
+    first_name: first,
+    last_name: last,
+  });
   return { ...member, password, token: await site.admin.tokenFor(email) };
 }
 

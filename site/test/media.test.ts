@@ -70,23 +70,38 @@ describe('generated media', () => {
       // And the lit side is the moon's light.
       const lit = at(moon.x - moon.r * 0.85, moon.y);
       const sky = at(sx, sy);
-      expect(Math.abs(lit[0] - sky[0]) + Math.abs(lit[1] - sky[1]) + Math.abs(lit[2] - sky[2]), name).toBeGreaterThan(150);
+      expect(
+        Math.abs(lit[0] - sky[0]) + Math.abs(lit[1] - sky[1]) + Math.abs(lit[2] - sky[2]),
+        name,
+      ).toBeGreaterThan(150);
     }
   });
 
   it('writes each ritual’s name on its cover, as the catalogue names it', () => {
-    const rituals = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../content/rituels.json'), 'utf8'));
-    const named = rituals.items.flatMap((item: { documents: { label: string; cover: string }[] }) => item.documents);
+    const rituals = JSON.parse(
+      fs.readFileSync(path.resolve(import.meta.dirname, '../content/rituels.json'), 'utf8'),
+    );
+    const named = rituals.items.flatMap(
+      (item: { documents: { label: string; cover: string }[] }) => item.documents,
+    );
     expect(named.length).toBeGreaterThan(0);
     for (const ritual of named) {
       const cover = /\/media\/covers\/([\w-]+)\.png$/.exec(ritual.cover)![1];
       expect(coverTitles[cover]?.text).toBe(ritual.label);
       // The letters are there: many pixels of the name's colour in its band at the top.
       const { width, pixels } = decodePng(coverPng(cover));
-      const ink = (covers[cover].ink ?? covers[cover].accent).match(/[0-9a-f]{2}/gi)!.map((h) => parseInt(h, 16));
+      const ink = (covers[cover].ink ?? covers[cover].accent)
+        .match(/[0-9a-f]{2}/gi)!
+        .map((h) => parseInt(h, 16));
       let inked = 0;
       for (let i = 40 * width * 3; i < 100 * width * 3; i += 3) {
-        if (Math.abs(pixels[i] - ink[0]) + Math.abs(pixels[i + 1] - ink[1]) + Math.abs(pixels[i + 2] - ink[2]) < 40) inked++;
+        if (
+          Math.abs(pixels[i] - ink[0]) +
+            Math.abs(pixels[i + 1] - ink[1]) +
+            Math.abs(pixels[i + 2] - ink[2]) <
+          40
+        )
+          inked++;
       }
       expect(inked, cover).toBeGreaterThan(1500);
     }
@@ -119,7 +134,8 @@ describe('generated media', () => {
 
   it('makes a bell that starts loud and dies away', () => {
     const b = bell(196, 4);
-    const rms = (from: number, to: number) => Math.sqrt(b.slice(from, to).reduce((s, v) => s + v * v, 0) / (to - from));
+    const rms = (from: number, to: number) =>
+      Math.sqrt(b.slice(from, to).reduce((s, v) => s + v * v, 0) / (to - from));
     // The paired partials beat, so the level swells a little on the way; the end is quiet.
     expect(rms(0, sampleRate / 2)).toBeGreaterThan(1.5 * rms(3.5 * sampleRate, 4 * sampleRate));
     expect(Math.abs(b[b.length - 1])).toBeLessThan(0.01);
@@ -140,7 +156,8 @@ describe('generated media', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-media-test-'));
     try {
       ensureMedia(dir);
-      for (const name of mediaFiles()) expect(fs.statSync(path.join(dir, name)).size).toBeGreaterThan(0);
+      for (const name of mediaFiles())
+        expect(fs.statSync(path.join(dir, name)).size).toBeGreaterThan(0);
       const gong = path.join(dir, 'audio/gong-clair.wav');
       fs.writeFileSync(gong, 'kept');
       ensureMedia(dir);

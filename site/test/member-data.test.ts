@@ -6,26 +6,44 @@ const site = useSite();
 describe('favourites', () => {
   it('adds, refuses a duplicate or an unknown document, lists in the catalogue form and removes', async () => {
     const m = await newMember(site());
-    const add = (id: number | string) => call(site().url, `${member}/add-favorite/?document=${id}`, { token: m.token }).then((a) => a.body);
+    const add = (id: number | string) =>
+      call(site().url, `${member}/add-favorite/?document=${id}`, { token: m.token }).then(
+        (a) => a.body,
+      );
     expect(await add(101)).toEqual({ success: true, code: 1 });
     expect(await add(2013)).toEqual({ success: true, code: 1 });
     expect(await add(101)).toMatchObject({ success: false, code: 0, message: expect.any(String) });
-    expect(await add(99_999)).toMatchObject({ success: false, code: 0, message: expect.any(String) });
+    expect(await add(99_999)).toMatchObject({
+      success: false,
+      code: 0,
+      message: expect.any(String),
+    });
 
     const list = (await call(site().url, `${member}/favorites/`, { token: m.token })).body;
     expect(list.success).toBe(true);
     expect(list.data.map((d: Json) => d.id)).toEqual([101, 2013]);
-    expect(list.data[0]).toMatchObject({ label: 'Sommeil profond', doc_type: 'audio', public: true, cover: expect.stringMatching(/^http/) });
+    expect(list.data[0]).toMatchObject({
+      label: 'Sommeil profond',
+      doc_type: 'audio',
+      public: true,
+      cover: expect.stringMatching(/^http/),
+    });
     expect(typeof list.data[1].live_start_after).toBe('number');
 
-    expect((await call(site().url, `${member}/delete-favorite/?document=101`, { token: m.token })).body).toEqual({ success: true });
-    expect((await call(site().url, `${member}/delete-favorite/?document=101`, { token: m.token })).body).toEqual({ success: true });
+    expect(
+      (await call(site().url, `${member}/delete-favorite/?document=101`, { token: m.token })).body,
+    ).toEqual({ success: true });
+    expect(
+      (await call(site().url, `${member}/delete-favorite/?document=101`, { token: m.token })).body,
+    ).toEqual({ success: true });
     expect(site().admin.memberFavourites(m.email)).toEqual([2013]);
   });
 
   it.each(['', 'abc', '1.5'])('refuses the document parameter %j', async (value) => {
     const m = await newMember(site());
-    const { status, body } = await call(site().url, `${member}/add-favorite/?document=${value}`, { token: m.token });
+    const { status, body } = await call(site().url, `${member}/add-favorite/?document=${value}`, {
+      token: m.token,
+    });
     expect(status).toBe(400);
     expect(body).toMatchObject({ success: false, code: 0 });
   });
@@ -37,7 +55,8 @@ describe('notes', () => {
     const add = async (note: string, iso: string) => {
       site().admin.setNow(new Date(iso));
       try {
-        return (await call(site().url, `${member}/add-note/`, { token: m.token, json: { note } })).body;
+        return (await call(site().url, `${member}/add-note/`, { token: m.token, json: { note } }))
+          .body;
       } finally {
         site().admin.setNow(null);
       }
@@ -45,7 +64,14 @@ describe('notes', () => {
     const first = await add('Premier souffle du matin', '2026-05-01T06:00:00Z');
     const second = await add('', '2026-05-02T06:00:00Z');
     const third = await add('Paix et <b>gratitude</b> ✨', '2026-05-03T06:00:00Z');
-    expect(first).toEqual({ success: true, data: { uid: expect.any(String), note: 'Premier souffle du matin', date: '2026-05-01T06:00:00.000Z' } });
+    expect(first).toEqual({
+      success: true,
+      data: {
+        uid: expect.any(String),
+        note: 'Premier souffle du matin',
+        date: '2026-05-01T06:00:00.000Z',
+      },
+    });
     expect(second.data.note).toBe('');
     const uids = [first, second, third].map((n) => n.data.uid);
     expect(new Set(uids).size).toBe(3);
@@ -56,11 +82,21 @@ describe('notes', () => {
     expect(list.data.map((n: Json) => n.uid)).toEqual([uids[2], uids[1], uids[0]]);
     expect(list.data[0].note).toBe('Paix et <b>gratitude</b> ✨');
 
-    const del = await call(site().url, `${member}/delete-note/?uid=${uids[1]}`, { token: m.token, json: { uid: uids[1] } });
+    const del = await call(site().url, `${member}/delete-note/?uid=${uids[1]}`, {
+      token: m.token,
+      json: { uid: uids[1] },
+    });
     expect(del.body).toEqual({ success: true });
-    const missing = await call(site().url, `${member}/delete-note/?uid=${uids[1]}`, { token: m.token, json: { uid: uids[1] } });
+    const missing = await call(site().url, `${member}/delete-note/?uid=${uids[1]}`, {
+      token: m.token,
+      json: { uid: uids[1] },
+    });
     expect(missing.body).toEqual({ success: false, message: 'Note introuvable.' });
-    expect(site().admin.memberNotes(m.email).map((n) => n.uid)).toEqual([uids[2], uids[0]]);
+    expect(
+      site()
+        .admin.memberNotes(m.email)
+        .map((n) => n.uid),
+    ).toEqual([uids[2], uids[0]]);
   });
 
   it.each([
@@ -69,7 +105,10 @@ describe('notes', () => {
     [{ note: 'x'.repeat(20_001) }, 'dépasse'],
   ])('refuses the note %j', async (json, words) => {
     const m = await newMember(site());
-    const { status, body } = await call(site().url, `${member}/add-note/`, { token: m.token, json });
+    const { status, body } = await call(site().url, `${member}/add-note/`, {
+      token: m.token,
+      json,
+    });
     expect(status).toBe(400);
     expect(body.message).toContain(words);
     expect(site().admin.memberNotes(m.email)).toEqual([]);
@@ -79,7 +118,10 @@ describe('notes', () => {
     const m = await newMember(site());
     const a = site().admin.addNote(m.email, 'a');
     const b = site().admin.addNote(m.email, 'b');
-    const { body } = await call(site().url, `${member}/delete-note/?uid=${a.uid}`, { token: m.token, json: { uid: b.uid } });
+    const { body } = await call(site().url, `${member}/delete-note/?uid=${a.uid}`, {
+      token: m.token,
+      json: { uid: b.uid },
+    });
     expect(body.success).toBe(false);
     expect(site().admin.memberNotes(m.email)).toHaveLength(2);
   });
@@ -88,7 +130,10 @@ describe('notes', () => {
 describe('add-program', () => {
   it('records a programme day once and answers the member’s list', async () => {
     const m = await newMember(site());
-    const add = (program: unknown) => call(site().url, `${member}/add-program/`, { token: m.token, json: { program } }).then((a) => a.body);
+    const add = (program: unknown) =>
+      call(site().url, `${member}/add-program/`, { token: m.token, json: { program } }).then(
+        (a) => a.body,
+      );
     expect(await add(2011)).toEqual({ success: true, data: { programs: [2011] } });
     expect(await add('2013')).toEqual({ success: true, data: { programs: [2011, 2013] } });
     expect(await add(2011)).toEqual({ success: true, data: { programs: [2011, 2013] } });
@@ -96,12 +141,18 @@ describe('add-program', () => {
     expect(profile.body.data.programs).toEqual([2011, 2013]);
   });
 
-  it.each([101, 99_999, 'deux', null])('refuses %j, which is not a programme day', async (program) => {
-    const m = await newMember(site());
-    const { body } = await call(site().url, `${member}/add-program/`, { token: m.token, json: { program } });
-    expect(body.success).toBe(false);
-    expect(site().admin.memberProgrammeDays(m.email)).toEqual([]);
-  });
+  it.each([101, 99_999, 'deux', null])(
+    'refuses %j, which is not a programme day',
+    async (program) => {
+      const m = await newMember(site());
+      const { body } = await call(site().url, `${member}/add-program/`, {
+        token: m.token,
+        json: { program },
+      });
+      expect(body.success).toBe(false);
+      expect(site().admin.memberProgrammeDays(m.email)).toEqual([]);
+    },
+  );
 });
 
 describe('member isolation', () => {
@@ -115,20 +166,28 @@ describe('member isolation', () => {
 
     const bobNotes = await call(site().url, `${member}/notes/`, { token: bob.token });
     expect(bobNotes.body.data).toEqual([]);
-    const steal = await call(site().url, `${member}/delete-note/?uid=${note.uid}`, { token: bob.token, json: { uid: note.uid } });
+    const steal = await call(site().url, `${member}/delete-note/?uid=${note.uid}`, {
+      token: bob.token,
+      json: { uid: note.uid },
+    });
     expect(steal.body).toEqual({ success: false, message: 'Note introuvable.' });
     expect(site().admin.memberNotes(alice.email)).toHaveLength(1);
 
-    expect((await call(site().url, `${member}/favorites/`, { token: bob.token })).body.data).toEqual([]);
+    expect(
+      (await call(site().url, `${member}/favorites/`, { token: bob.token })).body.data,
+    ).toEqual([]);
     await call(site().url, `${member}/delete-favorite/?document=122`, { token: bob.token });
     expect(site().admin.memberFavourites(alice.email)).toEqual([122]);
 
-    const bobStats = (await call(site().url, `${member}/sessions/`, { token: bob.token })).body.sessions;
+    const bobStats = (await call(site().url, `${member}/sessions/`, { token: bob.token })).body
+      .sessions;
     expect(bobStats.total).toEqual({ duration: 0, sessions: 0, sessions_back: 0 });
-    const aliceStats = (await call(site().url, `${member}/sessions/`, { token: alice.token })).body.sessions;
+    const aliceStats = (await call(site().url, `${member}/sessions/`, { token: alice.token })).body
+      .sessions;
     expect(aliceStats.total.duration).toBe(60);
 
-    const bobProfile = (await call(site().url, `${member}/profile/`, { token: bob.token })).body.data;
+    const bobProfile = (await call(site().url, `${member}/profile/`, { token: bob.token })).body
+      .data;
     expect(bobProfile).toMatchObject({ id: bob.id, first_name: 'Bob', programs: [] });
 
     await call(site().url, `${member}/delete-user/`, { token: bob.token });

@@ -27,7 +27,12 @@ describe('update-user', () => {
     const m = await newMember(site(), 'Avant', 'Avant');
     const { body } = await call(site().url, `${member}/update-user/`, {
       token: m.token,
-      json: { first_name: 'Après', last_name: 'Après', objectifs: '[calme]', password: 'pas-le-bon' },
+      json: {
+        first_name: 'Après',
+        last_name: 'Après',
+        objectifs: '[calme]',
+        password: 'pas-le-bon',
+      },
     });
     expect(body.success).toBe(false);
     expect(body.message).toMatch(/mot de passe/);
@@ -41,19 +46,32 @@ describe('update-user', () => {
       token: m.token,
       json: { first_name: 'A', last_name: 'B', objectifs: '[]', password: m.password },
     });
-    const signIn = await call(site().url, '/wp-json/jwt-auth/v1/token', { json: { username: m.email, password: m.password } });
+    const signIn = await call(site().url, '/wp-json/jwt-auth/v1/token', {
+      json: { username: m.email, password: m.password },
+    });
     expect(signIn.body.success).toBe(true);
   });
 });
 
 describe('update-notifications', () => {
   it.each([
-    [{ mantra: true, reminder: '07:05' }, { mantra: true, reminder: '7:5' }],
-    [{ mantra: false, reminder: '22:30' }, { mantra: false, reminder: '22:30' }],
-    [{ mantra: true, reminder: '' }, { mantra: true, reminder: '' }],
+    [
+      { mantra: true, reminder: '07:05' },
+      { mantra: true, reminder: '7:5' },
+    ],
+    [
+      { mantra: false, reminder: '22:30' },
+      { mantra: false, reminder: '22:30' },
+    ],
+    [
+      { mantra: true, reminder: '' },
+      { mantra: true, reminder: '' },
+    ],
   ])('stores %j and the profile shows %j', async (json, expected) => {
     const m = await newMember(site());
-    expect((await call(site().url, `${member}/update-notifications/`, { token: m.token, json })).body).toEqual({ success: true });
+    expect(
+      (await call(site().url, `${member}/update-notifications/`, { token: m.token, json })).body,
+    ).toEqual({ success: true });
     const profile = await call(site().url, `${member}/profile/`, { token: m.token });
     expect(profile.body.data.notifications).toEqual(expected);
   });
@@ -66,7 +84,10 @@ describe('update-notifications', () => {
     [{ mantra: true, reminder: 730 }],
   ])('refuses %j', async (json) => {
     const m = await newMember(site());
-    const { status, body } = await call(site().url, `${member}/update-notifications/`, { token: m.token, json });
+    const { status, body } = await call(site().url, `${member}/update-notifications/`, {
+      token: m.token,
+      json,
+    });
     expect(status).toBe(400);
     expect(body.success).toBe(false);
     expect(site().admin.memberNotifications(m.email)).toEqual({ mantra: false, reminder: '' });
@@ -100,7 +121,10 @@ describe('change-avatar', () => {
 
   it.each([
     ['a text file', Buffer.from('bonjour, je ne suis pas une image')],
-    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    [
+      'an SVG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    ],
     ['an empty file', Buffer.alloc(0)],
   ])('refuses %s with 415', async (_kind, bytes) => {
     const m = await newMember(site());
@@ -131,18 +155,27 @@ describe('delete-user', () => {
     const m = await newMember(site());
     await call(site().url, `${member}/add-note/`, { token: m.token, json: { note: 'à effacer' } });
     await call(site().url, `${member}/add-favorite/?document=101`, { token: m.token });
-    await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '600' } });
+    await call(site().url, `${member}/add-duration/`, {
+      token: m.token,
+      form: { duration: '600' },
+    });
     await call(site().url, `${member}/firebase-token/`, { token: m.token });
     const db = site().site.vaelin.members;
     expect(db.notes(m.id)).toHaveLength(1);
 
-    expect((await call(site().url, `${member}/delete-user/`, { token: m.token })).body).toEqual({ success: true });
+    expect((await call(site().url, `${member}/delete-user/`, { token: m.token })).body).toEqual({
+      success: true,
+    });
     expect(site().admin.memberExists(m.email)).toBe(false);
     expect(db.notes(m.id)).toEqual([]);
     expect(db.favourites(m.id)).toEqual([]);
     expect(db.totalSeconds(m.id)).toBe(0);
-    const chat = await call(site().url, '/chat/v1/sign-in', { json: { email: m.email, password: 'x' } });
+    const chat = await call(site().url, '/chat/v1/sign-in', {
+      json: { email: m.email, password: 'x' },
+    });
     expect(chat.status).toBe(401);
-    expect((await call(site().url, `${member}/profile/`, { token: m.token })).body.code).toBe('jwt_auth_invalid_token');
+    expect((await call(site().url, `${member}/profile/`, { token: m.token })).body.code).toBe(
+      'jwt_auth_invalid_token',
+    );
   });
 });

@@ -20,19 +20,33 @@ describe('push topics', () => {
     const two = await device();
     const idle = await device();
     for (const d of [one, two, idle]) {
-      const put = await call(site().url, `/push/v1/devices/${d.device}/topics/MantraDuJour`, { method: 'PUT', token: d.token });
+      const put = await call(site().url, `/push/v1/devices/${d.device}/topics/MantraDuJour`, {
+        method: 'PUT',
+        token: d.token,
+      });
       expect(put.body).toEqual({ success: true });
     }
-    const streams = await Promise.all([one, two].map((d) => openEvents(`${site().url}/push/v1/devices/${d.device}/events`, d.token)));
+    const streams = await Promise.all(
+      [one, two].map((d) =>
+        openEvents(`${site().url}/push/v1/devices/${d.device}/events`, d.token),
+      ),
+    );
     try {
       const actions = JSON.stringify([{ label: 'Voir', type: 'route', item: 'programmes/20' }]);
-      const { body } = await send('MantraDuJour', { title: 'Mantra du jour', body: 'Je respire, je suis là.', actions });
+      const { body } = await send('MantraDuJour', {
+        title: 'Mantra du jour',
+        body: 'Je respire, je suis là.',
+        actions,
+      });
       expect(body).toEqual({ success: true, delivered: 2 });
       for (const stream of streams) {
         const [event] = await stream.next(1);
         expect(event).toEqual({
           event: 'message',
-          data: { id: expect.any(String), data: { title: 'Mantra du jour', body: 'Je respire, je suis là.', actions } },
+          data: {
+            id: expect.any(String),
+            data: { title: 'Mantra du jour', body: 'Je respire, je suis là.', actions },
+          },
         });
       }
     } finally {
@@ -42,18 +56,27 @@ describe('push topics', () => {
 
   it('stops delivering after unsubscribing and only reaches the topic’s subscribers', async () => {
     const d = await device();
-    await call(site().url, `/push/v1/devices/${d.device}/topics/vaelin_general_topic`, { method: 'PUT', token: d.token });
+    await call(site().url, `/push/v1/devices/${d.device}/topics/vaelin_general_topic`, {
+      method: 'PUT',
+      token: d.token,
+    });
     const stream = await openEvents(`${site().url}/push/v1/devices/${d.device}/events`, d.token);
     try {
       expect((await send('autre_sujet', { title: 't', body: 'b' })).body.delivered).toBe(0);
       // Sent with the JSON headers and no body, as a fetch-based adapter may do.
-      const del = await call(site().url, `/push/v1/devices/${d.device}/topics/vaelin_general_topic`, {
-        method: 'DELETE',
-        token: d.token,
-        headers: { 'content-type': 'application/json' },
-      });
+      const del = await call(
+        site().url,
+        `/push/v1/devices/${d.device}/topics/vaelin_general_topic`,
+        {
+          method: 'DELETE',
+          token: d.token,
+          headers: { 'content-type': 'application/json' },
+        },
+      );
       expect(del.body).toEqual({ success: true });
-      expect((await send('vaelin_general_topic', { title: 't', body: 'b' })).body.delivered).toBe(0);
+      expect((await send('vaelin_general_topic', { title: 't', body: 'b' })).body.delivered).toBe(
+        0,
+      );
     } finally {
       await stream.close();
     }
@@ -63,9 +86,20 @@ describe('push topics', () => {
   it('refuses unknown devices, wrong device tokens and senders without the admin token', async () => {
     const d = await device();
     const other = await device();
-    expect((await call(site().url, `/push/v1/devices/${d.device}/events`, { token: other.token })).status).toBe(401);
-    expect((await call(site().url, '/push/v1/devices/inconnu/events', { token: d.token })).status).toBe(401);
-    expect((await call(site().url, `/push/v1/devices/${d.device}/topics/MantraDuJour`, { method: 'PUT' })).status).toBe(401);
+    expect(
+      (await call(site().url, `/push/v1/devices/${d.device}/events`, { token: other.token }))
+        .status,
+    ).toBe(401);
+    expect(
+      (await call(site().url, '/push/v1/devices/inconnu/events', { token: d.token })).status,
+    ).toBe(401);
+    expect(
+      (
+        await call(site().url, `/push/v1/devices/${d.device}/topics/MantraDuJour`, {
+          method: 'PUT',
+        })
+      ).status,
+    ).toBe(401);
     for (const token of ['', d.token, 'faux']) {
       expect((await send('MantraDuJour', { title: 't', body: 'b' }, token)).status).toBe(401);
     }

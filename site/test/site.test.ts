@@ -13,10 +13,17 @@ const mediaDir = sharedMediaDir();
 describe('createSite', () => {
   it('serves the built app at / when there is one', async () => {
     const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-app-'));
-    fs.writeFileSync(path.join(appDir, 'index.html'), '<!DOCTYPE html><title>VAELIN</title><div id="root"></div>');
+    fs.writeFileSync(
+      path.join(appDir, 'index.html'),
+      '<!DOCTYPE html><title>VAELIN</title><div id="root"></div>',
+    );
     fs.writeFileSync(path.join(appDir, 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(appDir, 'app.js.br'), zlib.brotliCompressSync('console.log(1)'));
-    const site = await createSite({ appDir, tokenSecret: 'x'.repeat(40), adminToken: 'y'.repeat(20) });
+    const site = await createSite({
+      appDir,
+      tokenSecret: 'x'.repeat(40),
+      adminToken: 'y'.repeat(20),
+    });
     try {
       const page = await site.inject({ url: '/' });
       expect(page.statusCode).toBe(200);
@@ -24,12 +31,16 @@ describe('createSite', () => {
       expect((await site.inject({ url: '/wp-json/VAELIN/v1/documents' })).statusCode).toBe(200);
       // The compressed copy goes to browsers that take it, and caches are told the answer varies.
       const origin = { origin: 'http://localhost:5173' };
-      const compressed = await site.inject({ url: '/app.js', headers: { 'accept-encoding': 'br', ...origin } });
+      const compressed = await site.inject({
+        url: '/app.js',
+        headers: { 'accept-encoding': 'br', ...origin },
+      });
       const plain = await site.inject({ url: '/app.js', headers: origin });
       expect(compressed.headers['content-encoding']).toBe('br');
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(plain.body).toBe('console.log(1)');
-      for (const reply of [compressed, plain]) expect(String(reply.headers.vary)).toMatch(/^Origin, Accept-Encoding$/i);
+      for (const reply of [compressed, plain])
+        expect(String(reply.headers.vary)).toMatch(/^Origin, Accept-Encoding$/i);
     } finally {
       await site.close();
       fs.rmSync(appDir, { recursive: true, force: true });
@@ -60,8 +71,14 @@ describe('createSite', () => {
       const token = await first.vaelin.tokenFor('reste@exemple.test');
       await first.close();
       const second = await createSite({ dataDir, mediaDir });
-      const profile = await second.inject({ url: '/wp-json/vaelin/v1/profile/', headers: { authorization: `Bearer ${token}` } });
-      expect(profile.json()).toMatchObject({ success: true, data: { email: 'reste@exemple.test' } });
+      const profile = await second.inject({
+        url: '/wp-json/vaelin/v1/profile/',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(profile.json()).toMatchObject({
+        success: true,
+        data: { email: 'reste@exemple.test' },
+      });
       await second.close();
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -69,13 +86,23 @@ describe('createSite', () => {
   });
 
   it('refuses a token secret too short to sign with', async () => {
-    await expect(createSite({ tokenSecret: 'court', adminToken: 'y'.repeat(20) })).rejects.toThrow(/32/);
+    await expect(createSite({ tokenSecret: 'court', adminToken: 'y'.repeat(20) })).rejects.toThrow(
+      /32/,
+    );
   });
 
   it('ends open event streams when the site closes', async () => {
     const test = await startTestSite();
-    const { device, token } = (await (await fetch(`${test.url}/push/v1/devices`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { device: string; token: string };
-    const stream = await fetch(`${test.url}/push/v1/devices/${device}/events`, { headers: { authorization: `Bearer ${token}` } });
+    const { device, token } = (await (
+      await fetch(`${test.url}/push/v1/devices`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
+    ).json()) as { device: string; token: string };
+    const stream = await fetch(`${test.url}/push/v1/devices/${device}/events`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     const reading = stream.text();
     await test.close();
     await expect(reading).resolves.toContain(': ouvert');

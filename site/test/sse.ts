@@ -6,7 +6,10 @@ export interface SseEvent {
 
 export async function openEvents(url: string, token: string) {
   const controller = new AbortController();
-  const response = await fetch(url, { headers: { authorization: `Bearer ${token}` }, signal: controller.signal });
+  const response = await fetch(url, {
+    headers: { authorization: `Bearer ${token}` },
+    signal: controller.signal,
+  });
   const events: SseEvent[] = [];
   const waiters: (() => void)[] = [];
   let buffer = '';
@@ -23,7 +26,10 @@ export async function openEvents(url: string, token: string) {
           const lines = block.split('\n').filter((l) => !l.startsWith(':'));
           if (lines.length === 0) continue;
           const event = lines.find((l) => l.startsWith('event: '))?.slice(7) ?? 'message';
-          const data = lines.filter((l) => l.startsWith('data: ')).map((l) => l.slice(6)).join('\n');
+          const data = lines
+            .filter((l) => l.startsWith('data: '))
+            .map((l) => l.slice(6))
+            .join('\n');
           events.push({ event, data: JSON.parse(data) });
           waiters.splice(0).forEach((w) => w());
         }
@@ -41,7 +47,8 @@ export async function openEvents(url: string, token: string) {
     async next(count: number): Promise<SseEvent[]> {
       const deadline = Date.now() + 5000;
       while (events.length < count) {
-        if (Date.now() > deadline) throw new Error(`Only ${events.length} of ${count} events arrived`);
+        if (Date.now() > deadline)
+          throw new Error(`Only ${events.length} of ${count} events arrived`);
         await new Promise<void>((resolve) => {
           waiters.push(resolve);
           setTimeout(resolve, 100);

@@ -43,14 +43,24 @@ describe('statistics', () => {
   });
 
   it('keeps the run alive until the end of the day after the last practice', () => {
-    const yesterdayOnly = days([['2026-03-09', 60], ['2026-03-10', 60]]);
+    const yesterdayOnly = days([
+      ['2026-03-09', 60],
+      ['2026-03-10', 60],
+    ]);
     expect(computeStatistics(yesterdayOnly, now).week.sessions_back).toBe(2);
-    const lapsed = days([['2026-03-08', 60], ['2026-03-09', 60]]);
+    const lapsed = days([
+      ['2026-03-08', 60],
+      ['2026-03-09', 60],
+    ]);
     expect(computeStatistics(lapsed, now).total.sessions_back).toBe(0);
   });
 
   it('cuts the run at the start of the period', () => {
-    const acrossWeeks = days([['2026-03-07', 60], ['2026-03-08', 60], ['2026-03-09', 60]]);
+    const acrossWeeks = days([
+      ['2026-03-07', 60],
+      ['2026-03-08', 60],
+      ['2026-03-09', 60],
+    ]);
     const monday = new Date('2026-03-09T12:00:00Z');
     const stats = computeStatistics(acrossWeeks, monday);
     expect(stats.week.sessions_back).toBe(1);
@@ -59,7 +69,12 @@ describe('statistics', () => {
 
   it('answers zeros for a member who never listened', () => {
     const zero = { duration: 0, sessions: 0, sessions_back: 0 };
-    expect(computeStatistics(new Map(), now)).toEqual({ week: zero, month: zero, year: zero, total: zero });
+    expect(computeStatistics(new Map(), now)).toEqual({
+      week: zero,
+      month: zero,
+      year: zero,
+      total: zero,
+    });
   });
 });
 
@@ -83,12 +98,24 @@ describe('sessions/ and add-duration/ over HTTP', () => {
     const at = (iso: string) => site().admin.setNow(new Date(iso));
     try {
       at('2026-03-08T22:30:00Z'); // Sunday 23:30 in Paris: last week
-      await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '120' } });
+      await call(site().url, `${member}/add-duration/`, {
+        token: m.token,
+        form: { duration: '120' },
+      });
       at('2026-03-08T23:30:00Z'); // Monday 00:30 in Paris
-      await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '90' } });
+      await call(site().url, `${member}/add-duration/`, {
+        token: m.token,
+        form: { duration: '90' },
+      });
       at('2026-03-10T08:00:00Z');
-      await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '45' } });
-      await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '45' } });
+      await call(site().url, `${member}/add-duration/`, {
+        token: m.token,
+        form: { duration: '45' },
+      });
+      await call(site().url, `${member}/add-duration/`, {
+        token: m.token,
+        form: { duration: '45' },
+      });
       const { body } = await call(site().url, `${member}/sessions/`, { token: m.token });
       expect(body).toEqual({
         sessions: {
@@ -106,7 +133,10 @@ describe('sessions/ and add-duration/ over HTTP', () => {
   it('announces a badge exactly on the report that crosses a threshold', async () => {
     const m = await newMember(site());
     const report = (seconds: number) =>
-      call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: String(seconds) } }).then((a) => a.body);
+      call(site().url, `${member}/add-duration/`, {
+        token: m.token,
+        form: { duration: String(seconds) },
+      }).then((a) => a.body);
     expect(await report(59 * 60 + 30)).toEqual({ success: true, new_badge: false });
     expect(await report(29)).toEqual({ success: true, new_badge: false });
     expect(await report(1)).toEqual({ success: true, new_badge: true, new_badge_index: 0 });
@@ -116,14 +146,20 @@ describe('sessions/ and add-duration/ over HTTP', () => {
     expect(site().admin.memberStats(m.email)).toBe(60 * 60 + 21 + 600 * 60);
   });
 
-  it.each(['-5', '12.5', 'trente', '', '86401', '1e3', ' '])('refuses the duration %j and records nothing', async (duration) => {
-    const m = await newMember(site());
-    const { status, body } = await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration } });
-    expect(status).toBe(400);
-    expect(body.success).toBe(false);
-    expect(body.message).toEqual(expect.any(String));
-    expect(site().admin.memberStats(m.email)).toBe(0);
-  });
+  it.each(['-5', '12.5', 'trente', '', '86401', '1e3', ' '])(
+    'refuses the duration %j and records nothing',
+    async (duration) => {
+      const m = await newMember(site());
+      const { status, body } = await call(site().url, `${member}/add-duration/`, {
+        token: m.token,
+        form: { duration },
+      });
+      expect(status).toBe(400);
+      expect(body.success).toBe(false);
+      expect(body.message).toEqual(expect.any(String));
+      expect(site().admin.memberStats(m.email)).toBe(0);
+    },
+  );
 
   it('counts a batch sent again under its key once: only what came since is new', async () => {
     const m = await newMember(site());
@@ -148,23 +184,35 @@ describe('sessions/ and add-duration/ over HTTP', () => {
     const m = await newMember(site());
     site().admin.addListening(m.email, 59 * 60 + 50);
     const report = () =>
-      call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '21', batch_id: 'badge-lot-0001' } }).then((a) => a.body);
+      call(site().url, `${member}/add-duration/`, {
+        token: m.token,
+        form: { duration: '21', batch_id: 'badge-lot-0001' },
+      }).then((a) => a.body);
     expect(await report()).toEqual({ success: true, new_badge: true, new_badge_index: 0 });
     expect(await report()).toEqual({ success: true, new_badge: true, new_badge_index: 0 });
     expect(site().admin.memberStats(m.email)).toBe(59 * 60 + 50 + 21);
   });
 
-  it.each(['court', 'x'.repeat(65), 'avec espace', 'accentué-é-é'])('refuses the batch key %j and records nothing', async (batch_id) => {
-    const m = await newMember(site());
-    const { status, body } = await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '21', batch_id } });
-    expect(status).toBe(400);
-    expect(body).toMatchObject({ success: false, message: expect.stringContaining('batch_id') });
-    expect(site().admin.memberStats(m.email)).toBe(0);
-  });
+  it.each(['court', 'x'.repeat(65), 'avec espace', 'accentué-é-é'])(
+    'refuses the batch key %j and records nothing',
+    async (batch_id) => {
+      const m = await newMember(site());
+      const { status, body } = await call(site().url, `${member}/add-duration/`, {
+        token: m.token,
+        form: { duration: '21', batch_id },
+      });
+      expect(status).toBe(400);
+      expect(body).toMatchObject({ success: false, message: expect.stringContaining('batch_id') });
+      expect(site().admin.memberStats(m.email)).toBe(0);
+    },
+  );
 
   it('accepts a whole day in one report, the largest allowed', async () => {
     const m = await newMember(site());
-    const { body } = await call(site().url, `${member}/add-duration/`, { token: m.token, form: { duration: '86400' } });
+    const { body } = await call(site().url, `${member}/add-duration/`, {
+      token: m.token,
+      form: { duration: '86400' },
+    });
     // 1440 minutes: past 60, 300, 600, 900 and 1300.
     expect(body).toEqual({ success: true, new_badge: true, new_badge_index: 4 });
   });

@@ -30,7 +30,10 @@ export function coverTitles() {
       const size = Math.min(SIZE, (SIZE * MAX_WIDTH) / measure(font, doc.label, SIZE));
       const outline = textPathCentered(font, doc.label, WIDTH / 2, BASELINE, size);
       // A tenth of a pixel is finer than the covers need.
-      titles[cover] = { text: doc.label, path: outline.replace(/\d+\.\d+/g, (v) => String(Math.round(Number(v) * 10) / 10)) };
+      titles[cover] = {
+        text: doc.label,
+        path: outline.replace(/\d+\.\d+/g, (v) => String(Math.round(Number(v) * 10) / 10)),
+      };
     }
   }
   return titles;
@@ -40,7 +43,10 @@ export function writeCoverTitles() {
   const titles = coverTitles();
   const out = path.join(root, 'site/src/media/coverTitles.ts');
   const body = Object.entries(titles)
-    .map(([name, t]) => `  ${JSON.stringify(name)}: {\n    text: ${JSON.stringify(t.text)},\n    path: ${JSON.stringify(t.path)},\n  },`)
+    .map(
+      ([name, t]) =>
+        `  ${JSON.stringify(name)}: {\n    text: ${JSON.stringify(t.text)},\n    path: ${JSON.stringify(t.path)},\n  },`,
+    )
     .join('\n');
   fs.writeFileSync(
     out,

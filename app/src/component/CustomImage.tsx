@@ -22,9 +22,7 @@ export function CustomImage({
   }
   return (
     <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
-      {state !== 'loaded' && state !== 'failed' && (
-        <LogoBackdrop />
-      )}
+      {state !== 'loaded' && state !== 'failed' && <LogoBackdrop />}
       {state === 'failed' ? (
         <div
           style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}

@@ -97,7 +97,11 @@ export class SplashScreenController implements ControllerLifecycle {
   private async loadAll(): Promise<void> {
     const member = Config.user.isLoggedIn;
     const profile = member ? AuthManager.getUser() : Promise.resolve();
-    const rest = [FavoriteManager.loadFavorite(), DataManager.getHomeData(), DataManager.getAllData()];
+    const rest = [
+      FavoriteManager.loadFavorite(),
+      DataManager.getHomeData(),
+      DataManager.getAllData(),
+    ];
     // Each is waited for in its turn; a failure before it is no reason for an unhandled one.
     for (const step of rest) step.catch(() => undefined);
     await profile;

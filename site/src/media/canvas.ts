@@ -40,7 +40,15 @@ export class Canvas {
   }
 
   /** Runs `coverage(x, y)` (0..1) over a box, blending the colour by it. */
-  private shade(x0: number, y0: number, x1: number, y1: number, color: Rgb, alpha: number, coverage: (x: number, y: number) => number): void {
+  private shade(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    color: Rgb,
+    alpha: number,
+    coverage: (x: number, y: number) => number,
+  ): void {
     const xs = Math.max(0, Math.floor(x0));
     const ys = Math.max(0, Math.floor(y0));
     const xe = Math.min(this.width - 1, Math.ceil(x1));
@@ -58,8 +66,15 @@ export class Canvas {
   }
 
   ring(cx: number, cy: number, r: number, width: number, color: Rgb, alpha = 1): this {
-    this.shade(cx - r - width, cy - r - width, cx + r + width, cy + r + width, color, alpha, (x, y) =>
-      Math.max(0, Math.min(1, width / 2 - Math.abs(Math.hypot(x - cx, y - cy) - r) + 0.5)),
+    this.shade(
+      cx - r - width,
+      cy - r - width,
+      cx + r + width,
+      cy + r + width,
+      color,
+      alpha,
+      (x, y) =>
+        Math.max(0, Math.min(1, width / 2 - Math.abs(Math.hypot(x - cx, y - cy) - r) + 0.5)),
     );
     return this;
   }
@@ -83,7 +98,16 @@ export class Canvas {
   }
 
   /** An ellipse petal pointing from the centre at `angle`, for mandalas and flowers. */
-  petal(cx: number, cy: number, angle: number, distance: number, length: number, width: number, color: Rgb, alpha = 1): this {
+  petal(
+    cx: number,
+    cy: number,
+    angle: number,
+    distance: number,
+    length: number,
+    width: number,
+    color: Rgb,
+    alpha = 1,
+  ): this {
     const px = cx + Math.cos(angle) * distance;
     const py = cy + Math.sin(angle) * distance;
     const cos = Math.cos(angle);
@@ -99,7 +123,16 @@ export class Canvas {
   }
 
   /** A crescent: the lit disc less the shadow disc `(ox, oy)` away, whose radius is `shadow`. */
-  crescent(cx: number, cy: number, r: number, ox: number, oy: number, shadow: number, color: Rgb, alpha = 1): this {
+  crescent(
+    cx: number,
+    cy: number,
+    r: number,
+    ox: number,
+    oy: number,
+    shadow: number,
+    color: Rgb,
+    alpha = 1,
+  ): this {
     const sx = cx + ox;
     const sy = cy + oy;
     this.shade(cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1, color, alpha, (x, y) => {
@@ -125,7 +158,11 @@ export class Canvas {
     }
     const rows = 4;
     const coverage = new Float32Array(this.width + 1);
-    for (let y = Math.max(0, Math.floor(top)); y <= Math.min(this.height - 1, Math.ceil(bottom)); y++) {
+    for (
+      let y = Math.max(0, Math.floor(top));
+      y <= Math.min(this.height - 1, Math.ceil(bottom));
+      y++
+    ) {
       coverage.fill(0);
       for (let k = 0; k < rows; k++) {
         const sy = y + (k + 0.5) / rows;
@@ -142,7 +179,8 @@ export class Canvas {
           if (winding !== 0) this.span(coverage, crossings[i][0], crossings[i + 1][0], 1 / rows);
         }
       }
-      for (let x = 0; x < this.width; x++) this.blend(x, y, color, alpha * Math.min(1, coverage[x]));
+      for (let x = 0; x < this.width; x++)
+        this.blend(x, y, color, alpha * Math.min(1, coverage[x]));
     }
     return this;
   }

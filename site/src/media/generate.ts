@@ -38,16 +38,21 @@ function makers(): Record<string, Maker> {
     'audio/gong-clair.wav': () => encodeWav(bell(196, 7, 1.2), sampleRate),
     'audio/gong-profond.wav': () => encodeWav(bell(110, 8, 0.8), sampleRate),
     'audio/bol-chantant.wav': () => encodeWav(bell(262, 6, 1), sampleRate),
-    'audio/nappe-aube.wav': () => encodeWav(pad([130.81, 196, 261.63, 329.63], 24, 2, 0.4), sampleRate),
-    'audio/nappe-foret.wav': () => encodeWav(pad([110, 164.81, 220, 261.63], 30, 3, 0.6), sampleRate),
-    'audio/nappe-ocean.wav': () => encodeWav(pad([98, 146.83, 196, 246.94], 36, 4, 0.3), sampleRate),
+    'audio/nappe-aube.wav': () =>
+      encodeWav(pad([130.81, 196, 261.63, 329.63], 24, 2, 0.4), sampleRate),
+    'audio/nappe-foret.wav': () =>
+      encodeWav(pad([110, 164.81, 220, 261.63], 30, 3, 0.6), sampleRate),
+    'audio/nappe-ocean.wav': () =>
+      encodeWav(pad([98, 146.83, 196, 246.94], 36, 4, 0.3), sampleRate),
     'audio/guidee-souffle.wav': () => encodeWav(guided(30, 130.81, 4, 6), sampleRate),
     'audio/guidee-detente.wav': () => encodeWav(guided(45, 110, 5, 7), sampleRate),
     'avatar/default.png': () => defaultAvatar(),
   };
   for (const name of Object.keys(covers)) list[`covers/${name}.png`] = () => coverPng(name);
-  for (const [name, card] of Object.entries(cards)) list[`cartes/${name}.${card.format}`] = () => cardImage(name);
-  for (const [name, sheet] of Object.entries(sheets)) list[`docs/${name}.pdf`] = () => textPdf(sheet.title, sheet.lines);
+  for (const [name, card] of Object.entries(cards))
+    list[`cartes/${name}.${card.format}`] = () => cardImage(name);
+  for (const [name, sheet] of Object.entries(sheets))
+    list[`docs/${name}.pdf`] = () => textPdf(sheet.title, sheet.lines);
   return list;
 }
 

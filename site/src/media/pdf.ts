@@ -1,5 +1,15 @@
 /** A one-page PDF of plain text lines in Helvetica: enough for a ritual's practice sheet. */
-const winAnsi: Record<string, number> = { '’': 0x92, '‘': 0x91, '“': 0x93, '”': 0x94, '–': 0x96, '—': 0x97, '…': 0x85, œ: 0x9c, Œ: 0x8c };
+const winAnsi: Record<string, number> = {
+  '’': 0x92,
+  '‘': 0x91,
+  '“': 0x93,
+  '”': 0x94,
+  '–': 0x96,
+  '—': 0x97,
+  '…': 0x85,
+  œ: 0x9c,
+  Œ: 0x8c,
+};
 
 function pdfString(text: string): string {
   let out = '(';
@@ -14,7 +24,15 @@ function pdfString(text: string): string {
 }
 
 export function textPdf(title: string, lines: string[]): Buffer {
-  const ops = ['BT', '/F2 22 Tf', '56 780 Td', `${pdfString(title)} Tj`, '/F1 12 Tf', '0 -34 Td', '16 TL'];
+  const ops = [
+    'BT',
+    '/F2 22 Tf',
+    '56 780 Td',
+    `${pdfString(title)} Tj`,
+    '/F1 12 Tf',
+    '0 -34 Td',
+    '16 TL',
+  ];
   for (const line of lines) ops.push(`${pdfString(line)} '`);
   ops.push('ET');
   const stream = ops.join('\n');

@@ -29,7 +29,13 @@ export const covers: Record<string, Cover> = {
   decouverte: { from: '#964a41', to: '#f0c08a', accent: '#fff1dc', motif: 'mandala' },
   approfondir: { from: '#4d1c16', to: '#a64738', accent: '#f8dcb8', motif: 'mandala' },
   direct: { from: '#8d2214', to: '#e8a44d', accent: '#fff4e0', motif: 'rings' },
-  'rituel-matin': { from: '#e8a44d', to: '#fbe6c0', accent: '#ffffff', motif: 'sun', ink: '#7a3416' },
+  'rituel-matin': {
+    from: '#e8a44d',
+    to: '#fbe6c0',
+    accent: '#ffffff',
+    motif: 'sun',
+    ink: '#7a3416',
+  },
   'rituel-soir': { from: '#2d2a55', to: '#b07a8f', accent: '#ffe9c9', motif: 'moon' },
   'rituel-saison': { from: '#5d7a3a', to: '#e4d48f', accent: '#fffbe8', motif: 'leaf' },
   'recette-tisane': { from: '#7c9a5b', to: '#efe6c8', accent: '#ffffff', motif: 'leaf' },
@@ -38,7 +44,10 @@ export const covers: Record<string, Cover> = {
 };
 
 /** The day's cards: a mandala each; the site rotates them day by day. */
-export const cards: Record<string, { from: string; to: string; accent: string; petals: number; format: 'png' | 'jpg' }> = {
+export const cards: Record<
+  string,
+  { from: string; to: string; accent: string; petals: number; format: 'png' | 'jpg' }
+> = {
   'carte-souffle': { from: '#964a41', to: '#f8dcb8', accent: '#fff6e6', petals: 8, format: 'png' },
   'carte-lumiere': { from: '#c9772e', to: '#fdf0c8', accent: '#ffffff', petals: 12, format: 'jpg' },
   'carte-paix': { from: '#3b5f7d', to: '#dce9e4', accent: '#ffffff', petals: 10, format: 'png' },
@@ -86,25 +95,45 @@ function drawMotif(c: Canvas, motif: Motif, accent: Rgb, from: Rgb, low = 0): vo
       break;
     case 'rings':
       c.glow(w * 0.5, h * 0.5, s * 0.7, accent, 0.3);
-      for (let k = 1; k <= 6; k++) c.ring(w * 0.5, h * 0.5, s * 0.07 * k, 2.2, accent, 0.75 - k * 0.1);
+      for (let k = 1; k <= 6; k++)
+        c.ring(w * 0.5, h * 0.5, s * 0.07 * k, 2.2, accent, 0.75 - k * 0.1);
       c.disc(w * 0.5, h * 0.5, s * 0.045, accent);
       break;
     case 'waves':
       c.glow(w * 0.3, h * 0.3, s * 0.5, accent, 0.45);
       c.disc(w * 0.3, h * 0.3, s * 0.1, accent, 0.9);
       for (let k = 0; k < 4; k++) {
-        c.wave(h * (0.55 + k * 0.11), 7 - k, w * (0.45 + k * 0.1), k * 1.3, mix(from, accent, 0.15 + k * 0.12), 0.7);
+        c.wave(
+          h * (0.55 + k * 0.11),
+          7 - k,
+          w * (0.45 + k * 0.1),
+          k * 1.3,
+          mix(from, accent, 0.15 + k * 0.12),
+          0.7,
+        );
       }
       break;
     case 'petals':
       c.glow(w * 0.5, h * 0.5, s * 0.6, accent, 0.3);
-      for (let k = 0; k < 6; k++) c.petal(w * 0.5, h * 0.5, (k * Math.PI) / 3, s * 0.16, s * 0.15, s * 0.07, accent, 0.65);
+      for (let k = 0; k < 6; k++)
+        c.petal(w * 0.5, h * 0.5, (k * Math.PI) / 3, s * 0.16, s * 0.15, s * 0.07, accent, 0.65);
       c.disc(w * 0.5, h * 0.5, s * 0.06, mix(from, accent, 0.5));
       break;
     case 'mandala':
       c.glow(w * 0.5, h * 0.5, s * 0.8, accent, 0.25);
-      for (let k = 0; k < 12; k++) c.petal(w * 0.5, h * 0.5, (k * Math.PI) / 6, s * 0.25, s * 0.12, s * 0.04, accent, 0.55);
-      for (let k = 0; k < 8; k++) c.petal(w * 0.5, h * 0.5, (k * Math.PI) / 4 + 0.2, s * 0.12, s * 0.08, s * 0.035, accent, 0.75);
+      for (let k = 0; k < 12; k++)
+        c.petal(w * 0.5, h * 0.5, (k * Math.PI) / 6, s * 0.25, s * 0.12, s * 0.04, accent, 0.55);
+      for (let k = 0; k < 8; k++)
+        c.petal(
+          w * 0.5,
+          h * 0.5,
+          (k * Math.PI) / 4 + 0.2,
+          s * 0.12,
+          s * 0.08,
+          s * 0.035,
+          accent,
+          0.75,
+        );
       c.ring(w * 0.5, h * 0.5, s * 0.38, 1.6, accent, 0.6);
       c.disc(w * 0.5, h * 0.5, s * 0.05, accent);
       break;
@@ -117,7 +146,16 @@ function drawMotif(c: Canvas, motif: Motif, accent: Rgb, from: Rgb, low = 0): vo
     case 'leaf':
       c.glow(w * 0.5, h * (0.45 + low), s * 0.6, accent, 0.3);
       for (let k = 0; k < 5; k++) {
-        c.petal(w * 0.5, h * (0.62 + low), -Math.PI / 2 + (k - 2) * 0.45, s * 0.2, s * 0.2, s * 0.06, accent, 0.55 + k * 0.05);
+        c.petal(
+          w * 0.5,
+          h * (0.62 + low),
+          -Math.PI / 2 + (k - 2) * 0.45,
+          s * 0.2,
+          s * 0.2,
+          s * 0.06,
+          accent,
+          0.55 + k * 0.05,
+        );
       }
       break;
   }
@@ -136,7 +174,12 @@ export function coverPng(name: string, width = 480, height = 270): Buffer {
     // A soft shadow under the letters (a light halo under a dark name), then the letters.
     const ink = cover.ink ? hex(cover.ink) : accent;
     const shadow = cover.ink ? accent : mix(from, [0, 0, 0], 0.45);
-    for (const [dx, dy, a] of [[0, 3, 0.22], [1.5, 2, 0.18], [-1.5, 2, 0.18], [0, 1, 0.2]] as const) {
+    for (const [dx, dy, a] of [
+      [0, 3, 0.22],
+      [1.5, 2, 0.18],
+      [-1.5, 2, 0.18],
+      [0, 1, 0.2],
+    ] as const) {
       c.fillPath(title.path, shadow, a, dx, dy);
     }
     c.fillPath(title.path, ink, 0.96);
@@ -155,7 +198,16 @@ export function cardImage(name: string, size = 540): Buffer {
     const count = card.petals * (layer + 1);
     for (let k = 0; k < count; k++) {
       const angle = (k * 2 * Math.PI) / count + layer * 0.15;
-      c.petal(centre, centre, angle, size * (0.1 + layer * 0.11), size * (0.09 - layer * 0.015), size * (0.03 - layer * 0.005), accent, 0.6 - layer * 0.12);
+      c.petal(
+        centre,
+        centre,
+        angle,
+        size * (0.1 + layer * 0.11),
+        size * (0.09 - layer * 0.015),
+        size * (0.03 - layer * 0.005),
+        accent,
+        0.6 - layer * 0.12,
+      );
     }
     c.ring(centre, centre, size * (0.2 + layer * 0.11), 1.5, accent, 0.5);
   }

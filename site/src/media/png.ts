@@ -22,7 +22,12 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit RGB or RGBA PNG. Every row uses the Paeth filter, which suits smooth gradients. */
-export function encodePng(width: number, height: number, pixels: Uint8Array, channels: 3 | 4): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixels: Uint8Array,
+  channels: 3 | 4,
+): Buffer {
   const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {

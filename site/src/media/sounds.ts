@@ -103,14 +103,20 @@ export function pad(notes: number[], seconds: number, swells = 3, warmth = 0.5):
 
 function mixInto(target: Float32Array, source: Float32Array, at: number, gain: number): void {
   const start = Math.round(at * sampleRate);
-  for (let i = 0; i < source.length && start + i < target.length; i++) target[start + i] += source[i] * gain;
+  for (let i = 0; i < source.length && start + i < target.length; i++)
+    target[start + i] += source[i] * gain;
 }
 
 /**
  * A short guided session in sound alone: a bell to open, a soft drone, a tone that rises on
  * each in-breath and falls on each out-breath, and a bell to close.
  */
-export function guided(seconds: number, root: number, breathIn: number, breathOut: number): Float32Array {
+export function guided(
+  seconds: number,
+  root: number,
+  breathIn: number,
+  breathOut: number,
+): Float32Array {
   const n = Math.round(seconds * sampleRate);
   const out = new Float32Array(n);
   const cycle = breathIn + breathOut;

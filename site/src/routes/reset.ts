@@ -42,7 +42,10 @@ function form(key: string, error = ''): string {
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply
     .code(status)
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
@@ -74,7 +77,11 @@ export function registerResetPage(app: FastifyInstance, site: SiteContext): void
     const weak = checkNewPassword(password);
     if (weak) return send(reply, 400, page('Nouveau mot de passe', form(key, weak)));
     if (password !== confirm) {
-      return send(reply, 400, page('Nouveau mot de passe', form(key, 'Les deux mots de passe ne sont pas identiques.')));
+      return send(
+        reply,
+        400,
+        page('Nouveau mot de passe', form(key, 'Les deux mots de passe ne sont pas identiques.')),
+      );
     }
     site.members.useResetKeys(member.id, site.now());
     await site.members.setPassword(member.id, password);
@@ -83,7 +90,10 @@ export function registerResetPage(app: FastifyInstance, site: SiteContext): void
     return send(
       reply,
       200,
-      page('Mot de passe modifié', '<p>Votre mot de passe a été modifié. Vous pouvez vous connecter dans l’application avec le nouveau.</p>'),
+      page(
+        'Mot de passe modifié',
+        '<p>Votre mot de passe a été modifié. Vous pouvez vous connecter dans l’application avec le nouveau.</p>',
+      ),
     );
   });
 }

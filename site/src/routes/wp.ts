@@ -40,13 +40,21 @@ function bearerOf(request: FastifyRequest): string {
 
 /** Image types told by their first bytes; the client's content type is not trusted. */
 export function imageType(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'png';
   }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
   const head = bytes.subarray(0, 6).toString('latin1');
   if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return 'webp';
   }
   return null;
@@ -56,7 +64,8 @@ export function imageType(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null 
 export function parseObjectives(value: unknown, offered: Set<string>): string[] {
   let items: unknown[];
   if (Array.isArray(value)) items = value;
-  else if (typeof value === 'string') items = value.trim().replace(/^\[/, '').replace(/\]$/, '').split(',');
+  else if (typeof value === 'string')
+    items = value.trim().replace(/^\[/, '').replace(/\]$/, '').split(',');
   else throw refuse('Le champ « objectifs » doit être un texte.');
   const keys: string[] = [];
   for (const item of items) {
@@ -87,12 +96,17 @@ function truthValue(value: unknown): boolean | null {
 }
 
 /** Sends a prepared JSON reply, gzipped when the client takes it and it is worth it. */
-function sendJson(request: FastifyRequest, reply: FastifyReply, json: Reply | string): FastifyReply {
+function sendJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  json: Reply | string,
+): FastifyReply {
   reply.type('application/json; charset=utf-8');
   if (typeof json === 'string') return reply.send(json);
   reply.header('vary', 'Accept-Encoding');
   const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-  if (accepts && json.body.length > 2048) return reply.header('content-encoding', 'gzip').send(json.gzip);
+  if (accepts && json.body.length > 2048)
+    return reply.header('content-encoding', 'gzip').send(json.gzip);
   return reply.send(json.body);
 }
 
@@ -145,7 +159,10 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
     statusCode: 200,
     code: 'jwt_auth_valid_credential',
     message: 'Connexion réussie.',
-    data: { ...profile(row, base), token: await tokens.sign({ memberId: row.id, version: row.token_version }) },
+    data: {
+      ...profile(row, base),
+      token: await tokens.sign({ memberId: row.id, version: row.token_version }),
+    },
   });
 
   // Sign-in, registration, reset
@@ -154,7 +171,12 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
     const body = bodyObject(request.body);
     const username = body.username;
     const password = body.password;
-    if (typeof username !== 'string' || typeof password !== 'string' || !username.trim() || !password) {
+    if (
+      typeof username !== 'string' ||
+      typeof password !== 'string' ||
+      !username.trim() ||
+      !password
+    ) {
       return reply.code(400).send({
         success: false,
         statusCode: 400,
@@ -195,22 +217,28 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
   app.post(`${member}/create-user`, async (request) => {
     const body = bodyObject(request.body);
     const email = textField(body, 'email', 'Adresse e-mail', { required: true, max: 254 })!.trim();
-    const password = textField(body, 'password', 'Mot de passe', { required: true, max: passwordMax })!;
+    const password = textField(body, 'password', 'Mot de passe', {
+      required: true,
+      max: passwordMax,
+    })!;
     const firstName = (textField(body, 'first_name', 'Prénom', { max: nameMax }) ?? '').trim();
     const lastName = (textField(body, 'last_name', 'Nom', { max: nameMax }) ?? '').trim();
     if (!isEmail(email)) throw refuse('Adresse e-mail invalide.');
     if (!firstName) throw refuse('Le champ « Prénom » est obligatoire.');
     const weak = checkNewPassword(password);
     if (weak) throw refuse(weak);
-    if (members.byEmail(email)) throw refuse('Un compte existe déjà avec cette adresse e-mail.', 400, { code: 'existing_user_email' });
-    const row = await members.create(
-      { email, password, first_name: firstName, last_name: lastName },
-      site.now(),
-    ).catch((error: unknown) => {
-      // Two registrations racing for one address: the second loses on the unique index.
-      if (String(error).includes('UNIQUE')) throw refuse('Un compte existe déjà avec cette adresse e-mail.');
-      throw error;
-    });
+    if (members.byEmail(email))
+      throw refuse('Un compte existe déjà avec cette adresse e-mail.', 400, {
+        code: 'existing_user_email',
+      });
+    const row = await members
+      .create({ email, password, first_name: firstName, last_name: lastName }, site.now())
+      .catch((error: unknown) => {
+        // Two registrations racing for one address: the second loses on the unique index.
+        if (String(error).includes('UNIQUE'))
+          throw refuse('Un compte existe déjà avec cette adresse e-mail.');
+        throw error;
+      });
     return signedIn(row, site.baseOf(request));
   });
 
@@ -218,7 +246,8 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
     const body = bodyObject(request.body);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const row = email && isEmail(email) ? members.byEmail(email) : undefined;
-    if (!row) return { success: false, message: 'Aucun compte ne correspond à cette adresse e-mail.' };
+    if (!row)
+      return { success: false, message: 'Aucun compte ne correspond à cette adresse e-mail.' };
     const wait = await site.guards.resetMail.take(request);
     if (wait !== null) {
       throw tooMany(wait, {
@@ -263,26 +292,34 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
   app.post(`${member}/update-user`, guarded, async (request) => {
     const body = bodyObject(request.body);
     const row = me(request);
-    const password = textField(body, 'password', 'Mot de passe', { required: true, max: passwordMax })!;
+    const password = textField(body, 'password', 'Mot de passe', {
+      required: true,
+      max: passwordMax,
+    })!;
     if (!(await verifyPassword(password, row.password_hash))) {
       throw refuse('Le mot de passe ne correspond pas à votre compte.', 403);
     }
     const firstName = textField(body, 'first_name', 'Prénom', { max: nameMax }) ?? row.first_name;
     const lastName = textField(body, 'last_name', 'Nom', { max: nameMax }) ?? row.last_name;
     const objectives =
-      body.objectifs === undefined ? members.objectives(row.id) : parseObjectives(body.objectifs, offered());
+      body.objectifs === undefined
+        ? members.objectives(row.id)
+        : parseObjectives(body.objectifs, offered());
     members.updateNames(row.id, firstName.trim(), lastName.trim(), objectives);
     return { success: true, data: profile(members.byId(row.id)!, site.baseOf(request)) };
   });
 
   // The one route that reads multipart bodies: their parser lives in its scope only.
   void app.register(async (scope) => {
-    await scope.register(fastifyMultipart, { limits: { fileSize: avatarMaxBytes, files: 1, fields: 10, parts: 12 } });
+    await scope.register(fastifyMultipart, {
+      limits: { fileSize: avatarMaxBytes, files: 1, fields: 10, parts: 12 },
+    });
     scope.post(`${member}/change-avatar`, guarded, changeAvatar);
   });
 
   async function changeAvatar(request: FastifyRequest, reply: FastifyReply) {
-    if (!request.isMultipart()) throw refuse('Envoyez l’image dans un formulaire multipart (champ « image »).', 400);
+    if (!request.isMultipart())
+      throw refuse('Envoyez l’image dans un formulaire multipart (champ « image »).', 400);
     let bytes: Buffer | null = null;
     try {
       for await (const part of request.parts({ limits: { fileSize: avatarMaxBytes, files: 1 } })) {
@@ -294,7 +331,8 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
     } catch (error) {
       // Whatever breaks while the parts are read is the body's fault: no boundary, a part cut
       // short, a header that is not one, a client gone before the end.
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw refuse('L’image dépasse 5 Mo.', 413);
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+        throw refuse('L’image dépasse 5 Mo.', 413);
       throw refuse('Le formulaire envoyé est illisible.', 400);
     }
     if (!bytes) throw refuse('Aucune image reçue (champ « image »).', 400);
@@ -310,7 +348,10 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
     await fs.writeFile(path.join(site.photosDir, file), bytes);
     const row = me(request);
     members.setAvatar(row.id, file);
-    return { success: true, data: { avatar_urls: avatarUrls(members.byId(row.id)!, site.baseOf(request)) } };
+    return {
+      success: true,
+      data: { avatar_urls: avatarUrls(members.byId(row.id)!, site.baseOf(request)) },
+    };
   }
 
   app.get(`${member}/delete-user`, guarded, async (request) => {
@@ -328,17 +369,27 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
   app.post(`${member}/add-duration`, guarded, async (request) => {
     const body = bodyObject(request.body);
     const raw = body.duration;
-    const seconds = typeof raw === 'string' && /^\s*\d{1,9}\s*$/.test(raw) ? Number(raw) : typeof raw === 'number' && Number.isInteger(raw) ? raw : NaN;
+    const seconds =
+      typeof raw === 'string' && /^\s*\d{1,9}\s*$/.test(raw)
+        ? Number(raw)
+        : typeof raw === 'number' && Number.isInteger(raw)
+          ? raw
+          : NaN;
     if (!Number.isInteger(seconds) || seconds < 0) {
       throw refuse('La durée doit être un nombre entier de secondes.');
     }
-    if (seconds > maxReportSeconds) throw refuse('Une durée de plus de 24 heures ne peut pas être enregistrée.');
+    if (seconds > maxReportSeconds)
+      throw refuse('Une durée de plus de 24 heures ne peut pas être enregistrée.');
     const batch = body.batch_id;
     if (batch !== undefined && (typeof batch !== 'string' || !batchPattern.test(batch))) {
-      throw refuse('Le champ « batch_id » doit être une clé de 8 à 64 lettres, chiffres, « - » ou « _ ».');
+      throw refuse(
+        'Le champ « batch_id » doit être une clé de 8 à 64 lettres, chiffres, « - » ou « _ ».',
+      );
     }
     const badge = members.addListening(me(request).id, seconds, site.now(), batch);
-    return badge === null ? { success: true, new_badge: false } : { success: true, new_badge: true, new_badge_index: badge };
+    return badge === null
+      ? { success: true, new_badge: false }
+      : { success: true, new_badge: true, new_badge_index: badge };
   });
 
   // Notifications
@@ -359,8 +410,10 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
   app.post(`${member}/add-program`, guarded, async (request) => {
     const body = bodyObject(request.body);
     const id = wholeNumber(body.program);
-    if (id === null) throw refuse('Le champ « program » doit être l’identifiant d’un jour de programme.');
-    if (!content.programmeDays.has(id)) throw refuse('Ce document n’est pas un jour de programme.', 404);
+    if (id === null)
+      throw refuse('Le champ « program » doit être l’identifiant d’un jour de programme.');
+    if (!content.programmeDays.has(id))
+      throw refuse('Ce document n’est pas un jour de programme.', 404);
     const row = me(request);
     members.addProgrammeDay(row.id, id, site.now());
     return { success: true, data: { programs: members.programmeDays(row.id) } };
@@ -370,18 +423,24 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
 
   const documentParam = (request: FastifyRequest) => {
     const id = wholeNumber((request.query as Record<string, unknown>).document);
-    if (id === null) throw refuse('Le paramètre « document » doit être un identifiant.', 400, { code: 0 });
+    if (id === null)
+      throw refuse('Le paramètre « document » doit être un identifiant.', 400, { code: 0 });
     return id;
   };
 
   app.get(`${member}/favorites`, guarded, async (request, reply) => {
     const ids = members.favourites(me(request).id);
-    return sendJson(request, reply, `{"success":true,"data":${content.documentsJson(ids, site.baseOf(request), site.now())}}`);
+    return sendJson(
+      request,
+      reply,
+      `{"success":true,"data":${content.documentsJson(ids, site.baseOf(request), site.now())}}`,
+    );
   });
 
   app.get(`${member}/add-favorite`, guarded, async (request) => {
     const id = documentParam(request);
-    if (!content.documents.has(id)) return { success: false, code: 0, message: 'Ce document n’existe pas.' };
+    if (!content.documents.has(id))
+      return { success: false, code: 0, message: 'Ce document n’existe pas.' };
     if (!members.addFavourite(me(request).id, id, site.now())) {
       return { success: false, code: 0, message: 'Ce document est déjà dans vos favoris.' };
     }
@@ -419,9 +478,13 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
       );
     }
     if (journal.characters + note.length > site.limits.noteCharactersPerMember) {
-      throw refuse('Votre journal a atteint sa taille maximale : supprimez une ancienne note pour écrire celle-ci.', 409, {
-        code: 'journal_full',
-      });
+      throw refuse(
+        'Votre journal a atteint sa taille maximale : supprimez une ancienne note pour écrire celle-ci.',
+        409,
+        {
+          code: 'journal_full',
+        },
+      );
     }
     return { success: true, data: noteJson(members.addNote(id, note, site.now())) };
   });
@@ -433,8 +496,10 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
       throw refuse('Les deux identifiants de note ne correspondent pas.');
     }
     const uid = typeof fromQuery === 'string' ? fromQuery : fromBody;
-    if (typeof uid !== 'string' || uid === '') throw refuse('Indiquez la note à supprimer (« uid »).');
-    if (!members.deleteNote(me(request).id, uid)) return { success: false, message: 'Note introuvable.' };
+    if (typeof uid !== 'string' || uid === '')
+      throw refuse('Indiquez la note à supprimer (« uid »).');
+    if (!members.deleteNote(me(request).id, uid))
+      return { success: false, message: 'Note introuvable.' };
     return { success: true };
   });
 
@@ -461,4 +526,3 @@ export function registerWpRoutes(app: FastifyInstance, site: SiteContext): void 
     sendJson(request, reply, content.catalogueJson(site.baseOf(request), site.now())),
   );
 }
-
