@@ -100,6 +100,20 @@ function newRunFlags(): RunFlags {
   };
 }
 
+/** The resets of the run state modules own (`runState`), called by every `Config.reset()`. */
+const runStateResets: (() => void)[] = [];
+
+/**
+ * State a module keeps for one run (a flag, a request in flight): made by `make` now and again
+ * at every `Config.reset()`, so a new run (each test) starts from it. Keep the returned object
+ * and change its fields; never replace it.
+ */
+export function runState<T extends object>(make: () => T): T {
+  const state = make();
+  runStateResets.push(() => Object.assign(state, make()));
+  return state;
+}
+
 class ConfigState {
   private store: PreferenceStore | null = null;
   private member: User | undefined;
@@ -217,6 +231,7 @@ class ConfigState {
     this.random = Math.random;
     this.requestTimeoutMs = 30_000;
     this.run = newRunFlags();
+    for (const reset of runStateResets) reset();
     Col.randomHomeColors.clear();
     navigatorKey.reset();
   }
