@@ -60,15 +60,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
     },
+    // The fast loop (npm run dev): the page from Vite with hot reload, the site's own paths
+    // forwarded to the demo site that the same command starts.
     server: {
-      proxy: {
-        '/wp-json': 'http://127.0.0.1:8080',
-        '/push': 'http://127.0.0.1:8080',
-        '/chat': 'http://127.0.0.1:8080',
-        '/media': 'http://127.0.0.1:8080',
-        '/uploads': 'http://127.0.0.1:8080',
-        '/reset-password': 'http://127.0.0.1:8080',
-      },
+      proxy: Object.fromEntries(
+        ['/wp-json', '/push', '/chat', '/media', '/uploads', '/reset-password'].map((p) => [
+          p,
+          process.env.VAELIN_DEV_SITE ?? 'http://127.0.0.1:8080',
+        ]),
+      ),
     },
   };
 });
