@@ -1,6 +1,6 @@
 // The application root: the navigator with its screens, the snack bar, and the wiring made once.
 import { useEffect } from 'react';
-import { ProvidersContext } from './component/providers';
+import { ProvidersContext } from './hooks/useProviders';
 import { ScreenFailure } from './component/ScreenFailure';
 import { Snackbar } from './component/Snackbar';
 import { registerPreloaders, screens, transparentRoutes } from './pages/screens';
@@ -9,12 +9,13 @@ import type { Navigator } from './platform/core/navigation';
 import { NavigatorView, type ScreenTable } from './platform/core/react';
 import { wirePositions } from './services/positionWiring';
 import type { Started } from './startup';
-import { Config, globals, navigatorKey } from './utils/config';
+import { globals, navigatorKey, runState } from './utils/config';
 import { getAppText } from './utils/constants';
 
-export { useProviders } from './component/providers';
-
 registerPreloaders(navigatorKey.navigator);
+
+/** Whether this run's position subscriptions are made (on the root's first build). */
+const positions = runState(() => ({ wired: false }));
 
 function readTopInset(): number {
   const probe = document.createElement('div');
@@ -28,8 +29,8 @@ function readTopInset(): number {
 export function MyApp(providers: Started) {
   useEffect(() => {
     // The position subscriptions are made on the first build only, for the whole run.
-    if (!Config.run.positionsWired) {
-      Config.run.positionsWired = true;
+    if (!positions.wired) {
+      positions.wired = true;
       wirePositions(providers.positionProvider, providers.sessionProvider);
     }
     globals.topInset = readTopInset();

@@ -2,7 +2,7 @@ import { mdiClose } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { Icon } from './Icon';
 import { AudioBarController } from '../controllers/audioBarController';
-import { useProviders } from './providers';
+import { useProviders } from '../hooks/useProviders';
 import { ControlButtons } from './ControlButtons';
 import { Col, css } from '../utils/colors';
 import { Config } from '../utils/config';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
-import type { TextFieldState } from './form';
+import type { TextFieldState } from '../controllers/form';
 import { Col, css } from '../utils/colors';
 import { CustomTextStyle } from '../utils/textstyle';
 

@@ -1,7 +1,7 @@
 import { mdiPencil } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import type { TextFieldState } from './form';
+import type { TextFieldState } from '../controllers/form';
 import { Icon } from './Icon';
 import { Col, css } from '../utils/colors';
 import { getAppText } from '../utils/constants';

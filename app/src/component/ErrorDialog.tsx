@@ -1,6 +1,6 @@
 import { mdiAlertOutline } from '@mdi/js';
 import { useState } from 'react';
-import { RetryOnce } from './displayError';
+import { RetryOnce } from '../services/retryOnce';
 import { Icon } from './Icon';
 import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';

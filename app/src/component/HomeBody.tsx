@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { HomeCart } from './HomeCart';
-import { useIdleCount } from './ProgressiveRow';
+import { useIdleCount } from '../hooks/useIdleCount';
 import { homeBodyKey, readRecentViews, sectionsToShow } from '../controllers/aujourdController';
 import { Config, navigatorKey } from '../utils/config';
 

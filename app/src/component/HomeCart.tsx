@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { loginDialog } from './displayError';
+import { loginDialog } from '../services/appUi';
 import { ProgressiveRow } from './ProgressiveRow';
 import type { Documents } from '../models/documents';
 import type { Items } from '../models/items';

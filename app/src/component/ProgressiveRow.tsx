@@ -1,20 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import '../styles/browse.css';
-import { whenIdle } from '../utils/idle';
 
 /** Cards drawn at once in a row; the others come when the row is first touched, scrolled or focused. */
 export const FIRST_CARDS = 3;
-
-/** The first `count` items now, all of them once the page is idle. */
-export function useIdleCount(total: number, first: number, progressive = true): number {
-  const [idle, setIdle] = useState(!progressive);
-  const complete = idle || total <= first;
-  useEffect(() => {
-    if (complete) return;
-    return whenIdle(() => setIdle(true), { timeout: 300 });
-  }, [complete]);
-  return complete ? total : first;
-}
 
 /**
  * A row of cards the finger drags sideways. Long rows draw their first cards only, with room kept

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { usePullGesture } from './pullGesture';
+import { usePullGesture } from '../hooks/usePullGesture';
 import { backed, Col, css } from '../utils/colors';
 
 /** How far (damped pixels) the finger must pull for a refresh. */

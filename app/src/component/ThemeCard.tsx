@@ -1,8 +1,8 @@
 import { mdiLockOutline } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { loginDialog } from './displayError';
+import { loginDialog } from '../services/appUi';
 import { Icon } from './Icon';
-import { useScreenWidth } from './useScreenWidth';
+import { useScreenWidth } from '../hooks/useScreenWidth';
 import type { Documents } from '../models/documents';
 import { durationBadge, themeCardWidth } from '../utils/cards';
 import { css } from '../utils/colors';

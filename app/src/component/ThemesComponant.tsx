@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ProgressiveRow } from './ProgressiveRow';
 import { ThemeCard } from './ThemeCard';
-import { useScreenWidth } from './useScreenWidth';
+import { useScreenWidth } from '../hooks/useScreenWidth';
 import type { Items } from '../models/items';
 import { themeCardWidth } from '../utils/cards';
 import { Col } from '../utils/colors';

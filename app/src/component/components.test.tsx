@@ -4,7 +4,7 @@ import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { CustomTopBar } from './CustomTopBar';
-import { displayError } from './displayError';
+import { displayError } from '../services/appUi';
 import { HomeDocumentCard } from './HomeCart';
 import { TintedImage } from './TintedImage';
 import { Documents } from '../models/documents';

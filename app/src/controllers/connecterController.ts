@@ -5,7 +5,7 @@ import { AuthManager, type SignInOutcome } from '../Managers/authManager';
 import { DataManager } from '../Managers/datamanager';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
-import { FormState, TextFieldState } from '../component/form';
+import { FormState, TextFieldState } from './form';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 

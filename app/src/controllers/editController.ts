@@ -8,7 +8,7 @@ import {
   scheduleDailyTenAMNotification,
   scheduleReminderNotification,
 } from '../services/Notifications';
-import { TextFieldState } from '../component/form';
+import { TextFieldState } from './form';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { formatDay } from '../utils/time';

@@ -1,7 +1,7 @@
 // The password-reset screen's state: the e-mail (sent as typed, even empty) and the busy flag.
 import { makeObservable, observable } from 'mobx';
 import { AuthManager } from '../Managers/authManager';
-import { TextFieldState } from '../component/form';
+import { TextFieldState } from './form';
 
 export class ForgotPasswordController {
   readonly email = new TextFieldState('');

@@ -2,7 +2,7 @@
 // feed the seek bar and the time left, the end that opens the end-of-session page, the heart and
 // the share button.
 import { makeObservable, observable } from 'mobx';
-import { displayError } from '../component/displayError';
+import { displayError } from '../services/appUi';
 import { DataManager } from '../Managers/datamanager';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import type { Documents } from '../models/documents';

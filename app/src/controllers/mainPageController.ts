@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AujourdController } from './aujourdController';
-import { displayError } from '../component/displayError';
+import { displayError } from '../services/appUi';
 import { DataManager } from '../Managers/datamanager';
 import { failureText } from '../Managers/request';
 import { MANTRA_TOPIC } from '../models/userData';

@@ -2,7 +2,7 @@
 import { makeObservable, observable } from 'mobx';
 import { isValidEmail, tellSignInFailure } from './connecterController';
 import { AuthManager } from '../Managers/authManager';
-import { FormState, TextFieldState } from '../component/form';
+import { FormState, TextFieldState } from './form';
 import { getAppText } from '../utils/constants';
 
 const required = (message: string) => (text: string) => (text === '' ? getAppText(message) : null);

@@ -2,8 +2,8 @@
 // Changes show at once and are undone when the site does not confirm them, so nothing the member
 // typed is lost on a failure.
 import { makeObservable, observable } from 'mobx';
-import { displayError } from '../component/displayError';
-import { FormState, TextFieldState } from '../component/form';
+import { displayError } from '../services/appUi';
+import { FormState, TextFieldState } from './form';
 import { NoteManager, type NoteOutcome } from '../Managers/noteManager';
 import { failureText, isSessionEnded } from '../Managers/request';
 import { NoteModel } from '../models/NoteModel';

@@ -1,7 +1,7 @@
 // The profile tab's state: the avatar upload, the statistics of the chosen period, the badges
 // earned, the meditation age; and the two ways out (sign-out, account deletion).
 import { makeObservable, observable, runInAction } from 'mobx';
-import { displayError } from '../component/displayError';
+import { displayError } from '../services/appUi';
 import { AuthManager } from '../Managers/authManager';
 import { failureText } from '../Managers/request';
 import type { BadgeModel } from '../models/badgesModel';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { loginDialog } from '../component/displayError';
+import { loginDialog } from '../services/appUi';
 import type { Documents } from '../models/documents';
 import { Col } from '../utils/colors';
 import { Config } from '../utils/config';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { loginDialog } from '../component/displayError';
+import { loginDialog } from '../services/appUi';
 import { DataManager } from '../Managers/datamanager';
 import type { ContentData } from '../models/contentData';
 import type { Documents } from '../models/documents';

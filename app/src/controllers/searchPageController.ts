@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { loginDialog } from '../component/displayError';
+import { loginDialog } from '../services/appUi';
 import type { DataModel } from '../models/dataModel';
 import type { Documents } from '../models/documents';
 import { Config } from '../utils/config';

@@ -195,7 +195,10 @@ describe('the splash gate', () => {
     expect(names()).toEqual(['SplashScreen', 'ErrorDialog']);
     env.platform.connectivity.status = { connected: true, connectionType: 'wifi' };
     // The dialog's button: closes the dialog, waits one second, runs the gate.
-    const { RetryOnce, RETRIED } = await import('../component/displayError');
+    const [{ RetryOnce }, { RETRIED }] = await Promise.all([
+      import('../services/retryOnce'),
+      import('../services/appUi'),
+    ]);
     const button = new RetryOnce(retry.retryAction, () => navigatorKey.navigator.back(RETRIED));
     button.press();
     button.press();

@@ -1,4 +1,4 @@
-import { displayError } from '../component/displayError';
+import { displayError } from '../services/appUi';
 import { DataManager } from '../Managers/datamanager';
 import { failureText } from '../Managers/request';
 import { platform } from '../platform';

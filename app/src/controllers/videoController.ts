@@ -2,7 +2,7 @@
 // steps, records a programme day once three quarters are watched, and hands over to the
 // end-of-session page when the video ends.
 import { makeObservable, observable, runInAction, when } from 'mobx';
-import { displayError } from '../component/displayError';
+import { displayError } from '../services/appUi';
 import { DataManager } from '../Managers/datamanager';
 import type { Documents } from '../models/documents';
 import { platform } from '../platform';

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HomeBar } from '../component/HomeBar';
 import { HomeBody } from '../component/HomeBody';
 import { preloadHtmlView } from '../component/HtmlView';
-import { usePullGesture } from '../component/pullGesture';
+import { usePullGesture } from '../hooks/usePullGesture';
 import { cardTransform, Tirage } from '../component/Tirage';
 import { AujourdController } from '../controllers/aujourdController';
 import { useController } from '../platform/core/react';

@@ -1,7 +1,7 @@
 import { Config } from '../utils/config';
 import { observer } from 'mobx-react-lite';
 import { CustomTopBar } from '../component/CustomTopBar';
-import { useIdleCount } from '../component/ProgressiveRow';
+import { useIdleCount } from '../hooks/useIdleCount';
 import { PullToRefresh } from '../component/PullToRefresh';
 import { ThemeCard } from '../component/ThemeCard';
 import { ThemesComponant } from '../component/ThemesComponant';

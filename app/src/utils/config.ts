@@ -54,14 +54,8 @@ function makeGlobals() {
 
 /** Things done once per run. */
 export interface RunFlags {
-  /** The root's position subscriptions are made. */
-  positionsWired: boolean;
-  /** The window's resize listener that follows `screenWidth` is installed. */
-  screenWidthFollowed: boolean;
   /** The mantra topic has been set to the member's choice. */
   mantraAligned: boolean;
-  /** The browsing screens' code has been fetched ahead. */
-  browseScreensPreloaded: boolean;
   /** The scheduler, the channels and the push presentation are set up. */
   channelsReady: boolean;
   /** Seconds of listening on their way to the site (0: no report is); only one report at a time. */
@@ -84,10 +78,7 @@ export interface RunFlags {
 
 function newRunFlags(): RunFlags {
   return {
-    positionsWired: false,
-    screenWidthFollowed: false,
     mantraAligned: false,
-    browseScreensPreloaded: false,
     channelsReady: false,
     reportInFlightSeconds: 0,
     sessionEnding: null,

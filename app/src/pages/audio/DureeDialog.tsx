@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { PlayerDialogFrame } from './PlayerDialogFrame';
-import { useRouteController } from './useRouteController';
+import { useRouteController } from '../../hooks/useRouteController';
 import { WheelColumn } from './Wheel';
 import { DureeDialogController } from '../../controllers/playerDialogsController';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';

@@ -1,6 +1,6 @@
 import { mdiReplay } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { useRouteController } from './useRouteController';
+import { useRouteController } from '../../hooks/useRouteController';
 import { Button } from '../../component/Button';
 import { Icon } from '../../component/Icon';
 import { FinPageController } from '../../controllers/finPageController';

@@ -4,7 +4,7 @@ import { PlayerFrame } from './PlayerFrame';
 import { ShowTimer } from './ShowTimer';
 import { Main2AudioController } from '../../controllers/main2AudioController';
 import type { ScreenProps } from '../../platform/core/react';
-import { useRouteController } from './useRouteController';
+import { useRouteController } from '../../hooks/useRouteController';
 import type { RouteArgs } from '../../routes';
 import { Config } from '../../utils/config';
 import { CustomTextStyle } from '../../utils/textstyle';

@@ -6,7 +6,7 @@ import { SeekBar } from './SeekBar';
 import { Icon } from '../../component/Icon';
 import { MainAudioController } from '../../controllers/mainAudioController';
 import type { ScreenProps } from '../../platform/core/react';
-import { useRouteController } from './useRouteController';
+import { useRouteController } from '../../hooks/useRouteController';
 import type { RouteArgs } from '../../routes';
 import { Col, css, withOpacity } from '../../utils/colors';
 import { Config } from '../../utils/config';

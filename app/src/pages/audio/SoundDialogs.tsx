@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { PlayerDialogFrame } from './PlayerDialogFrame';
-import { useRouteController } from './useRouteController';
+import { useRouteController } from '../../hooks/useRouteController';
 import { SoundDialogController, type SoundKind } from '../../controllers/playerDialogsController';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
 import { useRoute, type ScreenProps } from '../../platform/core/react';

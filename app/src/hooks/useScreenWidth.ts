@@ -1,5 +1,8 @@
 import { runInAction } from 'mobx';
-import { Config } from '../utils/config';
+import { Config, runState } from '../utils/config';
+
+/** Whether this run's resize listener that follows `screenWidth` is installed. */
+const followed = runState(() => ({ installed: false }));
 
 /** The width of the app's window: the phone's screen, or the centred column on a wide screen. */
 export function measureScreenWidth(): number {
@@ -15,8 +18,8 @@ export function measureScreenWidth(): number {
  */
 export function useScreenWidth(): number {
   const globals = Config.globals;
-  if (!Config.run.screenWidthFollowed && typeof window !== 'undefined') {
-    Config.run.screenWidthFollowed = true;
+  if (!followed.installed && typeof window !== 'undefined') {
+    followed.installed = true;
     globals.screenWidth = measureScreenWidth();
     window.addEventListener('resize', () =>
       runInAction(() => (globals.screenWidth = measureScreenWidth())),

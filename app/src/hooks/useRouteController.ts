@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../platform/core/react';
-import type { ControllerLifecycle } from '../../platform/core/navigation';
-import { navigatorKey } from '../../utils/config';
+import { useRoute } from '../platform/core/react';
+import type { ControllerLifecycle } from '../platform/core/navigation';
+import { navigatorKey } from '../utils/config';
 
 /**
  * A controller that belongs to this screen alone: made once for the route, started after the

@@ -1,7 +1,5 @@
-// Opening the shared dialogs from code without a screen of its own, and the retry button's rule.
+// The error dialog's retry button, as a rule the tests can press without drawing the dialog.
 import { platform } from '../platform';
-
-export { displayError, loginDialog, RETRIED } from '../services/appUi';
 
 /**
  * The retry button's rule: the first press closes the dialog, waits one second, then runs the

@@ -1,2 +1,0 @@
-// The request conventions live with the managers that use them; this is their usual address.
-export * from '../Managers/request';
