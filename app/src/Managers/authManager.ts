@@ -2,7 +2,8 @@
 // changes, notification choices and the listening-time report.
 import { runInAction } from 'mobx';
 import { FavoriteManager } from './favoriteManager';
-import { API, decodeJson, isSessionEnded, siteRequest } from './request';
+import { endpoints } from './endpoints';
+import { API, decodeJson, isSessionEnded, siteCall } from './request';
 import { takeBackUnreportedSession } from './sessionEnd';
 import { displayError } from '../services/appUi';
 import { isObject, type JsonObject, tryParseJson } from '../models/json';
@@ -17,20 +18,6 @@ import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { parseTimeOfDay } from '../utils/timeOfDay';
 import { sendNotificationChoices } from './notificationChoices';
-
-export const Paths = {
-  token: 'jwt-auth/v1/token',
-  createUser: 'vaelin/v1/create-user/',
-  resetPassword: '/wp-json/vaelin/v1/reset-password/',
-  profile: '/wp-json/vaelin/v1/profile/',
-  updateUser: '/wp-json/vaelin/v1/update-user/',
-  changeAvatar: '/wp-json/vaelin/v1/change-avatar/',
-  deleteUser: '/wp-json/vaelin/v1/delete-user/',
-  sessions: '/wp-json/vaelin/v1/sessions/',
-  updateNotifications: '/wp-json/vaelin/v1/update-notifications/',
-  addDuration: '/wp-json/vaelin/v1/add-duration/',
-  firebaseToken: '/wp-json/vaelin/v1/firebase-token/',
-} as const;
 
 export { INVALID_TOKEN } from './request';
 
@@ -122,7 +109,7 @@ export const AuthManager = {
   /** Signs in; on success fills and saves the member and opens the home page. */
   async login(username: string, password: string): Promise<SignInOutcome> {
     try {
-      const api = new API({ username, password }, Paths.token);
+      const api = new API({ username, password }, endpoints.token);
       const data = await api.post();
       if (!isObject(data)) return outcomeOf(api);
       await applySignIn(data, password, true);
@@ -143,7 +130,7 @@ export const AuthManager = {
     try {
       const api = new API(
         { first_name: firstName, last_name: lastName, email, password },
-        Paths.createUser,
+        endpoints.createUser,
       );
       const data = await api.post();
       if (!isObject(data)) return outcomeOf(api);
@@ -158,12 +145,7 @@ export const AuthManager = {
   /** Asks the site to mail a reset link; tells the member what to do next. */
   async ForgetPassword(email: string): Promise<void> {
     try {
-      const response = await siteRequest({
-        method: 'POST',
-        path: Paths.resetPassword,
-        headers: 'none',
-        form: { email },
-      });
+      const response = await siteCall(endpoints.resetPassword, { form: { email } });
       const body = decodeJson(response);
       const ok = isObject(body) && body.success === true;
       void navigatorKey.navigator.push('InfoDialog', {
@@ -182,7 +164,7 @@ export const AuthManager = {
   async getUser(): Promise<void> {
     let body: unknown;
     try {
-      body = decodeJson(await siteRequest({ method: 'GET', path: Paths.profile, headers: 'json' }));
+      body = decodeJson(await siteCall(endpoints.profile));
     } catch (error) {
       // The site refused the token: the member is signed out and the start screen shows.
       if (isSessionEnded(error)) return;
@@ -222,7 +204,7 @@ export const AuthManager = {
 
   /** The statistics of the week, month, year and of all time. Throws when the reply lacks them. */
   async getMyStatic(): Promise<void> {
-    const response = await siteRequest({ method: 'GET', path: Paths.sessions, headers: 'json' });
+    const response = await siteCall(endpoints.sessions);
     const body = decodeJson(response);
     const sessions = isObject(body) ? body.sessions : undefined;
     if (!isObject(sessions)) throw new TypeError('sessions: missing');
@@ -256,10 +238,7 @@ export const AuthManager = {
   ): Promise<void> {
     let body: unknown;
     try {
-      const response = await siteRequest({
-        method: 'POST',
-        path: Paths.updateUser,
-        headers: 'json',
+      const response = await siteCall(endpoints.updateUser, {
         json: {
           first_name: firstName,
           last_name: lastName,
@@ -294,12 +273,7 @@ export const AuthManager = {
     try {
       const form = new FormData();
       form.append('image', new Blob([file.blob], { type: 'application/octet-stream' }), file.name);
-      const response = await siteRequest({
-        method: 'POST',
-        path: Paths.changeAvatar,
-        headers: 'bearer',
-        multipart: form,
-      });
+      const response = await siteCall(endpoints.changeAvatar, { multipart: form });
       if (response.status !== 200) displayError(getAppText('seule_image_avatar'));
     } catch {
       // The picked picture stays shown; it goes up with the next try.
@@ -311,7 +285,7 @@ export const AuthManager = {
    * the request cannot be made or the site did not answer 200: the account is still there then.
    */
   async deleteUser(): Promise<void> {
-    const response = await siteRequest({ method: 'GET', path: Paths.deleteUser, headers: 'json' });
+    const response = await siteCall(endpoints.deleteUser);
     if (response.status !== 200) throw new DeletionRefused(response.status);
     await Config.user.logout();
   },
@@ -323,7 +297,7 @@ export const AuthManager = {
 
   /** Makes sure the site has a chat account for the member (answer not read). */
   async firebaseToken(): Promise<void> {
-    await siteRequest({ method: 'GET', path: Paths.firebaseToken, headers: 'json' });
+    await siteCall(endpoints.firebaseToken);
   },
 
   /**
@@ -354,10 +328,7 @@ export const AuthManager = {
     };
     let response: HttpResponse;
     try {
-      response = await siteRequest({
-        method: 'POST',
-        path: Paths.addDuration,
-        headers: 'bearer',
+      response = await siteCall(endpoints.addDuration, {
         form: { duration: String(amount), batch_id: batch },
       });
     } catch (error) {

@@ -1,7 +1,8 @@
 // Loading the site's content: the home sections, the catalogue, the meditation sounds and the
 // programme days. The content is process-wide and replaced whole by each successful load.
 import { runInAction } from 'mobx';
-import { decodeJson, siteRequest } from './request';
+import { endpoints } from './endpoints';
+import { decodeJson, siteCall } from './request';
 import { DataModel } from '../models/dataModel';
 import { Documents } from '../models/documents';
 import { Items } from '../models/items';
@@ -11,10 +12,6 @@ import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { AuthManager } from './authManager';
 
-export const HOME_PATH = '/wp-json/VAELIN/v1/home/';
-export const DOCUMENTS_PATH = '/wp-json/VAELIN/v1/documents';
-export const MEDITATIONS_PATH = '/wp-json/vaelin/v1/meditations/';
-export const ADD_PROGRAM_PATH = '/wp-json/vaelin/v1/add-program/';
 export const RECENT_VIEW_KEY = 'recentView';
 
 /** The error every failed home or catalogue load raises. */
@@ -41,7 +38,7 @@ export const DataManager = {
    */
   async getHomeData(): Promise<void> {
     try {
-      const response = await siteRequest({ method: 'GET', path: HOME_PATH, headers: 'json' });
+      const response = await siteCall(endpoints.home);
       // Another status (an error page, say) changes nothing and is not an error.
       if (response.status !== 200) return;
       const body = decodeJson(response);
@@ -71,7 +68,7 @@ export const DataManager = {
 
   /** Loads the three catalogue groups; a group missing from the reply keeps what was loaded. */
   async getAllData(): Promise<void> {
-    const response = await siteRequest({ method: 'GET', path: DOCUMENTS_PATH, headers: 'none' });
+    const response = await siteCall(endpoints.documents);
     if (response.status !== 200) throw new FetchError();
     const body = decodeJson(response);
     if (body === null) return;
@@ -93,7 +90,7 @@ export const DataManager = {
 
   /** Copies the catalogue into the preference store, one key per group slug. */
   async updateData(): Promise<true> {
-    const response = await siteRequest({ method: 'GET', path: DOCUMENTS_PATH, headers: 'none' });
+    const response = await siteCall(endpoints.documents);
     if (response.status !== 200) throw getAppText('echec_chargement_donnees');
     let body: unknown;
     try {
@@ -132,11 +129,7 @@ export const DataManager = {
   async getMeditationData(): Promise<MeditationData> {
     const empty = (): MeditationData => ({ backgroundNoiseList: [], soundEffectList: [] });
     try {
-      const response = await siteRequest({
-        method: 'GET',
-        path: MEDITATIONS_PATH,
-        headers: 'json',
-      });
+      const response = await siteCall(endpoints.meditations);
       if (response.status !== 200) return empty();
       const body = decodeJson(response);
       if (!isObject(body)) return empty();
@@ -162,12 +155,7 @@ export const DataManager = {
     const user = Config.user;
     if (user.programs.includes(id)) return;
     try {
-      const response = await siteRequest({
-        method: 'POST',
-        path: ADD_PROGRAM_PATH,
-        headers: 'json',
-        json: { program: id },
-      });
+      const response = await siteCall(endpoints.addProgram, { json: { program: id } });
       decodeJson(response);
       runInAction(() => {
         if (!user.programs.includes(id)) user.programs.push(id);

@@ -1,19 +1,12 @@
 // The member's favourites, held in memory and kept on the site.
 import { runInAction } from 'mobx';
-import { decodeJson, isSessionEnded, siteRequest } from './request';
+import { endpoints } from './endpoints';
+import { decodeJson, isSessionEnded, siteCall } from './request';
 import { displayError } from '../services/appUi';
 import { Documents } from '../models/documents';
 import { isObject } from '../models/json';
 import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
-
-export const FavoritePaths = {
-  list: '/wp-json/vaelin/v1/favorites/',
-  add: (id: number) =>
-    `/wp-json/vaelin/v1/add-favorite/?document=${encodeURIComponent(String(id))}`,
-  remove: (id: number) =>
-    `/wp-json/vaelin/v1/delete-favorite/?document=${encodeURIComponent(String(id))}`,
-} as const;
 
 /** The favourites' requests; what they hold lives in `Config.favorites`. */
 export const FavoriteManager = {
@@ -31,11 +24,7 @@ export const FavoriteManager = {
   async loadFavorite(): Promise<void> {
     if (!Config.user.isLoggedIn) return;
     try {
-      const response = await siteRequest({
-        method: 'GET',
-        path: FavoritePaths.list,
-        headers: 'json',
-      });
+      const response = await siteCall(endpoints.favorites);
       const body = decodeJson(response);
       if (!isObject(body) || !Array.isArray(body.data)) return;
       const docs = body.data.filter(isObject).map((d) => Documents.fromJson(d));
@@ -71,11 +60,7 @@ export const FavoriteManager = {
       Config.favorites.map.set(document.id, document);
     });
     try {
-      const response = await siteRequest({
-        method: 'GET',
-        path: FavoritePaths.add(document.id),
-        headers: 'json',
-      });
+      const response = await siteCall(endpoints.addFavorite, { query: document.id });
       // A server error added nothing: say so, as for a failed request.
       if (response.status >= 500) throw new Error(`add-favorite: ${response.status}`);
       const body = decodeJson(response);
@@ -94,11 +79,7 @@ export const FavoriteManager = {
       if (index >= 0) Config.favorites.list.splice(index, 1);
     });
     try {
-      const response = await siteRequest({
-        method: 'GET',
-        path: FavoritePaths.remove(id),
-        headers: 'json',
-      });
+      const response = await siteCall(endpoints.deleteFavorite, { query: id });
       if (response.status >= 500) throw new Error(`delete-favorite: ${response.status}`);
     } catch (error) {
       if (!isSessionEnded(error)) displayError(getAppText('ne_enlevez_maintenant'));

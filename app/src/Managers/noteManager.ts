@@ -1,15 +1,10 @@
 // The member's journal notes, kept on the site.
-import { decodeJson, siteRequest } from './request';
+import { endpoints } from './endpoints';
+import { decodeJson, siteCall } from './request';
 import { isObject } from '../models/json';
 import { NoteModel } from '../models/NoteModel';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
-
-export const NotePaths = {
-  list: '/wp-json/vaelin/v1/notes/',
-  add: '/wp-json/vaelin/v1/add-note/',
-  remove: (uid: string) => `/wp-json/vaelin/v1/delete-note/?uid=${encodeURIComponent(uid)}`,
-} as const;
 
 /** What the site said to an addition or a deletion. */
 export type NoteOutcome = { done: true } | { done: false; message: string; quiet?: boolean };
@@ -47,7 +42,7 @@ function closeAddScreen(): void {
 export const NoteManager = {
   /** The member's notes in the site's order. Throws when they cannot be loaded. */
   async getAllNote(): Promise<NoteModel[]> {
-    const response = await siteRequest({ method: 'GET', path: NotePaths.list, headers: 'json' });
+    const response = await siteCall(endpoints.notes);
     const body = decodeJson(response);
     if (body === null) return [];
     if (!isObject(body) || !Array.isArray(body.data)) throw new TypeError('notes: no list');
@@ -59,12 +54,7 @@ export const NoteManager = {
    * the request cannot be made or its reply read.
    */
   async addNote(text: string): Promise<NoteOutcome> {
-    const response = await siteRequest({
-      method: 'POST',
-      path: NotePaths.add,
-      headers: 'json',
-      json: { note: text },
-    });
+    const response = await siteCall(endpoints.addNote, { json: { note: text } });
     const result = outcome(decodeJson(response), 'add-note');
     if (result.done) {
       closeAddScreen();
@@ -75,12 +65,7 @@ export const NoteManager = {
 
   /** Deletes a note; a notice says so when the site has done it. Throws on failure to ask. */
   async deleteNote(uid: string): Promise<NoteOutcome> {
-    const response = await siteRequest({
-      method: 'POST',
-      path: NotePaths.remove(uid),
-      headers: 'json',
-      json: { uid },
-    });
+    const response = await siteCall(endpoints.deleteNote, { query: uid, json: { uid } });
     const result = outcome(decodeJson(response), 'delete-note');
     if (result.done) navigatorKey.showSnack(getAppText('avez_supprime_note'), { icon: 'done' });
     return result;

@@ -1,11 +1,10 @@
 // The member's notification choices as the site keeps them. Below the reminder and mantra
 // scheduling, which sends them after every change, and below `AuthManager`, which offers it.
-import { isSessionEnded, siteRequest } from './request';
+import { endpoints } from './endpoints';
+import { isSessionEnded, siteCall } from './request';
 import { displayError } from '../services/appUi';
 import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
-
-const UPDATE_NOTIFICATIONS_PATH = '/wp-json/vaelin/v1/update-notifications/';
 
 /**
  * Sends the whole state, mantra and reminder, never a difference. One request at a time, each
@@ -22,10 +21,7 @@ async function send(): Promise<void> {
   const user = Config.user;
   const reminder = user.showNotifReminder ? user.reminderTime : '';
   try {
-    await siteRequest({
-      method: 'POST',
-      path: UPDATE_NOTIFICATIONS_PATH,
-      headers: 'json',
+    await siteCall(endpoints.updateNotifications, {
       json: { mantra: user.showNotifMantra, reminder },
     });
   } catch (error) {

@@ -1,6 +1,8 @@
-// How every request reaches the site: the REST root, the four header sets, the body encodings,
-// the time-out, the one check of the token's refusal, what to tell the member when a request
-// fails, and `API`, the request object of sign-in and account creation.
+// How every request reaches the site: the site's address, the four header sets, the body
+// encodings, the time-out, the one check of the token's refusal, what to tell the member when a
+// request fails, and `API`, the request object of sign-in and account creation. The requests
+// themselves are the entries of `endpoints.ts`.
+import { type Endpoint, endpointPath } from './endpoints';
 import { endRefusedSession, SessionEnded } from './sessionEnd';
 import { isObject, tryParseJson } from '../models/json';
 import { platform } from '../platform';
@@ -63,7 +65,7 @@ export interface SiteRequest {
  * came within `Config.requestTimeoutMs`, and with `SessionEnded` when the site refused the
  * member's token (the member is then signed out and the start screen shown).
  */
-export async function siteRequest(request: SiteRequest): Promise<HttpResponse> {
+async function siteRequest(request: SiteRequest): Promise<HttpResponse> {
   let body: string | URLSearchParams | FormData | undefined;
   const headers = headersFor(request.headers);
   if (request.json) body = JSON.stringify(request.json);
@@ -83,6 +85,43 @@ export async function siteRequest(request: SiteRequest): Promise<HttpResponse> {
     throw new SessionEnded();
   }
   return response;
+}
+
+type BodyOf<E extends Endpoint> = E['body'] extends 'json'
+  ? { json: Record<string, unknown> }
+  : E['body'] extends 'form'
+    ? { form: Record<string, string> }
+    : E['body'] extends 'multipart'
+      ? { multipart: FormData }
+      : unknown;
+type QueryOf<E extends Endpoint> = E extends { query: string }
+  ? { query: string | number }
+  : unknown;
+/** What a call to `E` carries: the body its encoding takes, and the query value if it has one. */
+export type CallOf<E extends Endpoint> = BodyOf<E> & QueryOf<E>;
+
+/**
+ * Sends one request to an entry of `endpoints`, with its method, header set and body encoding
+ * (the types hold the body to the encoding). Fails as `siteRequest` does.
+ */
+export function siteCall<E extends Endpoint>(
+  endpoint: E,
+  ...[call]: object extends CallOf<E> ? [] : [CallOf<E>]
+): Promise<HttpResponse> {
+  const given = (call ?? {}) as {
+    query?: string | number;
+    json?: Record<string, unknown>;
+    form?: Record<string, string>;
+    multipart?: FormData;
+  };
+  return siteRequest({
+    method: endpoint.method,
+    path: endpointPath(endpoint, given.query),
+    headers: endpoint.headers,
+    json: given.json,
+    form: given.form,
+    multipart: given.multipart,
+  });
 }
 
 /** The site's word that the bearer token is no good (expired, or from before a password change). */
@@ -128,22 +167,19 @@ export function failureText(error: unknown, other = getAppText('erreur_produit')
   return isNoConnection(error) ? getAppText('pas_connexion_internet') : other;
 }
 
-export enum APIMethod {
-  post = 'post',
-}
-
-/** One POST to the REST root with the `api` headers, built and sent once. */
+/**
+ * One request with a JSON body to an entry of `endpoints` (sign-in, account creation), built and
+ * sent once. Unlike `siteCall` it reads the site's `success`/`data` envelope and shows a refusal.
+ */
 export class API {
-  readonly method = APIMethod.post;
   readonly client = platform().http;
   readonly uri: string;
 
   constructor(
     readonly body: Record<string, unknown>,
-    /** Relative to the REST root, e.g. "jwt-auth/v1/token". */
-    readonly path: string,
+    readonly endpoint: Endpoint & { body: 'json' },
   ) {
-    this.uri = new URL(`${settings.restRoot}/${path}`).href;
+    this.uri = new URL(siteUrl(endpoint.path)).href;
   }
 
   send(): Promise<unknown> {
@@ -164,7 +200,7 @@ export class API {
     this.unreachable = false;
     try {
       const response = await this.client.send({
-        method: 'POST',
+        method: this.endpoint.method,
         url: this.uri,
         headers: this.getHeaders(),
         body: JSON.stringify(this.body),
@@ -195,6 +231,6 @@ export class API {
   }
 
   getHeaders(): Record<string, string> {
-    return headersFor('api');
+    return headersFor(this.endpoint.headers);
   }
 }
