@@ -8,6 +8,7 @@ import { platform } from './platform';
 import type { Navigator } from './platform/core/navigation';
 import { NavigatorView, type ScreenTable } from './platform/core/react';
 import { wirePositions } from './services/positionWiring';
+import { paletteProperties } from './styles/palette';
 import type { Started } from './startup';
 import { globals, navigatorKey, runState } from './utils/config';
 import { getAppText } from './utils/constants';
@@ -48,7 +49,7 @@ export function MyApp(providers: Started) {
 export function AppFrame({ providers }: { providers: Started }) {
   return (
     <ProvidersContext.Provider value={providers}>
-      <div className="app-frame">
+      <div className="app-frame" style={paletteProperties}>
         <NavigatorView
           navigator={navigatorKey.navigator as unknown as Navigator<object>}
           registry={navigatorKey.registry}

@@ -37,15 +37,8 @@ export function CustomImage({
           alt={alt}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: state === 'loaded' ? 1 : 0,
-            transition: 'opacity 300ms ease-in',
-          }}
+          className="cover"
+          style={{ opacity: state === 'loaded' ? 1 : 0, transition: 'opacity 300ms ease-in' }}
         />
       )}
     </div>

@@ -14,10 +14,7 @@ export const HomeAvatar = observer(function HomeAvatar() {
   const picked = globals.pickedAvatar;
   const hasImage = user.image !== '' && !user.image.includes('/avatar');
   let inner;
-  if (picked)
-    inner = (
-      <img src={picked.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-    );
+  if (picked) inner = <img src={picked.url} alt="" className="cover-fit" />;
   else if (hasImage) {
     inner = (
       <span style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
@@ -25,15 +22,8 @@ export const HomeAvatar = observer(function HomeAvatar() {
         <img
           src={user.image}
           alt=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: 0,
-            transition: 'opacity 300ms',
-          }}
+          className="cover"
+          style={{ opacity: 0, transition: 'opacity 300ms' }}
           onLoad={(e) => ((e.target as HTMLImageElement).style.opacity = '1')}
         />
       </span>

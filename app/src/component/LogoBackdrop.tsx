@@ -2,12 +2,5 @@ import { Assets, assetUrl } from '../utils/assets';
 
 /** The community's logo filling its box: what shows under a picture from the site until it comes (or if it never does). */
 export function LogoBackdrop() {
-  return (
-    <img
-      src={assetUrl(Assets.logo)}
-      alt=""
-      aria-hidden
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-    />
-  );
+  return <img src={assetUrl(Assets.logo)} alt="" aria-hidden className="cover" />;
 }

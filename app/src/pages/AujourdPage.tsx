@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { HomeBar } from '../component/HomeBar';
 import { HomeBody } from '../component/HomeBody';
 import { preloadHtmlView } from '../component/HtmlView';
-import { usePullGesture } from '../hooks/usePullGesture';
 import { cardTransform, Tirage } from '../component/Tirage';
 import { AujourdController } from '../controllers/aujourdController';
+import { useMeasuredHeight } from '../hooks/useMeasuredHeight';
+import { usePullGesture } from '../hooks/usePullGesture';
+import { useScrollFrame } from '../hooks/useScrollFrame';
 import { useController } from '../platform/core/react';
-import { Assets, assetUrl } from '../utils/assets';
-import { backed, Col, css, gradient } from '../utils/colors';
+import { Col, gradient } from '../utils/colors';
 import { globals } from '../utils/config';
 import { whenIdle } from '../utils/idle';
 import { preloadBrowseScreens } from './browseScreens';
+import { PopupButton } from './PopupButton';
 import {
   CARD_HEIGHT,
   CARD_WIDTH,
@@ -21,68 +23,6 @@ import {
   headerOpacity,
 } from './todayHeader';
 import '../styles/browse.css';
-
-/** The teacher's portrait with a "1" like an unread message; a tap opens the message. */
-const PopupButton = observer(function PopupButton({
-  controller,
-}: {
-  controller: AujourdController;
-}) {
-  if (!controller.popupButtonVisible) return null;
-  return (
-    <button
-      type="button"
-      className="icon-button popup-button"
-      aria-label="Lire le message"
-      onClick={() => controller.openPopup()}
-      style={{
-        position: 'absolute',
-        right: 16,
-        // Above the mini bar while it shows (the home page sets the room it takes).
-        bottom: 'calc(20px + var(--mini-bar-room, 0px))',
-        width: 50,
-        height: 50,
-        zIndex: 6,
-        transition: 'bottom 200ms ease-out',
-      }}
-    >
-      <img
-        src={assetUrl(Assets.teacher)}
-        alt=""
-        width={50}
-        height={50}
-        style={{
-          width: 50,
-          height: 50,
-          borderRadius: '50%',
-          objectFit: 'cover',
-          border: `2px solid ${css(Col.primaryColor)}`,
-          boxShadow: '0 4px 12px rgba(77, 28, 22, 0.35)',
-        }}
-      />
-      <span
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: -4,
-          top: -4,
-          minWidth: 20,
-          height: 20,
-          borderRadius: 10,
-          background: '#e53935',
-          color: '#ffffff',
-          fontSize: 12,
-          fontWeight: 700,
-          lineHeight: '20px',
-          textAlign: 'center',
-          boxShadow: '0 0 0 2px rgba(252, 231, 198, 0.97)',
-        }}
-      >
-        1
-      </span>
-    </button>
-  );
-});
 
 /** The today tab: the day's card in a header that folds away, then the home sections. */
 export const AujourdPage = observer(function AujourdPage() {
@@ -99,23 +39,7 @@ export const AujourdPage = observer(function AujourdPage() {
   const pulled = useRef(0);
   const topInset = globals.topInset;
   // The tab's height decides the header's: shorter on a phone held on its side.
-  const [tabHeight, setTabHeight] = useState(0);
-  useLayoutEffect(() => {
-    const page = pageRef.current;
-    if (!page) return;
-    // A hidden tab measures 0: it keeps its last height until it shows again.
-    const measure = () => {
-      if (page.clientHeight > 0) setTabHeight(page.clientHeight);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(page);
-    return () => observer.disconnect();
-  }, []);
+  const tabHeight = useMeasuredHeight(pageRef);
   const expanded = expandedHeight(tabHeight - topInset);
   const range = expanded - HEADER_COLLAPSED;
   const rest = cardPlacement(0, expanded);
@@ -159,25 +83,7 @@ export const AujourdPage = observer(function AujourdPage() {
     card.style.opacity = opacity;
   };
 
-  useEffect(() => {
-    const scroll = scrollRef.current;
-    if (!scroll) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        paint(false);
-      });
-    };
-    scroll.addEventListener('scroll', onScroll, { passive: true });
-    paint(false);
-    return () => {
-      scroll.removeEventListener('scroll', onScroll);
-      if (frame) cancelAnimationFrame(frame);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- paint reads only refs, the inset and the header's height
-  }, [topInset, expanded]);
+  useScrollFrame(scrollRef, () => paint(false), [topInset, expanded]);
 
   usePullGesture(scrollRef, {
     onPull: (distance) => {
@@ -206,32 +112,16 @@ export const AujourdPage = observer(function AujourdPage() {
   return (
     <div
       ref={pageRef}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: gradient(Col.gradientList, 'to bottom left'),
-        overflow: 'hidden',
-      }}
+      className="today"
+      style={{ background: gradient(Col.gradientList, 'to bottom left') }}
     >
-      <div
-        ref={scrollRef}
-        className="scroll-y"
-        data-testid="today-scroll"
-        style={{ position: 'absolute', inset: 0, overscrollBehaviorY: 'contain' }}
-      >
-        <div ref={contentRef} style={{ minHeight: '100%' }}>
+      <div ref={scrollRef} className="scroll-y today-scroll" data-testid="today-scroll">
+        <div ref={contentRef} className="today-content">
           <div
             ref={headerRef}
             data-testid="today-header"
-            style={{
-              position: 'sticky',
-              top: -range,
-              height: expanded + topInset,
-              zIndex: 2,
-              background: backed(Col.secondColor),
-              // The scene stays inside the header below (it may reach above it when pulled).
-              clipPath: 'inset(-100vh 0 0 0)',
-            }}
+            className="today-header"
+            style={{ top: -range, height: expanded + topInset }}
           >
             <Tirage
               sceneRef={sceneRef}
@@ -244,22 +134,11 @@ export const AujourdPage = observer(function AujourdPage() {
             />
           </div>
           <HomeBody />
-          <div style={{ height: 90 }} />
+          <div className="today-end" />
         </div>
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          zIndex: 4,
-          pointerEvents: 'none',
-        }}
-      >
-        <div style={{ pointerEvents: 'auto' }}>
-          <HomeBar />
-        </div>
+      <div className="today-bar">
+        <HomeBar />
       </div>
       <PopupButton controller={controller} />
     </div>

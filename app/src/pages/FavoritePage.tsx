@@ -37,15 +37,8 @@ function Cover({ document }: { document: Documents }) {
           alt=""
           aria-hidden
           onLoad={() => setLoaded(true)}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
-            transition: 'opacity 400ms ease-in',
-          }}
+          className="cover"
+          style={{ opacity: loaded ? 1 : 0, transition: 'opacity 400ms ease-in' }}
         />
       )}
     </span>

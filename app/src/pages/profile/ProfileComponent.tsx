@@ -18,10 +18,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileCon
   const picked = globals.pickedAvatar;
   let inner;
   if (controller.uploading) inner = <Spinner label="Envoi de la photo…" />;
-  else if (picked)
-    inner = (
-      <img src={picked.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-    );
+  else if (picked) inner = <img src={picked.url} alt="" className="cover-fit" />;
   else if (image !== '' && !image.includes('/avatar')) inner = <FadedPicture url={image} />;
   else inner = <Icon path={mdiCamera} size={70} color={css(Col.secondColor)} />;
   return (
