@@ -139,4 +139,11 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The demo site stays in small route modules and plugins, not one long registering function.
+    files: ['site/src/**/*.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
 );

@@ -1,16 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
-import { inDelay, type Attempts } from './limits.js';
-import { Refusal, tooMany } from './refusal.js';
+import { Refusal } from './refusal.js';
 import { hashPassword, md5Hex, randomId, sha256, verifyPassword } from './secrets.js';
-import type { EventStream, StreamSet } from './sse.js';
+import type { EventStream } from './sse.js';
 import type { MemberRow } from './members.js';
 
-const roomPattern = /^live_\d{1,15}$/;
 const maxText = 2000;
 const sessionMs = 7 * 86_400_000;
-/** The longest live query: the app widens its window page by page as the member scrolls back. */
-const maxLimit = 10_000;
 
 export interface ChatMessage {
   id: string;
@@ -32,7 +28,7 @@ interface MessageRow {
   updated_ms: number;
 }
 
-function chatRefusal(status: number, code: string, message: string): Refusal {
+export function chatRefusal(status: number, code: string, message: string): Refusal {
   return new Refusal(status, { error: { code, message } });
 }
 
@@ -281,97 +277,4 @@ export class ChatService {
       else w.stream.send('snapshot', { documents: this.messages(room, w.limit, w.desc) });
     }
   }
-}
-
-interface QueryOptions {
-  orderBy?: string;
-  direction?: string;
-  limit?: string;
-}
-
-function queryOptions(query: QueryOptions): { limit: number; desc: boolean } {
-  if (query.orderBy !== undefined && query.orderBy !== 'createdAt') {
-    throw chatRefusal(400, 'invalid-argument', 'Seul le tri par "createdAt" est possible.');
-  }
-  const direction = query.direction ?? 'desc';
-  if (direction !== 'desc' && direction !== 'asc') {
-    throw chatRefusal(400, 'invalid-argument', '"direction" vaut "asc" ou "desc".');
-  }
-  const limit = query.limit === undefined ? 200 : Number(query.limit);
-  if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) {
-    throw chatRefusal(400, 'invalid-argument', `"limit" doit être un entier de 1 à ${maxLimit}.`);
-  }
-  return { limit, desc: direction === 'desc' };
-}
-
-function roomOf(raw: string): string {
-  if (!roomPattern.test(raw))
-    throw chatRefusal(400, 'invalid-argument', 'Identifiant de salon invalide.');
-  return raw;
-}
-
-export function registerChatRoutes(
-  app: FastifyInstance,
-  chat: ChatService,
-  streams: StreamSet,
-  signIns: Attempts,
-): void {
-  app.post('/chat/v1/sign-in', async (request) => {
-    const body = (request.body ?? {}) as { email?: unknown; password?: unknown };
-    const wait = await signIns.take(request);
-    if (wait !== null) {
-      throw tooMany(wait, {
-        error: {
-          code: 'auth/too-many-requests',
-          message: `Trop de tentatives de connexion à la discussion. Réessayez ${inDelay(wait)}.`,
-        },
-      });
-    }
-    const account = await chat.signIn(body.email, body.password);
-    // Only failures count.
-    await signIns.giveBack(request);
-    return account;
-  });
-
-  app.get<{ Params: { room: string }; Querystring: QueryOptions }>(
-    '/chat/v1/rooms/:room/messages',
-    async (request) => {
-      chat.account(request);
-      const { limit, desc } = queryOptions(request.query);
-      return { documents: chat.messages(roomOf(request.params.room), limit, desc) };
-    },
-  );
-
-  app.get<{ Params: { room: string }; Querystring: QueryOptions }>(
-    '/chat/v1/rooms/:room/messages/live',
-    async (request, reply) => {
-      const { session } = chat.account(request);
-      const room = roomOf(request.params.room);
-      const { limit, desc } = queryOptions(request.query);
-      let stop = () => {};
-      const stream = streams.open(request, reply, () => stop());
-      stop = chat.watch(room, stream, limit, desc, session);
-    },
-  );
-
-  app.post<{ Params: { room: string } }>('/chat/v1/rooms/:room/messages', async (request) => {
-    const account = chat.account(request);
-    return { id: chat.post(roomOf(request.params.room), account, request.body) };
-  });
-
-  app.patch<{ Params: { room: string } }>('/chat/v1/rooms/:room', async (request) => {
-    chat.account(request);
-    const room = roomOf(request.params.room);
-    const body = (request.body ?? {}) as { updatedAt?: unknown };
-    const stamp = body.updatedAt as { $serverTimestamp?: unknown } | undefined;
-    if (!stamp || stamp.$serverTimestamp !== true) {
-      throw chatRefusal(
-        400,
-        'invalid-argument',
-        'Seul "updatedAt": {"$serverTimestamp": true} est accepté.',
-      );
-    }
-    chat.touchRoom(room);
-    return { success: true };
-  });
 }

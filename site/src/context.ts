@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ChatService } from './chat.js';
 import type { ContentStore } from './content.js';
 import type { Db } from './db.js';
@@ -24,4 +25,40 @@ export interface SiteContext {
   baseOf(request: FastifyRequest): string;
   /** Base of the links written into mails (never taken from a request's Host). */
   mailBase(): string;
+}
+
+/** Options of a route module that needs the site and nothing else. */
+export interface WithSite {
+  site: SiteContext;
+}
+
+const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The bases of the site's addresses: the public address when one is set, else the request's
+ * host when it is a plain one, else the address the site listens on (and mails never take the
+ * request's).
+ */
+export function siteAddresses(
+  app: FastifyInstance,
+  publicUrl: string | undefined,
+): Pick<SiteContext, 'baseOf' | 'mailBase'> {
+  const listening = () => {
+    const address = app.server.address() as AddressInfo | null;
+    if (!address || typeof address === 'string') return 'http://localhost';
+    const host = ['0.0.0.0', '::'].includes(address.address)
+      ? 'localhost'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+    return `http://${host}:${address.port}`;
+  };
+  return {
+    baseOf: (request) => {
+      if (publicUrl) return publicUrl;
+      const host = request.host;
+      return host && hostPattern.test(host) ? `${request.protocol}://${host}` : listening();
+    },
+    mailBase: () => publicUrl ?? listening(),
+  };
 }

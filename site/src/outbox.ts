@@ -1,7 +1,9 @@
 // The demo site's mail goes to files, one `.eml` per mail, in the data folder's outbox; and the
 // folder itself, which `npm run reset` deletes for fresh demo data.
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import path from 'node:path';
+import { randomId } from './secrets.js';
 
 export interface OutboxMail {
   file: string;
@@ -10,6 +12,47 @@ export interface OutboxMail {
   text: string;
   /** The reset link found in the mail, if any. */
   link: string | null;
+}
+
+/** What the reset mail says to whom. */
+export interface ResetMail {
+  to: string;
+  firstName: string;
+  link: string;
+}
+
+/** The reset mail's text, as a mail client would read the file. */
+export function resetMailText(mail: ResetMail, date: Date): string {
+  return [
+    'From: VAELIN <ne-pas-repondre@vaelin.test>',
+    `To: ${mail.to}`,
+    'Subject: Réinitialisation de votre mot de passe',
+    `Date: ${date.toUTCString()}`,
+    'Content-Type: text/plain; charset=utf-8',
+    '',
+    `Bonjour ${mail.firstName || ''},`.replace(' ,', ','),
+    '',
+    'Vous avez demandé à changer le mot de passe de votre compte VAELIN.',
+    'Ouvrez ce lien pour en choisir un nouveau :',
+    '',
+    mail.link,
+    '',
+    'Le lien est valable une heure et ne sert qu’une fois.',
+    'Si vous n’êtes pas à l’origine de cette demande, ignorez simplement ce message.',
+    '',
+  ].join('\r\n');
+}
+
+/** Writes the reset mail into the outbox, readable by the owner only. */
+export async function writeResetMail(
+  outboxDir: string,
+  mail: ResetMail,
+  now: () => Date,
+): Promise<void> {
+  const text = resetMailText(mail, now());
+  await fsp.mkdir(outboxDir, { recursive: true });
+  const file = path.join(outboxDir, `${now().getTime()}-${randomId(6)}.eml`);
+  await fsp.writeFile(file, text, { mode: 0o600 });
 }
 
 export function parseMail(file: string): OutboxMail {

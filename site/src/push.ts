@@ -1,19 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
-import { inDelay, type Attempts } from './limits.js';
-import { Refusal, tooMany } from './refusal.js';
+import { Refusal } from './refusal.js';
 import { randomId, sameSecret, sha256 } from './secrets.js';
-import type { EventStream, StreamSet } from './sse.js';
+import type { EventStream } from './sse.js';
 
-const topicPattern = /^[A-Za-z0-9_.~%-]{1,100}$/;
-
-function bearer(request: FastifyRequest): string {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer\s+(.+)$/i.exec(header);
-  return match ? match[1].trim() : '';
-}
-
-function pushRefusal(status: number, code: string, message: string): Refusal {
+export function pushRefusal(status: number, code: string, message: string): Refusal {
   return new Refusal(status, { success: false, code, message });
 }
 
@@ -112,65 +102,4 @@ export function pushPayload(value: unknown): Record<string, string> {
     throw pushRefusal(413, 'push/payload-too-large', 'Le message dépasse 4 Ko.');
   }
   return out;
-}
-
-export function registerPushRoutes(
-  app: FastifyInstance,
-  push: PushService,
-  streams: StreamSet,
-  adminToken: string,
-  registrations: Attempts,
-): void {
-  const topicOf = (raw: string) => {
-    if (!topicPattern.test(raw))
-      throw pushRefusal(400, 'push/invalid-argument', 'Nom de sujet invalide.');
-    return raw;
-  };
-
-  // Open to anyone, as a hosted service's registration is: counted per address instead.
-  app.post('/push/v1/devices', async (request) => {
-    const wait = await registrations.take(request);
-    if (wait !== null) {
-      throw tooMany(wait, {
-        success: false,
-        code: 'push/too-many-requests',
-        message: `Trop d’appareils enregistrés depuis cette adresse. Réessayez ${inDelay(wait)}.`,
-      });
-    }
-    return push.register();
-  });
-
-  app.put<{ Params: { id: string; topic: string } }>(
-    '/push/v1/devices/:id/topics/:topic',
-    async (request) => {
-      push.check(request.params.id, bearer(request));
-      push.subscribe(request.params.id, topicOf(request.params.topic));
-      return { success: true };
-    },
-  );
-
-  app.delete<{ Params: { id: string; topic: string } }>(
-    '/push/v1/devices/:id/topics/:topic',
-    async (request) => {
-      push.check(request.params.id, bearer(request));
-      push.unsubscribe(request.params.id, topicOf(request.params.topic));
-      return { success: true };
-    },
-  );
-
-  app.get<{ Params: { id: string } }>('/push/v1/devices/:id/events', async (request, reply) => {
-    push.check(request.params.id, bearer(request));
-    let stop = () => {};
-    const stream = streams.open(request, reply, () => stop());
-    stop = push.listen(request.params.id, stream);
-  });
-
-  app.post<{ Params: { topic: string } }>('/push/v1/topics/:topic/messages', async (request) => {
-    if (!sameSecret(bearer(request), adminToken)) {
-      throw pushRefusal(401, 'push/unauthorized', 'Jeton d’administration requis.');
-    }
-    const body = request.body as { data?: unknown } | undefined;
-    const data = pushPayload(body?.data);
-    return { success: true, delivered: push.send(topicOf(request.params.topic), data) };
-  });
 }

@@ -11,7 +11,7 @@ import { cardImage, coverPng, covers, moonGeometry } from '../src/media/pictures
 import { coverTitles } from '../src/media/coverTitles.js';
 import { ensureMedia, mediaFiles } from '../src/media/generate.js';
 import { textPdf } from '../src/media/pdf.js';
-import { imageType } from '../src/routes/wp.js';
+import { imageType } from '../src/routes/profile.js';
 
 /** Undoes our PNG writer (one IDAT, Paeth rows) to check it against the pixels it was given. */
 function decodePng(png: Buffer): { width: number; height: number; pixels: Buffer } {

@@ -68,26 +68,32 @@ export function moonGeometry(w: number, h: number, low = 0) {
   };
 }
 
+/** The moon motif: stars, and a crescent with its glow. */
+function drawMoon(c: Canvas, accent: Rgb, low: number): void {
+  const { width: w, height: h } = c;
+  const s = Math.min(w, h);
+  const moon = moonGeometry(w, h, low);
+  const [mx, my] = [moon.x, moon.y];
+  for (let i = 0; i < 40; i++) {
+    const x = Math.abs((Math.sin(i * 12.9898) * 43758.5453) % 1) * w;
+    const y = Math.abs((Math.sin(i * 78.233) * 12345.678) % 1) * h * 0.7;
+    // No star shines through the moon's dark side.
+    if (Math.hypot(x - mx, y - my) < s * 0.22) continue;
+    c.disc(x, y, 1 + (i % 3) * 0.6, accent, 0.5 + (i % 4) * 0.12);
+  }
+  c.glow(mx, my, s * 0.45, accent, 0.25);
+  // A thin waxing crescent: the lit disc less its shadow, so the sky shows through.
+  c.crescent(mx, my, moon.r, moon.shadow.dx, moon.shadow.dy, moon.shadow.r, accent);
+}
+
 /** Draws the motif; `low` moves it down by that share of the height (under a cover's name). */
 function drawMotif(c: Canvas, motif: Motif, accent: Rgb, from: Rgb, low = 0): void {
   const { width: w, height: h } = c;
   const s = Math.min(w, h);
   switch (motif) {
-    case 'moon': {
-      const moon = moonGeometry(w, h, low);
-      const [mx, my] = [moon.x, moon.y];
-      for (let i = 0; i < 40; i++) {
-        const x = Math.abs((Math.sin(i * 12.9898) * 43758.5453) % 1) * w;
-        const y = Math.abs((Math.sin(i * 78.233) * 12345.678) % 1) * h * 0.7;
-        // No star shines through the moon's dark side.
-        if (Math.hypot(x - mx, y - my) < s * 0.22) continue;
-        c.disc(x, y, 1 + (i % 3) * 0.6, accent, 0.5 + (i % 4) * 0.12);
-      }
-      c.glow(mx, my, s * 0.45, accent, 0.25);
-      // A thin waxing crescent: the lit disc less its shadow, so the sky shows through.
-      c.crescent(mx, my, moon.r, moon.shadow.dx, moon.shadow.dy, moon.shadow.r, accent);
+    case 'moon':
+      drawMoon(c, accent, low);
       break;
-    }
     case 'sun':
       c.glow(w * 0.5, h * (0.62 + low), s * 0.9, accent, 0.45);
       c.disc(w * 0.5, h * (0.62 + low), s * 0.22, accent, 0.95);

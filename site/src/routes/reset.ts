@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { SiteContext } from '../context.js';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { WithSite } from '../context.js';
 import { bodyObject, checkNewPassword, escapeHtml } from '../validate.js';
 
 function page(title: string, inner: string): string {
@@ -58,7 +58,7 @@ const deadLink = page(
 );
 
 /** The small page behind the link of the reset mail. */
-export function registerResetPage(app: FastifyInstance, site: SiteContext): void {
+export const resetPage: FastifyPluginAsync<WithSite> = async (app, { site }) => {
   app.get('/reset-password', async (request, reply) => {
     const key = (request.query as Record<string, unknown>).key;
     if (typeof key !== 'string' || !site.members.resetKeyMember(key, site.now())) {
@@ -96,4 +96,4 @@ export function registerResetPage(app: FastifyInstance, site: SiteContext): void
       ),
     );
   });
-}
+};
