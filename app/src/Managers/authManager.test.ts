@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { AuthManager, objectivesText } from './authManager';
 import { ScriptedHttpClient } from '../platform/http/fake';
-import { REMINDER_ID, UserKeys } from '../models/userData';
+import { UserKeys } from '../models/storedKeys';
+import { REMINDER_ID } from '../models/userData';
 import { freshApp, setSiteUrl } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, homePageKey, navigatorKey } from '../utils/config';

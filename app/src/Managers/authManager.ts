@@ -9,7 +9,7 @@ import { displayError } from '../services/appUi';
 import { isObject, type JsonObject, tryParseJson } from '../models/json';
 import type { HttpResponse } from '../platform/http/definitions';
 import { Session } from '../models/Session';
-import { UserKeys } from '../models/userData';
+import { BATCH_KEY, UserKeys } from '../models/storedKeys';
 import {
   scheduleDailyTenAMNotification,
   scheduleReminderNotification,
@@ -34,13 +34,6 @@ export class DeletionRefused extends Error {
     this.name = 'DeletionRefused';
   }
 }
-
-/**
- * Preference key of the key of a batch whose report failed: the batch goes back into the queue
- * and is sent again, with what came since, under the same key, so that the site counts once
- * what it had recorded before the reply was lost. A site that does not know the key ignores it.
- */
-export const BATCH_KEY = 'queued_session_batch';
 
 function newBatchKey(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>

@@ -8,11 +8,10 @@ import { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import { isObject, type JsonObject } from '../models/json';
 import { MeditationModel } from '../models/meditationModel';
+import { CATALOGUE_COPY_KEY, catalogueGroupKey, RECENT_VIEW_KEY } from '../models/storedKeys';
 import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { AuthManager } from './authManager';
-
-export const RECENT_VIEW_KEY = 'recentView';
 
 /** The error every failed home or catalogue load raises. */
 export class FetchError extends Error {
@@ -104,14 +103,16 @@ export const DataManager = {
     for (const element of body) {
       if (!isObject(element) || typeof element.slug !== 'string')
         throw getAppText('format_json_inattendu');
-      void Config.prefs.setString(element.slug, JSON.stringify(element)).catch(() => undefined);
+      void Config.prefs
+        .setString(catalogueGroupKey(element.slug), JSON.stringify(element))
+        .catch(() => undefined);
     }
     return true;
   },
 
   /** True at once when a catalogue copy exists; otherwise makes one. */
   async fetchIfNotExistData(): Promise<boolean> {
-    if (Config.prefs.containsKey('themes')) return true;
+    if (Config.prefs.containsKey(CATALOGUE_COPY_KEY)) return true;
     return DataManager.updateData();
   },
 

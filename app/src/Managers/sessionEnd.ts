@@ -2,7 +2,7 @@
 // the member is signed out, as at start-up, wherever they are. Listening time not yet reported
 // is kept for the same member's next sign-in rather than lost with the session.
 import { Config } from '../utils/config';
-import { UNREPORTED_SESSION_KEY, UserKeys } from '../models/userData';
+import { UNREPORTED_SESSION_KEY, UserKeys } from '../models/storedKeys';
 import { navigatorKey } from '../services/appUi';
 
 /** Thrown by a member request the site refused for its token; the member is signed out already. */

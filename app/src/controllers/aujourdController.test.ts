@@ -7,7 +7,7 @@ import {
   readRecentViews,
   sectionsToShow,
 } from './aujourdController';
-import { RECENT_VIEW_KEY } from '../Managers/datamanager';
+import { RECENT_VIEW_KEY } from '../models/storedKeys';
 import { Items } from '../models/items';
 import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';

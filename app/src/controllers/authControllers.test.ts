@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ConnecterController, isValidEmail, RememberMeKeys } from './connecterController';
+import { ConnecterController, isValidEmail } from './connecterController';
+import { RememberMeKeys } from '../models/storedKeys';
 import { EditController } from './editController';
 import { ForgotPasswordController } from './forgotPasswordController';
 import { NewCompteController } from './newCompteController';
-import { appOnSite, type AppOnSite } from '../test/site';
+import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 import { nav } from '../test/app';
 
@@ -39,7 +40,7 @@ describe('the e-mail check', () => {
 });
 
 describe('ConnecterController', () => {
-  it('remembers the fields exactly as typed, sends them trimmed, and fills them again after sign-out and restart', async () => {
+  it('remembers the fields exactly as typed, sends them trimmed, fills them again after sign-out and restart, and sign-out keeps exactly them', async () => {
     env = await appOnSite();
     await env.site.admin.createMember(member);
     void nav().push('Connecter');
@@ -75,6 +76,31 @@ describe('ConnecterController', () => {
       email: '  lea@vaelin.test ',
       pass: ' Souffle-2026  ',
     });
+
+    // Sign-out keeps exactly what the controller writes, and the listening time a refused session
+    // left for its member (whoever signs out meanwhile): the keys the screen remembers and those
+    // sign-out keeps are one list.
+    for (const key of Config.prefs.getKeys()) await Config.prefs.remove(key);
+    env.platform.secureStore.data.clear();
+    await again.saveRememberMe();
+    const remembered = {
+      prefs: Config.prefs.getKeys().sort(),
+      secrets: [...env.platform.secureStore.data.keys()].sort(),
+    };
+    expect(remembered).toEqual({ prefs: ['email', 'rememberMe'], secrets: ['pass'] });
+    await again.connecter();
+    await env.platform.http.idle();
+    expect(Config.user.isLoggedIn).toBe(true);
+    Config.user.accessToken = await env.site.admin.expiredTokenFor(member.email);
+    Config.user.queuedSession = 21_000;
+    await Config.user.saveQueuedSession();
+    expect(Config.user.isLoggedIn).toBe(false);
+    await signIn(env.site);
+    await Config.user.logout();
+    expect(Config.prefs.getKeys().sort()).toEqual(
+      [...remembered.prefs, 'unreported_session'].sort(),
+    );
+    expect([...env.platform.secureStore.data.keys()].sort()).toEqual(remembered.secrets);
   });
 
   it('stores the flag and the empty texts on an empty press, shows both messages and sends nothing', async () => {

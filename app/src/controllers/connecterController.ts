@@ -3,14 +3,12 @@ import { makeObservable, observable } from 'mobx';
 import isEmail from 'validator/lib/isEmail';
 import { AuthManager, type SignInOutcome } from '../Managers/authManager';
 import { DataManager } from '../Managers/datamanager';
+import { RememberMeKeys } from '../models/storedKeys';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
 import { FormState, TextFieldState } from './form';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
-
-/** Where remember-me keeps its data: the flag and the e-mail as preferences, the password as a secret. */
-export const RememberMeKeys = { flag: 'rememberMe', email: 'email', pass: 'pass' } as const;
 
 /** The e-mail syntax check of the forms, made on the text with its spaces removed. */
 export function isValidEmail(text: string): boolean {

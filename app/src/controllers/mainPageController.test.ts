@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AujourdController } from './aujourdController';
-import { LAST_API_CALL_KEY, MainPageController } from './mainPageController';
+import { MainPageController } from './mainPageController';
+import { LAST_API_CALL_KEY } from '../models/storedKeys';
 import type { FakePlatform } from '../platform/core/fake';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import { flush, freshApp } from '../test/harness';

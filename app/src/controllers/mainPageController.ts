@@ -3,12 +3,12 @@ import { AujourdController } from './aujourdController';
 import { displayError } from '../services/appUi';
 import { DataManager } from '../Managers/datamanager';
 import { failureText } from '../Managers/request';
+import { LAST_API_CALL_KEY } from '../models/storedKeys';
 import { MANTRA_TOPIC } from '../models/userData';
 import { platform } from '../platform';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 
-export const LAST_API_CALL_KEY = 'lastApiCallTime';
 const NEVER = '2000-01-01T00:00:00Z';
 const REFRESH_AFTER_S = 3600;
 const EXIT_WINDOW_MS = 2000;

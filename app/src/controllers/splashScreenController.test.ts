@@ -2,11 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { breathScale, nextInhale, SplashScreenController } from './splashScreenController';
 import { flush } from '../test/harness';
-import {
-  configureLocalNotification,
-  JOINED_TOPICS_KEY,
-  TOPICS_RECHECK_MS,
-} from '../services/Notifications';
+import { JOINED_TOPICS_KEY } from '../models/storedKeys';
+import { configureLocalNotification, TOPICS_RECHECK_MS } from '../services/Notifications';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 import { FavoriteManager } from '../Managers/favoriteManager';

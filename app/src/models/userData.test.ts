@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formatDateTime, UserKeys } from './userData';
+import { UserKeys } from './storedKeys';
+import { formatDateTime } from './userData';
 import { freshApp, restartApp } from '../test/harness';
 import type { FakePlatform } from '../platform/core/fake';
 import { Config } from '../utils/config';

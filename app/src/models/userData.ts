@@ -4,39 +4,8 @@ import { isObject, type JsonObject, parseDateTime } from './json';
 import type { Session } from './Session';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences/store';
+import { keptAtSignOut, UserKeys } from './storedKeys';
 import { pad } from '../utils/time';
-
-/** Preference keys of the member record; `user_token` and `password` live in the secure store. */
-export const UserKeys = {
-  id: 'user_id',
-  name: 'user_name',
-  lastname: 'user_last_name',
-  username: 'user_username',
-  email: 'user_email',
-  image: 'user_image',
-  registerDate: 'user_register_date',
-  token: 'user_token',
-  password: 'password',
-  slug: 'slug',
-  isLoggedIn: 'isLoggedIn',
-  showNotifReminder: 'showNotifReminder',
-  reminderTime: 'reminderTime',
-  showNotifMantra: 'showNotifMantra',
-  messageUid: 'messageUid',
-  queuedSession: 'queued_session',
-} as const;
-
-/** The remember-me data of the sign-in screen. */
-export const rememberMeKeys = ['rememberMe', 'email', 'pass'] as const;
-
-/**
- * Listening time a session refused by the site left behind, with whose it is (see
- * `Managers/sessionEnd.ts`): it waits for that member's next sign-in, whoever signs out meanwhile.
- */
-export const UNREPORTED_SESSION_KEY = 'unreported_session';
-
-/** The keys sign-out keeps. */
-const keptAtSignOut: readonly string[] = [...rememberMeKeys, UNREPORTED_SESSION_KEY];
 
 export const MANTRA_TOPIC = 'MantraDuJour';
 export const REMINDER_ID = 0;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LAST_API_CALL_KEY } from '../controllers/mainPageController';
+import { LAST_API_CALL_KEY } from '../models/storedKeys';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import type { PushData } from '../platform/push/definitions';
 import { handleReceivedNotification } from '../services/Notifications';

@@ -10,7 +10,8 @@ import {
   scheduleReminderNotification,
 } from './Notifications';
 import { firebaseOptions } from '../firebase_options';
-import { REMINDER_ID, UserKeys } from '../models/userData';
+import { UserKeys } from '../models/storedKeys';
+import { REMINDER_ID } from '../models/userData';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/definitions';
 import type { PushData } from '../platform/push/definitions';
 import { FakePushService } from '../platform/push/fake';

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { firebaseOptions } from '../firebase_options';
 import { sendNotificationChoices } from '../Managers/notificationChoices';
 import { isObject } from '../models/json';
+import { JOINED_TOPICS_KEY } from '../models/storedKeys';
 import { MANTRA_TOPIC, REMINDER_ID } from '../models/userData';
 import { platform } from '../platform';
 import type { NotificationChannel } from '../platform/localNotifications/definitions';
@@ -84,9 +85,6 @@ export const TOPICS_RETRY_MS = 60_000;
 
 /** How long into the run the topics confirmed by an earlier run are checked again. */
 export const TOPICS_RECHECK_MS = 5000;
-
-/** Raw preference: the general topics this device was confirmed in, by an earlier run. */
-export const JOINED_TOPICS_KEY = 'push_topics_joined';
 
 /** Resolves when `job` settles or at `deadline` on the platform's clock, whichever comes first. */
 function until(job: Promise<unknown>, deadline: number): Promise<void> {

@@ -1,5 +1,6 @@
 // Shared helpers: the badge celebration, document routing, the recently viewed list.
-import { DataManager, RECENT_VIEW_KEY } from '../Managers/datamanager';
+import { DataManager } from '../Managers/datamanager';
+import { RECENT_VIEW_KEY } from '../models/storedKeys';
 import type { ContentData } from '../models/contentData';
 import type { Documents } from '../models/documents';
 import { platform } from '../platform';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { convertYoutubeUrlToId, onTapGoTo, onTapRituelGoTo, saveObjectToPrefs } from './functions';
 import { Config, navigatorKey } from './config';
-import { DataManager, RECENT_VIEW_KEY } from '../Managers/datamanager';
+import { DataManager } from '../Managers/datamanager';
+import { RECENT_VIEW_KEY } from '../models/storedKeys';
 import { ContentData } from '../models/contentData';
 import type { FakePlatform } from '../platform/core/fake';
 import { ScriptedHttpClient } from '../platform/http/fake';

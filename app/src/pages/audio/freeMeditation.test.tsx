@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AudioBarController } from '../../controllers/audioBarController';
-import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
+import { LAST_API_CALL_KEY } from '../../models/storedKeys';
 import { Documents } from '../../models/documents';
 import type { FakeAssetPlayer } from '../../platform/assetPlayer/fake';
 import type { FakePlatform } from '../../platform/core/fake';

@@ -9,7 +9,7 @@ import { SessionProvider } from '../../services/SessionProvider';
 import { wirePositions } from '../../services/positionWiring';
 import { flush, freshApp } from '../../test/harness';
 import type { FakePlatform } from '../../platform/core/fake';
-import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
+import { LAST_API_CALL_KEY } from '../../models/storedKeys';
 import { renderApp as drawApp } from '../../test/render';
 import { loadPlayer } from './loadPlayer';
 import { Config, globals, navigatorKey } from '../../utils/config';

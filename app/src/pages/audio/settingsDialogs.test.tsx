@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AudioBarController } from '../../controllers/audioBarController';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
-import { LAST_API_CALL_KEY } from '../../controllers/mainPageController';
+import { LAST_API_CALL_KEY } from '../../models/storedKeys';
 import type { FakeStreamingPlayer } from '../../platform/streamingPlayer/fake';
 import { renderApp as drawApp } from '../../test/render';
 import { loadPlayer } from './loadPlayer';
