@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { FavoriteManager } from './favoriteManager';
 import { endpoints } from './endpoints';
 import { API, decodeJson, isSessionEnded, siteCall } from './request';
-import { takeBackUnreportedSession } from './sessionEnd';
+import { listeningReport, takeBackUnreportedSession } from './sessionEnd';
 import { displayError } from '../services/appUi';
 import { isObject, type JsonObject, tryParseJson } from '../models/json';
 import type { HttpResponse } from '../platform/http/definitions';
@@ -299,7 +299,7 @@ export const AuthManager = {
    * error goes back in the queue with its batch key. Resolves with a new badge index, if any.
    */
   async addSession(): Promise<number | null> {
-    if (Config.run.reportInFlightSeconds > 0) return null;
+    if (listeningReport.inFlightSeconds > 0) return null;
     const user = Config.user;
     const amount = Math.trunc(user.queuedSession / 1000);
     if (amount <= 0) return null;
@@ -307,7 +307,7 @@ export const AuthManager = {
     runInAction(() => {
       user.queuedSession = 0;
     });
-    Config.run.reportInFlightSeconds = amount;
+    listeningReport.inFlightSeconds = amount;
     // Stored without its key: if the app stops now, these seconds are gone, and so must the key be.
     void storeQueue(null);
     const member = user.email;
@@ -325,7 +325,7 @@ export const AuthManager = {
         form: { duration: String(amount), batch_id: batch },
       });
     } catch (error) {
-      Config.run.reportInFlightSeconds = 0;
+      listeningReport.inFlightSeconds = 0;
       // Refused for the token: the seconds are kept for the same member's next sign-in.
       if (isSessionEnded(error)) return null;
       // No reply: sent again, under the same batch key, with what comes meanwhile; a site that
@@ -333,7 +333,7 @@ export const AuthManager = {
       await putBack();
       return null;
     }
-    Config.run.reportInFlightSeconds = 0;
+    listeningReport.inFlightSeconds = 0;
     // A server error recorded nothing: the batch is as good as unsent.
     if (response.status >= 500) {
       await putBack();

@@ -3,8 +3,13 @@
 import { endpoints } from './endpoints';
 import { isSessionEnded, siteCall } from './request';
 import { displayError } from '../services/appUi';
-import { Config } from '../utils/config';
+import { Config, runState } from '../utils/config';
 import { getAppText } from '../utils/constants';
+
+const choices = runState(() => ({
+  /** The last notification-choices request, which the next one waits for. */
+  lastSent: Promise.resolve(),
+}));
 
 /**
  * Sends the whole state, mantra and reminder, never a difference. One request at a time, each
@@ -12,8 +17,8 @@ import { getAppText } from '../utils/constants';
  * wrong order and leave it with the older one.
  */
 export function sendNotificationChoices(): Promise<void> {
-  const next = Config.run.choicesSent.then(send);
-  Config.run.choicesSent = next;
+  const next = choices.lastSent.then(send);
+  choices.lastSent = next;
   return next;
 }
 

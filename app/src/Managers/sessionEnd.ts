@@ -1,7 +1,7 @@
 // The site no longer takes the member's token (it expired, or the password changed elsewhere):
 // the member is signed out, as at start-up, wherever they are. Listening time not yet reported
 // is kept for the same member's next sign-in rather than lost with the session.
-import { Config } from '../utils/config';
+import { Config, runState } from '../utils/config';
 import { UNREPORTED_SESSION_KEY, UserKeys } from '../models/storedKeys';
 import { navigatorKey } from '../services/appUi';
 
@@ -13,12 +13,26 @@ export class SessionEnded extends Error {
   }
 }
 
+/**
+ * The listening-time report under way: `AuthManager.addSession` sends it, and a session refused
+ * meanwhile keeps its seconds for the member's next sign-in.
+ */
+export const listeningReport = runState(() => ({
+  /** Seconds of listening on their way to the site (0: no report is); only one report at a time. */
+  inFlightSeconds: 0,
+}));
+
+const refusedSession = runState(() => ({
+  /** The sign-out after the site refused the member's token, while it runs. */
+  signOut: null as Promise<void> | null,
+}));
+
 /** Signs the member out once, however many requests were refused together, and shows the start screen. */
 export function endRefusedSession(): Promise<void> {
-  Config.run.sessionEnding ??= (async () => {
+  refusedSession.signOut ??= (async () => {
     const user = Config.user;
     const email = user.email;
-    const seconds = Math.trunc(user.queuedSession / 1000) + Config.run.reportInFlightSeconds;
+    const seconds = Math.trunc(user.queuedSession / 1000) + listeningReport.inFlightSeconds;
     await user.logout();
     if (email !== '' && seconds > 0) {
       await Config.prefs
@@ -27,9 +41,9 @@ export function endRefusedSession(): Promise<void> {
     }
     void navigatorKey.navigator.replaceAll('DebitScreen');
   })().finally(() => {
-    Config.run.sessionEnding = null;
+    refusedSession.signOut = null;
   });
-  return Config.run.sessionEnding;
+  return refusedSession.signOut;
 }
 
 /** At sign-in: listening time a refused session of this member left behind goes back in the queue. */

@@ -6,12 +6,17 @@ import { failureText } from '../Managers/request';
 import { LAST_API_CALL_KEY } from '../models/storedKeys';
 import { MANTRA_TOPIC } from '../models/userData';
 import { platform } from '../platform';
-import { Config, navigatorKey } from '../utils/config';
+import { Config, navigatorKey, runState } from '../utils/config';
 import { getAppText } from '../utils/constants';
 
 const NEVER = '2000-01-01T00:00:00Z';
 const REFRESH_AFTER_S = 3600;
 const EXIT_WINDOW_MS = 2000;
+
+const mantraTopic = runState(() => ({
+  /** The mantra topic has been set to the member's choice in this run. */
+  aligned: false,
+}));
 
 /** The home page's controller, for the whole run: the selected tab and the hourly home refresh. */
 export class MainPageController {
@@ -60,8 +65,8 @@ export class MainPageController {
 
   /** The home page is shown: the push topic of the daily mantra follows the member's choice, once per run. */
   alignMantraTopic(): void {
-    if (Config.run.mantraAligned) return;
-    Config.run.mantraAligned = true;
+    if (mantraTopic.aligned) return;
+    mantraTopic.aligned = true;
     const push = platform().push;
     const job = Config.user.showNotifMantra
       ? push.subscribe(MANTRA_TOPIC)

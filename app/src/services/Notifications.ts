@@ -10,7 +10,7 @@ import type { NotificationChannel } from '../platform/localNotifications/definit
 import type { PushData, PushService } from '../platform/push/definitions';
 import { ReplayEmitter } from '../platform/core/stream';
 import type { NotificationAction } from '../routes';
-import { Config, homePageKey, navigatorKey } from '../utils/config';
+import { Config, homePageKey, navigatorKey, runState } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { parseTimeOfDay, storedTimeOfDay, type TimeOfDay } from '../utils/timeOfDay';
 
@@ -69,8 +69,24 @@ export class FirebaseNotifications {
   }
 }
 
+/** The notifications' set-up, made once per run. */
+const setup = runState(() => ({
+  /** The push messages that reach the running app, once set up. */
+  pushListener: null as FirebaseNotifications | null,
+  /** The push service's set-up of this run (settled, or still under way in the background). */
+  pushReady: Promise.resolve(),
+  /** The scheduler, the channels and the push presentation are set up. */
+  channelsReady: false,
+  /** This run's ask for the notification permission (and first join of the topics). */
+  permissionsAsked: null as Promise<void> | null,
+  /** This run's join of the general topics, while it runs or once it is done. */
+  topicsJoined: null as Promise<void> | null,
+  /** Until when the notifications' set-up may hold the start and the splash gate (clock time). */
+  notificationsDeadline: 0,
+}));
+
 export function getFirebaseNotifications(): FirebaseNotifications | null {
-  return Config.run.pushListener;
+  return setup.pushListener;
 }
 
 /**
@@ -105,7 +121,7 @@ function until(job: Promise<unknown>, deadline: number): Promise<void> {
 
 /** Waits for `job` no later than the notifications' wait that began with the start. */
 export function withinNotificationsWait(job: Promise<unknown>): Promise<void> {
-  return until(job, Config.run.notificationsDeadline);
+  return until(job, setup.notificationsDeadline);
 }
 
 /**
@@ -116,26 +132,26 @@ export function withinNotificationsWait(job: Promise<unknown>): Promise<void> {
  */
 export async function configureLocalNotification(): Promise<void> {
   const p = platform();
-  Config.run.notificationsDeadline = p.clock.now() + NOTIFICATIONS_WAIT_MS;
+  setup.notificationsDeadline = p.clock.now() + NOTIFICATIONS_WAIT_MS;
   // Offline at start, or a service the platform lacks: the push layer tries again later.
-  Config.run.pushReady = optional(() => p.push.init(firebaseOptions));
+  setup.pushReady = optional(() => p.push.init(firebaseOptions));
   await withinNotificationsWait(setupNotificationChannels());
   const listener = new FirebaseNotifications(p.push);
-  Config.run.pushListener = listener;
+  setup.pushListener = listener;
   void requestPermissions();
   listener.notifications.listen((payload) => handleReceivedNotification(payload));
 }
 
 /** Once per run: the scheduler, the notification channels and the push presentation. */
 export async function setupNotificationChannels(): Promise<void> {
-  if (Config.run.channelsReady) return;
+  if (setup.channelsReady) return;
   const p = platform();
   await optional(() => p.localNotifications.init({ defaultIcon: DEFAULT_ICON }));
   await optional(() => p.localNotifications.createChannel(pushChannel));
   await optional(() => p.localNotifications.createChannel(reminderChannel));
   await optional(() => p.push.setForegroundPresentation({ alert: true, badge: true, sound: true }));
   await optional(() => p.push.setAutoInit(true));
-  Config.run.channelsReady = true;
+  setup.channelsReady = true;
 }
 
 /**
@@ -157,7 +173,7 @@ async function optional(step: () => Promise<unknown>): Promise<void> {
  */
 export function requestPermissions(): Promise<void> {
   // Once per run: the start begins it, the splash gate (and its retries) wait for the same one.
-  Config.run.permissionsAsked ??= (async () => {
+  setup.permissionsAsked ??= (async () => {
     const p = platform();
     await optional(() => p.localNotifications.requestPermission({ fromStart: true }));
     if (!(await joinedInEarlierRun())) {
@@ -168,14 +184,14 @@ export function requestPermissions(): Promise<void> {
     // joins would take connections its code and pictures need.
     p.clock.setTimeout(() => void joinGeneralTopics(), TOPICS_RECHECK_MS);
   })();
-  return Config.run.permissionsAsked;
+  return setup.permissionsAsked;
 }
 
 /** Joins the general topics once per run; one that fails or stalls is tried again later. */
 function joinGeneralTopics(): Promise<void> {
-  Config.run.topicsJoined ??= (async () => {
+  setup.topicsJoined ??= (async () => {
     const p = platform();
-    await Config.run.pushReady;
+    await setup.pushReady;
     const joined: string[] = [];
     for (const topic of GENERAL_TOPICS) {
       const done = p.push.subscribe(topic).then(
@@ -198,11 +214,11 @@ function joinGeneralTopics(): Promise<void> {
     }
     // Tried again later in this run; a join done meanwhile is not sent twice by the push layer.
     p.clock.setTimeout(() => {
-      Config.run.topicsJoined = null;
+      setup.topicsJoined = null;
       void joinGeneralTopics();
     }, TOPICS_RETRY_MS);
   })();
-  return Config.run.topicsJoined;
+  return setup.topicsJoined;
 }
 
 async function joinedInEarlierRun(): Promise<boolean> {

@@ -4,6 +4,7 @@ import { PositionProvider } from './PositionProvider';
 import { SessionProvider } from './SessionProvider';
 import { wirePositions } from './positionWiring';
 import { AuthManager } from '../Managers/authManager';
+import { listeningReport } from '../Managers/sessionEnd';
 import { DataManager } from '../Managers/datamanager';
 import { BATCH_KEY, UserKeys } from '../models/storedKeys';
 import { setPlatform } from '../platform';
@@ -214,7 +215,7 @@ describe('listening time', () => {
     Config.user.queuedSession = 21_000;
     expect(await AuthManager.addSession()).toBeNull();
     expect(queued()).toEqual([21, 21]);
-    expect(Config.run.reportInFlightSeconds).toBe(0);
+    expect(listeningReport.inFlightSeconds).toBe(0);
     Config.requestTimeoutMs = 30_000;
     await AuthManager.addSession();
     // The stalled one was recorded late under the same key: counted once.

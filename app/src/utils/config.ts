@@ -1,7 +1,7 @@
 // Process-wide state: the preference store, the member, the two players, the document being
-// played, the home sections, the badges, the site's content, the favourites, the state several
-// screens share and the once-per-run flags. `Config` owns every one of them, so a new run (each
-// test) starts from `Config.reset()`.
+// played, the home sections, the badges, the site's content, the favourites and the state several
+// screens share. `Config` owns every one of them, and `Config.reset()` also remakes the run state
+// modules keep for themselves (`runState`), so a new run (each test) starts from it.
 import { makeObservable, observable } from 'mobx';
 import { BadgeModel } from '../models/badgesModel';
 import { Documents } from '../models/documents';
@@ -17,7 +17,6 @@ import type { PickedImage } from '../platform/imagePicker/definitions';
 import type { PreferenceStore } from '../platform/preferences/store';
 import type { StreamingPlayer } from '../platform/streamingPlayer/definitions';
 import { navigatorKey } from '../services/appUi';
-import type { FirebaseNotifications } from '../services/Notifications';
 import { Col } from './colors';
 import { getAppText } from './constants';
 import { HomePageState } from './uiState';
@@ -50,45 +49,6 @@ function makeGlobals() {
     },
     { lastPositionData: observable.ref, pickedAvatar: observable.ref },
   );
-}
-
-/** Things done once per run. */
-export interface RunFlags {
-  /** The mantra topic has been set to the member's choice. */
-  mantraAligned: boolean;
-  /** The scheduler, the channels and the push presentation are set up. */
-  channelsReady: boolean;
-  /** Seconds of listening on their way to the site (0: no report is); only one report at a time. */
-  reportInFlightSeconds: number;
-  /** The sign-out after the site refused the member's token, while it runs. */
-  sessionEnding: Promise<void> | null;
-  /** The push messages that reach the running app, once set up. */
-  pushListener: FirebaseNotifications | null;
-  /** The last notification-choices request, which the next one waits for. */
-  choicesSent: Promise<void>;
-  /** The push service's set-up of this run (settled, or still under way in the background). */
-  pushReady: Promise<void>;
-  /** This run's join of the general topics, while it runs or once it is done. */
-  topicsJoined: Promise<void> | null;
-  /** This run's ask for the notification permission (and first join of the topics). */
-  permissionsAsked: Promise<void> | null;
-  /** Until when the notifications' set-up may hold the start and the splash gate (clock time). */
-  notificationsDeadline: number;
-}
-
-function newRunFlags(): RunFlags {
-  return {
-    mantraAligned: false,
-    channelsReady: false,
-    reportInFlightSeconds: 0,
-    sessionEnding: null,
-    pushListener: null,
-    choicesSent: Promise.resolve(),
-    pushReady: Promise.resolve(),
-    topicsJoined: null,
-    permissionsAsked: null,
-    notificationsDeadline: 0,
-  };
 }
 
 /** The resets of the run state modules own (`runState`), called by every `Config.reset()`. */
@@ -131,7 +91,6 @@ class ConfigState {
   requestTimeoutMs = 30_000;
   /** Where random draws come from (the section colours); tests fix it. */
   random: () => number = Math.random;
-  run: RunFlags = newRunFlags();
 
   constructor() {
     makeObservable(this, {
@@ -221,7 +180,6 @@ class ConfigState {
     this.freeSession = new FreeSessionTail(() => this.wkPlayer, this.globals);
     this.random = Math.random;
     this.requestTimeoutMs = 30_000;
-    this.run = newRunFlags();
     for (const reset of runStateResets) reset();
     Col.randomHomeColors.clear();
     navigatorKey.reset();
