@@ -87,9 +87,9 @@ export function QuestionsPage({ args }: ScreenProps<RouteArgs['QuestionsPage']>)
   const [questions] = useState(() => questionsFor(args.title));
   return (
     <HelpFrame heading={args.title}>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul className="plain-list">
         {questions.map((q) => (
-          <li key={q.question} style={{ borderBottom: `1px solid ${css(Col.primaryColor)}` }}>
+          <li key={q.question} className="ruled-row">
             <button
               type="button"
               onClick={() =>

@@ -5,7 +5,7 @@ import { assetUrl } from '../../utils/assets';
 import { Col, css } from '../../utils/colors';
 import { Config, globals } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { CustomTextStyle, fonts } from '../../utils/textstyle';
+import { fonts } from '../../utils/textstyle';
 
 function BadgeRow({ badge }: { badge: BadgeModel }) {
   return (
@@ -73,9 +73,7 @@ function BadgeList({
   return (
     <MainContainer showClose>
       <div style={{ paddingTop: globals.topInset + 70, margin: '0 20px' }}>
-        <h1 style={{ ...CustomTextStyle.sectionTitle, textAlign: 'center', margin: '0 0 16px' }}>
-          {title}
-        </h1>
+        <h1 className="section-title">{title}</h1>
         {badges.length === 0 && empty ? (
           <p
             style={{

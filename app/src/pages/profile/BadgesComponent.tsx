@@ -9,8 +9,8 @@ import { assetUrl } from '../../utils/assets';
 import { Col, css } from '../../utils/colors';
 import { Config, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { fonts } from '../../utils/textstyle';
 import { TextLink } from '../auth/parts';
+import '../../styles/profile.css';
 
 /** The heading of the badges card (its own words, not a catalogue entry). */
 const heading = 'Mes badges';
@@ -19,75 +19,20 @@ const heading = 'Mes badges';
 export const BadgesComponent = observer(function BadgesComponent() {
   const controller = useController(ProfileController, () => new ProfileController());
   const nav = navigatorKey.navigator;
-  const badges = Config.myBadges;
   let body;
   if (controller.loading) {
     body = (
-      <div style={{ minHeight: 80, display: 'grid', placeItems: 'center' }}>
+      <div className="badges-waiting">
         <Spinner label="Chargement des badges…" />
       </div>
     );
   } else if (controller.failed) {
     body = <LoadFailure onRetry={() => void controller.getStatistic()} />;
-  } else if (badges.length > 0) {
+  } else if (Config.myBadges.length > 0) {
     body = (
       <>
-        <ul
-          style={{
-            listStyle: 'none',
-            margin: '12px 0 0',
-            padding: '0 0 4px',
-            display: 'flex',
-            gap: 10,
-            overflowX: 'auto',
-          }}
-        >
-          {badges.map((badge) => (
-            <li key={badge.title} style={{ flexShrink: 0 }}>
-              <button
-                type="button"
-                onClick={() =>
-                  void nav.push('BadgeDialog', { title: badge.title, text: badge.description })
-                }
-                style={{
-                  minWidth: 72,
-                  maxWidth: 132,
-                  maxHeight: 80,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  gap: 2,
-                  background: 'none',
-                  border: 0,
-                  padding: 0,
-                  cursor: 'pointer',
-                }}
-              >
-                <img
-                  src={assetUrl(badge.imagePath)}
-                  alt=""
-                  width={50}
-                  height={50}
-                  style={{ objectFit: 'contain' }}
-                />
-                <span
-                  style={{
-                    maxWidth: '100%',
-                    fontFamily: fonts.sans,
-                    fontSize: 15,
-                    color: css(Col.textColor),
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {badge.title}
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <EarnedBadges />
+        <div className="badges-all">
           <TextLink
             label={getAppText('tout_afficher')}
             onClick={() => void nav.push('MyBadgesPage')}
@@ -97,45 +42,45 @@ export const BadgesComponent = observer(function BadgesComponent() {
       </>
     );
   } else {
-    body = (
-      <p
-        style={{
-          margin: '12px 0 4px',
-          textAlign: 'center',
-          fontFamily: fonts.sans,
-          fontSize: 17,
-          color: css(Col.textColor),
-        }}
-      >
-        {getAppText('commencez_mediter')}
-      </p>
-    );
+    body = <p className="badges-none">{getAppText('commencez_mediter')}</p>;
   }
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-        <h2
-          style={{
-            margin: 0,
-            fontFamily: fonts.sans,
-            fontSize: 25,
-            fontWeight: 700,
-            color: css(Col.textColor),
-          }}
-        >
-          {heading}
-        </h2>
+      <div className="badges-heading">
+        <h2>{heading}</h2>
         <button
           type="button"
-          className="icon-button"
+          className="icon-button tap-44"
           aria-label={getAppText('toutes_badges')}
           onClick={() => void nav.push('AllBadgesPage')}
-          style={{ width: 44, height: 44 }}
         >
           <Icon path={mdiInformationOutline} size={35} color={css(Col.primaryColor)} />
         </button>
       </div>
       {body}
     </div>
+  );
+});
+
+/** The badges earned, in a row the finger drags; a tap tells what one is for. */
+const EarnedBadges = observer(function EarnedBadges() {
+  const nav = navigatorKey.navigator;
+  return (
+    <ul className="earned-badges">
+      {Config.myBadges.map((badge) => (
+        <li key={badge.title}>
+          <button
+            type="button"
+            onClick={() =>
+              void nav.push('BadgeDialog', { title: badge.title, text: badge.description })
+            }
+            className="earned-badge"
+          >
+            <img src={assetUrl(badge.imagePath)} alt="" width={50} height={50} />
+            <span>{badge.title}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
   );
 });

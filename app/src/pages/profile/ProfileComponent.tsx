@@ -8,8 +8,8 @@ import { Col, css } from '../../utils/colors';
 import { FadedPicture } from '../../component/FadedPicture';
 import { Config, globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { fonts } from '../../utils/textstyle';
 import { frenchSpacing } from '../../utils/typography';
+import '../../styles/profile.css';
 
 const openEditor = () => void navigatorKey.navigator.push('EditProfile');
 
@@ -26,20 +26,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileCon
       type="button"
       aria-label="Changer la photo de profil"
       onClick={() => void navigatorKey.navigator.push('AvatarSheet')}
-      style={{
-        position: 'relative',
-        width: 120,
-        height: 120,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        border: 0,
-        padding: 0,
-        background: css(0xffa13f34),
-        display: 'grid',
-        placeItems: 'center',
-        cursor: 'pointer',
-        flexShrink: 0,
-      }}
+      className="profile-avatar"
     >
       {inner}
     </button>
@@ -54,48 +41,18 @@ export const ProfileComponent = observer(function ProfileComponent() {
   const user = Config.user;
   const member = user.email !== '';
   const since = controller.meditationLine();
-  const objectives = user.objectifs;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
+    <div className="profile-identity">
       <Avatar controller={controller} />
       <button
         type="button"
         onClick={openEditor}
         data-testid="profile-name"
-        style={{
-          marginTop: 20,
-          background: 'none',
-          border: 0,
-          padding: '4px 8px',
-          minHeight: 44,
-          fontFamily: fonts.sans,
-          fontSize: 25,
-          fontWeight: 700,
-          color: css(Col.textColor),
-          cursor: 'pointer',
-          overflowWrap: 'anywhere',
-        }}
+        className="profile-name"
       >
         {member ? `${user.name} ${user.lastname}` : getAppText('compte_gratuit')}
       </button>
-      <div
-        style={{
-          marginTop: 12,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          fontFamily: fonts.sans,
-          fontSize: 17,
-          color: css(Col.primaryColor),
-        }}
-      >
+      <div className="profile-since">
         {since === null ? (
           <>
             {frenchSpacing(getAppText('depuis_quand_meditez'))}
@@ -105,70 +62,31 @@ export const ProfileComponent = observer(function ProfileComponent() {
           since
         )}
       </div>
-      <div style={{ marginTop: 10, width: '100%' }}>
-        {objectives.length > 0 ? (
-          <ul
-            aria-label={getAppText('mes_objectifs')}
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '4px 0',
-              maxHeight: 115,
-              overflowY: 'auto',
-              display: 'grid',
-              gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 140px), 400px))',
-              gridAutoRows: 40,
-              justifyContent: 'center',
-              rowGap: 10,
-              columnGap: 20,
-            }}
-          >
-            {objectives.map((key) => (
-              <li
-                key={key}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  padding: '0 14px',
-                  borderRadius: 20,
-                  background: css(0xffe8a44d),
-                  fontFamily: fonts.sans,
-                  fontSize: 15,
-                  color: css(Col.textColor),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {user.objectifChoices.get(key) ?? key}
-                </span>
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <button
-            type="button"
-            onClick={openEditor}
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 6,
-              minHeight: 44,
-              background: 'none',
-              border: 0,
-              fontFamily: fonts.sans,
-              fontSize: 17,
-              color: css(Col.primaryColor),
-              cursor: 'pointer',
-            }}
-          >
-            {getAppText('ajoutez_objectifs')}
-            {smallEdit}
-          </button>
-        )}
+      <div className="profile-objectives">
+        <Objectives />
       </div>
     </div>
+  );
+});
+
+/** The member's objectives as chips, or a way to choose some. */
+const Objectives = observer(function Objectives() {
+  const user = Config.user;
+  const objectives = user.objectifs;
+  if (objectives.length === 0)
+    return (
+      <button type="button" onClick={openEditor} className="profile-add-objectives">
+        {getAppText('ajoutez_objectifs')}
+        {smallEdit}
+      </button>
+    );
+  return (
+    <ul aria-label={getAppText('mes_objectifs')} className="objective-chips">
+      {objectives.map((key) => (
+        <li key={key}>
+          <span>{user.objectifChoices.get(key) ?? key}</span>
+        </li>
+      ))}
+    </ul>
   );
 });
