@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';
-import { backed, Col, css } from '../utils/colors';
+import { Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { CustomTextStyle } from '../utils/textstyle';
@@ -9,15 +9,7 @@ import { frenchSpacing } from '../utils/typography';
 /** A modal message with one "Fermer" button. */
 export function InfoDialog({ route, args }: ScreenProps<RouteArgs['InfoDialog']>) {
   return (
-    <div
-      style={{
-        background: backed(Col.secondColor),
-        borderRadius: 20,
-        padding: 20,
-        margin: '0 20px',
-        maxWidth: 480,
-      }}
-    >
+    <div className="alert-panel info-panel">
       <h2 style={{ ...CustomTextStyle.dialogTitle, margin: '0 0 12px' }}>
         {frenchSpacing(args.title)}
       </h2>

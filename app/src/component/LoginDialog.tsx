@@ -1,7 +1,6 @@
 import { AlertDialogTitle } from './AlertDialogTitle';
 import { RaisedButton } from './RaisedButton';
 import type { ScreenProps } from '../platform/core/react';
-import { backed, Col, css } from '../utils/colors';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { frenchSpacing } from '../utils/typography';
@@ -14,20 +13,10 @@ export function LoginDialog({ route }: ScreenProps<undefined>) {
     void nav.push(name);
   };
   return (
-    <div
-      style={{
-        background: backed(Col.secondColor),
-        borderRadius: 20,
-        margin: '0 20px',
-        paddingBottom: 20,
-        maxWidth: 480,
-      }}
-    >
+    <div className="alert-panel">
       <AlertDialogTitle title={getAppText('acces_necessite_compte')} />
-      <p style={{ margin: '16px 25px', fontSize: 17, color: css(Col.textColor) }}>
-        {frenchSpacing(getAppText('acceder_connecte'))}
-      </p>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center' }}>
+      <p className="alert-text">{frenchSpacing(getAppText('acceder_connecte'))}</p>
+      <div className="alert-actions">
         <RaisedButton label={getAppText('se_connecter')} onClick={() => open('Connecter')} />
         <RaisedButton label={getAppText('creer_compte')} onClick={() => open('Compte')} />
       </div>

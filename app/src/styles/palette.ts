@@ -13,6 +13,7 @@ export const paletteProperties = {
   '--button': css(Col.buttonColor),
   '--panel': backed(Col.secondColor),
   '--page': screenBackgrounds.page,
+  '--player': screenBackgrounds.player,
   '--font-script': fonts.script,
   '--font-sans': fonts.sans,
 } as CSSProperties;

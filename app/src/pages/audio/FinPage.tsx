@@ -7,10 +7,10 @@ import { FinPageController } from '../../controllers/finPageController';
 import type { ScreenProps } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
 import { Assets, assetUrl } from '../../utils/assets';
-import { Col, css, screenBackgrounds } from '../../utils/colors';
+import { Col, css } from '../../utils/colors';
 import { globals } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { CustomTextStyle } from '../../utils/textstyle';
+import '../../styles/player.css';
 
 /** The end of a session: congratulations and the next steps. */
 export const FinPage = observer(function FinPage({ args }: ScreenProps<RouteArgs['FinPage']>) {
@@ -18,29 +18,14 @@ export const FinPage = observer(function FinPage({ args }: ScreenProps<RouteArgs
     () => new FinPageController(args.documents, args.showFavorite),
   );
   return (
-    <div style={{ position: 'absolute', inset: 0, background: screenBackgrounds.player }}>
+    <div className="player-screen">
       <div
-        className="scroll-y"
+        className="scroll-y player-scroll"
         style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
           padding: `${globals.topInset + 150}px 20px calc(30px + env(safe-area-inset-bottom))`,
-          gap: 18,
         }}
       >
-        <h1
-          style={{
-            ...CustomTextStyle.playerTitle,
-            margin: '0 0 18px',
-            textAlign: 'center',
-            lineHeight: 1.1,
-          }}
-        >
-          {getAppText('seance_terminee')}
-        </h1>
+        <h1 className="player-title end-title">{getAppText('seance_terminee')}</h1>
         <Button
           title={getAppText('reecouter')}
           width={350}
@@ -70,18 +55,12 @@ export const FinPage = observer(function FinPage({ args }: ScreenProps<RouteArgs
       </div>
       <button
         type="button"
-        className="icon-button"
         aria-label={getAppText('accueil_txt')}
         onClick={() => controller.ecouterAutreSeance()}
-        style={{ position: 'absolute', top: globals.topInset + 16, left: 14 }}
+        className="icon-button end-home"
+        style={{ top: globals.topInset + 16 }}
       >
-        <img
-          src={assetUrl(Assets.endEmblem)}
-          alt=""
-          width={96}
-          height={96}
-          style={{ display: 'block' }}
-        />
+        <img src={assetUrl(Assets.endEmblem)} alt="" width={96} height={96} />
       </button>
     </div>
   );

@@ -6,7 +6,6 @@ import { NoteController } from '../../controllers/noteController';
 import type { ScreenProps } from '../../platform/core/react';
 import { useController } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
-import { backed, Col, css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { frenchSpacing } from '../../utils/typography';
@@ -27,35 +26,12 @@ export const DeleteNoteDialog = observer(function DeleteNoteDialog({
     }
   };
   return (
-    <div
-      style={{
-        background: backed(Col.secondColor),
-        borderRadius: 20,
-        margin: '0 20px',
-        paddingBottom: 12,
-        maxWidth: 480,
-      }}
-    >
+    <div className="alert-panel delete-note-panel">
       <AlertDialogTitle title={getAppText('supprimer_note')} />
-      <p
-        style={{
-          margin: '16px 25px 12px',
-          fontSize: 17,
-          lineHeight: 1.4,
-          color: css(Col.textColor),
-        }}
-      >
+      <p className="alert-text delete-note-text">
         {frenchSpacing(getAppText('vouloir_supprimer_note'))}
       </p>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          gap: 16,
-          minHeight: 48,
-          alignItems: 'center',
-        }}
-      >
+      <div className="delete-note-actions">
         {controller.isSaving ? (
           <Spinner />
         ) : (
