@@ -59,10 +59,9 @@ export const AudioBar = observer(function AudioBar() {
       </div>
       <button
         type="button"
-        className="icon-button"
+        className="icon-button tap-44"
         aria-label="Fermer le lecteur"
         onClick={() => controller.close()}
-        style={{ width: 44, height: 44 }}
       >
         <Icon path={mdiClose} size={26} color={css(Col.primaryColor)} />
       </button>

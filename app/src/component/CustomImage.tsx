@@ -24,11 +24,7 @@ export function CustomImage({
     <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
       {state !== 'loaded' && state !== 'failed' && <LogoBackdrop />}
       {state === 'failed' ? (
-        <div
-          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-          role="img"
-          aria-label="Image indisponible"
-        >
+        <div className="fill-center" role="img" aria-label="Image indisponible">
           <Icon path={mdiAlertCircleOutline} size={36} color={css(Col.primaryColor)} />
         </div>
       ) : (

@@ -19,7 +19,7 @@ export function SearchButton() {
       style={{ position: 'relative', width: 50, height: 50 }}
     >
       <TintedImage path={Assets.audioCircle} color={css(Col.primaryColor)} width={50} />
-      <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <span className="fill-center">
         <Icon path={mdiMagnify} size={30} color={css(Col.secondColor)} />
       </span>
     </button>

@@ -38,7 +38,7 @@ export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog'
       <h2 style={{ fontSize: 20, fontWeight: 700, margin: '8px 0 0', textAlign: 'center' }}>
         {getAppText('erreur_produit')}
       </h2>
-      <div style={{ height: 30 }} />
+      <div className="spacer-30" />
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', alignSelf: 'stretch' }}>
         <span
           style={{

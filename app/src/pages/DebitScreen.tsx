@@ -39,14 +39,14 @@ export function DebitScreen() {
           style={{ objectFit: 'contain', alignSelf: 'center' }}
         />
         <Button title={getAppText('se_connecter')} onTap={() => void nav.push('Connecter')} />
-        <div style={{ height: 20 }} />
+        <div className="spacer-20" />
         <Button title={getAppText('creer_compte')} onTap={() => void nav.push('Compte')} />
-        <div style={{ height: 20 }} />
+        <div className="spacer-20" />
         <Button
           title={getAppText('acces_sans_compte')}
           onTap={() => void nav.replace('MyHomePage', undefined, { key: homePageKey })}
         />
-        <div style={{ height: 50 }} />
+        <div className="spacer-50" />
       </div>
     </MainContainer>
   );

@@ -33,12 +33,12 @@ export function ProposPage() {
   const style = { ...bodyText, fontWeight: 700, textAlign: 'left' as const, margin: 0 };
   return (
     <HelpFrame heading={getAppText('a_propos')}>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul className="plain-list">
         <li>
           <p style={style}>{frenchSpacing(teacherPresentation())}</p>
-          <div style={{ height: 20 }} />
+          <div className="spacer-20" />
           <p style={style}>{settings.teacherFirstName}</p>
-          <div style={{ height: 20 }} />
+          <div className="spacer-20" />
           <div
             style={{
               width: 150,
@@ -56,7 +56,7 @@ export function ProposPage() {
               style={{ objectFit: 'cover', display: 'block' }}
             />
           </div>
-          <div style={{ height: 50 }} />
+          <div className="spacer-50" />
         </li>
       </ul>
     </HelpFrame>

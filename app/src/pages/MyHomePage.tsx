@@ -164,12 +164,7 @@ export const MyHomePage = observer(function MyHomePage(_props: ScreenProps<undef
       >
         {tabs.map((tab, index) =>
           visited.has(index) ? (
-            <div
-              key={index}
-              hidden={index !== selected}
-              style={{ position: 'absolute', inset: 0 }}
-              data-tab={index}
-            >
+            <div key={index} hidden={index !== selected} className="fill" data-tab={index}>
               <tab.screen />
             </div>
           ) : null,

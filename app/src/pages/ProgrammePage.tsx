@@ -41,7 +41,7 @@ export const ProgrammePage = observer(function ProgrammePage() {
           style={{ position: 'relative', width: 60, height: 60, margin: '22px auto 26px' }}
         >
           <TintedImage path={Assets.audioCircle} color={css(Col.primaryColor)} width={60} />
-          <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <span className="fill-center">
             <Icon path={mdiPlay} size={34} color={css(Col.secondColor)} />
           </span>
         </div>
@@ -49,7 +49,7 @@ export const ProgrammePage = observer(function ProgrammePage() {
       {programmes.map((programme, i) => (
         <ProgrammeCard key={`${programme.id}-${i}`} programme={programme} />
       ))}
-      <div style={{ height: 40 }} />
+      <div className="spacer-40" />
     </MainContainer>
   );
 });

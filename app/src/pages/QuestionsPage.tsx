@@ -151,7 +151,7 @@ export function ResponsePage({ args }: ScreenProps<RouteArgs['ResponsePage']>) {
         >
           {frenchSpacing(args.question)}
         </h1>
-        <div style={{ height: 30 }} />
+        <div className="spacer-30" />
         <p
           style={{
             fontFamily: fonts.sans,

@@ -36,7 +36,7 @@ export function SplashComponent({ onFirstFrame }: { onFirstFrame?: () => void } 
         justifyContent: 'space-between',
       }}
     >
-      <div style={{ height: 50 }} />
+      <div className="spacer-50" />
       <img
         className="splash-ring"
         src={assetUrl(Assets.ring)}

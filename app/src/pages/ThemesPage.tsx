@@ -31,11 +31,11 @@ export const ThemesPage = observer(function ThemesPage() {
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
         <ThemeCard color={Col.primaryColor} document={freeMeditationDocument()} fullWidth />
       </div>
-      <div style={{ height: 40 }} />
+      <div className="spacer-40" />
       {themes.slice(0, count).map((theme, i) => (
         <ThemesComponant key={theme.id ?? `i${i}`} theme={theme} />
       ))}
-      <div style={{ height: 40 }} />
+      <div className="spacer-40" />
     </PullToRefresh>
   );
 });

@@ -64,9 +64,7 @@ const Tiles = observer(function Tiles({ controller }: { controller: SoundDialogC
                 style={{ display: 'block', opacity: selected ? 1 : 0.5 }}
               />
               {selected && controller.previewLoading && (
-                <span
-                  style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-                >
+                <span className="fill-center">
                   <span
                     className="spinner"
                     role="progressbar"

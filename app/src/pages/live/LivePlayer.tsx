@@ -70,7 +70,7 @@ const PlayerBox = observer(function PlayerBox({
   }, [c]);
   return (
     <div className="live-player" data-fullscreen={c.fullScreen}>
-      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
+      <div ref={box} className="fill" />
       {c.unavailable ? (
         <div className="live-player-overlay">
           <p style={{ margin: 0, fontSize: 17 }}>{getAppText('video_pas_afficher')}</p>

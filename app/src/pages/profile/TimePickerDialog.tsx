@@ -175,17 +175,16 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 16 }}>
         <button
           type="button"
-          className="icon-button"
+          className="icon-button tap-44"
           aria-label={typing ? 'Choisir sur le cadran' : 'Saisir au clavier'}
           onClick={() => {
             if (typing && !time) setTried(true);
             else setTyping(!typing);
           }}
-          style={{ width: 44, height: 44 }}
         >
           <Icon path={typing ? mdiClockOutline : mdiKeyboardOutline} size={26} color={ink} />
         </button>
-        <span style={{ flex: 1 }} />
+        <span className="grow" />
         <button type="button" style={textButton} onClick={() => nav.removeRoute(route)}>
           {getAppText('fermer')}
         </button>
