@@ -8,8 +8,10 @@ import { globals } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { onTapGoTo } from '../utils/functions';
 import '../styles/browse.css';
+import '../styles/favorites.css';
 import { frenchSpacing } from '../utils/typography';
 import { LogoBackdrop } from '../component/LogoBackdrop';
+import '../styles/lists.css';
 
 /** A favourite's round picture: its cover faded in over the logo, or the logo alone. */
 function Cover({ document }: { document: Documents }) {

@@ -6,6 +6,7 @@ import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
 import { CustomTextStyle, fonts } from '../utils/textstyle';
 import { frenchSpacing } from '../utils/typography';
+import '../styles/lists.css';
 
 const bodyText = { fontFamily: fonts.sans, fontSize: 25, color: css(Col.titleColor) } as const;
 

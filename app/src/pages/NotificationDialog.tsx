@@ -4,6 +4,7 @@ import type { ScreenProps } from '../platform/core/react';
 import type { RouteArgs } from '../routes';
 import { navigatorKey } from '../utils/config';
 import { frenchSpacing } from '../utils/typography';
+import '../styles/dialogs.css';
 
 /** A push message: its title, its text, and one button per action. A button closes it first. */
 export function NotificationDialog({ route, args }: ScreenProps<RouteArgs['NotificationDialog']>) {

@@ -10,6 +10,7 @@ import { globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { CustomTextStyle, fonts } from '../utils/textstyle';
 import { frenchSpacing } from '../utils/typography';
+import '../styles/lists.css';
 
 const applicationKeys = [
   'vaelin_pourquoi',

@@ -10,6 +10,7 @@ import { Col, css } from '../utils/colors';
 import { globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import '../styles/browse.css';
+import '../styles/recipe.css';
 
 const tabKeys = ['a_propos', 'ingredients', 'preparation'] as const;
 

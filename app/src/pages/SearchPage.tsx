@@ -11,7 +11,9 @@ import { Col, css } from '../utils/colors';
 import { globals } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import '../styles/browse.css';
+import '../styles/search.css';
 import { frenchSpacing } from '../utils/typography';
+import '../styles/lists.css';
 
 /** Shown when a search finds nothing (the app's own wording). */
 export const NO_RESULT_TEXT = 'Pas de document en se titre';

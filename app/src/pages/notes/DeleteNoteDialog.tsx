@@ -9,6 +9,7 @@ import type { RouteArgs } from '../../routes';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { frenchSpacing } from '../../utils/typography';
+import '../../styles/dialogs.css';
 
 /** Asks before a note is deleted; once the site has deleted it, back to the notes page. */
 export const DeleteNoteDialog = observer(function DeleteNoteDialog({

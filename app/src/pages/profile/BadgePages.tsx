@@ -6,6 +6,7 @@ import { Col, css } from '../../utils/colors';
 import { Config, globals } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
+import '../../styles/lists.css';
 
 function BadgeRow({ badge }: { badge: BadgeModel }) {
   return (

@@ -10,7 +10,7 @@ import { Col, css } from '../../utils/colors';
 import { Config, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { TextLink } from '../auth/parts';
-import '../../styles/profile.css';
+import '../../styles/browse.css';
 
 /** The heading of the badges card (its own words, not a catalogue entry). */
 const heading = 'Mes badges';

@@ -9,7 +9,7 @@ import { FadedPicture } from '../../component/FadedPicture';
 import { Config, globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { frenchSpacing } from '../../utils/typography';
-import '../../styles/profile.css';
+import '../../styles/browse.css';
 
 const openEditor = () => void navigatorKey.navigator.push('EditProfile');
 

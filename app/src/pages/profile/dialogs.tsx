@@ -19,6 +19,7 @@ import { getAppText } from '../../utils/constants';
 import { getBadgeByIndex } from '../../utils/functions';
 import { fonts } from '../../utils/textstyle';
 import { frenchSpacing } from '../../utils/typography';
+import '../../styles/profile.css';
 
 const question = {
   margin: '16px 25px 8px',

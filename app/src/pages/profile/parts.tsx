@@ -6,7 +6,9 @@ import { RaisedButton } from '../../component/RaisedButton';
 import { Col, css } from '../../utils/colors';
 import { getAppText } from '../../utils/constants';
 import { frenchSpacing } from '../../utils/typography';
-import '../../styles/profile.css';
+// The profile tab's pieces are drawn by browse.css; the switch, the link rows and the dialogs'
+// panel by profile.css, which the editor and the dialogs load with their code.
+import '../../styles/browse.css';
 
 /** The rounded light card of the profile tab. */
 export function ProfileCard({ children, label }: { children: ReactNode; label?: string }) {
