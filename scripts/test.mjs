@@ -6,6 +6,7 @@ import { ensureChromium, ensureInstalled, run, runEngineJourneys, runOrExit } fr
 ensureInstalled();
 runOrExit('npm', ['run', 'typecheck']);
 runOrExit('npm', ['run', 'lint']);
+runOrExit('node', ['scripts/native-checks.mjs']);
 const chromium = ensureChromium();
 process.env.CHROMIUM_PATH = chromium;
 runOrExit('npm', ['run', 'build']);

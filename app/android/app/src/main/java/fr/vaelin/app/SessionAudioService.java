@@ -11,19 +11,53 @@ import androidx.media3.session.SessionCommands;
  * the foreground with the media notification while the session's player plays. The notification
  * offers play and pause only: its controller gets no seek, skip or stop command, so the music
  * cannot be moved under the session's clock.
+ *
+ * Each free meditation brings a new player (the plugin releases the last one when the next is
+ * loaded), and the service may outlive a session: the media session follows the player the plugin
+ * hands over, made anew for each, rather than the one the service first met in onCreate.
  */
 public class SessionAudioService extends MediaSessionService {
 
     /** The looping music's player, made by the plugin before it binds this service. */
-    static Player player;
+    private static Player player;
+
+    /** The running service, if any (both are touched on the main thread only). */
+    private static SessionAudioService running;
 
     private MediaSession session;
+
+    static Player player() {
+        return player;
+    }
+
+    /** Hands the service the music's player, or null before that player is released. */
+    static void use(@Nullable Player next) {
+        player = next;
+        if (running != null) running.follow();
+    }
 
     @Override
     public void onCreate() {
         super.onCreate();
+        running = this;
+        follow();
+    }
+
+    /** The session wraps the current player: a released player's session goes with it. */
+    private void follow() {
+        if (session != null && session.getPlayer() == player) return;
+        if (session != null) {
+            removeSession(session);
+            session.release();
+            session = null;
+        }
         if (player == null) return;
-        session = new MediaSession.Builder(this, player)
+        session = build(player);
+        addSession(session);
+    }
+
+    private MediaSession build(Player player) {
+        return new MediaSession.Builder(this, player)
             .setId("vaelin-session")
             .setCallback(
                 new MediaSession.Callback() {
@@ -58,6 +92,7 @@ public class SessionAudioService extends MediaSessionService {
 
     @Override
     public void onDestroy() {
+        if (running == this) running = null;
         if (session != null) {
             session.release();
             session = null;

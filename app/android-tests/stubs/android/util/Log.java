@@ -1,0 +1,27 @@
+package android.util;
+
+/** Test stand-in for Android's log, which Capacitor's Logger writes to: quiet on the JVM. */
+public final class Log {
+
+    private Log() {}
+
+    public static int v(String tag, String msg) {
+        return 0;
+    }
+
+    public static int d(String tag, String msg) {
+        return 0;
+    }
+
+    public static int i(String tag, String msg) {
+        return 0;
+    }
+
+    public static int w(String tag, String msg) {
+        return 0;
+    }
+
+    public static int e(String tag, String msg, Throwable tr) {
+        return 0;
+    }
+}
