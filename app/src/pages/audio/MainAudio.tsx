@@ -1,5 +1,6 @@
 import { mdiHeart, mdiHeartOutline, mdiShareVariant } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
+import { Spinner } from '../../component/Spinner';
 import { ControlButtons } from '../../component/ControlButtons';
 import { PlayerFrame } from './PlayerFrame';
 import { SeekBar } from './SeekBar';
@@ -43,12 +44,7 @@ export const MainAudio = observer(function MainAudio({
       <div style={{ display: 'flex', gap: 28, justifyContent: 'center', marginTop: 6 }}>
         {controller.isBusy ? (
           <div style={{ ...round, display: 'grid', placeItems: 'center' }}>
-            <span
-              className="spinner"
-              role="progressbar"
-              aria-label="Chargement…"
-              style={{ width: 28, height: 28, borderWidth: 3 }}
-            />
+            <Spinner size={28} />
           </div>
         ) : (
           <button

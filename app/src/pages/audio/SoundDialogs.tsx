@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { PlayerDialogFrame } from './PlayerDialogFrame';
 import { useRouteController } from '../../hooks/useRouteController';
+import { Spinner } from '../../component/Spinner';
 import { SoundDialogController, type SoundKind } from '../../controllers/playerDialogsController';
 import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
 import { useRoute, type ScreenProps } from '../../platform/core/react';
@@ -65,12 +66,7 @@ const Tiles = observer(function Tiles({ controller }: { controller: SoundDialogC
               />
               {selected && controller.previewLoading && (
                 <span className="fill-center">
-                  <span
-                    className="spinner"
-                    role="progressbar"
-                    aria-label="Chargement…"
-                    style={{ width: 36, height: 36, borderWidth: 3 }}
-                  />
+                  <Spinner />
                 </span>
               )}
             </span>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { AuthFooter, AuthHeader, eyeLabel, PasswordEye, TextLink } from './parts';
+import { AuthFooter, AuthHeader, eyeLabel, PasswordEye } from './parts';
+import { TextLink } from '../../component/TextLink';
 import { Button } from '../../component/Button';
 import { CustomField } from '../../component/CustomField';
 import { MainContainer } from '../../component/MainContainer';
@@ -13,7 +14,7 @@ export const Compte = observer(function Compte() {
   const controller = useController(NewCompteController, () => new NewCompteController());
   return (
     <MainContainer showClose>
-      <div style={{ maxWidth: 480, margin: '0 auto' }}>
+      <div className="auth-form">
         <AuthHeader title={getAppText('creer_compte')} top={50} />
         <CustomField
           title={getAppText('nom')}
@@ -40,7 +41,7 @@ export const Compte = observer(function Compte() {
           suffixLabel={eyeLabel(controller.obscure)}
           onSuffixClick={() => controller.toggleObscure()}
         />
-        <div style={{ margin: '16px 20px 0' }}>
+        <div className="auth-create">
           <Button
             title={getAppText('creer_mon_compte')}
             isBusy={controller.isBusy}

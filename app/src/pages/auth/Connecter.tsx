@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { AuthFooter, AuthHeader, eyeLabel, PasswordEye, TextLink } from './parts';
+import { AuthFooter, AuthHeader, eyeLabel, PasswordEye } from './parts';
+import { TextLink } from '../../component/TextLink';
 import { Button } from '../../component/Button';
 import { CustomField } from '../../component/CustomField';
 import { MainContainer } from '../../component/MainContainer';
 import { ConnecterController } from '../../controllers/connecterController';
 import { useController } from '../../platform/core/react';
-import { Col, css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { fonts } from '../../utils/textstyle';
 
 /** The sign-in screen. */
 export const Connecter = observer(function Connecter() {
@@ -17,7 +16,7 @@ export const Connecter = observer(function Connecter() {
 
   return (
     <MainContainer showClose>
-      <div style={{ maxWidth: 480, margin: '0 auto' }}>
+      <div className="auth-form">
         <AuthHeader title={getAppText('se_connecter')} top={100} />
         <CustomField
           title={getAppText('adresse_email')}
@@ -34,34 +33,21 @@ export const Connecter = observer(function Connecter() {
           suffixLabel={eyeLabel(controller.obscure)}
           onSuffixClick={() => controller.toggleObscure()}
         />
-        <label
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            margin: '4px 20px 0',
-            minHeight: 44,
-            fontFamily: fonts.sans,
-            fontSize: 18,
-            color: css(Col.textColor),
-            cursor: 'pointer',
-          }}
-        >
+        <label className="remember-me">
           <input
             type="checkbox"
             checked={controller.rememberMe}
             onChange={(e) => controller.toggleRememberMe(e.target.checked)}
-            style={{ width: 22, height: 22, accentColor: css(Col.buttonColor), margin: 0 }}
           />
           {getAppText('souviens_moi')}
         </label>
-        <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0 16px' }}>
+        <div className="forgot-link">
           <TextLink
             label={getAppText('mot_passe_oublie')}
             onClick={() => void nav.replace('ForgotPasswordPage')}
           />
         </div>
-        <div style={{ margin: '0 20px' }}>
+        <div className="auth-submit">
           <Button
             title={getAppText('connexion')}
             isBusy={controller.isBusy}

@@ -9,7 +9,7 @@ import { assetUrl } from '../../utils/assets';
 import { Col, css } from '../../utils/colors';
 import { Config, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { TextLink } from '../auth/parts';
+import { TextLink } from '../../component/TextLink';
 import '../../styles/browse.css';
 
 /** The heading of the badges card (its own words, not a catalogue entry). */
