@@ -2,62 +2,24 @@ import { observer } from 'mobx-react-lite';
 import { MainContainer } from '../../component/MainContainer';
 import type { BadgeModel } from '../../models/badgesModel';
 import { assetUrl } from '../../utils/assets';
-import { Col, css } from '../../utils/colors';
 import { Config, globals } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { fonts } from '../../utils/textstyle';
 import '../../styles/lists.css';
+import '../../styles/profile.css';
 
 function BadgeRow({ badge }: { badge: BadgeModel }) {
   return (
     <li>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 0' }}>
-        <span
-          style={{
-            width: 80,
-            height: 80,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            flexShrink: 0,
-            display: 'grid',
-            placeItems: 'center',
-            background: css(Col.secondColor),
-          }}
-        >
-          <img
-            src={assetUrl(badge.imagePath)}
-            alt=""
-            width={80}
-            height={80}
-            style={{ objectFit: 'cover' }}
-          />
+      <div className="badge-row">
+        <span className="badge-row-picture">
+          <img src={assetUrl(badge.imagePath)} alt="" width={80} height={80} />
         </span>
-        <div style={{ minWidth: 0 }}>
-          <div
-            style={{
-              fontFamily: fonts.sans,
-              fontSize: 20,
-              fontWeight: 700,
-              color: css(Col.textColor),
-            }}
-          >
-            {badge.title}
-          </div>
-          <div
-            style={{
-              fontFamily: fonts.sans,
-              fontSize: 15,
-              color: css(Col.primaryColor),
-              marginTop: 4,
-            }}
-          >
-            {badge.condition}
-          </div>
+        <div className="badge-row-text">
+          <div>{badge.title}</div>
+          <div>{badge.condition}</div>
         </div>
       </div>
-      <hr
-        style={{ border: 0, borderTop: `1px solid ${css(Col.primaryColor)}`, margin: '0 30px' }}
-      />
+      <hr className="badge-rule" />
     </li>
   );
 }
@@ -73,22 +35,12 @@ function BadgeList({
 }) {
   return (
     <MainContainer showClose>
-      <div style={{ paddingTop: globals.topInset + 70, margin: '0 20px' }}>
+      <div className="badge-list" style={{ paddingTop: globals.topInset + 70 }}>
         <h1 className="section-title">{title}</h1>
         {badges.length === 0 && empty ? (
-          <p
-            style={{
-              textAlign: 'center',
-              fontFamily: fonts.sans,
-              fontSize: 18,
-              color: css(Col.textColor),
-              marginTop: 40,
-            }}
-          >
-            {empty}
-          </p>
+          <p className="badge-list-none">{empty}</p>
         ) : (
-          <ul style={{ listStyle: 'none', margin: 0, padding: '0 0 40px' }}>
+          <ul className="badge-list-rows">
             {badges.map((badge) => (
               <BadgeRow key={badge.title} badge={badge} />
             ))}

@@ -1,80 +1,62 @@
 import { mdiClockOutline, mdiKeyboardOutline } from '@mdi/js';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { Icon } from '../../component/Icon';
 import { pad } from '../../utils/time';
 import { parseTypedTimeOfDay, type TimeOfDay } from '../../utils/timeOfDay';
 import type { ScreenProps } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
-import { backed, Col, css } from '../../utils/colors';
+import { Col, css } from '../../utils/colors';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { fonts } from '../../utils/textstyle';
+import '../../styles/profile.css';
 
-const ink = css(0xffa13f34);
-const paper = css(0xf8fce7c6);
-
-const fieldStyle = (invalid: boolean): CSSProperties => ({
-  width: 96,
-  height: 80,
-  textAlign: 'center',
-  fontFamily: fonts.sans,
-  fontSize: 44,
-  color: ink,
-  background: 'rgba(161, 63, 52, 0.1)',
-  border: `2px solid ${invalid ? '#b3261e' : 'transparent'}`,
-  borderRadius: 10,
-  outline: 'none',
-  caretColor: ink,
-});
+const ink = css(Col.buttonColor);
 
 /** Hours and minutes as grids of buttons, for choosing by touch. */
 function Dial({ time, onChange }: { time: TimeOfDay; onChange: (time: TimeOfDay) => void }) {
-  const cell = (selected: boolean): CSSProperties => ({
-    minHeight: 40,
-    border: 0,
-    borderRadius: 8,
-    background: selected ? ink : 'transparent',
-    color: selected ? paper : ink,
-    fontFamily: fonts.sans,
-    fontSize: 17,
-    cursor: 'pointer',
-  });
   return (
-    <div style={{ display: 'grid', gap: 12 }}>
-      <div
-        role="group"
-        aria-label="Heures"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 4 }}
-      >
-        {Array.from({ length: 24 }, (_, hour) => (
-          <button
-            key={hour}
-            type="button"
-            aria-pressed={time.hour === hour}
-            style={cell(time.hour === hour)}
-            onClick={() => onChange({ ...time, hour })}
-          >
-            {pad(hour)}
-          </button>
-        ))}
-      </div>
-      <div
-        role="group"
-        aria-label="Minutes"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 4 }}
-      >
-        {Array.from({ length: 12 }, (_, i) => i * 5).map((minute) => (
-          <button
-            key={minute}
-            type="button"
-            aria-pressed={time.minute === minute}
-            style={cell(time.minute === minute)}
-            onClick={() => onChange({ ...time, minute })}
-          >
-            {pad(minute)}
-          </button>
-        ))}
-      </div>
+    <div className="dial">
+      <DialGrid
+        label="Heures"
+        values={Array.from({ length: 24 }, (_, hour) => hour)}
+        chosen={time.hour}
+        onChoose={(hour) => onChange({ ...time, hour })}
+      />
+      <DialGrid
+        label="Minutes"
+        values={Array.from({ length: 12 }, (_, i) => i * 5)}
+        chosen={time.minute}
+        onChoose={(minute) => onChange({ ...time, minute })}
+      />
+    </div>
+  );
+}
+
+/** One grid of the dial: a button per value, the chosen one pressed. */
+function DialGrid({
+  label,
+  values,
+  chosen,
+  onChoose,
+}: {
+  label: string;
+  values: number[];
+  chosen: number;
+  onChoose: (value: number) => void;
+}) {
+  return (
+    <div role="group" aria-label={label} className="dial-grid">
+      {values.map((value) => (
+        <button
+          key={value}
+          type="button"
+          aria-pressed={chosen === value}
+          className="dial-cell"
+          onClick={() => onChoose(value)}
+        >
+          {pad(value)}
+        </button>
+      ))}
     </div>
   );
 }
@@ -97,43 +79,11 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
   };
   const hourInvalid = tried && (!/^\d{1,2}$/.test(hours) || Number(hours) > 23);
   const minuteInvalid = tried && (!/^\d{1,2}$/.test(minutes) || Number(minutes) > 59);
-  const textButton: CSSProperties = {
-    background: 'none',
-    border: 0,
-    padding: '10px 16px',
-    minHeight: 44,
-    fontFamily: fonts.sans,
-    fontSize: 18,
-    fontWeight: 700,
-    color: ink,
-    cursor: 'pointer',
-  };
   return (
-    <div
-      style={{
-        background: backed(Col.secondColor),
-        borderRadius: 24,
-        margin: '0 20px',
-        padding: '20px 20px 12px',
-        width: 'calc(100vw - 40px)',
-        maxWidth: 360,
-        color: ink,
-      }}
-    >
-      <h2
-        style={{
-          margin: '0 0 16px',
-          fontFamily: fonts.sans,
-          fontSize: 15,
-          fontWeight: 700,
-          letterSpacing: 0.5,
-          color: ink,
-        }}
-      >
-        {getAppText('selectionnez_heure')}
-      </h2>
+    <div className="time-picker">
+      <h2>{getAppText('selectionnez_heure')}</h2>
       {typing ? (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+        <div className="time-fields">
           <input
             aria-label="Heures"
             // Typing comes first: the keyboard opens on the hours.
@@ -144,11 +94,9 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
             aria-invalid={hourInvalid || undefined}
             onChange={(e) => setHours(digits(e.target.value))}
             onFocus={(e) => e.target.select()}
-            style={fieldStyle(hourInvalid)}
+            className="time-field"
           />
-          <span aria-hidden style={{ fontFamily: fonts.sans, fontSize: 44 }}>
-            :
-          </span>
+          <span aria-hidden>:</span>
           <input
             aria-label="Minutes"
             inputMode="numeric"
@@ -160,7 +108,7 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
             onKeyDown={(e) => {
               if (e.key === 'Enter') choose();
             }}
-            style={fieldStyle(minuteInvalid)}
+            className="time-field"
           />
         </div>
       ) : (
@@ -172,7 +120,7 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
           }}
         />
       )}
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 16 }}>
+      <div className="time-picker-actions">
         <button
           type="button"
           className="icon-button tap-44"
@@ -185,10 +133,10 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
           <Icon path={typing ? mdiClockOutline : mdiKeyboardOutline} size={26} color={ink} />
         </button>
         <span className="grow" />
-        <button type="button" style={textButton} onClick={() => nav.removeRoute(route)}>
+        <button type="button" className="time-picker-button" onClick={() => nav.removeRoute(route)}>
           {getAppText('fermer')}
         </button>
-        <button type="button" style={textButton} onClick={choose}>
+        <button type="button" className="time-picker-button" onClick={choose}>
           {getAppText('choisir')}
         </button>
       </div>
