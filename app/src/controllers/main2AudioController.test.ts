@@ -264,3 +264,127 @@ describe.each(PROFILES)('a free meditation on a phone or in a browser: %s', (pro
     expect(6 * MIN - engine.elapsed).toBeLessThanOrEqual(1000);
   });
 });
+
+describe.each(['ios', 'android'] as const)(
+  'the free meditation’s plan on a phone, through the bridge: %s',
+  (profile) => {
+    let p: ProfilePlatform;
+
+    async function start(change: Partial<Main2AudioParams>, gongLoadMs = 300) {
+      p = await freshProfileApp(profile);
+      const audio = p.plugins.sessionAudio!;
+      audio.durations.set(GONG, 7000);
+      audio.loadTimes.set(GONG, gongLoadMs);
+      const session = params({ gongDebut: true, gongMilieu: true, gongFin: true, ...change });
+      void navigatorKey.navigator.push('AudioPlayerView');
+      void navigatorKey.navigator.push('Main2Audio', session);
+      const engine = new Main2AudioController(session);
+      const opening = engine.onInit();
+      await p.clock.advanceAsync(1000, 100);
+      await opening;
+      return engine;
+    }
+
+    /** What the member heard of `url` since `from`, in seconds. */
+    const heard = (url: string, from: number, what: 'start' | 'stop' = 'start') =>
+      p
+        .heardAt(url, what)
+        .filter((t) => t >= from)
+        .map((t) => (t - from) / 1000);
+
+    /** The last plan the shell read for the music. */
+    const lastPlan = () => {
+      const music = p.plugins.sessionAudio!.idOf(MUSIC);
+      return p.plugins.sessionAudio!.plans.filter((h) => h.id === music).at(-1)?.plan;
+    };
+
+    it('pausing before half time: the half-time and end gongs strike at their time played, and the session ends', async () => {
+      const engine = await start({ duration: 10 * MIN });
+      await Config.wkPlayer.play();
+      const pressed = p.clock.now();
+      await p.clock.advanceAsync(4 * MIN, 1000);
+      await engine.pause();
+      // The rest handed over after the pause: half time and the end, still ahead.
+      expect(lastPlan()).toMatchObject({
+        cues: [5 * MIN, 10 * MIN],
+        end: 10 * MIN,
+      });
+      await p.clock.advanceAsync(3 * MIN, 1000);
+      await Config.wkPlayer.play();
+      p.lifecycle.setForeground(false);
+      await p.clock.advanceAsync(8 * MIN, 1000);
+      p.lifecycle.setForeground(true);
+      await p.clock.advanceAsync(1000, 100);
+      expect(heard(GONG, pressed)).toEqual([0, 8 * 60, 13 * 60]);
+      expect(heard(MUSIC, pressed, 'stop')).toEqual([4 * 60, 13 * 60]);
+      expect(onTop()).toBe('FinPage');
+    });
+
+    it('a start gong still loading at play strikes once loaded, and half time and the end strike all the same', async () => {
+      await start({}, 4000);
+      await Config.wkPlayer.play();
+      const pressed = p.clock.now();
+      await p.clock.advanceAsync(10_000, 100);
+      p.lifecycle.setForeground(false);
+      await p.clock.advanceAsync(6 * MIN, 1000);
+      const gongs = heard(GONG, pressed);
+      expect(gongs).toHaveLength(3);
+      expect(gongs[0]).toBeGreaterThan(0);
+      expect(gongs[0]).toBeLessThanOrEqual(3.5);
+      expect(gongs.slice(1)).toEqual([150, 300]);
+    });
+
+    it('a seek past half time: the gongs still to come are the ones after it', async () => {
+      const engine = await start({});
+      await Config.wkPlayer.play();
+      const pressed = p.clock.now();
+      await p.clock.advanceAsync(60_000, 1000);
+      await engine.pause();
+      await Config.wkPlayer.seek(200_000);
+      expect(lastPlan()?.cues).toEqual([5 * MIN]);
+      await Config.wkPlayer.play();
+      await p.clock.advanceAsync(2 * MIN, 1000);
+      expect(heard(GONG, pressed)).toEqual([0, 160]);
+      expect(heard(MUSIC, pressed, 'stop')).toEqual([60, 160]);
+    });
+
+    it('leaving the screen: the music plays on to the chosen length without gongs; back on the screen, a new session from zero', async () => {
+      const engine = await start({});
+      await Config.wkPlayer.play();
+      const pressed = p.clock.now();
+      await p.clock.advanceAsync(100_000, 1000);
+      engine.onClose();
+      navigatorKey.navigator.back();
+      await p.clock.advanceAsync(5 * MIN, 1000);
+      expect(heard(GONG, pressed)).toEqual([0]);
+      expect(heard(MUSIC, pressed, 'stop')).toEqual([300]);
+      expect(Config.wkPlayer.isPlaying).toBe(false);
+
+      const session = params({ gongDebut: true, gongMilieu: true, gongFin: true });
+      void navigatorKey.navigator.push('Main2Audio', session);
+      const again = new Main2AudioController(session);
+      const opening = again.onInit();
+      await p.clock.advanceAsync(1000, 100);
+      await opening;
+      await Config.wkPlayer.play();
+      const replayed = p.clock.now();
+      await p.clock.advanceAsync(6 * MIN, 1000);
+      expect(heard(GONG, replayed)).toEqual([0, 150, 300]);
+      expect(onTop()).toBe('FinPage');
+    });
+
+    it('pausing while the gong sounds silences it; it never starts again, and the next strike is at half time', async () => {
+      const engine = await start({});
+      await Config.wkPlayer.play();
+      const pressed = p.clock.now();
+      await p.clock.advanceAsync(2000, 100);
+      await engine.pause();
+      await p.clock.advanceAsync(60_000, 1000);
+      expect(heard(GONG, pressed)).toEqual([0]);
+      expect(heard(GONG, pressed, 'stop')).toEqual([2]);
+      await Config.wkPlayer.play();
+      await p.clock.advanceAsync(2 * MIN + 30_000, 1000);
+      expect(heard(GONG, pressed)).toEqual([0, 210]);
+    });
+  },
+);

@@ -129,13 +129,14 @@ export class Main2AudioController {
   }
 
   /**
-   * The control's pause: the music, then the gong, so a sounding gong stops too. A gong cut
+   * The control's pause: the music, then the gong, so a sounding gong stops too. The gong is
+   * stopped (silenced and rewound) rather than paused and sought back: its player may not know
+   * that the audio engine started it, and a seek to 0 of a sounding gong replays it. A gong cut
    * short does not resume: the next strike starts it from the beginning.
    */
   async pause(): Promise<void> {
     await this.music.pause();
-    await this.effectPlayer.pause();
-    await this.effectPlayer.seek(0);
+    await this.effectPlayer.stop();
   }
 
   /**

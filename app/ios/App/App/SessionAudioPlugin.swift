@@ -4,9 +4,12 @@ import MediaPlayer
 
 /// The free meditation's sounds (app/src/platform/nativeAudio/sessionAudio.ts is the contract).
 /// Each sound is downloaded, then played by an AVAudioPlayer; the looping one carries the
-/// now-playing info, with play and pause only. The session's plan is kept on the audio device's
-/// clock: each gong is started with `play(atTime:)`, sample-exact, and the end is a timer of the
-/// app's process, which the background audio mode keeps running while the web view may sleep.
+/// now-playing info, with play and pause only. The session's plan, computed by TypeScript and
+/// handed over again after every play, pause and seek, is only scheduled here: each run sets one
+/// timer per cue at or ahead of the played time and one for the end (timers of the app's
+/// process, which the background audio mode keeps running while the web view may sleep); a cue's
+/// timer fires half a second early and starts the gong with `play(atTime:)`, sample-exact. A
+/// pause cancels them all. Nothing here keeps a record of which cues struck.
 @objc(SessionAudioPlugin)
 public class SessionAudioPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "SessionAudioPlugin"
@@ -31,9 +34,12 @@ public class SessionAudioPlugin: CAPPlugin, CAPBridgedPlugin {
         var base: TimeInterval = 0
         var since: TimeInterval = 0
         var playing = false
-        /// Counts the runs: a gong deferred for a run that was paused since does not strike.
-        var run = 0
-        var strikeWhenLoaded: String?
+        /// The music whose cue came while this sound loaded: it starts once loaded, unless that run ended.
+        var startWhenLoaded: String?
+        /// The current run's timers (cues and end), cancelled when it ends.
+        var timers: [DispatchWorkItem] = []
+        /// When this sound is due to start (device time), while a cue has scheduled it ahead.
+        var startsAt: TimeInterval?
         var onEnd: (() -> Void)?
 
         init(id: String, loop: Bool) {
@@ -52,15 +58,16 @@ public class SessionAudioPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     private struct Plan {
-        var effect: String?
-        var cues: [TimeInterval]
-        var next: Int
-        var end: TimeInterval
+        let effect: String?
+        let cues: [TimeInterval]
+        let end: TimeInterval
     }
+
+    /// Seconds ahead of a cue at which its gong is handed to the audio device.
+    private let lead: TimeInterval = 0.5
 
     private var sounds: [String: Sound] = [:]
     private var plans: [String: Plan] = [:]
-    private var endTimers: [String: DispatchWorkItem] = [:]
     private var remoteTargets: [Any] = []
 
     override public func load() {
@@ -96,10 +103,10 @@ public class SessionAudioPlugin: CAPPlugin, CAPBridgedPlugin {
                 sound.player = player
                 sound.onEnd = { [weak self] in self?.ended(sound) }
                 call.resolve(["duration": player.duration * 1000])
-                if let music = sound.strikeWhenLoaded, self.sounds[music]?.playing == true {
-                    self.strike(sound, at: player.deviceCurrentTime)
+                if sound.startWhenLoaded != nil {
+                    sound.startWhenLoaded = nil
+                    self.start(sound, at: player.deviceCurrentTime)
                 }
-                sound.strikeWhenLoaded = nil
             }
         }.resume()
     }
@@ -113,22 +120,31 @@ public class SessionAudioPlugin: CAPPlugin, CAPBridgedPlugin {
 
     @objc func pause(_ call: CAPPluginCall) {
         withSound(call) { sound in
+            sound.startWhenLoaded = nil
             self.halt(sound)
             call.resolve()
         }
     }
 
+    /// Silences the sound whether or not it was asked to play (a cue may have started it) and rewinds it.
     @objc func stop(_ call: CAPPluginCall) {
         withSound(call) { sound in
+            sound.startWhenLoaded = nil
             self.halt(sound)
+            sound.player?.stop()
             sound.player?.currentTime = 0
             sound.base = 0
             call.resolve()
         }
     }
 
+    /// Moves without changing whether the sound plays.
     @objc func seek(_ call: CAPPluginCall) {
-        let position = call.getDouble("position", 0) / 1000
+        guard let ms = millis(call.getDouble("position")) else {
+            call.reject("position must be a number of ms")
+            return
+        }
+        let position = ms / 1000
         withSound(call) { sound in
             let wasPlaying = sound.playing
             self.halt(sound)
@@ -153,21 +169,32 @@ public class SessionAudioPlugin: CAPPlugin, CAPBridgedPlugin {
         withSound(call) { sound in call.resolve(self.status(sound)) }
     }
 
+    /// Keeps the plan as given (`end` null drops it); refuses one it cannot read rather than dropping it.
     @objc func plan(_ call: CAPPluginCall) {
-        let cues = (call.getArray("cues", Double.self) ?? []).map { $0 / 1000 }.sorted()
-        let end = call.getDouble("end")
-        let effect = call.getString("effect")
-        withSound(call) { sound in
-            if let end = end {
-                var plan = Plan(effect: effect, cues: cues, next: 0, end: end / 1000)
-                while plan.next < cues.count && cues[plan.next] < sound.played { plan.next += 1 }
-                self.plans[sound.id] = plan
-            } else {
-                self.plans[sound.id] = nil
+        var plan: Plan?
+        guard let given = call.options["end"] else {
+            call.reject("end is needed (null drops the plan)")
+            return
+        }
+        if !(given is NSNull) {
+            let list = call.getArray("cues", Double.self)?.map { millis($0) }
+            guard let end = millis(call.getDouble("end")), let cues = list, !cues.contains(where: { $0 == nil }) else {
+                call.reject("end must be a number of ms and cues a list of them")
+                return
             }
+            plan = Plan(effect: call.getString("effect"), cues: cues.compactMap { $0 }.map { $0 / 1000 }, end: end / 1000)
+        }
+        withSound(call) { sound in
+            self.plans[sound.id] = plan
             self.schedule(sound)
             call.resolve()
         }
+    }
+
+    /// A number from the bridge as whole ms, or nil when it is none.
+    private func millis(_ value: Double?) -> Double? {
+        guard let value = value, value.isFinite, value >= 0 else { return nil }
+        return value.rounded()
     }
 
     // MARK: the session's clock
@@ -182,68 +209,88 @@ public class SessionAudioPlugin: CAPPlugin, CAPBridgedPlugin {
         if sound.loop { updateNowPlaying(sound) }
     }
 
+    /// The run ends: the played time stays counted; its timers, and the gong starts it scheduled
+    /// or left waiting for a load, go with it.
     private func halt(_ sound: Sound) {
         guard sound.playing else { return }
-        sound.run += 1
         sound.base = sound.played
         sound.playing = false
         sound.player?.pause()
-        endTimers[sound.id]?.cancel()
+        cancelTimers(sound)
+        for other in sounds.values where other !== sound {
+            if other.startWhenLoaded == sound.id { other.startWhenLoaded = nil }
+            if let at = other.startsAt, let p = other.player, at > p.deviceCurrentTime {
+                p.stop()
+                other.startsAt = nil
+                other.playing = false
+            }
+        }
         if sound.loop { updateNowPlaying(sound) }
     }
 
-    /// Every cue still ahead starts its gong on the device clock now; the end is a timer.
+    private func cancelTimers(_ sound: Sound) {
+        for timer in sound.timers { timer.cancel() }
+        sound.timers = []
+    }
+
+    /// One timer per cue at or ahead of the played time, and one for the end.
     private func schedule(_ sound: Sound) {
-        endTimers[sound.id]?.cancel()
-        guard var plan = plans[sound.id], sound.playing, let p = sound.player else { return }
+        cancelTimers(sound)
+        guard let plan = plans[sound.id], sound.playing, let p = sound.player else { return }
         let now = p.deviceCurrentTime
         let played = sound.played
-        let effect = plan.effect.flatMap { sounds[$0] }
-        while plan.next < plan.cues.count && plan.cues[plan.next] <= plan.end {
-            let due = now + max(0, plan.cues[plan.next] - played)
-            if let effect = effect {
-                if effect.player == nil {
-                    effect.strikeWhenLoaded = sound.id
-                } else {
-                    strike(effect, at: due, during: sound, run: sound.run)
-                }
+        for cue in plan.cues where cue >= played && cue < plan.end {
+            let due = now + (cue - played)
+            timer(sound, after: max(0, cue - played - lead)) { [weak self] in
+                self?.strike(plan.effect, at: due, for: sound)
             }
-            plan.next += 1
         }
-        plans[sound.id] = plan
-        let work = DispatchWorkItem { [weak self] in self?.reachEnd(sound) }
-        endTimers[sound.id] = work
-        DispatchQueue.main.asyncAfter(deadline: .now() + max(0, plan.end - played), execute: work)
+        let endsAt = now + max(0, plan.end - played)
+        timer(sound, after: max(0, plan.end - played)) { [weak self] in
+            guard let self = self else { return }
+            // A cue at the very end strikes as the music stops.
+            if plan.cues.contains(where: { $0 == plan.end && $0 >= played }) {
+                self.strike(plan.effect, at: endsAt, for: sound)
+            }
+            self.plans[sound.id] = nil
+            self.halt(sound)
+            sound.base = plan.end
+            self.send(sound, reason: "planEnd")
+        }
     }
 
-    /// One AVAudioPlayer holds one start at a time: a cue further ahead is handed to it half a
-    /// second before it is due, if the music's run it belongs to still goes on.
-    private func strike(_ effect: Sound, at time: TimeInterval, during music: Sound? = nil, run: Int = 0) {
-        guard let p = effect.player else { return }
-        if let music = music, music.run != run || !music.playing { return }
-        let delay = time - p.deviceCurrentTime
-        if delay > 1 {
-            DispatchQueue.main.asyncAfter(deadline: .now() + delay - 0.5) { [weak self] in
-                self?.strike(effect, at: time, during: music, run: run)
-            }
-            return
+    private func timer(_ sound: Sound, after delay: TimeInterval, _ work: @escaping () -> Void) {
+        let item = DispatchWorkItem(block: work)
+        sound.timers.append(item)
+        DispatchQueue.main.asyncAfter(deadline: .now() + delay, execute: item)
+    }
+
+    /// The cue's gong, at device time `time`; one still loading starts once loaded.
+    private func strike(_ effectId: String?, at time: TimeInterval, for music: Sound) {
+        guard let id = effectId, let effect = sounds[id] else { return }
+        if effect.player == nil {
+            effect.startWhenLoaded = music.id
+        } else {
+            start(effect, at: time)
         }
+    }
+
+    /// Plays a sound from its beginning at device time `time` (at once if that has passed).
+    private func start(_ effect: Sound, at time: TimeInterval) {
+        guard let p = effect.player else { return }
         p.stop()
         p.currentTime = 0
-        p.play(atTime: max(time, p.deviceCurrentTime))
+        let at = max(time, p.deviceCurrentTime)
+        p.play(atTime: at)
+        effect.base = 0
+        effect.since = at
+        effect.startsAt = at
         effect.playing = true
-    }
-
-    private func reachEnd(_ sound: Sound) {
-        guard let plan = plans[sound.id] else { return }
-        plans[sound.id] = nil
-        halt(sound)
-        sound.base = plan.end
-        send(sound, reason: "planEnd")
     }
 
     private func ended(_ sound: Sound) {
         sound.playing = false
+        sound.startsAt = nil
         sound.base = 0
         send(sound, reason: "ended")
     }

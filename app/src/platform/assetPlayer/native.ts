@@ -1,7 +1,9 @@
 // The free meditation's sounds on phones, through our own SessionAudio plugin (nativeAudio/
 // sessionAudio.ts): the looping music carries the media notification (play and pause only), the
-// gong plays beside it, and the native side keeps the session's plan (gong cues, end) on the
-// audio device's clock, so a locked screen that stops the web view changes nothing to them.
+// gong plays beside it, and the native side times the session's plan (gong cues, end) on the
+// audio device's clock, so a locked screen that stops the web view changes nothing to them. This
+// player decides the plan: it hands the cues still to come (`sessionRest`) over again before every
+// play and after every pause, seek and stop, and when the notification paused or resumed.
 //
 // The plugin sends events only for what happens without being asked (the notification's
 // buttons, an interruption, a sound's end, the plan's end); positions are asked for every 200 ms
@@ -18,7 +20,12 @@ import type {
 import type { Clock } from '../clock/definitions';
 import { Emitter } from '../core/stream';
 import type { AppLifecycle } from '../lifecycle/definitions';
-import type { SessionAudioPlugin, SoundEvent, SoundStatus } from '../nativeAudio/sessionAudio';
+import {
+  sessionRest,
+  type SessionAudioPlugin,
+  type SoundEvent,
+  type SoundStatus,
+} from '../nativeAudio/sessionAudio';
 
 /** How often a playing sound is asked where it is. */
 export const STATUS_MS = 200;
@@ -80,6 +87,12 @@ export class NativeAssetPlayer implements AssetPlayer {
   private ticker: number | undefined;
   private asking = false;
   private released = false;
+  /** The session this player keeps, as the engine gave it. */
+  private session: SessionPlan | null = null;
+  /** The sound has played since its played time was set (open, stop, seek). */
+  private playedSinceSet = false;
+  /** The plugin holds a plan of ours for this sound. */
+  private handed = false;
 
   constructor(
     private readonly sounds: SessionSounds,
@@ -107,6 +120,9 @@ export class NativeAssetPlayer implements AssetPlayer {
     this.isBuffering = true;
     this.setStatus({ position: 0, played: 0, playing: false });
     this.passes = 0;
+    this.session = null;
+    this.handed = false;
+    this.playedSinceSet = false;
     this.stateStream.emit('stop');
     const current = () => this.soundId === id;
     try {
@@ -139,7 +155,10 @@ export class NativeAssetPlayer implements AssetPlayer {
   async play(): Promise<void> {
     const id = this.soundId;
     if (!id || !this.loaded || this.isPlaying) return;
+    // The run starts with the rest of the plan already handed over.
+    this.handOver();
     this.isPlaying = true;
+    this.playedSinceSet = true;
     this.statusAt = this.clock.now();
     this.stateStream.emit('play');
     this.positionStream.emit(this.status.position);
@@ -157,15 +176,19 @@ export class NativeAssetPlayer implements AssetPlayer {
     this.halted('pause');
     await this.plugin.pause({ id }).catch(() => undefined);
     await this.refresh();
+    this.handOver();
   }
 
+  /** Silences the sound even when a plan started it natively (this side never heard of it). */
   async stop(): Promise<void> {
     const id = this.soundId;
     if (!id || !this.loaded) return;
     this.halted('stop');
     this.setStatus({ position: 0, played: 0, playing: false });
     this.passes = 0;
+    this.playedSinceSet = false;
     await this.plugin.stop({ id }).catch(() => undefined);
+    this.handOver();
   }
 
   async seek(position: number): Promise<void> {
@@ -175,7 +198,9 @@ export class NativeAssetPlayer implements AssetPlayer {
     await this.plugin.seek({ id, position: at }).catch(() => undefined);
     this.setStatus({ position: at, played: at, playing: this.isPlaying === true });
     this.passes = 0;
+    this.playedSinceSet = this.isPlaying === true;
     this.positionStream.emit(at);
+    this.handOver();
   }
 
   async release(): Promise<void> {
@@ -186,12 +211,21 @@ export class NativeAssetPlayer implements AssetPlayer {
   }
 
   plan(plan: SessionPlan | null): void {
+    if (!this.soundId) return;
+    this.session = plan;
+    this.handOver();
+  }
+
+  /** Hands the plugin the rest of the session from the played time known here. */
+  private handOver(): void {
     const id = this.soundId;
     if (!id) return;
+    const plan = this.session;
+    if (!plan && !this.handed) return;
+    this.handed = plan !== null;
     const effect = plan?.effect instanceof NativeAssetPlayer ? plan.effect.soundId : null;
-    void this.plugin
-      .plan({ id, effect, cues: plan ? [...plan.cues] : [], end: plan ? plan.end : null })
-      .catch(() => undefined);
+    const cues = plan ? sessionRest(plan.cues, this.playedTime, this.playedSinceSet) : [];
+    void this.plugin.plan({ id, effect, cues, end: plan ? plan.end : null }).catch(() => undefined);
   }
 
   /** Asks where the sound is now, and tells what changed. */
@@ -219,6 +253,7 @@ export class NativeAssetPlayer implements AssetPlayer {
   onEvent(e: SoundEvent): void {
     this.setStatus(e);
     this.announcePasses();
+    if (e.playing) this.playedSinceSet = true;
     if (e.playing && !this.isPlaying) {
       this.isPlaying = true;
       this.stateStream.emit('play');
@@ -227,7 +262,12 @@ export class NativeAssetPlayer implements AssetPlayer {
       this.halted(e.reason === 'ended' ? 'stop' : 'pause');
     }
     this.positionStream.emit(e.position);
-    if (e.reason === 'planEnd') this.planEndStream.emit();
+    if (e.reason === 'planEnd') {
+      // The shell dropped the plan with its end.
+      this.session = null;
+      this.handed = false;
+      this.planEndStream.emit();
+    } else if (e.reason === 'remote' || e.reason === 'interruption') this.handOver();
   }
 
   private setStatus(status: SoundStatus): void {

@@ -185,7 +185,7 @@ export function createProfilePlatform(
   const plugins: ProfilePlugins = {
     localNotifications: phone ? new FakeLocalNotificationsPlugin(profile) : null,
     messaging: options.hostedPush ? new FakeMessagingPlugin(profile) : null,
-    sessionAudio: phone ? new FakeSessionAudioPlugin(clock) : null,
+    sessionAudio: phone ? new FakeSessionAudioPlugin(clock, profile) : null,
     webAudio: phone ? null : new FakeAudioEngine(clock),
     audio: phone ? new FakeAudioPlugin(profile, clock) : null,
   };

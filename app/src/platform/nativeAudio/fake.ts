@@ -16,6 +16,7 @@ import type {
 import type { FakeClock } from '../clock/fake';
 import type { Profile } from '../core/profile';
 import type { SessionAudioPlugin, SoundEvent, SoundStatus } from './sessionAudio';
+import { bridged, reader, type Args } from './bridgeReads';
 
 export interface FakeSource {
   params: AudioPlayerPrepareParams;
@@ -212,28 +213,33 @@ interface FakeSound {
   /** Played time when the current run started, and the native time it started at. */
   base: number;
   since: number;
-  /** A cue of this music struck before the sound had loaded: it plays once loaded, if the music still does. */
-  strikeWhenLoaded: string | null;
+  /** The music whose cue came while this sound loaded: it starts once loaded, unless that run ended. */
+  startWhenLoaded: string | null;
   timers: number[];
 }
 
 interface FakePlan {
   effect: string | null;
   cues: number[];
-  next: number;
   end: number;
 }
 
 /**
  * Our SessionAudio plugin as its contract says (nativeAudio/sessionAudio.ts) and as both shells
- * implement it: the native side runs on the audio device's clock (`nativeTimeout`, never
- * throttled), so cues and the end happen on time whatever the web view does; its events reach
- * JavaScript as tasks of the web view, which the clock throttles or holds back with the profile.
- * `heard` records what the member hears, in the clock's time.
+ * implement it (SessionAudioCore.java, SessionAudioPlugin.swift): the native side runs on the
+ * audio device's clock (`nativeTimeout`, never throttled), so cues and the end happen on time
+ * whatever the web view does; its events reach JavaScript as tasks of the web view, which the
+ * clock throttles or holds back with the profile. It decides nothing: each run sets one timer
+ * per cue at or ahead of the played time and one for the end, from the plan last handed over.
+ * Every call and reply crosses the bridge as JSON, and the arguments are read as the profile's
+ * shell reads them (bridgeReads.ts). `heard` records what the member hears, in the clock's time:
+ * a sounding sound sent back to its start by a seek is heard starting again.
  */
 export class FakeSessionAudioPlugin implements SessionAudioPlugin {
   readonly sounds = new Map<string, FakeSound>();
   readonly heard: { id: string; url: string; at: number; what: 'start' | 'stop' }[] = [];
+  /** Every plan as the shell read it, with the played time of its sound then. */
+  readonly plans: { id: string; played: number; plan: FakePlan | null }[] = [];
   /** Length of each address (ms); others last `defaultDuration`. */
   readonly durations = new Map<string, number>();
   defaultDuration = 24_000;
@@ -241,94 +247,116 @@ export class FakeSessionAudioPlugin implements SessionAudioPlugin {
   readonly loadTimes = new Map<string, number>();
   /** Loads of these addresses fail. */
   readonly broken = new Set<string>();
-  private readonly plans = new Map<string, FakePlan>();
+  private readonly kept = new Map<string, FakePlan>();
   private listeners: ((e: SoundEvent) => void)[] = [];
+  private readonly read;
 
-  constructor(private readonly clock: FakeClock) {}
+  constructor(
+    private readonly clock: FakeClock,
+    readonly profile: Profile = 'android',
+  ) {
+    this.read = reader(profile);
+  }
 
-  async load(o: { id: string; url: string; loop: boolean }): Promise<{ duration: number }> {
-    const duration = this.durations.get(o.url) ?? this.defaultDuration;
+  async load(options: {
+    id: string;
+    url: string;
+    loop: boolean;
+    title?: string;
+    artist?: string;
+    album?: string;
+  }): Promise<{ duration: number }> {
+    const o = bridged(options);
+    const id = this.read.string(o, 'id');
+    const url = this.read.string(o, 'url');
+    if (id === null || url === null) throw new Error('id and url are needed');
+    const loop = this.read.bool(o, 'loop') ?? false;
+    const duration = this.durations.get(url) ?? this.defaultDuration;
     const sound: FakeSound = {
-      url: o.url,
-      loop: o.loop,
+      url,
+      loop,
       duration,
       loaded: false,
       playing: false,
       base: 0,
       since: 0,
-      strikeWhenLoaded: null,
+      startWhenLoaded: null,
       timers: [],
     };
-    this.sounds.set(o.id, sound);
+    this.unloadSound(id);
+    this.sounds.set(id, sound);
     await new Promise<void>((resolve, reject) =>
       this.clock.nativeTimeout(
         () => {
-          if (this.broken.has(o.url)) reject(new Error(`cannot load ${o.url}`));
+          if (this.broken.has(url)) reject(new Error(`cannot load ${url}`));
           else resolve();
         },
-        this.loadTimes.get(o.url) ?? 300,
+        this.loadTimes.get(url) ?? 300,
       ),
     );
-    if (this.sounds.get(o.id) !== sound) throw new Error('unloaded');
+    if (this.sounds.get(id) !== sound) throw new Error('unloaded');
     sound.loaded = true;
-    const music = sound.strikeWhenLoaded;
-    sound.strikeWhenLoaded = null;
-    if (music && this.sounds.get(music)?.playing) this.strike(o.id, music);
-    return { duration };
+    const music = sound.startWhenLoaded;
+    sound.startWhenLoaded = null;
+    if (music) this.start(id, sound);
+    return bridged({ duration });
   }
 
-  async play({ id }: { id: string }): Promise<void> {
-    const s = this.sound(id);
+  async play(options: { id: string }): Promise<void> {
+    const [id, s] = this.soundOf(options);
     if (!s.loaded || s.playing) return;
     this.run(id, s);
   }
 
-  async pause({ id }: { id: string }): Promise<void> {
-    this.halt(id, this.sound(id));
+  async pause(options: { id: string }): Promise<void> {
+    const [id, s] = this.soundOf(options);
+    s.startWhenLoaded = null;
+    this.halt(id, s);
   }
 
-  async stop({ id }: { id: string }): Promise<void> {
-    const s = this.sound(id);
+  async stop(options: { id: string }): Promise<void> {
+    const [id, s] = this.soundOf(options);
+    s.startWhenLoaded = null;
     this.halt(id, s);
     s.base = 0;
   }
 
-  async seek({ id, position }: { id: string; position: number }): Promise<void> {
-    const s = this.sound(id);
-    const playing = s.playing;
-    this.halt(id, s, false);
+  async seek(options: { id: string; position: number }): Promise<void> {
+    const o = bridged(options);
+    const position = this.read.millis(o, 'position');
+    if (position === null) throw new Error('position must be a number of ms');
+    const [id, s] = this.soundOf(o);
+    const wasAt = this.played(s);
     s.base = position;
-    if (playing) this.run(id, s, false);
+    s.since = this.clock.now();
+    // The player goes on from there: a sound moved back to its start is heard again.
+    if (s.playing && position === 0 && wasAt > 0) this.hear(id, s, 'start');
+    this.schedule(id, s);
   }
 
-  async unload({ id }: { id: string }): Promise<void> {
-    const s = this.sounds.get(id);
-    if (!s) return;
-    this.halt(id, s);
-    this.sounds.delete(id);
-    this.plans.delete(id);
+  async unload(options: { id: string }): Promise<void> {
+    const id = this.read.string(bridged(options), 'id');
+    if (id !== null) this.unloadSound(id);
   }
 
-  async status({ id }: { id: string }): Promise<SoundStatus> {
-    return this.statusOf(this.sound(id));
+  async status(options: { id: string }): Promise<SoundStatus> {
+    const [, s] = this.soundOf(options);
+    return bridged(this.statusOf(s));
   }
 
-  async plan(o: {
+  async plan(options: {
     id: string;
     effect: string | null;
     cues: number[];
     end: number | null;
   }): Promise<void> {
-    const s = this.sound(o.id);
-    if (o.end === null) this.plans.delete(o.id);
-    else {
-      const played = this.played(s);
-      const cues = [...o.cues].sort((a, b) => a - b);
-      let next = 0;
-      while (next < cues.length && cues[next] < played) next++;
-      this.plans.set(o.id, { effect: o.effect, cues, next, end: o.end });
-    }
-    if (s.playing) this.schedule(o.id, s);
+    const o = bridged(options);
+    const plan = this.readPlan(o);
+    const [id, s] = this.soundOf(o);
+    this.plans.push({ id, played: this.played(s), plan });
+    if (plan) this.kept.set(id, plan);
+    else this.kept.delete(id);
+    this.schedule(id, s);
   }
 
   addListener = (async (_event: 'state', listener: (e: SoundEvent) => void) => {
@@ -338,7 +366,8 @@ export class FakeSessionAudioPlugin implements SessionAudioPlugin {
 
   /** The member presses play or pause in the media notification or on the lock screen. */
   remote(id: string, action: 'play' | 'pause'): void {
-    const s = this.sound(id);
+    const s = this.sounds.get(id);
+    if (!s) throw new Error(`no sound ${id}`);
     if (action === 'play' && !s.playing) this.run(id, s);
     else if (action === 'pause' && s.playing) this.halt(id, s);
     else return;
@@ -355,10 +384,30 @@ export class FakeSessionAudioPlugin implements SessionAudioPlugin {
     return this.heard.filter((h) => h.url === url && h.what === what).map((h) => h.at);
   }
 
-  private sound(id: string): FakeSound {
+  /** A plan as the shell reads it: null drops it; one it cannot read is refused. */
+  private readPlan(o: Args): FakePlan | null {
+    if (!('end' in o)) throw new Error('end is needed (null drops the plan)');
+    if (o.end === null) return null;
+    const end = this.read.millis(o, 'end');
+    const cues = this.read.millisList(o, 'cues');
+    if (end === null || cues === null)
+      throw new Error('end must be a number of ms and cues a list of them');
+    return { effect: this.read.string(o, 'effect'), cues, end };
+  }
+
+  private soundOf(options: object): [string, FakeSound] {
+    const id = this.read.string(bridged(options) as Args, 'id');
+    const s = id === null ? undefined : this.sounds.get(id);
+    if (id === null || !s) throw new Error(`no sound ${id}`);
+    return [id, s];
+  }
+
+  private unloadSound(id: string): void {
     const s = this.sounds.get(id);
-    if (!s) throw new Error(`no sound ${id}`);
-    return s;
+    if (!s) return;
+    this.halt(id, s);
+    this.sounds.delete(id);
+    this.kept.delete(id);
   }
 
   private played(s: FakeSound): number {
@@ -371,64 +420,58 @@ export class FakeSessionAudioPlugin implements SessionAudioPlugin {
     return { position, played, playing: s.playing };
   }
 
-  private run(id: string, s: FakeSound, audible = true): void {
+  private hear(id: string, s: FakeSound, what: 'start' | 'stop'): void {
+    this.heard.push({ id, url: s.url, at: this.clock.now(), what });
+  }
+
+  private run(id: string, s: FakeSound): void {
     s.playing = true;
     s.since = this.clock.now();
-    if (audible) this.heard.push({ id, url: s.url, at: this.clock.now(), what: 'start' });
+    this.hear(id, s, 'start');
     this.schedule(id, s);
   }
 
-  private halt(id: string, s: FakeSound, audible = true): void {
+  /** The run ends: its timers go, and so do the starts it left waiting for a load. */
+  private halt(id: string, s: FakeSound): void {
     if (!s.playing) return;
     s.base = this.played(s);
     s.playing = false;
     for (const t of s.timers) this.clock.clearTimeout(t);
     s.timers = [];
-    if (audible) this.heard.push({ id, url: s.url, at: this.clock.now(), what: 'stop' });
+    for (const other of this.sounds.values())
+      if (other.startWhenLoaded === id) other.startWhenLoaded = null;
+    this.hear(id, s, 'stop');
   }
 
-  /** The plan's next cue and its end, on the native clock. */
+  /** One timer per cue at or ahead of the played time and one for the end, on the native clock. */
   private schedule(id: string, s: FakeSound): void {
     for (const t of s.timers.splice(0)) this.clock.clearTimeout(t);
-    if (!s.loop && s.playing) {
+    if (!s.playing) return;
+    const played = this.played(s);
+    if (!s.loop) {
       s.timers.push(
-        this.clock.nativeTimeout(
-          () => {
-            s.playing = false;
-            s.base = 0;
-            this.send(id, s, 'ended');
-          },
-          s.duration - this.played(s),
-        ),
+        this.clock.nativeTimeout(() => {
+          s.playing = false;
+          s.base = 0;
+          s.timers = [];
+          this.send(id, s, 'ended');
+        }, s.duration - played),
       );
     }
-    const plan = this.plans.get(id);
-    if (!plan || !s.playing) return;
-    const played = this.played(s);
-    const cue = plan.cues[plan.next];
-    if (cue !== undefined && cue <= plan.end) {
-      s.timers.push(
-        this.clock.nativeTimeout(
-          () => {
-            plan.next++;
-            if (plan.effect) this.strike(plan.effect, id);
-            this.schedule(id, s);
-          },
-          Math.max(0, cue - played),
-        ),
-      );
+    const plan = this.kept.get(id);
+    if (!plan) return;
+    for (const cue of plan.cues) {
+      if (cue < played || cue >= plan.end) continue;
+      s.timers.push(this.clock.nativeTimeout(() => this.strike(plan.effect, id), cue - played));
     }
     s.timers.push(
       this.clock.nativeTimeout(
         () => {
-          // A cue due at the very end strikes first.
-          if (plan.cues[plan.next] === plan.end) {
-            plan.next++;
-            if (plan.effect) this.strike(plan.effect, id);
-          }
+          // A cue at the very end strikes as the music stops.
+          if (plan.cues.some((c) => c === plan.end && c >= played)) this.strike(plan.effect, id);
+          this.kept.delete(id);
           this.halt(id, s);
           s.base = plan.end;
-          this.plans.delete(id);
           this.send(id, s, 'planEnd');
         },
         Math.max(0, plan.end - played),
@@ -436,21 +479,24 @@ export class FakeSessionAudioPlugin implements SessionAudioPlugin {
     );
   }
 
-  private strike(effect: string, music: string): void {
-    const e = this.sounds.get(effect);
-    if (!e) return;
-    if (!e.loaded) {
-      e.strikeWhenLoaded = music;
-      return;
-    }
-    this.halt(effect, e, false);
-    e.base = 0;
-    this.run(effect, e);
+  private strike(effect: string | null, music: string): void {
+    const e = effect === null ? undefined : this.sounds.get(effect);
+    if (!e || effect === null) return;
+    if (!e.loaded) e.startWhenLoaded = music;
+    else this.start(effect, e);
   }
 
-  /** An event crosses into the web view as one of its tasks. */
+  /** Plays a sound from its beginning (heard starting again if it still sounded). */
+  private start(id: string, s: FakeSound): void {
+    for (const t of s.timers.splice(0)) this.clock.clearTimeout(t);
+    s.playing = false;
+    s.base = 0;
+    this.run(id, s);
+  }
+
+  /** An event crosses into the web view as one of its tasks, as JSON. */
   private send(id: string, s: FakeSound, reason: SoundEvent['reason']): void {
-    const event: SoundEvent = { id, reason, ...this.statusOf(s) };
+    const event = bridged<SoundEvent>({ id, reason, ...this.statusOf(s) });
     this.clock.setTimeout(() => {
       for (const l of this.listeners) l(event);
     }, 0);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NativeAssetPlayer, SessionSounds } from '../assetPlayer/native';
 import { FakeClock } from '../clock/fake';
 import { NativeAudioHub } from './native';
+import { javaCall, javaType } from './bridgeReads';
 import { FakeAudioPlugin, FakeSessionAudioPlugin } from './fake';
 import { FakeLifecycle } from '../lifecycle/fake';
 import {
@@ -198,3 +199,48 @@ describe('the native asset players of a free meditation (our SessionAudio plugin
     expect(music.playedTime).toBe(10 * 60_000);
   });
 });
+
+describe.each(['ios', 'android'] as const)(
+  'the SessionAudio plugin’s arguments as the shell reads them: %s',
+  (profile) => {
+    async function loaded() {
+      const sounds = new FakeSessionAudioPlugin(clock, profile);
+      const load = sounds.load({ id: 'm', url: MUSIC, loop: true });
+      clock.advance(300);
+      expect(await load).toEqual({ duration: 24_000 });
+      return sounds;
+    }
+
+    it.each([
+      { sent: 300_000, java: 'Integer', end: 300_000 },
+      { sent: 3_000_000_000, java: 'Long', end: 3_000_000_000 },
+      { sent: 299_999.6, java: 'Double', end: 300_000 },
+    ])(
+      'an end sent as $sent ($java on Android) ends the session there',
+      async ({ sent, java, end }) => {
+        expect(javaType(sent)).toBe(java);
+        const sounds = await loaded();
+        await sounds.plan({ id: 'm', effect: null, cues: [], end: sent });
+        expect(sounds.plans.at(-1)?.plan?.end).toBe(end);
+        // Capacitor's own getLong would have lost the Integer (what the Java once read).
+        if (java === 'Integer') expect(javaCall.getLong({ end: sent }, 'end')).toBeNull();
+      },
+    );
+
+    it('refuses a plan without an end, or with a string, and a seek without a number; null drops the plan', async () => {
+      const sounds = await loaded();
+      const plan = sounds.plan.bind(sounds) as (o: unknown) => Promise<void>;
+      await expect(plan({ id: 'm', effect: null, cues: [] })).rejects.toThrow(/end is needed/);
+      await expect(plan({ id: 'm', effect: null, cues: [], end: '300000' })).rejects.toThrow();
+      await expect(plan({ id: 'm', effect: null, cues: [0, 'x'], end: 1 })).rejects.toThrow();
+      // undefined does not cross the bridge: JSON drops the key.
+      await expect(plan({ id: 'm', effect: null, cues: [], end: undefined })).rejects.toThrow();
+      await sounds.plan({ id: 'm', effect: null, cues: [], end: null });
+      expect(sounds.plans.at(-1)?.plan).toBeNull();
+      const seek = sounds.seek.bind(sounds) as (o: unknown) => Promise<void>;
+      await expect(seek({ id: 'm', position: '45000' })).rejects.toThrow();
+      await seek({ id: 'm', position: 45_000.4 });
+      expect((await sounds.status({ id: 'm' })).played).toBe(45_000);
+    });
+  },
+);
