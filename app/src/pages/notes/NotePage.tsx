@@ -12,41 +12,24 @@ import { useController } from '../../platform/core/react';
 import { Col, css, gradient } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { CustomTextStyle, fonts } from '../../utils/textstyle';
 import { frenchSpacing } from '../../utils/typography';
+import '../../styles/notes.css';
 
 /** The journal: its notes, a search over them, and the way to write a new one. */
 export const NotePage = observer(function NotePage() {
   const controller = useController(NoteController, () => new NoteController());
   return (
     <MainContainer showClose altGradient>
-      <div style={{ paddingTop: globals.topInset + 70, paddingBottom: 30 }}>
-        <h1
-          style={{
-            ...CustomTextStyle.pageTitle,
-            fontSize: 46,
-            textAlign: 'center',
-            margin: '0 0 18px',
-            lineHeight: 1.1,
-          }}
-        >
-          {getAppText('journal_coeur')}
-        </h1>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '0 6px 22px' }}>
+      <div className="journal" style={{ paddingTop: globals.topInset + 70 }}>
+        <h1 className="journal-title">{getAppText('journal_coeur')}</h1>
+        <div className="journal-tools">
           <SearchField controller={controller} />
           <button
             type="button"
-            className="icon-button"
+            className="icon-button journal-add"
             aria-label={getAppText('ajouter')}
             onClick={() => void navigatorKey.navigator.push('AddNotePage')}
-            style={{
-              width: 52,
-              height: 52,
-              borderRadius: '50%',
-              flexShrink: 0,
-              background: gradient(Col.secondGradient, 'to bottom right'),
-              boxShadow: '0 4px 5px rgba(0, 0, 0, 0.26)',
-            }}
+            style={{ background: gradient(Col.secondGradient, 'to bottom right') }}
           >
             <Icon path={mdiPlus} size={32} color={css(Col.buttonText)} />
           </button>
@@ -68,18 +51,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
         // Closes the phone's keyboard.
         (e.currentTarget.querySelector('input') as HTMLInputElement | null)?.blur();
       }}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        background: '#ffffff',
-        borderRadius: 26,
-        padding: '0 12px',
-        height: 52,
-        boxShadow: '0 2px 6px rgba(77, 28, 22, 0.12)',
-      }}
+      className="journal-search"
     >
       <Icon path={mdiMagnify} size={24} color={css(Col.primaryColor)} />
       <input
@@ -89,18 +61,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
         placeholder={hint}
         value={controller.searchText.text}
         onChange={(e) => controller.searchText.set(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
-          fontFamily: fonts.sans,
-          fontSize: 15,
-          color: css(Col.textColor),
-          caretColor: css(Col.primaryColor),
-          appearance: 'none',
-        }}
+        className="journal-search-field"
       />
     </form>
   );
@@ -109,7 +70,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
 const NotesBody = observer(function NotesBody({ controller }: { controller: NoteController }) {
   if (controller.notesLoading) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <div className="journal-waiting">
         <Spinner />
       </div>
     );
@@ -118,7 +79,7 @@ const NotesBody = observer(function NotesBody({ controller }: { controller: Note
     if (controller.searchResults.length === 0)
       return <Empty text={getAppText('note_introuvable')} />;
     return (
-      <ul style={listStyle}>
+      <ul className="journal-notes">
         {controller.searchResults.map((note, i) => (
           <li key={`${i}-${note.uid}`}>
             <NoteCard note={note} fixedHeight />
@@ -142,7 +103,7 @@ const NotesBody = observer(function NotesBody({ controller }: { controller: Note
     return <Empty text={getAppText('pas_notes')} />;
   }
   return (
-    <ul style={listStyle}>
+    <ul className="journal-notes">
       {controller.notes.map((note, i) => (
         <li key={`${i}-${note.uid}`}>
           <NoteCard
@@ -155,31 +116,10 @@ const NotesBody = observer(function NotesBody({ controller }: { controller: Note
   );
 });
 
-const listStyle = {
-  listStyle: 'none',
-  margin: 0,
-  padding: '0 6px',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 14,
-} as const;
-
 function Empty({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <div
-      style={{
-        height: 500,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 24,
-        padding: '0 24px',
-      }}
-    >
-      <p style={{ ...CustomTextStyle.body, fontSize: 18, textAlign: 'center', margin: 0 }}>
-        {frenchSpacing(text)}
-      </p>
+    <div className="journal-empty">
+      <p>{frenchSpacing(text)}</p>
       {children}
     </div>
   );
@@ -198,51 +138,14 @@ function NoteCard({
   const day = noteDay(note.date);
   const body = (
     <>
-      <span
-        style={{
-          display: 'block',
-          fontFamily: fonts.sans,
-          fontSize: 17,
-          lineHeight: 1.4,
-          color: css(Col.textColor),
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          overflow: 'hidden',
-          flex: fixedHeight ? 1 : undefined,
-        }}
-      >
-        {note.note}
-      </span>
-      {day !== '' && (
-        <span
-          style={{
-            display: 'block',
-            marginTop: 10,
-            fontFamily: fonts.sans,
-            fontSize: 14,
-            color: css(Col.primaryColor),
-          }}
-        >
-          {day}
-        </span>
-      )}
+      <span className="note-text">{note.note}</span>
+      {day !== '' && <span className="note-day">{day}</span>}
     </>
   );
-  const style = {
-    display: 'flex',
-    flexDirection: 'column',
-    width: '100%',
-    height: fixedHeight ? 150 : undefined,
-    textAlign: 'left',
-    background: css(Col.textBgColor),
-    border: 0,
-    borderRadius: 18,
-    padding: '16px 18px',
-    boxShadow: '0 3px 8px rgba(77, 28, 22, 0.14)',
-  } as const;
-  if (!onOpen) return <article style={style}>{body}</article>;
+  const className = fixedHeight ? 'note-card note-card-found' : 'note-card';
+  if (!onOpen) return <article className={className}>{body}</article>;
   return (
-    <button type="button" onClick={onOpen} style={{ ...style, cursor: 'pointer' }}>
+    <button type="button" onClick={onOpen} className={className}>
       {body}
     </button>
   );
