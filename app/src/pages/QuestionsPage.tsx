@@ -8,7 +8,6 @@ import type { RouteArgs } from '../routes';
 import { Col, css } from '../utils/colors';
 import { globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
-import { CustomTextStyle, fonts } from '../utils/textstyle';
 import { frenchSpacing } from '../utils/typography';
 import '../styles/lists.css';
 
@@ -62,19 +61,7 @@ export function questionsFor(title: string): QuestionModel[] {
 export function HelpFrame({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <MainContainer showClose>
-      <h1
-        style={{
-          ...CustomTextStyle.sectionTitle,
-          height: 100,
-          marginTop: globals.topInset,
-          marginBottom: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          textAlign: 'center',
-          padding: '0 50px',
-        }}
-      >
+      <h1 className="help-heading" style={{ marginTop: globals.topInset }}>
         {frenchSpacing(heading)}
       </h1>
       <div style={{ margin: '0 20px', minHeight: `calc(100vh - 140px - ${globals.topInset}px)` }}>
@@ -99,27 +86,9 @@ export function QuestionsPage({ args }: ScreenProps<RouteArgs['QuestionsPage']>)
                   answer: q.answer,
                 })
               }
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                width: '100%',
-                padding: '10px 0 10px 10px',
-                background: 'none',
-                border: 0,
-                textAlign: 'left',
-                cursor: 'pointer',
-              }}
+              className="question-row"
             >
-              <span
-                style={{
-                  flex: 1,
-                  fontFamily: fonts.sans,
-                  fontSize: 25,
-                  color: css(Col.titleColor),
-                }}
-              >
-                {frenchSpacing(q.question)}
-              </span>
+              <span className="question-text">{frenchSpacing(q.question)}</span>
               <Icon path={mdiChevronRight} size={28} color={css(Col.primaryColor)} />
             </button>
           </li>
@@ -132,38 +101,10 @@ export function QuestionsPage({ args }: ScreenProps<RouteArgs['QuestionsPage']>)
 export function ResponsePage({ args }: ScreenProps<RouteArgs['ResponsePage']>) {
   return (
     <MainContainer showClose>
-      <article
-        style={{
-          margin: '100px 20px 40px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
-        <h1
-          style={{
-            fontFamily: fonts.sans,
-            fontSize: 35,
-            fontWeight: 400,
-            color: css(0xa6783125),
-            margin: 0,
-          }}
-        >
-          {frenchSpacing(args.question)}
-        </h1>
+      <article className="answer">
+        <h1 className="answer-question">{frenchSpacing(args.question)}</h1>
         <div className="spacer-30" />
-        <p
-          style={{
-            fontFamily: fonts.sans,
-            fontSize: 25,
-            fontWeight: 700,
-            color: css(Col.titleColor),
-            margin: 0,
-          }}
-        >
-          {frenchSpacing(args.answer)}
-        </p>
+        <p className="answer-text">{frenchSpacing(args.answer)}</p>
       </article>
     </MainContainer>
   );
