@@ -5,8 +5,18 @@
 //   (AudioSource.swift returns early `if loopAudio`); playing one that carries the notification
 //   reads `player.rate` of an AVPlayer that loop mode never makes (setupNowPlaying): the app dies;
 // - Android: the notification source's destroy is refused while others exist (AudioPlayerPlugin.java);
-// - both: ready is reported once, when the item can play; play() before that starts once ready
-//   (ExoPlayer's playWhenReady, AVPlayer's rate), which the adapter does not rely on.
+// - both: play() before ready starts once ready (ExoPlayer's playWhenReady, AVPlayer's rate) and
+//   time moves only while the file is ready; getDuration answers -1 until it is (AudioSource.java
+//   getDuration turns C.TIME_UNSET into -1; AudioSource.swift getDuration: an indefinite duration).
+// - ready: Android reports it at every STATE_READY (PlayerEventListener.onPlaybackStateChanged),
+//   so again after a seek's buffering and after a replay's prepare; iOS once per file (the KVO of
+//   `playerItem.status` in AudioSource.swift observeAudioReady).
+// - status: Android sends one on every change of ExoPlayer's isPlaying, the app's own calls and
+//   the end included (PlayerEventListener.onIsPlayingChanged); iOS only for the lock screen's
+//   commands and audio interruptions (AudioSource.swift setupRemoteTransportControls,
+//   handleInterruption).
+// - Android's replies are Java floats (AudioSource.java getDuration/getCurrentTime `/ 1000.0f`).
+// Every call's arguments and every reply and event cross a JSON round trip (bridgeReads.ts).
 import type {
   AudioPlayerDefaultParams,
   AudioPlayerListenerResult,
@@ -16,25 +26,39 @@ import type {
 import type { FakeClock } from '../clock/fake';
 import type { Profile } from '../core/profile';
 import type { SessionAudioPlugin, SoundEvent, SoundStatus } from './sessionAudio';
-import { bridged, reader, type Args } from './bridgeReads';
+import { bridged, javaCall, reader, swiftCall, type Args } from './bridgeReads';
+
+type Status = 'playing' | 'paused' | 'stopped';
 
 export interface FakeSource {
   params: AudioPlayerPrepareParams;
   url: string;
   title: string;
   initialized: boolean;
+  /** The player wants to play (ExoPlayer's playWhenReady, a non-zero AVPlayer rate). */
   playing: boolean;
   time: number;
   /** Seconds; what getDuration answers once ready. */
   duration: number;
-  /** Ready was reported for the current file. */
+  /** The current file can play (not loading, not buffering after a seek, not ended on Android). */
   readied?: boolean;
+  /** Ready was reported for this file (iOS reports it once). */
+  reportedReady?: boolean;
+  /** Android: playback suppressed by a transient loss of audio focus (a phone call). */
+  suppressed?: boolean;
+  /** Android: ExoPlayer's isPlaying as last reported. */
+  wasSounding?: boolean;
+  /** Android: AudioSource.java's own isPlaying/isStopped flags (setIsPlaying, setIsPaused, setIsStopped). */
+  flag?: Status;
   ready?: () => void;
   end?: () => void;
-  status?: (r: { status: 'playing' | 'paused' | 'stopped' }) => void;
+  status?: (r: { status: Status }) => void;
 }
 
 const unused = () => Promise.reject(new Error('not used by the app'));
+
+/** How long an Android seek buffers before ExoPlayer is ready again, with a clock. */
+export const SEEK_BUFFER_MS = 200;
 
 export class FakeAudioPlugin implements AudioPlayerPlugin {
   readonly sources = new Map<string, FakeSource>();
@@ -56,8 +80,12 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
     }
   }
 
+  private get ios(): boolean {
+    return this.profile === 'ios';
+  }
+
   private loopsOnIos(s: FakeSource): boolean {
-    return this.profile === 'ios' && s.params.loop === true;
+    return this.ios && s.params.loop === true;
   }
   /** Length given to every sound, in seconds. */
   duration = 30;
@@ -65,9 +93,16 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
   readonly broken = new Set<string>();
 
   private source(p: AudioPlayerDefaultParams): FakeSource {
-    const s = this.sources.get(p.audioId);
-    if (!s) throw new Error(`no audio source ${p.audioId}`);
+    const id = this.readString(p, 'audioId');
+    const s = id === null ? undefined : this.sources.get(id);
+    // AudioPlayerPlugin.java audioSourceExists: "There was an issue trying to play the audio".
+    if (!s) throw new Error(`no audio source ${id}`);
     return s;
+  }
+
+  private readString(p: object, key: string): string | null {
+    const o = bridged(p) as Args;
+    return this.ios ? swiftCall.getString(o, key) : javaCall.getString(o, key);
   }
 
   get notification(): FakeSource | undefined {
@@ -75,16 +110,17 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
   }
 
   async create(params: AudioPlayerPrepareParams): Promise<{ success: boolean }> {
-    this.calls.push(`create:${params.audioId}`);
-    if (this.sources.has(params.audioId)) throw new Error('already exists');
-    if (this.sources.size === 0 && !params.useForNotification)
+    const p = bridged(params);
+    this.calls.push(`create:${p.audioId}`);
+    if (this.sources.has(p.audioId)) throw new Error('already exists');
+    if (this.sources.size === 0 && !p.useForNotification)
       throw new Error('An audio source with useForNotification = true must exist first.');
-    if (params.useForNotification && this.notification)
+    if (p.useForNotification && this.notification)
       throw new Error('There can only be one notification source.');
-    this.sources.set(params.audioId, {
-      params,
-      url: params.audioSource,
-      title: params.friendlyTitle,
+    this.sources.set(p.audioId, {
+      params: p,
+      url: p.audioSource,
+      title: p.friendlyTitle,
       initialized: false,
       playing: false,
       time: 0,
@@ -95,28 +131,37 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
   async initialize(p: AudioPlayerDefaultParams): Promise<{ success: boolean }> {
     const s = this.source(p);
     s.initialized = true;
+    s.flag = 'stopped';
     this.clock?.nativeTimeout(() => this.readyAll(), 300);
     return { success: true };
   }
   async changeAudioSource(p: AudioPlayerDefaultParams & { source: string }): Promise<void> {
-    this.calls.push(`change:${p.audioId}`);
     const s = this.source(p);
-    s.url = p.source;
-    s.playing = false;
+    const url = this.readString(p, 'source');
+    this.calls.push(`change:${p.audioId}`);
+    if (url === null) throw new Error('There was an issue changing the audio source.');
+    const was = this.sounding(s);
+    // Android: setMediaItem and setPlayWhenReady(false) (AudioSource.java changeAudioSource);
+    // iOS: replaceCurrentItem keeps the rate (AudioSource.swift changeAudioSource).
+    s.url = url;
+    if (!this.ios) s.playing = false;
     s.time = 0;
     s.readied = false;
+    s.reportedReady = false;
+    if (was && !this.ios) this.statusChanged(s);
     this.clock?.nativeTimeout(() => this.readyAll(), 300);
   }
   async changeMetadata(p: AudioPlayerDefaultParams & { friendlyTitle?: string }): Promise<void> {
-    this.source(p).title = p.friendlyTitle ?? '';
+    this.source(p).title = this.readString(p, 'friendlyTitle') ?? '';
   }
   async getDuration(p: AudioPlayerDefaultParams): Promise<{ duration: number }> {
     const s = this.source(p);
-    return { duration: this.loopsOnIos(s) ? -1 : s.duration };
+    const duration = this.loopsOnIos(s) || !s.readied ? -1 : s.duration;
+    return this.reply({ duration });
   }
   async getCurrentTime(p: AudioPlayerDefaultParams): Promise<{ currentTime: number }> {
     const s = this.source(p);
-    return { currentTime: this.loopsOnIos(s) ? -1 : s.time };
+    return this.reply({ currentTime: this.loopsOnIos(s) ? -1 : s.time });
   }
   async play(p: AudioPlayerDefaultParams): Promise<void> {
     const s = this.source(p);
@@ -126,20 +171,37 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
         'Fatal error: Unexpectedly found nil while implicitly unwrapping an Optional value',
       );
     }
-    s.playing = true;
+    this.startPlaying(s);
   }
   async pause(p: AudioPlayerDefaultParams): Promise<void> {
-    this.source(p).playing = false;
+    const s = this.source(p);
+    s.playing = false;
+    s.flag = 'paused';
+    if (!this.ios) this.statusChanged(s);
   }
   async seek(p: AudioPlayerDefaultParams & { timeInSeconds: number }): Promise<void> {
-    if (!Number.isInteger(p.timeInSeconds)) throw new Error('timeInSeconds must be an integer');
+    const o = bridged<object>(p) as Args;
+    // Android: call.getInt (an Integer only; null then fails in seek(long)); iOS: getInt, `as? Int`.
+    const seconds = this.ios
+      ? swiftCall.getInt(o, 'timeInSeconds')
+      : javaCall.getInt(o, 'timeInSeconds');
+    if (seconds === null) throw new Error('There was an issue seeking the audio.');
     const s = this.source(p);
-    if (!this.loopsOnIos(s)) s.time = p.timeInSeconds;
+    if (this.loopsOnIos(s)) return;
+    s.time = Math.min(seconds, s.duration);
+    // Android: ExoPlayer buffers at the new position (isPlaying false), then is ready again.
+    if (!this.ios && s.readied) {
+      s.readied = false;
+      this.statusChanged(s);
+      this.clock?.nativeTimeout(() => this.readyAll(), SEEK_BUFFER_MS);
+    }
   }
   async stop(p: AudioPlayerDefaultParams): Promise<void> {
     const s = this.source(p);
     s.playing = false;
     s.time = 0;
+    s.flag = 'stopped';
+    if (!this.ios) this.statusChanged(s);
   }
   async destroy(p: AudioPlayerDefaultParams): Promise<void> {
     this.calls.push(`destroy:${p.audioId}`);
@@ -164,7 +226,7 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
   }
   async onPlaybackStatusChange(
     p: AudioPlayerDefaultParams,
-    callback: (r: { status: 'playing' | 'paused' | 'stopped' }) => void,
+    callback: (r: { status: Status }) => void,
   ): Promise<AudioPlayerListenerResult> {
     this.source(p).status = callback;
     return { callbackId: `status-${p.audioId}` };
@@ -178,29 +240,142 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
   onAppLosesFocus = unused as AudioPlayerPlugin['onAppLosesFocus'];
   onMetadataUpdate = unused as AudioPlayerPlugin['onMetadataUpdate'];
 
-  /** The native player reports ready for every initialized source whose file is fine. */
+  /** The member hears it: it wants to play, its file is ready, nothing holds it back. */
+  sounding(s: FakeSource): boolean {
+    return s.playing && s.readied === true && !s.suppressed;
+  }
+
+  /**
+   * The native player is ready for every initialized source whose file is fine (a load, an
+   * Android seek's buffering, an Android replay's prepare): Android reports each, iOS the first.
+   */
   readyAll(): void {
     for (const s of this.sources.values())
       if (s.initialized && !s.readied && !this.broken.has(s.url)) {
         s.readied = true;
-        s.ready?.();
+        if (!this.ios || !s.reportedReady) this.send(() => s.ready?.());
+        s.reportedReady = true;
+        if (!this.ios) this.statusChanged(s);
       }
   }
 
-  /** Plays `seconds` of time on every playing source, looping or ending as the native player does. */
+  /** The lock screen's or the notification's play and pause. */
+  remote(action: 'play' | 'pause'): void {
+    const s = this.notification;
+    if (!s) return;
+    // iOS answers .commandFailed to a play while playing and a pause while paused.
+    if (action === 'play' && !s.playing) this.startPlaying(s);
+    else if (action === 'pause' && s.playing) s.playing = false;
+    else return;
+    if (this.ios) this.sendStatus(s, action === 'play' ? 'playing' : 'paused');
+    else this.statusChanged(s);
+  }
+
+  /**
+   * A phone call. iOS: every non-looping source pauses and says "paused"; at the end each is
+   * played again and says "playing", whether it was playing before or not (AudioSource.swift
+   * handleInterruption, registered in initialize for non-looping sources only).
+   * Android: the notification's ExoPlayer handles audio focus (setAudioAttributes(…,
+   * useForNotification) in AudioSource.java): a transient loss suppresses playback with
+   * playWhenReady kept, so isPlaying changes and the listener reports "playing" both times
+   * (audioSource.isPlaying() still holds); nothing else moves.
+   */
+  interruption(phase: 'began' | 'ended'): void {
+    if (this.ios) {
+      for (const s of this.sources.values()) {
+        if (!s.initialized || s.params.loop) continue;
+        if (phase === 'began') s.playing = false;
+        else this.startPlaying(s);
+        this.sendStatus(s, phase === 'began' ? 'paused' : 'playing');
+      }
+      return;
+    }
+    const s = this.notification;
+    if (!s) return;
+    s.suppressed = phase === 'began';
+    this.statusChanged(s);
+  }
+
+  /**
+   * Android: another app takes the audio focus for good; ExoPlayer sets playWhenReady false
+   * and the listener reports "paused" (PlayerEventListener.onIsPlayingChanged).
+   */
+  focusLost(): void {
+    const s = this.notification;
+    if (!s || this.ios || !s.playing) return;
+    s.playing = false;
+    this.statusChanged(s);
+  }
+
+  /** Plays `seconds` of time on every sounding source, looping or ending as the native player does. */
   advance(seconds: number): void {
     for (const s of this.sources.values()) {
-      if (!s.playing) continue;
+      if (!this.sounding(s)) continue;
       s.time += seconds;
       if (s.time >= s.duration) {
         if (s.params.loop) s.time -= s.duration;
-        else {
-          s.playing = false;
-          s.time = 0;
-          s.end?.();
-        }
+        else this.ended(s);
       }
     }
+  }
+
+  /**
+   * The end. Android: player.stop() and seekToDefaultPosition (idle: a replay prepares and
+   * is ready again), then the end, then "stopped" from isPlaying's change
+   * (PlayerEventListener.onPlaybackStateChanged); iOS: stop() (pause, seek to 0) then the end
+   * (AudioSource.swift observeOnEnd), no status.
+   */
+  private ended(s: FakeSource): void {
+    s.playing = false;
+    s.time = 0;
+    s.flag = 'stopped';
+    if (!this.ios) s.readied = false;
+    this.send(() => s.end?.());
+    if (!this.ios) this.statusChanged(s);
+  }
+
+  private startPlaying(s: FakeSource): void {
+    s.playing = true;
+    s.flag = 'playing';
+    // Android: play() from idle (after the end) prepares again (AudioSource.java play).
+    if (!this.ios && !s.readied && s.reportedReady)
+      this.clock?.nativeTimeout(() => this.readyAll(), SEEK_BUFFER_MS);
+    if (!this.ios) this.statusChanged(s);
+  }
+
+  /**
+   * Android: PlayerEventListener.onIsPlayingChanged, on each change of isPlaying: "paused" when
+   * ready, not wanting to play and not stopped; else "playing" when playing or when the source's
+   * own flag says so (AudioSource.java setIsPlaying, kept through buffering and focus loss); else
+   * "stopped".
+   */
+  private statusChanged(s: FakeSource): void {
+    const sounding = this.sounding(s);
+    if (sounding === (s.wasSounding ?? false)) return;
+    s.wasSounding = sounding;
+    let status: Status = 'stopped';
+    if (s.readied && !s.playing && s.flag !== 'stopped') status = 'paused';
+    else if (sounding || s.flag === 'playing') status = 'playing';
+    if (status !== 'stopped') s.flag = status;
+    this.sendStatus(s, status);
+  }
+
+  private sendStatus(s: FakeSource, status: Status): void {
+    const data = bridged({ status });
+    this.send(() => s.status?.(data));
+  }
+
+  /** A native callback reaches the page as one of its tasks (at once without a clock). */
+  private send(deliver: () => void): void {
+    if (this.clock) this.clock.setTimeout(deliver, 0);
+    else queueMicrotask(deliver);
+  }
+
+  /** A reply as the bridge carries it: Android's are Java floats widened to double. */
+  private reply<T extends Record<string, number>>(value: T): T {
+    if (this.ios) return bridged(value);
+    const floats = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, Math.fround(v)]));
+    return bridged(floats as T);
   }
 }
 

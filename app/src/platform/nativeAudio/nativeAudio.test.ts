@@ -126,6 +126,173 @@ describe('the native streaming player', () => {
   });
 });
 
+describe.each(['ios', 'android'] as const)(
+  'the native streaming player over the plugin as %s has it',
+  (profile) => {
+    beforeEach(() => {
+      plugin = new FakeAudioPlugin(profile);
+      hub = new NativeAudioHub(plugin, clock);
+    });
+
+    async function playing() {
+      const player = new NativeStreamingPlayer(hub, clock);
+      await loaded(player.setAudioSource(GUIDED, { id: '401', title: 'a' }));
+      await player.play();
+      await flush(20);
+      return player;
+    }
+
+    it('reads -1 as the duration before ready and moves no time until then, though play came first', async () => {
+      const player = new NativeStreamingPlayer(hub, clock);
+      const load = player.setAudioSource(GUIDED, { id: '401', title: 'a' });
+      await player.play();
+      await flush(60);
+      const id = hub.idOf(player)!;
+      expect(await plugin.getDuration({ audioId: id })).toEqual({ duration: -1 });
+      await plugin.play({ audioId: id });
+      plugin.advance(5);
+      expect(plugin.notification?.time).toBe(0);
+      plugin.readyAll();
+      expect(await load).toBe(30_000);
+      await flush(20);
+      expect(player.playerState).toEqual({ playing: true, processingState: 'ready' });
+    });
+
+    it('keeps its state through the status echoes of its own play, pause and stop, and the end', async () => {
+      const player = await playing();
+      const states: string[] = [];
+      player.playerStateStream.listen((s) =>
+        states.push(`${s.processingState}${s.playing ? '+playing' : ''}`),
+      );
+      await player.pause();
+      await flush(20);
+      await player.play();
+      await flush(20);
+      await play(30_100);
+      await flush(20);
+      expect(player.playerState).toEqual({ playing: true, processingState: 'completed' });
+      // Android's "stopped" after the end leaves the end as it is; a seek to 0 plays again, once
+      // Android has prepared the ended player again (a second ready).
+      await player.seek(0, 0);
+      plugin.readyAll();
+      await flush(20);
+      await play(1000);
+      expect(player.position).toBeGreaterThanOrEqual(800);
+      await player.stop();
+      await flush(20);
+      expect(states).toEqual([
+        'ready',
+        'ready+playing',
+        'completed+playing',
+        'ready+playing',
+        'idle',
+      ]);
+    });
+
+    it('a seek while playing goes on from there (Android buffers and is ready again)', async () => {
+      const player = await playing();
+      await player.seek(12_000);
+      plugin.readyAll();
+      await flush(20);
+      await play(1000);
+      expect(player.playerState).toEqual({ playing: true, processingState: 'ready' });
+      expect(player.position).toBeGreaterThanOrEqual(12_800);
+    });
+
+    it('reads the durations of Android’s float replies to the millisecond', async () => {
+      plugin.duration = 1234.567;
+      const player = new NativeStreamingPlayer(hub, clock);
+      expect(await loaded(player.setAudioSource(GUIDED, { id: '1', title: 'a' }))).toBe(1_234_567);
+    });
+
+    it('a phone call while playing pauses, and playing comes back with it', async () => {
+      const player = await playing();
+      plugin.interruption('began');
+      await flush(20);
+      const at = player.position;
+      await play(3000);
+      // iOS pauses and says so; Android's ExoPlayer goes silent and still says "playing".
+      expect(player.playing).toBe(profile === 'android');
+      expect(player.position).toBe(at);
+      plugin.interruption('ended');
+      await flush(20);
+      await play(1000);
+      expect(player.playing).toBe(true);
+      expect(player.position).toBeGreaterThanOrEqual(at + 800);
+    });
+
+    it('a phone call after the end, after a stop or during a load does not play what the member does not hear on screen', async () => {
+      const player = await playing();
+      await play(30_100);
+      await flush(20);
+      expect(player.playerState.processingState).toBe('completed');
+      plugin.interruption('began');
+      plugin.interruption('ended');
+      await flush(20);
+      await play(2000);
+      expect(plugin.sounding(plugin.notification!)).toBe(false);
+      expect(player.playerState).toEqual({ playing: true, processingState: 'completed' });
+
+      await player.seek(0, 0);
+      plugin.readyAll();
+      await flush(20);
+      await player.stop();
+      plugin.interruption('began');
+      plugin.interruption('ended');
+      await flush(20);
+      expect(plugin.sounding(plugin.notification!)).toBe(false);
+      expect(player.playerState.processingState).toBe('idle');
+
+      const load = player.setAudioSource(MUSIC, { id: '2', title: 'b' });
+      await flush(60);
+      plugin.interruption('began');
+      plugin.interruption('ended');
+      await flush(20);
+      await loaded(load);
+      await flush(20);
+      await play(1000);
+      expect(plugin.sounding(plugin.notification!)).toBe(false);
+      expect(player.playerState).toEqual({ playing: false, processingState: 'ready' });
+    });
+
+    it('a phone call while paused: the screen shows what the plugin does once it ends', async () => {
+      const player = await playing();
+      await player.pause();
+      plugin.interruption('began');
+      plugin.interruption('ended');
+      await flush(20);
+      // iOS plays every source again at the end of an interruption; Android leaves a paused one.
+      expect(plugin.sounding(plugin.notification!)).toBe(profile === 'ios');
+      expect(player.playing).toBe(profile === 'ios');
+      await play(1000);
+      expect(player.position).toBe(Math.round(plugin.notification!.time * 1000));
+    });
+
+    it('follows the lock screen’s play and pause', async () => {
+      const player = await playing();
+      plugin.remote('pause');
+      await flush(20);
+      expect(player.playing).toBe(false);
+      plugin.remote('play');
+      await flush(20);
+      expect(player.playing).toBe(true);
+    });
+  },
+);
+
+describe('the native streaming player when Android takes the audio focus for good', () => {
+  it('follows the pause of another app’s audio', async () => {
+    const player = new NativeStreamingPlayer(hub, clock);
+    await loaded(player.setAudioSource(GUIDED, { id: '401', title: 'a' }));
+    await player.play();
+    await flush(20);
+    plugin.focusLost();
+    await flush(20);
+    expect(player.playing).toBe(false);
+    expect(plugin.sounding(plugin.notification!)).toBe(false);
+  });
+});
+
 describe('the native asset players of a free meditation (our SessionAudio plugin)', () => {
   let sounds: FakeSessionAudioPlugin;
   let lifecycle: FakeLifecycle;

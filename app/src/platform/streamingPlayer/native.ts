@@ -183,6 +183,13 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
   }
 
   onStatus(status: 'playing' | 'paused' | 'stopped'): void {
+    const { processingState } = this.playerState;
+    if (status === 'playing' && processingState !== 'ready') {
+      // iOS plays every source again when an interruption (a call) ends, one ended, stopped or
+      // loading too (AudioSource.swift handleInterruption): nothing on screen plays, so it stops.
+      void this.silence(processingState === 'loading');
+      return;
+    }
     // The notification's buttons (Android also echoes the app's own calls).
     if (
       status === 'playing' &&
@@ -205,6 +212,15 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
     this.loading.cancel(new PlayerInterruptedError());
     this.poller.stop();
     this.setState({ playing: false, processingState: 'idle' });
+  }
+
+  /** Stops (or, while loading, pauses) a sound the plugin plays of its own accord. */
+  private async silence(loading: boolean): Promise<void> {
+    const id = this.id;
+    if (!id) return;
+    await this.call(() =>
+      loading ? this.hub.plugin.pause({ audioId: id }) : this.hub.plugin.stop({ audioId: id }),
+    );
   }
 
   private async call(work: () => Promise<void>): Promise<void> {
