@@ -28,6 +28,10 @@ export function rebuildObjectives(chosen: readonly string[], offered: Iterable<s
   return out;
 }
 
+/** Shown when the phone refuses to schedule the reminder. */
+export const REMINDER_REFUSED_TEXT =
+  'Les notifications sont désactivées pour VAELIN. Autorisez-les dans les réglages du téléphone pour recevoir votre rappel.';
+
 export class EditController implements ControllerLifecycle {
   readonly firstName: TextFieldState;
   readonly lastName: TextFieldState;
@@ -131,7 +135,13 @@ export class EditController implements ControllerLifecycle {
     try {
       await scheduleReminderNotification(this.reminder, time ?? undefined);
     } catch {
-      // The choice is saved and sent; only this device's scheduler refused it.
+      // The phone will show no reminder (its notifications are off for the app): the switch says
+      // so, and the member learns where to allow them.
+      runInAction(() => {
+        this.reminder = false;
+        this.reminderTime = null;
+      });
+      navigatorKey.showSnack(REMINDER_REFUSED_TEXT, { icon: 'error', durationMs: 6000 });
     }
   }
 

@@ -312,7 +312,10 @@ export function scheduledDateFromTime(time: TimeOfDay, now = platform().clock.no
   return candidate;
 }
 
-/** Turns the daily reminder on at a time of day, or off. */
+/**
+ * Turns the daily reminder on at a time of day, or off. Rejects when the phone refuses to
+ * schedule it; the reminder is then off, here and on the site.
+ */
 export async function scheduleReminderNotification(
   enabled: boolean,
   time?: TimeOfDay,
@@ -333,13 +336,20 @@ export async function scheduleReminderNotification(
     void sendNotificationChoices();
     return;
   }
+  try {
+    await armReminder(time);
+  } catch (error) {
+    // The phone refused it (Android with the app's notifications turned off rejects `schedule`):
+    // no reminder will come, so neither the switch nor the site may say one is on.
+    if (user.showNotifReminder) await scheduleReminderNotification(false);
+    throw error;
+  }
   runInAction(() => {
     user.showNotifReminder = true;
     user.reminderTime = storedTimeOfDay(time);
   });
   void user.save().catch(() => undefined);
   void sendNotificationChoices();
-  await armReminder(time);
 }
 
 function armReminder(time: TimeOfDay): Promise<void> {

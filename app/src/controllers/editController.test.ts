@@ -1,0 +1,104 @@
+// @vitest-environment node
+// The profile editor's switches on phones, over fakes of the plugins as each phone answers.
+import { startTestSite, type TestSite } from '@vaelin/site/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EditController, REMINDER_REFUSED_TEXT } from './editController';
+import { REMINDER_ID } from '../models/userData';
+import type { ProfilePlatform } from '../platform/core/fake';
+import type { Profile } from '../platform/core/profile';
+import { FakeLocalNotificationsPlugin } from '../platform/localNotifications/fake';
+import { NativeLocalNotifications } from '../platform/localNotifications/native';
+import { nav } from '../test/app';
+import { freshProfileApp } from '../test/harness';
+import { signIn } from '../test/site';
+import { Config, navigatorKey } from '../utils/config';
+
+let site: TestSite | undefined;
+let phone: ProfilePlatform | undefined;
+
+afterEach(async () => {
+  await phone?.http.idle();
+  await site?.close();
+  site = undefined;
+  phone = undefined;
+});
+
+async function phoneOnSite(
+  profile: Profile,
+  options: { hostedPush?: boolean; androidVersion?: number } = {},
+): Promise<{ site: TestSite; phone: ProfilePlatform; email: string }> {
+  site = await startTestSite();
+  phone = await freshProfileApp(profile, { siteUrl: site.url, hostedPush: options.hostedPush });
+  if (options.androidVersion !== undefined) {
+    // The same phone, on another Android version.
+    const plugin = new FakeLocalNotificationsPlugin(profile, {
+      androidVersion: options.androidVersion,
+    });
+    Object.assign(phone, {
+      localNotifications: new NativeLocalNotifications(plugin),
+      plugins: { ...phone.plugins, localNotifications: plugin },
+    });
+  }
+  const { email } = await signIn(site);
+  await phone.http.idle();
+  return { site, phone, email };
+}
+
+/** The reminder switch turned on, 07:05 chosen in the picker. */
+async function chooseReminder(editor: EditController): Promise<void> {
+  const on = editor.toggleReminder(true);
+  nav().back({ hour: 7, minute: 5 });
+  await on;
+  await phone!.http.idle();
+}
+
+describe('the reminder switch on Android', () => {
+  it.each([8, 12])(
+    'on Android %i, with notifications on, schedules the reminder and tells the site',
+    async (androidVersion) => {
+      const { site, phone, email } = await phoneOnSite('android', { androidVersion });
+      const editor = new EditController();
+      await chooseReminder(editor);
+      expect(editor.reminder).toBe(true);
+      expect(site.admin.memberNotifications(email).reminder).toBe('7:5');
+      expect(phone.plugins.localNotifications!.scheduled.has(REMINDER_ID)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['Android 12, notifications turned off in the settings', 12],
+    ['Android 13, the permission refused', 13],
+  ] as const)(
+    '%s: the switch goes back off, the site is not told, the member learns where to allow them',
+    async (_, androidVersion) => {
+      const { site, phone, email } = await phoneOnSite('android', { androidVersion });
+      const plugin = phone.plugins.localNotifications!;
+      if (androidVersion < 13) plugin.turnOffInSettings();
+      else plugin.answer = 'denied';
+      // As the start asks.
+      expect(await phone.localNotifications.requestPermission({ fromStart: true })).toBe(false);
+      const editor = new EditController();
+      await chooseReminder(editor);
+      expect({ on: editor.reminder, time: editor.reminderTime }).toEqual({ on: false, time: null });
+      expect({ on: Config.user.showNotifReminder, time: Config.user.reminderTime }).toEqual({
+        on: false,
+        time: '',
+      });
+      expect(site.admin.memberNotifications(email).reminder).toBe('');
+      expect(plugin.scheduled.has(REMINDER_ID)).toBe(false);
+      expect(navigatorKey.snack?.message).toBe(REMINDER_REFUSED_TEXT);
+    },
+  );
+
+  it('a reminder that was on, moved while notifications are off, is off here and on the site', async () => {
+    const { site, phone, email } = await phoneOnSite('android', { androidVersion: 11 });
+    const editor = new EditController();
+    await chooseReminder(editor);
+    expect(site.admin.memberNotifications(email).reminder).toBe('7:5');
+    phone.plugins.localNotifications!.turnOffInSettings();
+    await chooseReminder(editor);
+    expect(editor.reminder).toBe(false);
+    expect(site.admin.memberNotifications(email).reminder).toBe('');
+    expect(phone.plugins.localNotifications!.scheduled.has(REMINDER_ID)).toBe(false);
+  });
+});
