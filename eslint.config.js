@@ -42,7 +42,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.tsx'],
+    files: ['app/src/**/*.tsx', 'app/src/hooks/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -133,6 +133,11 @@ export default tseslint.config(
               target: 'app/src/component',
               from: ['app/src/pages', 'app/src/MyApp.tsx', 'app/src/main.tsx'],
               message: 'Components import no pages and not the root.',
+            },
+            {
+              target: 'app/src/hooks',
+              from: ['app/src/component', 'app/src/pages', 'app/src/MyApp.tsx', 'app/src/main.tsx'],
+              message: 'Hooks import no components, pages or the root: screens use them.',
             },
           ],
         },

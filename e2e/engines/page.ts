@@ -22,7 +22,7 @@ export interface EnginePage<E = unknown> {
   close(): Promise<void>;
 }
 
-export type Role =
+type Role =
   | 'button'
   | 'dialog'
   | 'heading'

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 /** Generous: CI is a busy machine that may run other copies of the suite at the same time. */
-export const startTimeout = 60_000;
+const startTimeout = 60_000;
 
 export interface Started {
   /** Environment a client of this program needs (DISPLAY, PULSE_SERVER). */

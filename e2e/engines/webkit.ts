@@ -11,10 +11,10 @@ const elementKey = 'element-6066-11e4-a52e-4f735466cecf';
 type ElementRef = { [elementKey]: string };
 
 /** MiniBrowser will not make its window narrower than this. */
-export const webkitWidth = 447;
+const webkitWidth = 447;
 
 /** A WebDriver failure, with the error code of the protocol ("stale element reference", …). */
-export class WebDriverError extends Error {
+class WebDriverError extends Error {
   constructor(
     readonly code: string,
     message: string,

@@ -9,7 +9,7 @@
 // It keeps what it was asked for and what it reported in `window.__ytPlayers`.
 import type { Page } from '@playwright/test';
 
-export const youtubeApi = 'https://www.youtube.com/iframe_api';
+const youtubeApi = 'https://www.youtube.com/iframe_api';
 
 export type LiveScenario = 'autoplay' | 'refused' | 'upcoming';
 

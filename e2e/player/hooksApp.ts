@@ -13,7 +13,7 @@ import { startTestSite, type TestSite } from '../../site/src/testing.js';
 const root = path.resolve(import.meta.dirname, '../..');
 
 /** Builds the app with its test hooks into a fresh folder (about two seconds); each worker builds its own. */
-export function buildHooksApp(): string {
+function buildHooksApp(): string {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-hooks-'));
   execFileSync(
     process.execPath,

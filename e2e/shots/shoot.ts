@@ -6,11 +6,11 @@ import type { Page, TestInfo } from '@playwright/test';
 const root = path.resolve(import.meta.dirname, '../../screenshots');
 
 /** A phone held upright, the same phone on its side. The desktop project has its own window. */
-export const portrait = { width: 390, height: 844 };
-export const landscape = { width: 844, height: 390 };
+const portrait = { width: 390, height: 844 };
+const landscape = { width: 844, height: 390 };
 
 /** Waits until what moves on its own has come to rest: fonts, pictures, two frames. */
-export async function settle(page: Page): Promise<void> {
+async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all(

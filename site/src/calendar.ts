@@ -1,5 +1,5 @@
 /** Calendar arithmetic in the community's time zone, without a date library. */
-export const siteTimeZone = 'Europe/Paris';
+const siteTimeZone = 'Europe/Paris';
 
 const dayFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: siteTimeZone,
@@ -21,7 +21,7 @@ export function addDays(day: string, days: number): string {
 }
 
 /** 1 = Monday … 7 = Sunday. */
-export function isoWeekday(day: string): number {
+function isoWeekday(day: string): number {
   const [y, m, d] = day.split('-').map(Number);
   const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
   return weekday === 0 ? 7 : weekday;

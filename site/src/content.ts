@@ -23,7 +23,7 @@ export class Reply {
 /** Media addresses in the seed files start with "/" and are made absolute per request. */
 const BASE = '@@BASE@@';
 
-export interface Block {
+interface Block {
   title: string;
   doc_type: string;
   cover: string;

@@ -121,7 +121,7 @@ export function openDatabase(file: string | null): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
+function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(
@@ -135,5 +135,3 @@ export function migrate(db: Db): void {
     })();
   }
 }
-
-export const schemaVersion = migrations.length;

@@ -60,7 +60,7 @@ type Done = (error: Error | null, result: { current: number; ttl: number }) => v
  * The rate limiter's store, with its windows read on the site's clock (tests move it) and a
  * bounded number of keys: a flood of new keys pushes out the ones left alone longest.
  */
-export function clockStore(now: () => Date, maxKeys = 10_000) {
+function clockStore(now: () => Date, maxKeys = 10_000) {
   return class ClockStore {
     private readonly counts = new Map<string, Count>();
 

@@ -22,7 +22,7 @@ export interface ResetMail {
 }
 
 /** The reset mail's text, as a mail client would read the file. */
-export function resetMailText(mail: ResetMail, date: Date): string {
+function resetMailText(mail: ResetMail, date: Date): string {
   return [
     'From: VAELIN <ne-pas-repondre@vaelin.test>',
     `To: ${mail.to}`,
@@ -55,7 +55,7 @@ export async function writeResetMail(
   await fsp.writeFile(file, text, { mode: 0o600 });
 }
 
-export function parseMail(file: string): OutboxMail {
+function parseMail(file: string): OutboxMail {
   const raw = fs.readFileSync(file, 'utf8');
   const [head, ...rest] = raw.split('\r\n\r\n');
   const header = (name: string) => new RegExp(`^${name}: (.*)$`, 'm').exec(head)?.[1] ?? '';

@@ -22,7 +22,7 @@ export function refuse(
   return new Refusal(status, { success: false, message, ...extra });
 }
 
-export const invalidTokenMessage =
+const invalidTokenMessage =
   'Votre session a expiré ou n’est pas valide. Veuillez vous reconnecter.';
 
 export function invalidToken(): Refusal {

@@ -14,7 +14,7 @@ export interface ServeSettings {
 }
 
 /** Flags of `cli.js` serve: `--demo` adds the demo account, `--testing` the test routes. */
-export const serveFlags = ['--demo', '--testing'] as const;
+const serveFlags = ['--demo', '--testing'] as const;
 
 /** What `cli.js` serves with, from its flags and environment; throws on an unknown flag. */
 export function serveSettings(args: readonly string[], env: NodeJS.ProcessEnv): ServeSettings {
@@ -48,7 +48,7 @@ export function serveSettings(args: readonly string[], env: NodeJS.ProcessEnv): 
 }
 
 /** Addresses that only this machine reaches. */
-export function isLoopback(host: string): boolean {
+function isLoopback(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
   return (
     bare === 'localhost' ||

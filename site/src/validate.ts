@@ -40,7 +40,7 @@ export function isEmail(text: string): boolean {
   return text.length <= 254 && emailPattern.test(text);
 }
 
-export const passwordMin = 8;
+const passwordMin = 8;
 export const passwordMax = 200;
 
 export function checkNewPassword(password: string): string | null {

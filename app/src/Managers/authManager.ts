@@ -19,8 +19,6 @@ import { getAppText } from '../utils/constants';
 import { parseTimeOfDay } from '../utils/timeOfDay';
 import { sendNotificationChoices } from './notificationChoices';
 
-export { INVALID_TOKEN } from './request';
-
 /**
  * How a sign-in or a registration ended: a refusal (its message shown), no reply at all, or a
  * reply that could not be read (an error page, say).
@@ -28,7 +26,7 @@ export { INVALID_TOKEN } from './request';
 export type SignInOutcome = 'signedIn' | 'refused' | 'unreachable' | 'unreadable';
 
 /** The site answered the deletion request with something other than 200. */
-export class DeletionRefused extends Error {
+class DeletionRefused extends Error {
   constructor(readonly status: number) {
     super(`delete-user answered ${status}`);
     this.name = 'DeletionRefused';

@@ -9,7 +9,7 @@ const member = '/wp-json/vaelin/v1';
 const catalogue = '/wp-json/VAELIN/v1';
 
 /** How the body is sent: a JSON object, form fields, a multipart form, or no body. */
-export type BodyEncoding = 'json' | 'form' | 'multipart' | 'none';
+type BodyEncoding = 'json' | 'form' | 'multipart' | 'none';
 
 export interface Endpoint {
   readonly method: HttpMethod;

@@ -12,9 +12,7 @@ import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
 
-export { SessionEnded } from './sessionEnd';
-
-export const INVALID_TOKEN = 'jwt_auth_invalid_token';
+const INVALID_TOKEN = 'jwt_auth_invalid_token';
 
 /**
  * - `json`: JSON headers, and the bearer token only when the member has an e-mail (every member request);
@@ -26,7 +24,7 @@ export type HeaderSet = 'json' | 'api' | 'bearer' | 'none';
 
 const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 
-export function headersFor(set: HeaderSet): Record<string, string> {
+function headersFor(set: HeaderSet): Record<string, string> {
   const user = Config.user;
   const bearer = { Authorization: `Bearer ${user.accessToken}` };
   const member = user.email !== '';
@@ -43,11 +41,11 @@ export function headersFor(set: HeaderSet): Record<string, string> {
 }
 
 /** An address on the site from a path below its root ("/wp-json/vaelin/v1/notes/"). */
-export function siteUrl(path: string): string {
+function siteUrl(path: string): string {
   return `${settings.siteRoot}${path}`;
 }
 
-export interface SiteRequest {
+interface SiteRequest {
   method: HttpMethod;
   /** Path from the site root, query included. */
   path: string;
@@ -149,7 +147,7 @@ function causes(error: unknown): unknown[] {
 }
 
 /** No reply came (offline, refused connection, dropped, timed out), as opposed to a reply we could not use. */
-export function isNoConnection(error: unknown): boolean {
+function isNoConnection(error: unknown): boolean {
   return causes(error).some((e) => e instanceof NetworkError);
 }
 

@@ -9,7 +9,7 @@ import { fonts } from '../utils/textstyle';
 import { LogoBackdrop } from './LogoBackdrop';
 
 /** The member's avatar as the home bar shows it: picked picture, site picture, or a person. */
-export const HomeAvatar = observer(function HomeAvatar() {
+const HomeAvatar = observer(function HomeAvatar() {
   const user = Config.user;
   const picked = globals.pickedAvatar;
   const hasImage = user.image !== '' && !user.image.includes('/avatar');

@@ -5,7 +5,7 @@ import { homeBodyKey, readRecentViews, sectionsToShow } from '../controllers/auj
 import { Config, navigatorKey } from '../utils/config';
 
 /** Sections drawn at once; those further down follow as soon as the page is idle. */
-export const FIRST_SECTIONS = 4;
+const FIRST_SECTIONS = 4;
 
 /** The home sections, one carousel each, the recently viewed documents first in theirs. */
 export const HomeBody = observer(function HomeBody({

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import '../styles/browse.css';
 
 /** Cards drawn at once in a row; the others come when the row is first touched, scrolled or focused. */
-export const FIRST_CARDS = 3;
+const FIRST_CARDS = 3;
 
 /**
  * A row of cards the finger drags sideways. Long rows draw their first cards only, with room kept

@@ -3,7 +3,7 @@ import { usePullGesture } from '../hooks/usePullGesture';
 import { backed, Col, css } from '../utils/colors';
 
 /** How far (damped pixels) the finger must pull for a refresh. */
-export const REFRESH_TRIGGER = 70;
+const REFRESH_TRIGGER = 70;
 const SIZE = 40;
 const HOLD = 64;
 const ARC = 2 * Math.PI * 13;

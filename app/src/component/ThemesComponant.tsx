@@ -9,7 +9,7 @@ import '../styles/browse.css';
 import { frenchSpacing } from '../utils/typography';
 
 /** The colour of a theme without one of its own. */
-export const DEFAULT_THEME_COLOR = Col.randomColors[1];
+const DEFAULT_THEME_COLOR = Col.randomColors[1];
 
 /** One theme: its title over a sideways row of its documents. */
 export const ThemesComponant = observer(function ThemesComponant({ theme }: { theme: Items }) {

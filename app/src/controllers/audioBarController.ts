@@ -94,7 +94,7 @@ export class AudioBarController {
   }
 }
 
-export function playerIsLoading(player: AnyPlayer): boolean {
+function playerIsLoading(player: AnyPlayer): boolean {
   if (isStreamingPlayer(player)) {
     const s = player.playerState.processingState;
     return s === 'loading' || s === 'buffering';
@@ -102,12 +102,12 @@ export function playerIsLoading(player: AnyPlayer): boolean {
   return player.isBuffering;
 }
 
-export function playerIsPlaying(player: AnyPlayer): boolean {
+function playerIsPlaying(player: AnyPlayer): boolean {
   return isStreamingPlayer(player) ? player.playerState.playing : player.isPlaying === true;
 }
 
 /** Streaming: processing state completed. An asset player: not playing (it never shows a replay icon). */
-export function playerIsCompleted(player: AnyPlayer): boolean {
+function playerIsCompleted(player: AnyPlayer): boolean {
   return isStreamingPlayer(player)
     ? player.playerState.processingState === 'completed'
     : !playerIsPlaying(player);

@@ -42,7 +42,7 @@ const signsOfLive: ReadonlySet<YouTubeState> = new Set(['buffering', 'playing', 
 export type LiveState = 'waiting' | 'started' | 'touchToPlay' | 'notStarted';
 
 /** The chat room of a live document. */
-export function liveRoom(documentId: number): string {
+function liveRoom(documentId: number): string {
   return `live_${documentId}`;
 }
 

@@ -13,7 +13,7 @@ import type { AudioPlayerController } from './wkAudioPlayerController';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 /** Until then the dialog ignores the player's state: it still describes the previous sound. */
-export const PREVIEW_LISTEN_DELAY_MS = 600;
+const PREVIEW_LISTEN_DELAY_MS = 600;
 
 export class DureeDialogController {
   /** The wheel's current value (ms): zero until its first report. */

@@ -15,7 +15,7 @@ interface IndexedTheme {
 const indexes = new WeakMap<DataModel, IndexedTheme[]>();
 
 /** The catalogue's titles, labels and tags in lower case, ready to be searched. */
-export function searchIndex(themes: DataModel): IndexedTheme[] {
+function searchIndex(themes: DataModel): IndexedTheme[] {
   let index = indexes.get(themes);
   if (!index) {
     index = (themes.items ?? []).map((theme) => {

@@ -6,7 +6,7 @@ import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
 
 /** The name the day's card is shared under. */
-export const SHARED_NAME = 'share_mantra';
+const SHARED_NAME = 'share_mantra';
 
 /** The text after the last "." of the address's last path segment (the whole segment without one). */
 export function shareExtension(address: string): string {

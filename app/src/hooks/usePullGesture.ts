@@ -12,7 +12,7 @@ export interface PullHandlers {
 }
 
 /** Resistance grows with distance, like a rubber band. */
-export function damp(dy: number, max = 160): number {
+function damp(dy: number, max = 160): number {
   if (dy <= 0) return 0;
   return max * (1 - Math.exp(-dy / (max * 1.6)));
 }

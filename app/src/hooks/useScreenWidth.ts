@@ -5,7 +5,7 @@ import { Config, runState } from '../utils/config';
 const followed = runState(() => ({ installed: false }));
 
 /** The width of the app's window: the phone's screen, or the centred column on a wide screen. */
-export function measureScreenWidth(): number {
+function measureScreenWidth(): number {
   const frame =
     typeof document === 'undefined' ? null : document.querySelector<HTMLElement>('.app-frame');
   const measured = frame?.clientWidth ?? 0;

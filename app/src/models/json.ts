@@ -1,6 +1,5 @@
 // Reading values of a known kind out of decoded JSON.
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: unknown };
 
 /** A value of the wrong kind where a reader needs another. */

@@ -1,7 +1,6 @@
 // Every key the app writes in the preference store and the secure store, and the ones sign-out
 // keeps: what the sign-in screen remembers and what sign-out keeps come from this one list.
 // The names are those phones already hold: renaming one loses what is stored under it.
-import { PUSH_DEVICE_KEY } from '../platform/push/site';
 
 /** Preference keys of the member record; `token` and `password` are secure-store keys. */
 export const UserKeys = {
@@ -56,8 +55,9 @@ export function catalogueGroupKey(slug: string): string {
 /** The group whose copy tells that a copy of the catalogue is held. */
 export const CATALOGUE_COPY_KEY = catalogueGroupKey('themes');
 
-/** Secure-store key of this device's registration with the site's push layer (kept by the adapter). */
-export { PUSH_DEVICE_KEY };
+// One secure-store key is the platform layer's own, since that layer imports nothing of the app:
+// this device's registration with the demo site's push layer, `PUSH_DEVICE_KEY` in
+// platform/push/site.ts. Sign-out leaves it: the device stays registered.
 
 /**
  * The preferences sign-out keeps (it removes every other one): the remember-me data, and

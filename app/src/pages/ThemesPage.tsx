@@ -12,7 +12,7 @@ import { Col, gradient } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 
 /** The free meditation, offered first: it opens the free-meditation player. */
-export function freeMeditationDocument(): Documents {
+function freeMeditationDocument(): Documents {
   return Documents.make(0, getAppText('meditation_libre'), { docType: 'audio2', public: false });
 }
 

@@ -6,9 +6,9 @@ import { ControllerRegistry, Navigator } from '../platform/core/navigation';
 import { platform } from '../platform';
 import { routeKinds, type RouteArgs } from '../routes';
 
-export type SnackIcon = 'done' | 'info' | 'error';
+type SnackIcon = 'done' | 'info' | 'error';
 
-export interface Snack {
+interface Snack {
   id: number;
   message: string;
   title?: string;
@@ -16,7 +16,7 @@ export interface Snack {
   durationMs: number;
 }
 
-export class AppUi {
+class AppUi {
   readonly navigator = new Navigator<RouteArgs>(routeKinds);
   readonly registry = new ControllerRegistry();
   snack: Snack | null = null;

@@ -5,7 +5,7 @@ import { imageCacheName } from '../platform/imageCache/definitions';
 export { imageCacheName };
 
 /** Caches of the app shell are named by the build they hold: `vaelin-shell-<hash>`. */
-export const shellCachePrefix = 'vaelin-shell-';
+const shellCachePrefix = 'vaelin-shell-';
 
 /** Site paths whose replies are the member's own data or live streams: never cached. */
 const privatePaths = ['/wp-json', '/push', '/chat', '/__admin'];

@@ -44,7 +44,7 @@ export async function restartApp(p: Platform): Promise<void> {
 }
 
 /** A repeatable stand-in for `Math.random`: 0, 1/16, 2/16… round the palette. */
-export function sequence(step = 1 / 16): () => number {
+function sequence(step = 1 / 16): () => number {
   let next = 0;
   return () => {
     const value = next;

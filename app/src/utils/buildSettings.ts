@@ -1,7 +1,7 @@
 // The build settings (VITE_* variables) and their checks. Read by the build, which stops on a
 // wrong value, and by the app at start. Nothing here may import the app: the build loads it.
 
-export type SettingKind = 'url' | 'optionalUrl' | 'email' | 'text';
+type SettingKind = 'url' | 'optionalUrl' | 'email' | 'text';
 
 export interface SettingRule {
   readonly name: string;

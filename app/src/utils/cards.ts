@@ -7,7 +7,7 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
 /** Relative luminance (0 dark … 1 light) of an ARGB colour, sRGB channels linearised. */
-export function luminance(argb: number): number {
+function luminance(argb: number): number {
   const channel = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

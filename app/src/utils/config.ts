@@ -24,7 +24,7 @@ import { HomePageState } from './uiState';
 export { homePageKey, navigatorKey } from '../services/appUi';
 
 /** The seven badges: name key, minutes of listening, picture. */
-export const badgeTable = [
+const badgeTable = [
   { key: 'graine_espoir', minutes: 60, image: 'assets/images/Badge 1.png' },
   { key: 'jeune_pousse', minutes: 300, image: 'assets/images/Badge 2.png' },
   { key: 'courageux', minutes: 600, image: 'assets/images/Badge 3.png' },

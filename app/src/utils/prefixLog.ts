@@ -15,7 +15,7 @@ export interface LogOutput {
   write(lines: string[]): void;
 }
 
-export class ConsoleOutput implements LogOutput {
+class ConsoleOutput implements LogOutput {
   write(lines: string[]): void {
     for (const line of lines) console.log(line);
   }

@@ -6,7 +6,7 @@ import { me } from '../plugins/authentication.js';
 import { memberApi } from './paths.js';
 
 /** "07:05" → "7:5"; "" stays ""; anything else is not a time of day. */
-export function normaliseReminder(value: string): string | null {
+function normaliseReminder(value: string): string | null {
   const text = value.trim();
   if (text === '') return '';
   const match = /^(\d{1,2}):(\d{1,2})$/.exec(text);

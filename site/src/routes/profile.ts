@@ -36,7 +36,7 @@ export function imageType(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null 
 }
 
 /** "[calme, sommeil]" (or a real list) → the offered keys it names, in order, once each. */
-export function parseObjectives(value: unknown, offered: Set<string>): string[] {
+function parseObjectives(value: unknown, offered: Set<string>): string[] {
   let items: unknown[];
   if (Array.isArray(value)) items = value;
   else if (typeof value === 'string')

@@ -6,7 +6,7 @@ import { C, svg, linear, radial } from '../lib/svg.mjs';
 const MARCELLUS = '@fontsource/marcellus/files/marcellus-latin-400-normal.woff';
 
 /** The word VAELIN as paths, centred on cx with its baseline at y. */
-export function wordmark(cx, y, size, fill) {
+function wordmark(cx, y, size, fill) {
   const d = textPathCentered(loadFont(MARCELLUS), 'VAELIN', cx, y, size, size * 0.26);
   return `<path d="${d}" fill="${fill}"/>`;
 }

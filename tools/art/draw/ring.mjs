@@ -6,7 +6,7 @@ const S = 600;
 const c = S / 2;
 
 /** An upright petal between radii r0 (base) and r1 (tip), `w` wide at its fullest. */
-export function petal(cx, cy, r0, r1, w, fill, extra = '') {
+function petal(cx, cy, r0, r1, w, fill, extra = '') {
   const h = r1 - r0;
   const y0 = cy - r0;
   const y1 = cy - r1;

@@ -2,7 +2,7 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { Col, css, withOpacity } from '../../utils/colors';
 import { fonts } from '../../utils/textstyle';
 
-export const ROW_HEIGHT = 25;
+const ROW_HEIGHT = 25;
 const VISIBLE_ROWS = 3;
 
 /**

@@ -9,7 +9,7 @@ import { fonts } from '../../utils/textstyle';
 import { ChatView, type ChatTexts } from './ChatView';
 
 /** The chat's own French wording. */
-export const chatTexts: ChatTexts = {
+const chatTexts: ChatTexts = {
   empty: "Pas de messages pour l'instant",
   inputHint: 'Message',
   send: 'Envoyer',

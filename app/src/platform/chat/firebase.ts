@@ -27,7 +27,7 @@ interface Services {
 }
 
 /** The local emulators of the two services, for tests; a build for members never has them. */
-export interface FirebaseEmulators {
+interface FirebaseEmulators {
   /** The Authentication emulator's address, such as "http://127.0.0.1:9099". */
   auth: string;
   firestore: { host: string; port: number };

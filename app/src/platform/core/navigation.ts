@@ -262,7 +262,7 @@ interface Entry {
   started: boolean;
 }
 
-export class ControllerNotFound extends Error {
+class ControllerNotFound extends Error {
   constructor(name: string) {
     super(`No ${name} is registered`);
     this.name = 'ControllerNotFound';

@@ -1,6 +1,6 @@
 // Server-sent events over fetch, so requests can carry an Authorization header (EventSource cannot).
 
-export interface SseEvent {
+interface SseEvent {
   event: string;
   data: string;
 }

@@ -10,7 +10,7 @@ export interface WebCachePlugin {
   clear(): Promise<void>;
 }
 
-export const WebCache = registerPlugin<WebCachePlugin>('WebCache');
+const WebCache = registerPlugin<WebCachePlugin>('WebCache');
 
 export class NativeImageCache implements ImageCache {
   private readonly storage = new CacheStorageImageCache();

@@ -1,7 +1,7 @@
 // Opens addresses outside the app. Only web, mail and phone addresses are ever opened: an address
 // from the site or a push message must not run script or reach another app's private scheme.
 
-export const allowedSchemes = ['http:', 'https:', 'mailto:', 'tel:'] as const;
+const allowedSchemes = ['http:', 'https:', 'mailto:', 'tel:'] as const;
 
 /** The address when it parses and uses an allowed scheme, else null. */
 export function safeExternalUrl(address: string): string | null {
