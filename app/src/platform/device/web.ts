@@ -1,7 +1,7 @@
-import { App } from '@capacitor/app';
-import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { KeepAwake } from '@capacitor-community/keep-awake';
+import { App, type AppPlugin } from '@capacitor/app';
+import { Haptics as CapHaptics, ImpactStyle, type HapticsPlugin } from '@capacitor/haptics';
+import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import type {
   AppInfo,
   AppUpdate,
@@ -14,9 +14,11 @@ import type {
 import { UnavailableError } from '../core/unavailable';
 
 export class CapacitorHaptics implements Haptics {
+  constructor(private readonly plugin: Pick<HapticsPlugin, 'impact'> = CapHaptics) {}
+
   async lightImpact(): Promise<void> {
     try {
-      await CapHaptics.impact({ style: ImpactStyle.Light });
+      await this.plugin.impact({ style: ImpactStyle.Light });
     } catch {
       // No vibrator (desktop browsers): a tap without feedback is fine.
     }
@@ -24,9 +26,13 @@ export class CapacitorHaptics implements Haptics {
 }
 
 export class CapacitorWakeLock implements WakeLock {
+  constructor(
+    private readonly plugin: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'> = KeepAwake,
+  ) {}
+
   async keepAwake(): Promise<void> {
     try {
-      await KeepAwake.keepAwake();
+      await this.plugin.keepAwake();
     } catch {
       // Browsers without the Screen Wake Lock API simply let the screen sleep.
     }
@@ -34,7 +40,7 @@ export class CapacitorWakeLock implements WakeLock {
 
   async allowSleep(): Promise<void> {
     try {
-      await KeepAwake.allowSleep();
+      await this.plugin.allowSleep();
     } catch {
       // nothing held
     }
@@ -42,10 +48,14 @@ export class CapacitorWakeLock implements WakeLock {
 }
 
 export class CapacitorOrientation implements Orientation {
+  constructor(
+    private readonly plugin: Pick<ScreenOrientationPlugin, 'lock' | 'unlock'> = ScreenOrientation,
+  ) {}
+
   async setPreferred(choice: OrientationChoice): Promise<void> {
     try {
-      if (choice === 'any') await ScreenOrientation.unlock();
-      else await ScreenOrientation.lock({ orientation: choice });
+      if (choice === 'any') await this.plugin.unlock();
+      else await this.plugin.lock({ orientation: choice });
     } catch {
       // Desktop browsers refuse orientation locks outside full screen; the layout copes.
     }
@@ -59,11 +69,14 @@ export class WebSystemUi implements SystemUi {
 }
 
 export class CapacitorAppInfo implements AppInfo {
-  constructor(private readonly webVersion: string) {}
+  constructor(
+    private readonly webVersion: string,
+    private readonly plugin: Pick<AppPlugin, 'getInfo'> = App,
+  ) {}
 
   async getVersion(): Promise<string> {
     try {
-      return (await App.getInfo()).version;
+      return (await this.plugin.getInfo()).version;
     } catch {
       return this.webVersion;
     }
