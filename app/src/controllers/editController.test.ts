@@ -2,14 +2,21 @@
 // The profile editor's switches on phones, over fakes of the plugins as each phone answers.
 import { startTestSite, type TestSite } from '@vaelin/site/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EditController, REMINDER_REFUSED_TEXT } from './editController';
+import { EditController, MANTRA_REFUSED_TEXT, REMINDER_REFUSED_TEXT } from './editController';
+import { firebaseOptions } from '../firebase_options';
 import { REMINDER_ID } from '../models/userData';
 import type { ProfilePlatform } from '../platform/core/fake';
 import type { Profile } from '../platform/core/profile';
 import { FakeLocalNotificationsPlugin } from '../platform/localNotifications/fake';
 import { NativeLocalNotifications } from '../platform/localNotifications/native';
 import { nav } from '../test/app';
-import { freshProfileApp } from '../test/harness';
+import { flush, freshProfileApp } from '../test/harness';
+import {
+  configureLocalNotification,
+  GENERAL_TOPICS,
+  PUSH_TOPIC_WAIT_MS,
+  TOPICS_RETRY_MS,
+} from '../services/Notifications';
 import { signIn } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
 
@@ -100,5 +107,57 @@ describe('the reminder switch on Android', () => {
     expect(editor.reminder).toBe(false);
     expect(site.admin.memberNotifications(email).reminder).toBe('');
     expect(phone.plugins.localNotifications!.scheduled.has(REMINDER_ID)).toBe(false);
+  });
+});
+
+/** Lets `ms` pass on the phone's clock, a second at a time, with what each second started. */
+async function pass(ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 1000) {
+    phone!.clock.advance(Math.min(1000, ms - done));
+    await flush();
+  }
+}
+
+describe('the hosted push service on an iPhone that gets no push token', () => {
+  it('the mantra switch gives up after the wait, back to what the site holds, and says so; a late join is undone', async () => {
+    const { site, phone, email } = await phoneOnSite('ios', { hostedPush: true });
+    const plugin = phone.plugins.messaging!;
+    plugin.apnsRegistered = false;
+    // The start registers the device; APNs never answers.
+    void phone.push.init(firebaseOptions);
+    const editor = new EditController();
+    expect(editor.mantra).toBe(false);
+    let settled = false;
+    void editor.toggleMantra().then(() => (settled = true));
+    expect(editor.mantra).toBe(true);
+    await pass(PUSH_TOPIC_WAIT_MS - 1000);
+    expect(settled).toBe(false);
+    await pass(1000);
+    expect(settled).toBe(true);
+    expect(editor.mantra).toBe(false);
+    expect(navigatorKey.snack?.message).toBe(MANTRA_REFUSED_TEXT);
+    await phone.http.idle();
+    expect(site.admin.memberNotifications(email).mantra).toBe(false);
+    expect(Config.user.showNotifMantra).toBe(false);
+
+    // The token comes at last: the join the member gave up on lands, and is undone.
+    plugin.registerWithApns();
+    await flush(30);
+    expect(plugin.calls).toContain('unsubscribe:MantraDuJour');
+    expect(plugin.topics.has('MantraDuJour')).toBe(false);
+  });
+
+  it('the start tries the general topics all the same, and joins them once a token comes', async () => {
+    await phoneOnSite('ios', { hostedPush: true });
+    const plugin = phone!.plugins.messaging!;
+    plugin.apnsRegistered = false;
+    await configureLocalNotification();
+    // Each join waits at most TOPICS_RETRY_MS for the registration, then for itself.
+    await pass(3 * TOPICS_RETRY_MS);
+    for (const topic of GENERAL_TOPICS) expect(plugin.calls).toContain(`subscribe:${topic}`);
+    expect(plugin.topics.size).toBe(0);
+    plugin.registerWithApns();
+    await pass(4 * TOPICS_RETRY_MS);
+    expect([...plugin.topics]).toEqual(expect.arrayContaining([...GENERAL_TOPICS]));
   });
 });

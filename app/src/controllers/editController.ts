@@ -32,6 +32,10 @@ export function rebuildObjectives(chosen: readonly string[], offered: Iterable<s
 export const REMINDER_REFUSED_TEXT =
   'Les notifications sont désactivées pour VAELIN. Autorisez-les dans les réglages du téléphone pour recevoir votre rappel.';
 
+/** Shown when the push service refused, or did not answer, a change of the mantra topic. */
+export const MANTRA_REFUSED_TEXT =
+  "Le mantra du jour n'a pas pu être modifié : le service de notifications ne répond pas. Réessayez plus tard.";
+
 export class EditController implements ControllerLifecycle {
   readonly firstName: TextFieldState;
   readonly lastName: TextFieldState;
@@ -136,20 +140,29 @@ export class EditController implements ControllerLifecycle {
       await scheduleReminderNotification(this.reminder, time ?? undefined);
     } catch {
       // The phone will show no reminder (its notifications are off for the app): the switch says
-      // so, and the member learns where to allow them.
+      // so, a reminder that was on is off here and on the site too, and the member learns where
+      // to allow them.
       runInAction(() => {
         this.reminder = false;
         this.reminderTime = null;
       });
+      if (Config.user.showNotifReminder)
+        await scheduleReminderNotification(false).catch(() => undefined);
       navigatorKey.showSnack(REMINDER_REFUSED_TEXT, { icon: 'error', durationMs: 6000 });
     }
   }
 
-  /** The mantra switch. The switch shows what the push service accepted. */
+  /**
+   * The mantra switch. The switch shows what the push service accepted; a refusal, or no answer
+   * in time (on iOS a topic waits for a push token that may never come), is said.
+   */
   async toggleMantra(): Promise<void> {
     this.mantra = !this.mantra;
-    await scheduleDailyTenAMNotification(this.mantra);
-    this.mantra = Config.user.showNotifMantra;
+    const held = await scheduleDailyTenAMNotification(this.mantra);
+    runInAction(() => {
+      this.mantra = Config.user.showNotifMantra;
+    });
+    if (!held) navigatorKey.showSnack(MANTRA_REFUSED_TEXT, { icon: 'error', durationMs: 6000 });
   }
 
   /** The alarm icon: tells the reminder time. */

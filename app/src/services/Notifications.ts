@@ -83,6 +83,8 @@ const setup = runState(() => ({
   topicsJoined: null as Promise<void> | null,
   /** Until when the notifications' set-up may hold the start and the splash gate (clock time). */
   notificationsDeadline: 0,
+  /** How long after the next failed join of the general topics it is tried again (null: the first wait). */
+  topicsRetryMs: null as number | null,
 }));
 
 export function getFirebaseNotifications(): FirebaseNotifications | null {
@@ -98,6 +100,15 @@ export const NOTIFICATIONS_WAIT_MS = 3000;
 
 /** How long after a failed or stalled join of the general topics it is tried again. */
 export const TOPICS_RETRY_MS = 60_000;
+
+/** The longest wait between two tries of the general topics: they go on failing on a phone with no push token. */
+export const TOPICS_RETRY_MAX_MS = 30 * 60_000;
+
+/**
+ * How long a change of the mantra topic may take before it counts as failed: on iOS a topic
+ * waits for the push token, which never comes when APNs does not answer.
+ */
+export const PUSH_TOPIC_WAIT_MS = 15_000;
 
 /** How long into the run the topics confirmed by an earlier run are checked again. */
 export const TOPICS_RECHECK_MS = 5000;
@@ -191,7 +202,8 @@ export function requestPermissions(): Promise<void> {
 function joinGeneralTopics(): Promise<void> {
   setup.topicsJoined ??= (async () => {
     const p = platform();
-    await setup.pushReady;
+    // The registration may never end (iOS without a push token): the joins are tried regardless.
+    await until(setup.pushReady, p.clock.now() + TOPICS_RETRY_MS);
     const joined: string[] = [];
     for (const topic of GENERAL_TOPICS) {
       const done = p.push.subscribe(topic).then(
@@ -212,11 +224,14 @@ function joinGeneralTopics(): Promise<void> {
       await kept.catch(() => undefined);
       return;
     }
-    // Tried again later in this run; a join done meanwhile is not sent twice by the push layer.
+    // Tried again later in this run, less often each time; a join done meanwhile is not sent
+    // twice by the push layer.
+    const wait = setup.topicsRetryMs ?? TOPICS_RETRY_MS;
+    setup.topicsRetryMs = Math.min(wait * 2, TOPICS_RETRY_MAX_MS);
     p.clock.setTimeout(() => {
       setup.topicsJoined = null;
       void joinGeneralTopics();
-    }, TOPICS_RETRY_MS);
+    }, wait);
   })();
   return setup.topicsJoined;
 }
@@ -275,22 +290,65 @@ function openRoute(item: string): void {
   else void nav.replace('MyHomePage', undefined, { key: homePageKey });
 }
 
-/** Joins or leaves the daily mantra topic and copies the choice to the site. */
-export async function scheduleDailyTenAMNotification(enabled: boolean | undefined): Promise<void> {
-  if (typeof enabled !== 'boolean') return;
-  try {
-    const push = platform().push;
-    if (enabled) await push.subscribe(MANTRA_TOPIC);
-    else await push.unsubscribe(MANTRA_TOPIC);
-    const user = Config.user;
-    runInAction(() => {
-      user.showNotifMantra = enabled;
-    });
-    void user.save().catch(() => undefined);
-    void sendNotificationChoices();
-  } catch {
-    // The flag and the site keep the previous choice.
+/** A change of a push topic got no answer in time. */
+export class PushTimedOut extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PushTimedOut';
   }
+}
+
+/** `job`, or a `PushTimedOut` rejection once `ms` passed on the platform's clock. */
+function bounded<T>(job: Promise<T>, ms: number, what: string): Promise<T> {
+  const clock = platform().clock;
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new PushTimedOut(`${what}: no answer`)), ms);
+    job.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Joins or leaves the daily mantra topic and copies the choice to the site. Resolves with
+ * whether the choice holds now; refused or unanswered within `PUSH_TOPIC_WAIT_MS`, the flag and
+ * the site keep the previous one.
+ */
+export async function scheduleDailyTenAMNotification(
+  enabled: boolean | undefined,
+): Promise<boolean> {
+  if (typeof enabled !== 'boolean') return true;
+  const push = platform().push;
+  const change = enabled ? push.subscribe(MANTRA_TOPIC) : push.unsubscribe(MANTRA_TOPIC);
+  try {
+    await bounded(change, PUSH_TOPIC_WAIT_MS, `topic ${MANTRA_TOPIC}`);
+  } catch (error) {
+    // A change that lands after all is undone, unless the member has made that choice by then.
+    if (error instanceof PushTimedOut)
+      void change.then(
+        () => {
+          if (Config.user.showNotifMantra === enabled) return;
+          const undo = enabled ? push.unsubscribe(MANTRA_TOPIC) : push.subscribe(MANTRA_TOPIC);
+          void undo.catch(() => undefined);
+        },
+        () => undefined,
+      );
+    return false;
+  }
+  const user = Config.user;
+  runInAction(() => {
+    user.showNotifMantra = enabled;
+  });
+  void user.save().catch(() => undefined);
+  void sendNotificationChoices();
+  return true;
 }
 
 /**
@@ -314,7 +372,7 @@ export function scheduledDateFromTime(time: TimeOfDay, now = platform().clock.no
 
 /**
  * Turns the daily reminder on at a time of day, or off. Rejects when the phone refuses to
- * schedule it; the reminder is then off, here and on the site.
+ * schedule it, with the member's choice and the site left as they were.
  */
 export async function scheduleReminderNotification(
   enabled: boolean,
@@ -336,14 +394,9 @@ export async function scheduleReminderNotification(
     void sendNotificationChoices();
     return;
   }
-  try {
-    await armReminder(time);
-  } catch (error) {
-    // The phone refused it (Android with the app's notifications turned off rejects `schedule`):
-    // no reminder will come, so neither the switch nor the site may say one is on.
-    if (user.showNotifReminder) await scheduleReminderNotification(false);
-    throw error;
-  }
+  // Armed first: a phone that refuses it (Android with the app's notifications turned off
+  // rejects `schedule`) will show no reminder, so nothing may say this one is on.
+  await armReminder(time);
   runInAction(() => {
     user.showNotifReminder = true;
     user.reminderTime = storedTimeOfDay(time);

@@ -357,6 +357,31 @@ describe('iOS project', () => {
     );
   });
 
+  it('can get a push token: the APNs entitlement signs both builds, and the AppDelegate hands APNs to the push plugin', () => {
+    const project = read(path.join(appDir, 'ios/App/App.xcodeproj/project.pbxproj'));
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(plist(path.join(iosApp, 'App.entitlements'))['aps-environment']).toBe('development');
+    // The three methods @capacitor-firebase/messaging's README asks for.
+    const delegate = read(path.join(iosApp, 'AppDelegate.swift'));
+    for (const [method, notification] of [
+      [
+        'didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data',
+        '.capacitorDidRegisterForRemoteNotifications, object: deviceToken',
+      ],
+      [
+        'didFailToRegisterForRemoteNotificationsWithError error: Error',
+        '.capacitorDidFailToRegisterForRemoteNotifications, object: error',
+      ],
+      [
+        'didReceiveRemoteNotification userInfo: [AnyHashable: Any], fetchCompletionHandler',
+        'Notification.Name("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo',
+      ],
+    ]) {
+      expect(delegate).toContain(`func application(_ application: UIApplication, ${method}`);
+      expect(delegate).toContain(`NotificationCenter.default.post(name: ${notification})`);
+    }
+  });
+
   it('explains the camera and photo permissions in French', () => {
     expect(info.CFBundleDevelopmentRegion).toBe('fr');
     for (const key of [

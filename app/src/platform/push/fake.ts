@@ -51,30 +51,51 @@ type Listener = (event: { notification: Notification }) => void;
  *   the service (FirebaseMessaging.java calls subscribeToTopic and forgets the task); iOS answers
  *   when the service has, which needs the device's registration token first (FirebaseMessaging.swift,
  *   `Messaging.subscribe(toTopic:)` queues topics until a token exists);
- * - `getToken` registers the device (on the web it needs a VAPID key: not modelled, not used);
+ * - `getToken` registers the device (on the web it needs a VAPID key: not modelled, not used); on
+ *   iOS it waits for the APNs token (`apnsRegistered`);
  * - a message reaching the app in the foreground comes as `notificationReceived`, a tapped one as
  *   `notificationActionPerformed`; iOS hands the whole APNs dictionary as `data`.
  */
 export class FakeMessagingPlugin implements MessagingCalls {
   readonly topics = new Set<string>();
+  /** The topic calls as the plugin received them. */
+  readonly calls: string[] = [];
+  /**
+   * iOS: whether APNs gave the device a token the plugin sees. Without the `aps-environment`
+   * entitlement, or without the AppDelegate forwarding `didRegisterForRemoteNotifications` to
+   * Capacitor (the plugin's README), it never does: `Messaging.token(completion:)` then never calls
+   * back, so `getToken` neither resolves nor rejects (FirebaseMessaging.swift, `getToken`).
+   */
+  apnsRegistered = true;
   private readonly listeners = new Map<string, Listener[]>();
   private token: string | null = null;
   private waitingForToken: (() => void)[] = [];
+  private waitingForApns: (() => void)[] = [];
 
   constructor(readonly profile: Profile) {}
 
   async getToken(): Promise<{ token: string }> {
+    if (this.profile === 'ios' && !this.apnsRegistered)
+      await new Promise<void>((go) => this.waitingForApns.push(go));
     this.token = 'fcm-token';
     for (const go of this.waitingForToken.splice(0)) go();
     return { token: this.token };
   }
 
+  /** iOS: APNs answers at last (a shell that had no token gets one). */
+  registerWithApns(): void {
+    this.apnsRegistered = true;
+    for (const go of this.waitingForApns.splice(0)) go();
+  }
+
   async subscribeToTopic({ topic }: { topic: string }): Promise<void> {
+    this.calls.push(`subscribe:${topic}`);
     await this.topicCall();
     this.topics.add(topic);
   }
 
   async unsubscribeFromTopic({ topic }: { topic: string }): Promise<void> {
+    this.calls.push(`unsubscribe:${topic}`);
     await this.topicCall();
     this.topics.delete(topic);
   }
