@@ -1,4 +1,4 @@
-import { Network } from '@capacitor/network';
+import { Network, type NetworkPlugin } from '@capacitor/network';
 import type { ConnectionStatus, ConnectionType, Connectivity } from './definitions';
 import type { Unsubscribe } from '../core/stream';
 
@@ -13,17 +13,17 @@ function toStatus(s: { connected: boolean; connectionType: string }): Connection
 
 /** @capacitor/network: the OS on phones, navigator.onLine and the Network Information API on the web. */
 export class CapacitorConnectivity implements Connectivity {
-  constructor() {
+  constructor(private readonly plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {
     // The plugin loads its implementation on first use: load it now, not on the splash's first check.
-    void Network.getStatus().catch(() => undefined);
+    void this.plugin.getStatus().catch(() => undefined);
   }
 
   async getStatus(): Promise<ConnectionStatus> {
-    return toStatus(await Network.getStatus());
+    return toStatus(await this.plugin.getStatus());
   }
 
   onChange(listener: (status: ConnectionStatus) => void): Unsubscribe {
-    const handle = Network.addListener('networkStatusChange', (s) => listener(toStatus(s)));
+    const handle = this.plugin.addListener('networkStatusChange', (s) => listener(toStatus(s)));
     return () => {
       void handle.then((h) => h.remove());
     };

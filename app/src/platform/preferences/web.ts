@@ -1,21 +1,28 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { PreferenceStorage } from './definitions';
 
 /** The Capacitor preferences plugin: SharedPreferences / UserDefaults on phones, localStorage on the web. */
 export class CapacitorPreferenceStorage implements PreferenceStorage {
+  constructor(
+    private readonly plugin: Pick<
+      PreferencesPlugin,
+      'keys' | 'get' | 'set' | 'remove'
+    > = Preferences,
+  ) {}
+
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await this.plugin.keys()).keys;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.plugin.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 }
