@@ -151,13 +151,18 @@ export const DataManager = {
     }
   },
 
-  /** Records a programme day as done. Never fails: a failed request leaves the list as it was. */
+  /**
+   * Records a programme day as done. Never fails: a request the site did not accept (a refusal,
+   * an error or a lost reply) leaves the list as it was, so the day is done only once the site
+   * holds it. Sending the day again is harmless: the site keeps each day once.
+   */
   async addProgramme(id: number): Promise<void> {
     const user = Config.user;
     if (user.programs.includes(id)) return;
     try {
       const response = await siteCall(endpoints.addProgram, { json: { program: id } });
-      decodeJson(response);
+      const body = decodeJson(response);
+      if (response.status !== 200 || !isObject(body) || body.success !== true) return;
       runInAction(() => {
         if (!user.programs.includes(id)) user.programs.push(id);
       });

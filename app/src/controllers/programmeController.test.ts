@@ -117,11 +117,30 @@ describe('recording a programme day on the demo site', () => {
     expect(env.platform.http.to('/add-program/')).toHaveLength(1);
   });
 
-  it('appends on any JSON reply, the refusal of a document that is no programme day included', async () => {
+  it('a refusal in JSON leaves the day not done: a document that is no programme day (404)', async () => {
     env = await appOnSite();
-    await signIn(env.site);
+    const { email } = await signIn(env.site);
     await DataManager.addProgramme(101);
-    expect(Config.user.programs).toContain(101);
+    expect(Config.user.programs).not.toContain(101);
+    expect(env.site.admin.memberProgrammeDays(email)).toEqual([]);
+  });
+
+  it('a day the site refused (500 in JSON) stays open but not done, as the site holds it', async () => {
+    env = await appOnSite();
+    const { email } = await signIn(env.site);
+    Config.user.programs.push(2011, 2012);
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-program/', mode: 'status500' }]);
+    await DataManager.addProgramme(2013);
+    expect(Config.user.programs).not.toContain(2013);
+    const days = programme(2011, 2012, 2013, 2014);
+    expect(isDocViewed(2013)).toBe(false);
+    expect(isDocActive(3, days, 2014)).toBe(false);
+    expect(env.site.admin.memberProgrammeDays(email)).toEqual([]);
+    // Once the site answers again, the same day is sent again and recorded.
+    env.site.admin.clearFaults();
+    await DataManager.addProgramme(2013);
+    expect(Config.user.programs).toContain(2013);
+    expect(env.site.admin.memberProgrammeDays(email)).toEqual([2013]);
   });
 
   it.each(['html', 'drop'] as const)(
