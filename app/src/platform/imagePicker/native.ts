@@ -1,11 +1,19 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import {
+  Camera,
+  CameraDirection,
+  CameraResultType,
+  CameraSource,
+  type CameraPlugin,
+} from '@capacitor/camera';
 import type { ImagePicker, ImageSource, PickedImage } from './definitions';
 
 /** Phones: the system gallery or the rear camera. */
 export class NativeImagePicker implements ImagePicker {
+  constructor(private readonly plugin: Pick<CameraPlugin, 'getPhoto'> = Camera) {}
+
   async pick(source: ImageSource): Promise<PickedImage | null> {
     try {
-      const photo = await Camera.getPhoto({
+      const photo = await this.plugin.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         direction: CameraDirection.Rear,
         resultType: CameraResultType.Uri,

@@ -1,5 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share as CapShare } from '@capacitor/share';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { Share as CapShare, type SharePlugin } from '@capacitor/share';
 import type { Share, SharedFile } from './definitions';
 
 function toBase64(bytes: Uint8Array): string {
@@ -12,20 +12,25 @@ function toBase64(bytes: Uint8Array): string {
 
 /** Phones: files go to the cache folder, then to the share sheet. */
 export class NativeShare implements Share {
+  constructor(
+    private readonly plugin: Pick<SharePlugin, 'share'> = CapShare,
+    private readonly files: Pick<FilesystemPlugin, 'writeFile'> = Filesystem,
+  ) {}
+
   async shareText(text: string): Promise<void> {
-    await CapShare.share({ text });
+    await this.plugin.share({ text });
   }
 
   async shareFiles(files: SharedFile[], text: string): Promise<void> {
     const uris: string[] = [];
     for (const file of files) {
-      const written = await Filesystem.writeFile({
+      const written = await this.files.writeFile({
         path: file.name,
         data: toBase64(file.bytes),
         directory: Directory.Cache,
       });
       uris.push(written.uri);
     }
-    await CapShare.share({ text, files: uris });
+    await this.plugin.share({ text, files: uris });
   }
 }
