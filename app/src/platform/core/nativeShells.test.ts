@@ -152,6 +152,53 @@ describe('Android project', () => {
     }
   });
 
+  it('names the native audio player’s channel in French, after the plugin has made it in English', () => {
+    const java = read(path.join(androidMain, 'java/fr/vaelin/app/NotificationChannels.java'));
+    const plugin = read(
+      path.join(
+        appDir,
+        '../node_modules/@mediagrid/capacitor-native-audio/android/src/main/java/us/mediagrid/capacitorjs/plugins/nativeaudio/AudioPlayerPlugin.java',
+      ),
+    );
+    // The plugin makes its channel at its load, only when none of that id exists, at low importance.
+    expect(plugin).toMatch(
+      /getNotificationChannel\(AudioPlayerService\.PLAYBACK_CHANNEL_ID\) !=\s*null/,
+    );
+    expect(plugin).toMatch(/"Audio playback",\s*NotificationManager\.IMPORTANCE_LOW/);
+    expect(java).toContain(
+      'static final String PLAYBACK = AudioPlayerService.PLAYBACK_CHANNEL_ID;',
+    );
+    const block = java.slice(java.indexOf('new NotificationChannel(\n            PLAYBACK,'));
+    expect(block.slice(0, block.indexOf('createNotificationChannel'))).toContain(
+      'NotificationManager.IMPORTANCE_LOW',
+    );
+    expect(strings().get('channel_playback_name')).toBe('Lecture audio');
+    // The plugins load inside super.onCreate; the channels are made after it.
+    expect(mainActivity.indexOf('NotificationChannels.create(this)')).toBeGreaterThan(
+      mainActivity.indexOf('super.onCreate(savedInstanceState)'),
+    );
+  });
+
+  it('shows the hosted service’s pushes with the lotus silhouette, in the important channel', () => {
+    const meta = new Map(
+      [...manifest.getElementsByTagName('meta-data')].map((m) => [
+        attr(m, 'name'),
+        attr(m, 'resource') ?? attr(m, 'value'),
+      ]),
+    );
+    const prefix = 'com.google.firebase.messaging.default_notification_';
+    expect(meta.get(`${prefix}icon`)).toBe('@drawable/ic_stat_vaelin');
+    expect(meta.get(`${prefix}color`)).toBe('@color/colorPrimary');
+    expect(meta.get(`${prefix}channel_id`)).toBe('@string/channel_push_id');
+    expect(strings().get('channel_push_id')).toBe(pushChannel.id);
+    // White on transparent only: Android draws status-bar icons from their alpha.
+    const icon = xml(path.join(androidMain, 'res/drawable/ic_stat_vaelin.xml'));
+    expect(icon.documentElement.tagName).toBe('vector');
+    const paths = [...icon.getElementsByTagName('path')];
+    expect(paths.length).toBeGreaterThan(0);
+    for (const p of paths) expect(attr(p, 'fillColor')).toBe('#FFFFFFFF');
+  });
+
   it('declares the background media service and the permissions it needs', () => {
     const permissions = [...manifest.getElementsByTagName('uses-permission')].map((p) =>
       attr(p, 'name'),

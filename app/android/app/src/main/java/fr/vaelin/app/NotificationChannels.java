@@ -4,9 +4,10 @@ import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.content.Context;
 import android.os.Build;
+import us.mediagrid.capacitorjs.plugins.nativeaudio.AudioPlayerService;
 
 /**
- * The two notification channels, created at launch so they exist before the first push or
+ * The notification channels, created at launch so they exist before the first push or
  * reminder (a reminder restored after a reboot may fire before the app has run). The web layer
  * creates them again with the same settings; Android keeps the first settings of a channel.
  */
@@ -14,6 +15,8 @@ final class NotificationChannels {
 
     static final String PUSH = "vaelin_general_topic";
     static final String REMINDER = "reminder_meditation";
+    /** The native audio plugin's channel (AudioPlayerService.PLAYBACK_CHANNEL_ID). */
+    static final String PLAYBACK = AudioPlayerService.PLAYBACK_CHANNEL_ID;
 
     private NotificationChannels() {}
 
@@ -43,5 +46,20 @@ final class NotificationChannels {
         reminder.setShowBadge(true);
         reminder.enableLights(false);
         manager.createNotificationChannel(reminder);
+
+        // The guided audio's media notification channel, which @mediagrid/capacitor-native-audio
+        // names "Audio playback" in English (AudioPlayerPlugin.createNotificationChannel, at the
+        // plugin's load, inside super.onCreate). The plugin creates it only when no channel of
+        // that id exists and never renames it; Android's createNotificationChannel on an existing
+        // id updates its name and description (and keeps what the member changed). So this call,
+        // after the plugin's, names it in French on every launch, on a new install as on a phone
+        // where the plugin made it first. Same id and importance as the plugin's.
+        NotificationChannel playback = new NotificationChannel(
+            PLAYBACK,
+            context.getString(R.string.channel_playback_name),
+            NotificationManager.IMPORTANCE_LOW
+        );
+        playback.setDescription(context.getString(R.string.channel_playback_description));
+        manager.createNotificationChannel(playback);
     }
 }
