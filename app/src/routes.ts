@@ -41,7 +41,12 @@ export interface RouteArgs {
   };
   FinPage: { documents: Documents; showFavorite: boolean };
   VideoPage: { documents: Documents; url: string; isProgramme: boolean; callback?: () => void };
-  LivePlayer: { documents: Documents; videoId: string };
+  LivePlayer: {
+    documents: Documents;
+    videoId: string;
+    isProgramme?: boolean;
+    callback?: () => void;
+  };
   RecettePage: { recette: ContentData };
   NotePage: undefined;
   AddNotePage: undefined;

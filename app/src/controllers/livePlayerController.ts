@@ -1,6 +1,7 @@
 // The live page: the weekly broadcast in the YouTube player, with the chat below it. A live that
 // has not started turns the page into a short message until it is closed.
 import { computed, makeObservable, observable, reaction } from 'mobx';
+import { DataManager } from '../Managers/datamanager';
 import type { Documents } from '../models/documents';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock/definitions';
@@ -49,6 +50,10 @@ function liveRoom(documentId: number): string {
 export class LivePlayerController {
   readonly documents: Documents;
   readonly videoId: string;
+  private readonly isProgramme: boolean;
+  private readonly onDayDone: (() => void) | undefined;
+  /** The programme day has been sent to the site from this page. */
+  private dayRecorded = false;
   player: YouTubePlayer | null = null;
   playerReady = false;
   playerState: YouTubeState = 'unknown';
@@ -76,6 +81,8 @@ export class LivePlayerController {
   ) {
     this.documents = args.documents;
     this.videoId = args.videoId;
+    this.isProgramme = args.isProgramme ?? false;
+    this.onDayDone = args.callback;
     makeObservable(this, {
       playerReady: observable,
       playerState: observable,
@@ -160,7 +167,10 @@ export class LivePlayerController {
     this.playerState = state;
     if (signsOfLive.has(state)) {
       this.started = true;
-      if (state === 'playing') this.autoplayRefused = false;
+      if (state === 'playing') {
+        this.autoplayRefused = false;
+        this.recordDay();
+      }
       this.cancelDecision();
     } else if (state === 'unStarted' && ++this.unstartedReports > 1) {
       // Unstarted again after the first load: the browser refused to start it by itself.
@@ -173,6 +183,13 @@ export class LivePlayerController {
     if (this.closed || this.notReady) return;
     this.autoplayRefused = true;
     this.cancelDecision();
+  }
+
+  /** A programme's live day is done once the member watches it (the live or its replay). */
+  private recordDay(): void {
+    if (!this.isProgramme || this.dayRecorded) return;
+    this.dayRecorded = true;
+    void DataManager.addProgramme(this.documents.id).then(() => this.onDayDone?.());
   }
 
   private decide(): void {

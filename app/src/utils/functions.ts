@@ -87,8 +87,8 @@ export function onTapGoTo(document: Documents, isProgramme = false, callback?: (
     case 'live': {
       const videoId = convertYoutubeUrlToId(document.object);
       if (!videoId) return;
-      recordDay();
-      void nav.push('LivePlayer', { documents: document, videoId });
+      // The live page records the day once the live plays: a live still to come is not done.
+      void nav.push('LivePlayer', { documents: document, videoId, isProgramme, callback });
       return;
     }
     case 'audio':
