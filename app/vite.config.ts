@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { serviceWorker } from './scripts/serviceWorkerPlugin.ts';
+import { shellPolicy } from './scripts/shellPolicy.ts';
 import { readBuildSettings } from './src/utils/buildSettings.ts';
 import {
   inlineEntryCss,
@@ -24,7 +25,7 @@ const startupModules = [
 
 export default defineConfig(({ mode }) => {
   // A wrong build setting stops the build here, with its name, rather than in a member's hands.
-  readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [
       react(),
@@ -51,6 +52,8 @@ export default defineConfig(({ mode }) => {
       // Last: the worker lists the files as written, and the compressed copies include it.
       serviceWorker({ entry: 'src/sw/serviceWorker.ts' }),
       mode !== 'shell' && precompress(),
+      // No server sends the shells a policy: theirs is in index.html.
+      mode === 'shell' && shellPolicy(settings),
     ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     publicDir: 'public',
