@@ -296,17 +296,58 @@ describe('programme day and end', () => {
     void nav().push('MyHomePage');
     const { email } = await signIn(env.site);
     let callbacks = 0;
-    const { player } = await open({ isProgramme: true, callback: () => callbacks++ });
+    const { c, player } = await open({ isProgramme: true, callback: () => callbacks++ });
     const addProgram = () => p.http.to('/add-program/');
-    for (const position of [74_000, 75_000, 75_999]) player.report({ position });
-    await flush();
-    expect(addProgram()).toHaveLength(0);
-    player.report({ position: 76_000 });
-    player.report({ position: 90_000 });
+    await c.togglePlay();
+    // Played 74 s, 75 s, then 75.75 s (75 whole seconds) of the 100 s video.
+    for (const until of [74_000, 75_000, 75_750]) {
+      playFor(player, until - player.state.position);
+      await flush();
+      expect(addProgram()).toHaveLength(0);
+    }
+    playFor(player, 250);
+    playFor(player, 14_000);
     await expect.poll(() => callbacks).toBe(1);
     expect(addProgram()).toHaveLength(1);
     expect(env.site.admin.memberProgrammeDays(email)).toContain(2011);
     expect(Config.user.programs).toContain(2011);
+  });
+
+  it('moving the bar without playing credits nothing and records no day, however far it goes', async () => {
+    env = await appOnSite();
+    p = env.platform;
+    void nav().push('MyHomePage');
+    const { email } = await signIn(env.site);
+    const { c, player } = await open({ isProgramme: true });
+    // A tap on the bar every 3.3 s for 53 s, play never pressed.
+    for (let t = 0; t < 53_000; t += 3_300) {
+      p.clock.advance(3_300);
+      await c.seekTo(player.state.position + 3_300);
+    }
+    expect(Config.user.queuedSession).toBe(0);
+    await env.platform.http.idle();
+    expect(env.site.admin.memberStats(email)).toBe(0);
+    // Dragged to 80 %, then 10 s played there: 10 s is all that was watched.
+    c.beginScrub();
+    await c.endScrub(80_000);
+    await c.togglePlay();
+    playFor(player, 10_000);
+    await env.platform.http.idle();
+    expect(p.http.to('/add-program/')).toHaveLength(0);
+    expect(env.site.admin.memberProgrammeDays(email)).toEqual([]);
+    expect(Config.user.programs).not.toContain(2011);
+    // The 3-second steps of those 10 s: 3.25 s, then 6.75 s (the next mark is the report after).
+    expect(Config.user.queuedSession).toBe(6_000);
+  });
+
+  it('a seek while playing counts only the time the video played, not the jump', async () => {
+    const { c, player } = await open({ isProgramme: true });
+    await c.togglePlay();
+    playFor(player, 40_000);
+    await c.seekTo(90_000);
+    playFor(player, 2_000);
+    await flush();
+    expect(p.http.to('/add-program/')).toHaveLength(0);
   });
 
   it('a video that is not a programme day is never recorded, yet its time is credited', async () => {

@@ -1,6 +1,6 @@
 // The video page: a network video with our own controls. It credits listening time in 3-second
-// steps, records a programme day once three quarters are watched, and hands over to the
-// end-of-session page when the video ends.
+// steps while the video plays, records a programme day once three quarters of it were played,
+// and hands over to the end-of-session page when the video ends.
 import { makeObservable, observable, runInAction, when } from 'mobx';
 import { displayError } from '../services/appUi';
 import { DataManager } from '../Managers/datamanager';
@@ -18,6 +18,13 @@ import { confettiBadge } from '../utils/functions';
 
 /** The controls fade out this long after the page opens and after the last tap. */
 export const CONTROLS_MS = 10_000;
+
+/**
+ * How far the position may run ahead of the clock between two reports and still count as played:
+ * the player's reports and the clock's reading are not taken at the same instant. A seek jumps
+ * further and counts no more than this.
+ */
+const PLAYED_SLACK_MS = 500;
 
 export type VideoFit = 'contain' | 'cover';
 
@@ -39,6 +46,10 @@ export class VideoController {
   private creditMark: number | null = null;
   /** The programme day was recorded from this page. */
   private recorded = false;
+  /** How much of the video was played on this page (ms): seeks do not count. */
+  private playedMs = 0;
+  /** The clock at the previous report. */
+  private lastReportAt: number | null = null;
   private finished = false;
   private resumeAfterScrub = false;
   private closed = false;
@@ -184,26 +195,32 @@ export class VideoController {
 
   /**
    * Every report of the player: the listening credit, then the programme and end checks. The
-   * player also reports what it downloads, paused or not yet played: only a report where the
-   * position moved, or playing or buffering changed, counts for the credit.
+   * player also reports what it downloads, paused or not yet played, and every seek: only a
+   * report where the position moved, or playing or buffering changed, while the video played
+   * (before or at the report) counts for the credit.
    */
   onPlayerChange(state: VideoState): void {
     if (this.closed) return;
     const previous = this.state;
     this.state = state;
-    if (
-      previous !== null &&
-      (state.position !== previous.position ||
+    const now = platform().clock.now();
+    if (previous !== null) {
+      const changed =
+        state.position !== previous.position ||
         state.playing !== previous.playing ||
-        state.buffering !== previous.buffering)
-    ) {
-      this.credit();
+        state.buffering !== previous.buffering;
+      if (changed && (state.playing || previous.playing)) this.credit(now);
+      if (previous.playing && state.playing && this.lastReportAt !== null) {
+        const moved = state.position - previous.position;
+        const elapsed = now - this.lastReportAt + PLAYED_SLACK_MS;
+        if (moved > 0) this.playedMs += Math.min(moved, elapsed);
+      }
     }
+    this.lastReportAt = now;
     this.checkProgress(state);
   }
 
-  private credit(): void {
-    const now = platform().clock.now();
+  private credit(now: number): void {
     if (this.creditMark === null) this.creditMark = now;
     if (now - this.creditMark <= STEP_MS) return;
     // One step whatever the gap: a long pause earns 3 seconds, not the time it lasted.
@@ -222,7 +239,7 @@ export class VideoController {
 
   private checkProgress(state: VideoState): void {
     if (state.duration <= 0) return;
-    const seconds = Math.trunc(state.position / 1000);
+    const seconds = Math.trunc(this.playedMs / 1000);
     const total = Math.trunc(state.duration / 1000);
     if (this.isProgramme && !this.recorded && total > 0 && (seconds / total) * 100 > 75) {
       this.recorded = true;
