@@ -83,6 +83,9 @@ async function applySignIn(
   }
 }
 
+/** The site's refusal of a sign-in whose password does not match the account's. */
+const WRONG_PASSWORD = 'jwt_auth_incorrect_password';
+
 function outcomeOf(api: API): SignInOutcome {
   if (api.unreachable) return 'unreachable';
   return api.failed ? 'unreadable' : 'refused';
@@ -97,13 +100,29 @@ function lenientJson(text: string): unknown {
 }
 
 export const AuthManager = {
-  /** Signs in; on success fills and saves the member and opens the home page. */
-  async login(username: string, password: string): Promise<SignInOutcome> {
+  /**
+   * Signs in; on success fills and saves the member and opens the home page. `asTyped`, when it
+   * differs from `password` (the password with a space at an end), is tried too if the site finds
+   * `password` wrong: accounts registered before registration refused such spaces have one.
+   */
+  async login(username: string, password: string, asTyped = password): Promise<SignInOutcome> {
     try {
-      const api = new API({ username, password }, endpoints.token);
-      const data = await api.post();
+      let tried = password;
+      const secondTry = asTyped !== password;
+      let api = new API({ username, password }, endpoints.token, secondTry);
+      let data = await api.post();
+      if (!isObject(data) && secondTry) {
+        if (api.refusal?.code === WRONG_PASSWORD) {
+          tried = asTyped;
+          api = new API({ username, password: asTyped }, endpoints.token);
+          data = await api.post();
+        } else {
+          // Refused for another reason (too many tries, say): that refusal is the one to show.
+          api.showRefusal();
+        }
+      }
       if (!isObject(data)) return outcomeOf(api);
-      await applySignIn(data, password, true);
+      await applySignIn(data, tried, true);
       return 'signedIn';
     } catch {
       // Nothing to show: the site's refusal, if any, has been shown already.

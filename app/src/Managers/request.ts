@@ -176,6 +176,8 @@ export class API {
   constructor(
     readonly body: Record<string, unknown>,
     readonly endpoint: Endpoint & { body: 'json' },
+    /** A refusal is not shown (a first try that another follows). */
+    readonly quiet = false,
   ) {
     this.uri = new URL(siteUrl(endpoint.path)).href;
   }
@@ -191,11 +193,14 @@ export class API {
   failed = false;
   /** After `post`: no reply came at all (a subset of `failed`). */
   unreachable = false;
+  /** After `post`: the site's refusal (`success` false), with its code and message. */
+  refusal: { code: string | null; message: string } | null = null;
 
   /** The reply's `data` when `success` is true; null on a refusal or any failure. */
   async post(): Promise<unknown> {
     this.failed = false;
     this.unreachable = false;
+    this.refusal = null;
     try {
       const response = await this.client.send({
         method: this.endpoint.method,
@@ -222,10 +227,17 @@ export class API {
     const body = tryParseJson(response.text);
     if (!isObject(body) || typeof body.success !== 'boolean') return null;
     if (body.success) return body.data ?? null;
-    if (navigatorKey.hasScreen) {
-      displayError(typeof body.message === 'string' ? body.message : '');
-    }
+    this.refusal = {
+      code: typeof body.code === 'string' ? body.code : null,
+      message: typeof body.message === 'string' ? body.message : '',
+    };
+    if (!this.quiet) this.showRefusal();
     return null;
+  }
+
+  /** Shows the site's refusal in the error dialog, when a screen is showing. */
+  showRefusal(): void {
+    if (this.refusal && navigatorKey.hasScreen) displayError(this.refusal.message);
   }
 
   getHeaders(): Record<string, string> {

@@ -191,6 +191,31 @@ describe('ConnecterController', () => {
     await controller.connecter();
     expect(navigatorKey.snack?.message).toBe(message);
   });
+
+  it('signs in an account registered earlier with a space at an end of its password, typed as registered', async () => {
+    env = await appOnSite();
+    await env.site.admin.createMember({ ...member, password: ' Souffle-2026 ' });
+    const controller = await opened();
+    controller.email.set(member.email);
+    controller.password.set(' Souffle-2026 ');
+    await controller.connecter();
+    await env.platform.http.idle();
+    expect(Config.user.isLoggedIn).toBe(true);
+    // The trimmed try came first and was refused without a word: no dialog over the home page.
+    expect(nav().current?.name).toBe('MyHomePage');
+  });
+
+  it('still signs in with the trimmed password when a space was typed by mistake', async () => {
+    env = await appOnSite();
+    await env.site.admin.createMember(member);
+    const controller = await opened();
+    controller.email.set(member.email);
+    controller.password.set(`${member.password} `);
+    await controller.connecter();
+    await env.platform.http.idle();
+    expect(Config.user.isLoggedIn).toBe(true);
+    expect(env.platform.http.to('/jwt-auth/v1/token')).toHaveLength(1);
+  });
 });
 
 describe('NewCompteController', () => {
@@ -237,6 +262,26 @@ describe('NewCompteController', () => {
       nom: 'Roux',
       email: 'lea@vaelin.test',
     });
+  });
+  it('refuses a password with a space at either end, in French, and sends nothing', async () => {
+    env = await appOnSite();
+    const controller = new NewCompteController();
+    controller.nom.set('Roux');
+    controller.prenom.set('Léa');
+    controller.email.set('lea@vaelin.test');
+    for (const typed of [' Souffle-2026', 'Souffle-2026 ']) {
+      controller.password.set(typed);
+      await controller.addUser();
+      expect(controller.password.error).toBe(
+        'Le mot de passe ne peut ni commencer ni finir par une espace.',
+      );
+    }
+    expect(env.platform.http.requests).toEqual([]);
+    // A space inside is the member's choice.
+    controller.password.set('Souffle 2026');
+    await controller.addUser();
+    expect(controller.password.error).toBeNull();
+    expect(Config.user.isLoggedIn).toBe(true);
   });
 });
 

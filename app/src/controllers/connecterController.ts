@@ -99,14 +99,18 @@ export class ConnecterController implements ControllerLifecycle {
     this.obscure = !this.obscure;
   }
 
-  /** The "Connexion" button: remembers, validates, then signs in with the trimmed texts. */
+  /**
+   * The "Connexion" button: remembers, validates, then signs in with the trimmed texts (and the
+   * password as typed, when the trimmed one is wrong: see `AuthManager.login`).
+   */
   async connecter(): Promise<void> {
     if (this.isBusy) return;
     void this.saveRememberMe().catch(() => undefined);
     if (!this.form.validate()) return;
     this.isBusy = true;
     try {
-      const outcome = await AuthManager.login(this.email.text.trim(), this.password.text.trim());
+      const typed = this.password.text;
+      const outcome = await AuthManager.login(this.email.text.trim(), typed.trim(), typed);
       tellSignInFailure(outcome);
     } catch {
       // The manager shows what the member needs to see.

@@ -16,7 +16,14 @@ export class NewCompteController {
     if (text === '') return getAppText('entrez_email');
     return isValidEmail(text) ? null : getAppText('email_invalide');
   });
-  readonly password = new TextFieldState('', required('entrez_mot_passe'));
+  /**
+   * Spaces at the ends are refused: the sign-in screen trims the password, so such an account
+   * could not be signed in to with what the member types.
+   */
+  readonly password = new TextFieldState('', (text) => {
+    if (text === '') return getAppText('entrez_mot_passe');
+    return text.trim() === text ? null : getAppText('mot_passe_espaces');
+  });
   readonly form = new FormState([this.nom, this.prenom, this.email, this.password]);
   obscure = true;
   isBusy = false;

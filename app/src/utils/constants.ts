@@ -269,6 +269,7 @@ const entries: Readonly<Record<string, string>> = Object.freeze({
     "Une erreur est survenue. Veuillez cliquer sur 'Réessayer' pour tenter à nouveau.\nNous nous excusons pour la gêne occasionnée.",
   generate_mixed_files: 'Veuillez patienter pendant la génération de votre méditation libre.',
   nouveau_badge: 'Bravo! Vous avez débloqué un nouveau badge!',
+  mot_passe_espaces: 'Le mot de passe ne peut ni commencer ni finir par une espace.',
 });
 
 /*
