@@ -215,10 +215,10 @@ describe('deleteNote', () => {
     expect(navigatorKey.snack?.message).toBe('Vous avez supprimé votre note.');
   });
 
-  it("a refusal (a note already gone from the site) shows the site's message and puts the note back where it was", async () => {
+  it('a note already gone from the site (deleted in another tab) leaves the list, with no error', async () => {
     const c = await journal(['Un', 'Deux', 'Trois']);
     const target = c.notes[1];
-    // Deleted from another phone meanwhile.
+    // Deleted from another tab meanwhile: this one answers "Note introuvable.".
     await fetch(`${env.site.url}/wp-json/vaelin/v1/delete-note/?uid=${target.uid}`, {
       method: 'POST',
       headers: {
@@ -227,12 +227,24 @@ describe('deleteNote', () => {
       },
       body: JSON.stringify({ uid: target.uid }),
     });
-    await expect(c.deleteNote(target.uid)).resolves.toBe(false);
-    expect(c.notes).toEqual([c.notes[0], target, c.notes[2]]);
-    expect(texts(c)).toEqual(['Trois', 'Deux', 'Un']);
+    await expect(c.deleteNote(target.uid)).resolves.toBe(true);
+    expect(texts(c)).toEqual(['Trois', 'Un']);
     expect(c.isSaving).toBe(false);
-    expect(dialogMessage()).toBe('Note introuvable.');
-    expect(navigatorKey.snack).toBeNull();
+    expect(dialogMessage()).toBeNull();
+    // A reload does not bring it back either.
+    await c.getAllNotes();
+    expect(texts(c)).toEqual(['Trois', 'Un']);
+  });
+
+  it('a deletion whose reply was lost is done: the site has no such note any more', async () => {
+    const c = await journal(['Un', 'Deux', 'Trois']);
+    env.site.admin.setFaults([
+      { path: '/wp-json/vaelin/v1/delete-note/', mode: 'dropReply', times: 1 },
+    ]);
+    await expect(c.deleteNote(c.notes[1].uid)).resolves.toBe(true);
+    expect(texts(c)).toEqual(['Trois', 'Un']);
+    expect(dialogMessage()).toBeNull();
+    expect(env.site.admin.memberNotes(email).map((n) => n.note)).toEqual(['Trois', 'Un']);
   });
 
   it('an expired session signs the member out to the start screen, with no dialog over it', async () => {

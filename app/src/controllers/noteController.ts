@@ -166,7 +166,8 @@ export class NoteController implements ControllerLifecycle {
 
   /**
    * Deletes the note with this uid: it leaves the list at once, and comes back where it was
-   * when the site refuses or cannot be reached. Resolves true when the site has deleted it.
+   * when the site still has it after a refusal or a failure. Resolves true when the site has
+   * it no more.
    */
   async deleteNote(uid: string): Promise<boolean> {
     if (this.isSaving) return false;
@@ -189,6 +190,11 @@ export class NoteController implements ControllerLifecycle {
     } catch (error) {
       outcome = { done: false, message: failureText(error) ?? '', quiet: isSessionEnded(error) };
     }
+    // Refused, or no word from the site: the note may be gone already (deleted in another tab,
+    // or by this very request before its reply was lost). A note the site no longer has is gone.
+    if (!outcome.done && !outcome.quiet && (await this.siteLacks(uid))) {
+      outcome = { done: true };
+    }
     this.isSaving = false;
     if (!outcome.done) {
       this.putBack(removed);
@@ -197,6 +203,16 @@ export class NoteController implements ControllerLifecycle {
     }
     this.deleted.add(uid);
     return true;
+  }
+
+  /** True when the site's list could be read and has no note with this uid. */
+  private async siteLacks(uid: string): Promise<boolean> {
+    try {
+      const fresh = await NoteManager.getAllNote();
+      return !fresh.some((n) => n.uid === uid);
+    } catch {
+      return false;
+    }
   }
 
   private putBack(removed: { note: NoteModel; index: number }[]): void {
