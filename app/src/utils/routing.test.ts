@@ -74,11 +74,19 @@ describe('onTapGoTo', () => {
     onTapGoTo(doc(8, 'link', 'https://example.org'), true, () => calls.push('link'));
     await flush();
     expect(Config.user.programs).toEqual([8]);
-    onTapGoTo(doc(8, 'live', 'dQw4w9WgXcQ'), true, () => calls.push('live'));
+    onTapGoTo(doc(8, 'link', 'https://example.org'), true, () => calls.push('again'));
     await flush();
-    expect(calls).toEqual(['link', 'live']);
+    expect(calls).toEqual(['link', 'again']);
     expect(http.requests.filter((r) => r.url.includes('/add-program/'))).toHaveLength(1);
-    expect(top().name).toBe('LivePlayer');
+  });
+
+  it('hands a programme live day to the live page, which records it once the live plays', async () => {
+    const callback = () => undefined;
+    onTapGoTo(doc(9, 'live', 'dQw4w9WgXcQ'), true, callback);
+    await flush();
+    expect(top()).toMatchObject({ name: 'LivePlayer', args: { isProgramme: true, callback } });
+    expect(http.requests).toHaveLength(0);
+    expect(Config.user.programs).toEqual([]);
   });
 
   it('a ritual part takes its type and address into the ritual', () => {
