@@ -311,9 +311,11 @@ export const AuthManager = {
   },
 
   /**
-   * Sends the whole listening-time queue, one report at a time. A 2xx reply counts as delivered
-   * whatever its body; a report that got no reply (offline, dropped, timed out) or met a server
-   * error goes back in the queue with its batch key. Resolves with a new badge index, if any.
+   * Sends the whole listening-time queue, one report at a time. The seconds on their way stay in
+   * the queue, stored with the batch's key, until the site acknowledged them: an app stopped
+   * meanwhile sends them again under that key, which the site counts once. A 2xx reply counts as
+   * delivered whatever its body; a report that got no reply (offline, dropped, timed out) or met a
+   * server error stays queued with its key. Resolves with a new badge index, if any.
    */
   async addSession(): Promise<number | null> {
     if (listeningReport.inFlightSeconds > 0) return null;
@@ -321,40 +323,31 @@ export const AuthManager = {
     const amount = Math.trunc(user.queuedSession / 1000);
     if (amount <= 0) return null;
     const batch = Config.prefs.getString(BATCH_KEY) ?? newBatchKey();
-    runInAction(() => {
-      user.queuedSession = 0;
-    });
     listeningReport.inFlightSeconds = amount;
-    // Stored without its key: if the app stops now, these seconds are gone, and so must the key be.
-    void storeQueue(null);
     const member = user.email;
-    const putBack = async () => {
-      // Signed out meanwhile: these seconds were the last member's, not the next one's.
-      if (user.email !== member) return;
-      runInAction(() => {
-        user.queuedSession += amount * 1000;
-      });
-      await storeQueue(batch);
-    };
+    // The key is stored before the report leaves: the queue it stays with includes this batch.
+    await storeQueue(batch);
     let response: HttpResponse;
     try {
       response = await siteCall(endpoints.addDuration, {
         form: { duration: String(amount), batch_id: batch },
       });
-    } catch (error) {
+    } catch {
+      // Refused for the token: the session's end kept the queue for the same member's next
+      // sign-in. No reply: the batch is sent again, under the same key, with what comes meanwhile.
       listeningReport.inFlightSeconds = 0;
-      // Refused for the token: the seconds are kept for the same member's next sign-in.
-      if (isSessionEnded(error)) return null;
-      // No reply: sent again, under the same batch key, with what comes meanwhile; a site that
-      // reads the key counts once what it had recorded before the reply was lost.
-      await putBack();
       return null;
     }
     listeningReport.inFlightSeconds = 0;
     // A server error recorded nothing: the batch is as good as unsent.
-    if (response.status >= 500) {
-      await putBack();
-      return null;
+    if (response.status >= 500) return null;
+    // Acknowledged (or refused for its content, which sending again would not change): these
+    // seconds leave the queue, unless their member signed out meanwhile and the queue is another's.
+    if (user.email === member && Config.user === user) {
+      runInAction(() => {
+        user.queuedSession = Math.max(0, user.queuedSession - amount * 1000);
+      });
+      await storeQueue(null);
     }
     if (response.status < 200 || response.status >= 300) return null;
     const body = lenientJson(response.text);
@@ -367,7 +360,7 @@ export const AuthManager = {
   },
 };
 
-/** Stores the queue, with the key of the batch it holds again after a failed report (or none). */
+/** Stores the queue, with the key of the batch it holds that was sent already (or none). */
 async function storeQueue(batch: string | null): Promise<void> {
   try {
     await Promise.all([

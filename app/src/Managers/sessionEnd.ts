@@ -14,8 +14,8 @@ export class SessionEnded extends Error {
 }
 
 /**
- * The listening-time report under way: `AuthManager.addSession` sends it, and a session refused
- * meanwhile keeps its seconds for the member's next sign-in.
+ * The listening-time report under way: `AuthManager.addSession` sends it. Its seconds stay in the
+ * member's queue until the site acknowledged them.
  */
 export const listeningReport = runState(() => ({
   /** Seconds of listening on their way to the site (0: no report is); only one report at a time. */
@@ -32,7 +32,8 @@ export function endRefusedSession(): Promise<void> {
   refusedSession.signOut ??= (async () => {
     const user = Config.user;
     const email = user.email;
-    const seconds = Math.trunc(user.queuedSession / 1000) + listeningReport.inFlightSeconds;
+    // The queue holds the seconds of a report on its way too.
+    const seconds = Math.trunc(user.queuedSession / 1000);
     await user.logout();
     if (email !== '' && seconds > 0) {
       await Config.prefs

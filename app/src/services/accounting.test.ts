@@ -9,6 +9,7 @@ import { DataManager } from '../Managers/datamanager';
 import { BATCH_KEY, UserKeys } from '../models/storedKeys';
 import { setPlatform } from '../platform';
 import type { FakeAssetPlayer } from '../platform/assetPlayer/fake';
+import type { HttpClient } from '../platform/http/definitions';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
 import { flush, freshApp, restartApp } from '../test/harness';
@@ -170,6 +171,46 @@ describe('listening time', () => {
     expect(env.site.admin.memberStats(member.email)).toBe(21);
     expect(queued()).toEqual([0, 0]);
   });
+
+  it.each([
+    ['before the site got it', false, 24],
+    ['after the site recorded it', true, 24],
+  ] as const)(
+    'a report in flight when the app is stopped (%s) stays stored with its key: the next run sends it, counted once',
+    async (_when, reaches, total) => {
+      env = await appOnSite();
+      const member = await signIn(env.site);
+      const p = env.platform;
+      // The app is stopped while the report is on its way: no reply ever reaches it.
+      const stopping: HttpClient = {
+        send(request) {
+          if (!request.url.includes('/add-duration/')) return p.http.send(request);
+          if (reaches) void p.http.send(request).catch(() => undefined);
+          else p.http.requests.push(request);
+          return new Promise<never>(() => undefined);
+        },
+      };
+      setPlatform({ ...p, http: stopping });
+      Config.user.queuedSession = 21_000;
+      void Config.user.saveQueuedSession();
+      await expect.poll(() => reports().length).toBe(1);
+      if (reaches) await expect.poll(() => env!.site.admin.memberStats(member.email)).toBe(21);
+      // Three more seconds are played while it is on its way.
+      Config.user.queuedSession += 3000;
+      await Config.user.saveQueuedSession();
+      const [first] = sent();
+      expect(Config.prefs.getInt(UserKeys.queuedSession)).toBe(24);
+      expect(Config.prefs.getString(BATCH_KEY)).toBe(first.batch_id);
+
+      await restartApp(p);
+      expect(await Config.user.load()).toBe(true);
+      await AuthManager.addSession();
+      expect(sent()[1]).toEqual({ duration: '24', batch_id: first.batch_id });
+      expect(env.site.admin.memberStats(member.email)).toBe(total);
+      expect(queued()).toEqual([0, 0]);
+      expect(Config.prefs.getString(BATCH_KEY)).toBeNull();
+    },
+  );
 
   it('a report that fails after its member signed out gives nothing to the next member', async () => {
     env = await appOnSite();
