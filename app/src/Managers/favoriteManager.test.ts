@@ -107,12 +107,12 @@ describe('FavoriteManager on the demo site', () => {
   });
 
   it.each([
-    ['add', 'drop', 'add-favorite', 'Vous ne pouvez pas ajouter maintenant', true],
-    ['add', 'status500', 'add-favorite', 'Vous ne pouvez pas ajouter maintenant', true],
-    ['remove', 'drop', 'delete-favorite', 'Vous ne pouvez pas enlever maintenant', false],
-    ['remove', 'status500', 'delete-favorite', 'Vous ne pouvez pas enlever maintenant', false],
+    ['add', 'drop', 'add-favorite', 'Vous ne pouvez pas ajouter maintenant', false],
+    ['add', 'status500', 'add-favorite', 'Vous ne pouvez pas ajouter maintenant', false],
+    ['remove', 'drop', 'delete-favorite', 'Vous ne pouvez pas enlever maintenant', true],
+    ['remove', 'status500', 'delete-favorite', 'Vous ne pouvez pas enlever maintenant', true],
   ] as const)(
-    'a failed %s (%s) says so and keeps its local change',
+    'a failed %s (%s) says so and undoes its local change: the favourites are the site’s',
     async (operation, mode, path, message, favourite) => {
       const { site, email } = await start();
       site.admin.addFavourite(email, 122);
@@ -124,8 +124,26 @@ describe('FavoriteManager on the demo site', () => {
       expect(navigatorKey.navigator.current?.name).toBe('ErrorDialog');
       expect(navigatorKey.navigator.current?.args).toMatchObject({ message });
       expect(FavoriteManager.isFavorite(doc.id)).toBe(favourite);
+      expect(site.admin.memberFavourites(email)).toEqual([122]);
+      // A lost reply may hide a write the site made: the list is read again from the site.
+      site.admin.clearFaults();
+      await expect.poll(() => env!.platform.http.to('/favorites/').length, eventually).toBe(2);
+      await env!.platform.http.idle();
+      expect(listedIds()).toEqual([122]);
     },
   );
+
+  it('a removal whose reply was lost after the site removed it shows it removed, as the site holds it', async () => {
+    const { site, email } = await start();
+    site.admin.addFavourite(email, 122);
+    await FavoriteManager.loadFavorite();
+    site.admin.setFaults([{ path: '/wp-json/vaelin/v1/delete-favorite/', mode: 'dropReply' }]);
+    await FavoriteManager.removeFavorite(122);
+    site.admin.clearFaults();
+    await env!.platform.http.idle();
+    expect(site.admin.memberFavourites(email)).toEqual([]);
+    expect(FavoriteManager.isFavorite(122)).toBe(false);
+  });
 
   it('an add answered with something other than JSON is a failure too', async () => {
     const { site } = await start();
@@ -134,7 +152,7 @@ describe('FavoriteManager on the demo site', () => {
     expect(navigatorKey.navigator.current?.args).toMatchObject({
       message: 'Vous ne pouvez pas ajouter maintenant',
     });
-    expect(FavoriteManager.isFavorite(101)).toBe(true);
+    expect(FavoriteManager.isFavorite(101)).toBe(false);
   });
 
   it.each(['html', 'invalidJson', 'status500', 'drop'] as const)(

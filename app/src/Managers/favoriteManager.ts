@@ -52,9 +52,14 @@ export const FavoriteManager = {
     else await FavoriteManager.addFavorite(document);
   },
 
-  /** Adds locally at once, then on the site; a confirmed add reloads the list. */
-  async addFavorite(document: Documents): Promise<void> {
-    if (!Config.user.isLoggedIn) return;
+  /**
+   * Adds locally at once, then on the site; a confirmed add reloads the list. A failure says so
+   * and takes the document out again, then reads the list from the site, which may hold the add
+   * when only its reply was lost. True when the site answered.
+   */
+  async addFavorite(document: Documents): Promise<boolean> {
+    if (!Config.user.isLoggedIn) return false;
+    const wasFavorite = Config.favorites.map.has(document.id);
     runInAction(() => {
       if (!Config.favorites.map.has(document.id)) Config.favorites.list.push(document);
       Config.favorites.map.set(document.id, document);
@@ -65,26 +70,45 @@ export const FavoriteManager = {
       if (response.status >= 500) throw new Error(`add-favorite: ${response.status}`);
       const body = decodeJson(response);
       if (isObject(body) && Number(body.code) === 1) void FavoriteManager.loadFavorite();
+      return true;
     } catch (error) {
+      if (!wasFavorite) runInAction(() => forget(document.id));
       if (!isSessionEnded(error)) displayError(getAppText('ne_ajouter_maintenant'));
+      void FavoriteManager.loadFavorite();
+      return false;
     }
   },
 
-  /** Removes locally at once, then on the site, then reloads. A non-favourite sends nothing. */
+  /**
+   * Removes locally at once, then on the site, then reloads. A non-favourite sends nothing. A
+   * failure says so and puts the favourite back where it was, then reads the list from the site.
+   */
   async removeFavorite(id: number): Promise<void> {
-    if (!Config.favorites.map.has(id)) return;
-    runInAction(() => {
-      Config.favorites.map.delete(id);
-      const index = Config.favorites.list.findIndex((d) => d.id === id);
-      if (index >= 0) Config.favorites.list.splice(index, 1);
-    });
+    const favourite = Config.favorites.map.get(id);
+    if (!favourite) return;
+    const index = Config.favorites.list.indexOf(favourite);
+    runInAction(() => forget(id));
     try {
       const response = await siteCall(endpoints.deleteFavorite, { query: id });
       if (response.status >= 500) throw new Error(`delete-favorite: ${response.status}`);
     } catch (error) {
+      runInAction(() => {
+        if (Config.favorites.map.has(id)) return;
+        Config.favorites.map.set(id, favourite);
+        const list = Config.favorites.list;
+        list.splice(index >= 0 ? Math.min(index, list.length) : list.length, 0, favourite);
+      });
       if (!isSessionEnded(error)) displayError(getAppText('ne_enlevez_maintenant'));
+      void FavoriteManager.loadFavorite();
       return;
     }
     void FavoriteManager.loadFavorite();
   },
 };
+
+/** Takes a document out of the favourites held in memory. */
+function forget(id: number): void {
+  Config.favorites.map.delete(id);
+  const index = Config.favorites.list.findIndex((d) => d.id === id);
+  if (index >= 0) Config.favorites.list.splice(index, 1);
+}

@@ -21,16 +21,20 @@ export class FinPageController {
     navigatorKey.navigator.back();
   }
 
-  /** Keeps the document (or takes it out when it already is a favourite), then shows the favourites. */
+  /**
+   * Keeps the document as a favourite (one already kept stays so), then shows the favourites; a
+   * failed add leaves its message in view instead.
+   */
   async ajouterFavoris(): Promise<void> {
     if (this.isBusy) return;
     this.isBusy = true;
+    let kept = FavoriteManager.isFavorite(this.documents.id);
     try {
-      await FavoriteManager.toggleFavoriteBy(this.documents);
+      if (!kept) kept = await FavoriteManager.addFavorite(this.documents);
     } finally {
       this.isBusy = false;
     }
-    void navigatorKey.navigator.push('FavoritePage');
+    if (kept) void navigatorKey.navigator.push('FavoritePage');
   }
 
   remplirJournal(): void {

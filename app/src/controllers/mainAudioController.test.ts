@@ -124,7 +124,7 @@ describe('the end page', () => {
     expect(env.site.admin.memberFavourites(member.email)).toEqual([2012]);
   });
 
-  it('takes a document that already is a favourite out, and still opens the favourites', async () => {
+  it('keeps a document that already is a favourite, and opens the favourites', async () => {
     env = await appOnSite();
     const member = await signIn(env.site);
     env.site.admin.addFavourite(member.email, 2012);
@@ -133,7 +133,7 @@ describe('the end page', () => {
     await new FinPageController(day(), true).ajouterFavoris();
     await settle();
     expect(top()).toBe('FavoritePage');
-    expect(env.site.admin.memberFavourites(member.email)).toEqual([]);
+    expect(env.site.admin.memberFavourites(member.email)).toEqual([2012]);
   });
 });
 

@@ -98,6 +98,21 @@ export function onTapGoTo(document: Documents, isProgramme = false, callback?: (
     case 'audio2':
       void nav.push('AudioPlayerView');
       return;
+    case 'rituel': {
+      // A ritual reached as a whole (a favourite kept from its meditation, say) has no address
+      // of its own: it opens its meditation, or its body practice when it has no meditation.
+      const part = document.meditation.object ? document.meditation : document.corps;
+      if (!part.object || part.docType === 'rituel') return;
+      if (part.docType === 'pdf') {
+        void platform().urlLauncher.open(part.object);
+        return;
+      }
+      const opened = document.copy();
+      opened.docType = part.docType;
+      opened.object = part.object;
+      onTapGoTo(opened, isProgramme, callback);
+      return;
+    }
     default:
       recordDay();
       void platform().urlLauncher.open(document.object);

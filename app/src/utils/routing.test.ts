@@ -69,7 +69,7 @@ describe('onTapGoTo', () => {
     expect(platform.urlLauncher.refused).toEqual(['javascript:alert(1)', '']);
   });
 
-  it('records a programme live or link day, then runs the callback; an already done day still calls back', async () => {
+  it('records a programme link day, then runs the callback; an already done day still calls back', async () => {
     const calls: string[] = [];
     onTapGoTo(doc(8, 'link', 'https://example.org'), true, () => calls.push('link'));
     await flush();
