@@ -56,11 +56,14 @@ export const NoteManager = {
   async addNote(text: string): Promise<NoteOutcome> {
     const response = await siteCall(endpoints.addNote, { json: { note: text } });
     const result = outcome(decodeJson(response), 'add-note');
-    if (result.done) {
-      closeAddScreen();
-      navigatorKey.showSnack(getAppText('avez_ajouter_note'), { icon: 'done' });
-    }
-    return result;
+    return result.done ? NoteManager.added() : result;
+  },
+
+  /** What follows an addition the site has: the add screen closes and a notice says so. */
+  added(): NoteOutcome {
+    closeAddScreen();
+    navigatorKey.showSnack(getAppText('avez_ajouter_note'), { icon: 'done' });
+    return { done: true };
   },
 
   /** Deletes a note; a notice says so when the site has done it. Throws on failure to ask. */

@@ -147,7 +147,7 @@ function causes(error: unknown): unknown[] {
 }
 
 /** No reply came (offline, refused connection, dropped, timed out), as opposed to a reply we could not use. */
-function isNoConnection(error: unknown): boolean {
+export function isNoConnection(error: unknown): boolean {
   return causes(error).some((e) => e instanceof NetworkError);
 }
 

@@ -167,6 +167,45 @@ describe('addNote', () => {
     },
   );
 
+  it('an addition whose reply was lost is found on the site, not written twice', async () => {
+    const c = await journal(['Ancienne']);
+    write(c, 'Une seule fois');
+    env.site.admin.setFaults([
+      { path: '/wp-json/vaelin/v1/add-note/', mode: 'dropReply', times: 1 },
+    ]);
+    await c.addNote();
+    expect(dialogMessage()).toBeNull();
+    expect(navigatorKey.snack?.message).toBe('Vous avez ajouté une note');
+    expect(stackNames()).toEqual(['MyHomePage', 'NotePage']);
+    expect(texts(c)).toEqual(['Une seule fois', 'Ancienne']);
+    expect(env.site.admin.memberNotes(email).map((n) => n.note)).toEqual([
+      'Une seule fois',
+      'Ancienne',
+    ]);
+  });
+
+  it('pressing "Ajouter" again after a reply that never came looks at the site before sending', async () => {
+    const c = await journal(['Ancienne']);
+    write(c, 'Une seule fois');
+    // The note lands but its reply is lost, and so is the list that would have told.
+    env.site.admin.setFaults([
+      { path: '/wp-json/vaelin/v1/add-note/', mode: 'dropReply', times: 1 },
+      { path: '/wp-json/vaelin/v1/notes/', mode: 'drop', times: 1 },
+    ]);
+    await c.addNote();
+    expect(dialogMessage()).toBe('Pas de connexion Internet.');
+    expect(c.noteController.text).toBe('Une seule fois');
+    nav().back();
+    await c.addNote();
+    expect(env.site.admin.memberNotes(email).map((n) => n.note)).toEqual([
+      'Une seule fois',
+      'Ancienne',
+    ]);
+    expect(env.platform.http.to('/add-note/')).toHaveLength(1);
+    expect(texts(c)).toEqual(['Une seule fois', 'Ancienne']);
+    expect(c.noteController.text).toBe('');
+  });
+
   it("a refusal shows the site's message and keeps the text on the add screen", async () => {
     const c = await journal();
     const long = 'x'.repeat(20_001);

@@ -5,7 +5,7 @@ import { makeObservable, observable } from 'mobx';
 import { displayError } from '../services/appUi';
 import { FormState, TextFieldState } from './form';
 import { NoteManager, type NoteOutcome } from '../Managers/noteManager';
-import { failureText, isSessionEnded } from '../Managers/request';
+import { failureText, isNoConnection, isSessionEnded } from '../Managers/request';
 import { NoteModel } from '../models/NoteModel';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
@@ -40,6 +40,11 @@ export class NoteController implements ControllerLifecycle {
   private awaitingUid: NoteModel[] = [];
   /** The note being sent, shown first until the site answers. */
   private saving: NoteModel | null = null;
+  /**
+   * An addition that got no reply (it may have landed): its text and the uids known before it
+   * was sent. The same text is looked for on the site before it is sent again.
+   */
+  private unanswered: { text: string; before: Set<string> } | null = null;
   /** Uids deleted in this visit: a load asked before the deletion must not bring them back. */
   private readonly deleted = new Set<string>();
   private closed = false;
@@ -140,16 +145,29 @@ export class NoteController implements ControllerLifecycle {
     if (this.isSaving) return;
     const text = this.noteController.text;
     const note = new NoteModel({ uid: '', note: text, date: new Date(platform().clock.now()) });
+    const pending =
+      this.unanswered?.text === text
+        ? this.unanswered
+        : { text, before: new Set(this.notes.map((n) => n.uid).filter((uid) => uid !== '')) };
     this.isSaving = true;
     this.saving = note;
     this.notes = [note, ...this.notes];
     let outcome: NoteOutcome;
     try {
-      outcome = await NoteManager.addNote(text);
+      // The last try got no reply: the site may have this note already.
+      if (pending === this.unanswered && (await this.landed(pending)))
+        outcome = NoteManager.added();
+      else outcome = await NoteManager.addNote(text);
     } catch (error) {
       // Once the session has ended there is nothing to say: the start screen shows.
       outcome = { done: false, message: failureText(error) ?? '', quiet: isSessionEnded(error) };
+      if (isNoConnection(error)) {
+        // Sent, maybe (the reply lost, the connection dropped): the site's list tells.
+        this.unanswered = pending;
+        if (await this.landed(pending).catch(() => false)) outcome = NoteManager.added();
+      }
     }
+    if (outcome.done) this.unanswered = null;
     this.isSaving = false;
     this.saving = null;
     if (!outcome.done) {
@@ -203,6 +221,12 @@ export class NoteController implements ControllerLifecycle {
     }
     this.deleted.add(uid);
     return true;
+  }
+
+  /** The site has a note with this text that it did not have before the addition. Throws when the list cannot be read. */
+  private async landed(pending: { text: string; before: Set<string> }): Promise<boolean> {
+    const fresh = await NoteManager.getAllNote();
+    return fresh.some((n) => n.note === pending.text && !pending.before.has(n.uid));
   }
 
   /** True when the site's list could be read and has no note with this uid. */
