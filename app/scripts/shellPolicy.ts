@@ -16,7 +16,7 @@ const chatServices = [
   'https://firestore.googleapis.com',
 ];
 
-export function shellContentSecurityPolicy(settings: BuildSettings): string {
+function shellContentSecurityPolicy(settings: BuildSettings): string {
   const site = settings.siteUrl ? [new URL(settings.siteUrl).origin] : demoSites;
   const own = ["'self'", ...site].join(' ');
   const hosted = settings.pushProjectId ? chatServices : [];

@@ -39,10 +39,10 @@ export const reminderChannel: NotificationChannel = {
 };
 
 /** The launcher icon (Android resource name); the web uses the app icon. */
-export const DEFAULT_ICON = 'ic_launcher';
+const DEFAULT_ICON = 'ic_launcher';
 
 /** Home tabs a push action may open. */
-export const tabByName: Readonly<Record<string, number>> = {
+const tabByName: Readonly<Record<string, number>> = {
   home: 0,
   themes: 1,
   programmes: 2,
@@ -96,13 +96,13 @@ export function getFirebaseNotifications(): FirebaseNotifications | null {
  * the topics; the splash gate's own ask waits as long at most. What is not done by then goes on
  * in the background (a registration or a topic that stalls is tried again later).
  */
-export const NOTIFICATIONS_WAIT_MS = 3000;
+const NOTIFICATIONS_WAIT_MS = 3000;
 
 /** How long after a failed or stalled join of the general topics it is tried again. */
 export const TOPICS_RETRY_MS = 60_000;
 
 /** The longest wait between two tries of the general topics: they go on failing on a phone with no push token. */
-export const TOPICS_RETRY_MAX_MS = 30 * 60_000;
+const TOPICS_RETRY_MAX_MS = 30 * 60_000;
 
 /**
  * How long a change of the mantra topic may take before it counts as failed: on iOS a topic
@@ -154,7 +154,7 @@ export async function configureLocalNotification(): Promise<void> {
 }
 
 /** Once per run: the scheduler, the notification channels and the push presentation. */
-export async function setupNotificationChannels(): Promise<void> {
+async function setupNotificationChannels(): Promise<void> {
   if (setup.channelsReady) return;
   const p = platform();
   await optional(() => p.localNotifications.init({ defaultIcon: DEFAULT_ICON }));
@@ -291,7 +291,7 @@ function openRoute(item: string): void {
 }
 
 /** A change of a push topic got no answer in time. */
-export class PushTimedOut extends Error {
+class PushTimedOut extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'PushTimedOut';

@@ -28,9 +28,9 @@ import {
 } from '../nativeAudio/sessionAudio';
 
 /** How often a playing sound is asked where it is. */
-export const STATUS_MS = 200;
+const STATUS_MS = 200;
 /** A load the plugin has not answered by then counts as failed. */
-export const LOAD_TIMEOUT_MS = 20_000;
+const LOAD_TIMEOUT_MS = 20_000;
 
 /** The plugin's sounds: fresh ids, and each event sent to the player whose sound it names. */
 export class SessionSounds {

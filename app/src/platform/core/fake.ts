@@ -144,7 +144,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 }
 
 /** The plugins behind a profile platform's phone adapters, as the tests drive them. */
-export interface ProfilePlugins {
+interface ProfilePlugins {
   localNotifications: FakeLocalNotificationsPlugin | null;
   messaging: FakeMessagingPlugin | null;
   /** The free meditation's sounds: our own plugin on phones, Web Audio in a browser. */

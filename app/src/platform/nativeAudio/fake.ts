@@ -58,7 +58,7 @@ export interface FakeSource {
 const unused = () => Promise.reject(new Error('not used by the app'));
 
 /** How long an Android seek buffers before ExoPlayer is ready again, with a clock. */
-export const SEEK_BUFFER_MS = 200;
+const SEEK_BUFFER_MS = 200;
 
 export class FakeAudioPlugin implements AudioPlayerPlugin {
   readonly sources = new Map<string, FakeSource>();

@@ -42,9 +42,9 @@ interface Source {
 }
 
 /** How long a load may take before it counts as failed: the plugin reports no load errors. */
-export const LOAD_TIMEOUT_MS = 20_000;
+const LOAD_TIMEOUT_MS = 20_000;
 /** How often a playing source is asked for its position. */
-export const POLL_MS = 200;
+const POLL_MS = 200;
 
 let nextId = 1;
 

@@ -5,7 +5,7 @@ import { openSse, SseRefused } from '../core/sse';
 import { Emitter } from '../core/stream';
 
 /** A registration or a topic that gets no reply in this time failed (and is tried again later). */
-export const PUSH_REQUEST_TIMEOUT_MS = 10_000;
+const PUSH_REQUEST_TIMEOUT_MS = 10_000;
 
 /** Secure-store key of this device's registration with the site's push layer (listed in `models/storedKeys.ts`). */
 export const PUSH_DEVICE_KEY = 'push_device';

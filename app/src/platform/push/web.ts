@@ -20,7 +20,7 @@ export type MessagingCalls = Pick<
  * The message's own data: what the sender put in it. iOS hands the whole APNs dictionary,
  * with the system's `aps` and the service's `gcm.`/`google.` entries beside the sender's.
  */
-export function messageData(notification: Notification): PushData {
+function messageData(notification: Notification): PushData {
   const data = (notification.data ?? {}) as Record<string, unknown>;
   const own: PushData = {};
   for (const [key, value] of Object.entries(data)) {
