@@ -15,12 +15,22 @@ const HOUR = 60 * MINUTE;
 /** Until then the dialog ignores the player's state: it still describes the previous sound. */
 const PREVIEW_LISTEN_DELAY_MS = 600;
 
+/** Where the wheel starts when no length was chosen yet. */
+const FIRST_LENGTH = { hours: 0, minutes: 5 };
+
 export class DureeDialogController {
   /** The wheel's current value (ms): zero until its first report. */
   chosen = 0;
 
   constructor(private readonly settings: AudioPlayerController) {
     makeObservable(this, { chosen: observable });
+  }
+
+  /** Where the wheel starts: on the length chosen before, so "Valider" untouched keeps it. */
+  get initial(): { hours: number; minutes: number } {
+    // The row's text is set by every confirmed length, 0 h 00 included.
+    if (this.settings.dureeText === '') return FIRST_LENGTH;
+    return { hours: this.settings.heures, minutes: this.settings.minutes };
   }
 
   /** Each report of the wheel. */
@@ -42,7 +52,7 @@ const isLoading = (s: PlayerState) =>
   s.processingState === 'loading' || s.processingState === 'buffering';
 
 export class SoundDialogController {
-  /** The tile last tapped; −1 = none. */
+  /** The tile last tapped, or at opening the sound chosen before; −1 = none. */
   selectedIndex = -1;
   /** The streaming player is loading or buffering the previewed sound. */
   previewLoading = false;
@@ -56,6 +66,10 @@ export class SoundDialogController {
     readonly kind: SoundKind,
     readonly settings: AudioPlayerController,
   ) {
+    // The dialog opens on the sound already chosen (the lists are in before it opens), so
+    // "Valider" untouched keeps it.
+    const chosen = kind === 'gong' ? settings.gong : settings.musique;
+    this.selectedIndex = chosen === '' ? -1 : this.list.findIndex((s) => s.object === chosen);
     makeObservable(this, {
       selectedIndex: observable,
       previewLoading: observable,
@@ -102,7 +116,7 @@ export class SoundDialogController {
     }, PREVIEW_LISTEN_DELAY_MS);
   }
 
-  /** "Valider": close, then apply the tile last tapped (none when no tile was tapped). */
+  /** "Valider": close, then apply the tile selected (none when none is). */
   valider(route: Route): void {
     navigatorKey.navigator.removeRoute(route);
     if (this.kind === 'gong') this.settings.updateGongState(this.selectedIndex);

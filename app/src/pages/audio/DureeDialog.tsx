@@ -22,14 +22,16 @@ const unit = {
   whiteSpace: 'pre',
 } as const;
 
-/** The length: hours and minutes on a wheel that starts at 0 h 05 min at every opening. */
+/** The length: hours and minutes on a wheel that starts on the length chosen (0 h 05 min at first). */
 export const DureeDialog = observer(function DureeDialog(_props: ScreenProps<undefined>) {
   const route = useRoute();
   const controller = useRouteController(
     () => new DureeDialogController(navigatorKey.registry.find(AudioPlayerController)),
   );
-  const [hours, setHours] = useState(0);
-  const [minuteIndex, setMinuteIndex] = useState(1);
+  const [hours, setHours] = useState(() => controller.initial.hours);
+  const [minuteIndex, setMinuteIndex] = useState(() =>
+    Math.min(MINUTES.length - 1, Math.round(controller.initial.minutes / 5)),
+  );
   // The wheel reports its value after its first draw, then on every change.
   useEffect(() => controller.onWheel(hours, minuteIndex * 5), [controller, hours, minuteIndex]);
 

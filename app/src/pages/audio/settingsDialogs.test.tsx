@@ -91,19 +91,23 @@ const selected = (label: string) =>
     .textContent;
 
 describe('the duration dialog', () => {
-  it('starts at 0 h 05 min every time it opens, whatever was chosen before', async () => {
-    await open('Durée');
-    expect([selected('Heures'), selected('Minutes')]).toEqual(['00', '05']);
-    fireEvent.click(screen.getByRole('option', { name: '01' }));
-    fireEvent.click(screen.getByRole('option', { name: '30' }));
-    await valider();
-    expect(top()).toBe('AudioPlayerView');
-    expect(row('Durée').textContent).toContain('01 h, 30 m');
+  it('starts at 0 h 05 min, then at the length chosen; "Valider" untouched keeps it', async () => {
     await open('Durée');
     expect([selected('Heures'), selected('Minutes')]).toEqual(['00', '05']);
     await valider();
     expect(row('Durée').textContent).toContain('00 h, 05 m');
     expect(settings.duree).toBe(5 * 60_000);
+    await open('Durée');
+    fireEvent.click(screen.getByRole('option', { name: '23' }));
+    fireEvent.click(screen.getByRole('option', { name: '55' }));
+    await valider();
+    expect(top()).toBe('AudioPlayerView');
+    expect(row('Durée').textContent).toContain('23 h, 55 m');
+    await open('Durée');
+    expect([selected('Heures'), selected('Minutes')]).toEqual(['23', '55']);
+    await valider();
+    expect(row('Durée').textContent).toContain('23 h, 55 m');
+    expect(settings.duree).toBe((23 * 60 + 55) * 60_000);
   });
 
   it('offers hours 00 to 23 and minutes 00 to 55 in steps of 5; the arrow keys move the wheel', async () => {
@@ -162,9 +166,40 @@ describe('the gong dialog', () => {
     );
   });
 
-  it('"Valider" after tapping no tile clears the gong chosen before', async () => {
-    settings.updateGongState(2);
+  it('reopens on the gong chosen; a switch then "Valider" keeps that gong', async () => {
     await open('Gong');
+    fireEvent.click(within(dialog()).getAllByRole('listitem')[1]);
+    await valider();
+    expect(row('Gong').textContent).toContain('Gong profond');
+    await open('Gong');
+    const tiles = within(dialog()).getAllByRole('listitem');
+    expect(tiles.map((t) => t.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+    fireEvent.click(within(dialog()).getByRole('button', { name: 'Milieu' }));
+    await valider();
+    expect(row('Gong').textContent).toContain('Gong profond');
+    expect([settings.gong, settings.gongText, settings.gongMilieu]).toEqual([
+      'https://site.test/media/audio/gong-profond.wav',
+      'Gong profond',
+      true,
+    ]);
+  });
+
+  it('reopens on the music chosen, and "Valider" untouched keeps it', async () => {
+    settings.updateMusiqueState(2);
+    await open('Musique');
+    const tiles = within(dialog()).getAllByRole('listitem');
+    expect(tiles.map((t) => t.getAttribute('aria-current'))).toEqual([null, null, 'true']);
+    await valider();
+    expect([settings.musiqueText, settings.musique]).toEqual([
+      'Océan',
+      'https://site.test/media/audio/nappe-ocean.wav',
+    ]);
+  });
+
+  it('with no gong chosen, no tile is selected, and "Valider" leaves the gong row empty', async () => {
+    await open('Gong');
+    const tiles = within(dialog()).getAllByRole('listitem');
+    expect(tiles.map((t) => t.getAttribute('aria-current'))).toEqual([null, null, null]);
     await valider();
     expect([settings.gong, settings.gongText]).toEqual(['', '']);
   });
