@@ -19,6 +19,12 @@ export class NoteController implements ControllerLifecycle {
   /** The note being written on the add screen. */
   readonly noteController = new TextFieldState();
   /**
+   * What was typed on each note's screen, by uid, kept in memory (never sent) so that closing
+   * the screen loses nothing; a note added in this visit without its uid yet goes by itself.
+   */
+  private readonly drafts = observable.map<string, string>();
+  private readonly pendingDrafts = observable.map<NoteModel, string>();
+  /**
    * The list is being loaded, or a search is running. True from the start: the first load
    * begins once the page is drawn, and "no notes" must not flash before it.
    */
@@ -121,6 +127,20 @@ export class NoteController implements ControllerLifecycle {
     return list;
   }
 
+  /** What was typed on this note's screen, or "". */
+  draftFor(note: NoteModel): string {
+    return (
+      (note.uid !== '' ? this.drafts.get(note.uid) : undefined) ??
+      this.pendingDrafts.get(note) ??
+      ''
+    );
+  }
+
+  setDraft(note: NoteModel, text: string): void {
+    if (note.uid === '') this.pendingDrafts.set(note, text);
+    else this.drafts.set(note.uid, text);
+  }
+
   /** Runs the search of the field: note text only, case ignored, the text as typed. */
   searchNote(): void {
     this.searchResults = [];
@@ -220,6 +240,8 @@ export class NoteController implements ControllerLifecycle {
       return false;
     }
     this.deleted.add(uid);
+    this.drafts.delete(uid);
+    for (const { note } of removed) this.pendingDrafts.delete(note);
     return true;
   }
 

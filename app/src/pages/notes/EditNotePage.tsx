@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { noteDayTime } from './noteDates';
 import { NoteSheet, noteFieldStyle } from './NoteSheet';
 import { Button } from '../../component/Button';
@@ -14,17 +14,25 @@ import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
 
 /**
- * One note, to read and to delete. The note's text is the label of an empty field; what is
- * typed there stays on this screen and is never saved.
+ * One note, to read and to delete. The note's text is the label of a field; what is typed there
+ * is kept while the journal is open (closing the screen loses nothing) and never sent.
  */
 export const EditNotePage = observer(function EditNotePage({
   args,
 }: ScreenProps<RouteArgs['EditNotePage']>) {
   const controller = useController(NoteController, () => new NoteController());
   const { note } = args;
-  const [draft, setDraft] = useState('');
+  const draft = controller.draftFor(note);
   const [focused, setFocused] = useState(false);
   const id = useId();
+  const field = useRef<HTMLTextAreaElement>(null);
+  // No line limit: the field grows with its text, a draft found again included.
+  const fit = (el: HTMLTextAreaElement | null) => {
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  };
+  useLayoutEffect(() => fit(field.current), []);
   const floated = focused || draft !== '';
   return (
     <MainContainer showClose altGradient>
@@ -56,13 +64,12 @@ export const EditNotePage = observer(function EditNotePage({
         </label>
         <textarea
           id={id}
+          ref={field}
           rows={3}
           value={draft}
           onChange={(e) => {
-            setDraft(e.target.value);
-            // No line limit: the field grows with what is typed.
-            e.target.style.height = 'auto';
-            e.target.style.height = `${e.target.scrollHeight}px`;
+            controller.setDraft(note, e.target.value);
+            fit(e.target);
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

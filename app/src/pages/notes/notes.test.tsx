@@ -166,6 +166,25 @@ describe('the note screen and its confirmation', () => {
     expect(env.platform.http.to('/add-note/')).toEqual([]);
   });
 
+  it('keeps what was typed on each note when its screen closes and opens again, and sends none of it', async () => {
+    await openJournal(['Premier', 'Second']);
+    let note = await openNote('Second');
+    fireEvent.change(note.getByRole('textbox', { name: 'Second' }), {
+      target: { value: 'Ce que je voulais ajouter' },
+    });
+    fireEvent.click(note.getByRole('button', { name: 'Fermer' }));
+    note = await openNote('Premier');
+    expect(note.getByRole('textbox', { name: 'Premier' })).toHaveProperty('value', '');
+    fireEvent.click(note.getByRole('button', { name: 'Fermer' }));
+    note = await openNote('Second');
+    expect(note.getByRole('textbox', { name: 'Second' })).toHaveProperty(
+      'value',
+      'Ce que je voulais ajouter',
+    );
+    expect(env.site.admin.memberNotes(email).map((n) => n.note)).toEqual(['Second', 'Premier']);
+    expect(env.platform.http.to('/add-note/')).toEqual([]);
+  });
+
   it('"Fermer" leaves the note; "Supprimer" deletes it and goes back to the notes page', async () => {
     await openJournal(['À garder', 'À effacer']);
     const note = await openNote('À effacer');
