@@ -220,12 +220,14 @@ test('favourites', async ({ page, site, errors }) => {
       await expect.poll(() => site.admin.memberFavourites(member.email)).toEqual([121]);
     } else {
       await closeErrorDialog(page, 'Vous ne pouvez pas ajouter maintenant');
-      // The heart keeps the member's choice; it goes to the site with the next try.
-      await expect(remove).toBeVisible();
+      // The add did not land: the heart shows what the site holds.
+      await expect(add).toBeVisible();
     }
     site.admin.clearFaults();
-    await remove.click();
-    await expect(add).toBeVisible();
+    if (mode === 'slow') {
+      await remove.click();
+      await expect(add).toBeVisible();
+    }
     await expect.poll(() => site.admin.memberFavourites(member.email)).toEqual([]);
     record({
       kind: 'fault',
@@ -235,7 +237,7 @@ test('favourites', async ({ page, site, errors }) => {
       shown:
         mode === 'slow'
           ? 'a progress indicator in place of the heart'
-          : '"Vous ne pouvez pas ajouter maintenant", the heart kept',
+          : '"Vous ne pouvez pas ajouter maintenant", the heart back to empty',
     });
   }
   expect(errors).toEqual([]);
