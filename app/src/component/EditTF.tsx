@@ -24,49 +24,62 @@ export const EditTF = observer(function EditTF({
   enabled: boolean;
 }) {
   const id = useId();
+  const failed = controller.error !== null;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 50,
-        margin: '0 5px 12px',
-        padding: '0 20px',
-        background: css(Col.secondColor),
-        borderRadius: 10,
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-      }}
-    >
-      <label
-        htmlFor={id}
+    <div style={{ margin: '0 5px 12px' }}>
+      <div
         style={{
-          width: 80,
-          flexShrink: 0,
-          fontFamily: fonts.sans,
-          fontSize: 15,
-          color: css(Col.textColor),
+          display: 'flex',
+          alignItems: 'center',
+          height: 50,
+          padding: '0 20px',
+          background: css(Col.secondColor),
+          borderRadius: 10,
+          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
         }}
       >
-        {title}
-      </label>
-      <input
-        id={id}
-        value={controller.text}
-        disabled={!enabled}
-        onChange={(e) => controller.set(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 0,
-          background: css(Col.secondColor),
-          fontFamily: fonts.sans,
-          fontSize: 15,
-          color: 'rgba(0, 0, 0, 0.65)',
-          outline: 'none',
-        }}
-      />
-      {!withoutPencil().includes(title) && (
-        <Icon path={mdiPencil} size={20} color={css(Col.primaryColor)} />
+        <label
+          htmlFor={id}
+          style={{
+            width: 80,
+            flexShrink: 0,
+            fontFamily: fonts.sans,
+            fontSize: 15,
+            color: css(Col.textColor),
+          }}
+        >
+          {title}
+        </label>
+        <input
+          id={id}
+          value={controller.text}
+          disabled={!enabled}
+          aria-invalid={failed || undefined}
+          aria-describedby={failed ? `${id}-error` : undefined}
+          onChange={(e) => controller.set(e.target.value)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            background: css(Col.secondColor),
+            fontFamily: fonts.sans,
+            fontSize: 15,
+            color: 'rgba(0, 0, 0, 0.65)',
+            outline: 'none',
+          }}
+        />
+        {!withoutPencil().includes(title) && (
+          <Icon path={mdiPencil} size={20} color={css(Col.primaryColor)} />
+        )}
+      </div>
+      {failed && (
+        <p
+          id={`${id}-error`}
+          role="alert"
+          style={{ color: '#b3261e', margin: '6px 20px 0', fontSize: 14, fontFamily: fonts.sans }}
+        >
+          {controller.error}
+        </p>
       )}
     </div>
   );

@@ -8,7 +8,7 @@ import {
   scheduleDailyTenAMNotification,
   scheduleReminderNotification,
 } from '../services/Notifications';
-import { TextFieldState } from './form';
+import { FormState, TextFieldState, type Validator } from './form';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { formatDay } from '../utils/time';
@@ -36,9 +36,16 @@ export const REMINDER_REFUSED_TEXT =
 export const MANTRA_REFUSED_TEXT =
   "Le mantra du jour n'a pas pu être modifié : le service de notifications ne répond pas. Réessayez plus tard.";
 
+/** A name the site must keep, as registration asks for it: nothing or only spaces is refused. */
+const requiredName =
+  (message: string): Validator =>
+  (text) =>
+    text.trim() === '' ? getAppText(message) : null;
+
 export class EditController implements ControllerLifecycle {
   readonly firstName: TextFieldState;
   readonly lastName: TextFieldState;
+  readonly names: FormState;
   readonly email: TextFieldState;
   readonly startDate: TextFieldState;
   /** Not shown: sent with the changes so the site knows it is the member. */
@@ -51,8 +58,9 @@ export class EditController implements ControllerLifecycle {
 
   constructor() {
     const user = Config.user;
-    this.firstName = new TextFieldState(user.name);
-    this.lastName = new TextFieldState(user.lastname);
+    this.firstName = new TextFieldState(user.name, requiredName('entrez_prenom'));
+    this.lastName = new TextFieldState(user.lastname, requiredName('entrez_nom'));
+    this.names = new FormState([this.firstName, this.lastName]);
     this.email = new TextFieldState(user.email);
     this.startDate = new TextFieldState(user.registerDate ? formatDay(user.registerDate) : '');
     this.password = user.password;
@@ -92,9 +100,12 @@ export class EditController implements ControllerLifecycle {
     });
   }
 
-  /** "Valider la modification": sends the names and objectives as typed. */
+  /**
+   * "Valider la modification": sends the names and objectives as typed. An empty name sends
+   * nothing and says so under its field.
+   */
   async updateUser(): Promise<void> {
-    if (this.isBusy) return;
+    if (this.isBusy || !this.names.validate()) return;
     this.isBusy = true;
     try {
       const user = Config.user;

@@ -285,7 +285,7 @@ describe('the objectives', () => {
     const editor = new EditController();
     editor.setObjectives(['sommeil', 'calme']);
     editor.firstName.set(' Maya');
-    editor.lastName.set('');
+    editor.lastName.set('Roux ');
     await editor.updateUser();
     expect(editor.isBusy).toBe(false);
     const sent = env.platform.http
@@ -293,7 +293,7 @@ describe('the objectives', () => {
       .map((r) => JSON.parse(r.body as string) as Record<string, string>);
     expect(sent[0]).toMatchObject({
       first_name: ' Maya',
-      last_name: '',
+      last_name: 'Roux ',
       objectifs: '[sommeil, calme]',
     });
     editor.setObjectives([]);

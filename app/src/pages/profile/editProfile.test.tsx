@@ -82,6 +82,35 @@ describe('the profile editor', () => {
     expect(Config.user.name).toBe('Maya ');
   });
 
+  it.each([
+    ['Prénom', '', 'Entrez votre prénom.'],
+    ['Prénom', '   ', 'Entrez votre prénom.'],
+    ['Nom', '', 'Entrez votre nom.'],
+    ['Nom', ' \t ', 'Entrez votre nom.'],
+  ])(
+    'refuses %s emptied to %j as registration does, and sends once it is filled',
+    async (label, typed, message) => {
+      const { http } = await openEditor();
+      fireEvent.change(screen.getByLabelText(label), { target: { value: typed } });
+      fireEvent.click(screen.getByRole('button', { name: 'Valider la modification' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(message);
+      expect(screen.getByLabelText(label).getAttribute('aria-invalid')).toBe('true');
+      await act(() => flush());
+      expect(sent(http, '/update-user/')).toEqual([]);
+      expect([Config.user.name, Config.user.lastname]).toEqual(['Léa', 'Roux']);
+
+      fireEvent.change(screen.getByLabelText(label), { target: { value: 'Sol' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Valider la modification' }));
+      await screen.findByText('Vous avez modifié vos informations.');
+      expect(screen.queryByText(message)).toBeNull();
+      expect(sent(http, '/update-user/')).toMatchObject([
+        label === 'Prénom'
+          ? { first_name: 'Sol', last_name: 'Roux' }
+          : { first_name: 'Léa', last_name: 'Sol' },
+      ]);
+    },
+  );
+
   it('keeps the objectives when the dialog is closed with "Fermer"', async () => {
     await openEditor({ objectifs: ['calme'] });
     fireEvent.click(screen.getByRole('button', { name: /Choisir vos objectifs/ }));
