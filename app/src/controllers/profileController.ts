@@ -1,6 +1,6 @@
 // The profile tab's state: the avatar upload, the statistics of the chosen period, the badges
 // earned, the meditation age; and the two ways out (sign-out, account deletion).
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { displayError } from '../services/appUi';
 import { AuthManager } from '../Managers/authManager';
 import { failureText } from '../Managers/request';
@@ -14,6 +14,16 @@ import { getAppText } from '../utils/constants';
 
 export type Period = 'week' | 'month' | 'year' | 'total';
 export const periods: readonly Period[] = ['week', 'month', 'year', 'total'];
+
+/** The profile's place in the home page's tabs. */
+const PROFILE_TAB = 4;
+
+/** The profile is on screen: its tab on the home page, or its own page (a dialog over either counts). */
+function profileShown(): boolean {
+  const page = navigatorKey.navigator.currentPage?.name;
+  if (page === 'ProfilePage') return true;
+  return page === 'MyHomePage' && Config.homePage.selectedIndex === PROFILE_TAB;
+}
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -79,35 +89,93 @@ export class ProfileController implements ControllerLifecycle {
     });
   }
 
-  private loadedFor: string | null = null;
+  /** Whose figures are on screen (their e-mail); null until the first arrived. */
+  private figuresOf: string | null = null;
+  private running: Promise<void> | null = null;
+  /** Asked again while a request ran: its reply may predate what changed. */
+  private again = false;
+  private stops: (() => void)[] = [];
 
-  /** Each profile page made fetches the figures afresh. A guest has none to fetch. */
+  /**
+   * The figures and badges are fetched each time the profile is shown (its tab chosen, or the
+   * screen above it closed), and while it is shown each time the site acknowledged listening
+   * time. A guest has none to fetch.
+   */
   onInit(): void {
-    this.ensureLoaded();
+    this.stops = [
+      reaction(
+        () => (profileShown() ? Config.user.email : ''),
+        (email) => {
+          if (email !== '') void this.getStatistic();
+        },
+        { fireImmediately: true },
+      ),
+      // The queue shrinks only when the site has counted it: minutes, and maybe a badge, moved on.
+      reaction(
+        () => Config.user.queuedSession,
+        (now, before) => {
+          if (now < before && profileShown() && Config.user.email !== '') void this.getStatistic();
+        },
+      ),
+    ];
   }
 
-  /** Fetches the figures once per member shown (a guest who signs in gets theirs). */
+  onClose(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** Fetches the figures when none of this member's are shown yet (a guest who signs in gets theirs). */
   ensureLoaded(): void {
     const email = Config.user.email;
-    if (email === '' || email === this.loadedFor) return;
-    this.loadedFor = email;
+    if (email === '' || email === this.figuresOf || this.running) return;
     void this.getStatistic();
   }
 
-  /** Fetches the statistics, rebuilds the badges and shows the week's figures. */
-  async getStatistic(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.failed = false;
-    try {
-      await AuthManager.getMyStatic();
-      this.getBadges();
-      this.selectStatistic('week');
-    } catch {
-      this.failed = true;
-    } finally {
-      this.loading = false;
+  /** The statistics request under way, if any (resolves once its figures are shown). */
+  get pending(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
+  /**
+   * Fetches the statistics, rebuilds the badges and shows the figures. Only a first load (none
+   * of this member's figures shown yet) waits with the cards empty and shows the week; later
+   * ones keep the figures and the period on screen until the new ones arrive, and a failure
+   * then leaves them.
+   */
+  getStatistic(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
     }
+    const run = this.fetchFigures().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async fetchFigures(): Promise<void> {
+    do {
+      this.again = false;
+      const email = Config.user.email;
+      const first = email !== this.figuresOf;
+      if (first) {
+        this.loading = true;
+        this.failed = false;
+      }
+      try {
+        await AuthManager.getMyStatic();
+        this.getBadges();
+        this.selectStatistic(first ? 'week' : this.period);
+        this.figuresOf = email;
+        this.failed = false;
+      } catch {
+        if (first) this.failed = true;
+      } finally {
+        if (first) this.loading = false;
+      }
+    } while (this.again);
   }
 
   getBadges(): void {

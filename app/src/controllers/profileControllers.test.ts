@@ -15,7 +15,8 @@ import { Session } from '../models/Session';
 import { REMINDER_ID } from '../models/userData';
 import { freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
-import { Config, globals } from '../utils/config';
+import { Config, globals, navigatorKey } from '../utils/config';
+import { AuthManager } from '../Managers/authManager';
 import { nav } from '../test/app';
 
 let env: AppOnSite | undefined;
@@ -124,6 +125,56 @@ describe('ProfileController', () => {
     controller.selectStatistic('total');
     expect([controller.minutes, controller.sessions]).toEqual([370, 2]);
     expect(env.platform.http.to('/sessions/')).toHaveLength(1);
+  });
+
+  it('fetches again each time the profile is shown, and while shown once listening time was counted, the figures staying meanwhile', async () => {
+    env = await appOnSite({ now: Date.now() });
+    const { email } = await signIn(env.site);
+    env.site.admin.addListening(email, 55 * 60);
+    env.platform.http.clear();
+    const asked = () => env!.platform.http.to('/sessions/').length;
+    const settled = async (c: ProfileController) => {
+      await env!.platform.http.idle();
+      await c.pending;
+    };
+    Config.homePage.changeIndex(4);
+    const controller = navigatorKey.registry.put(new ProfileController(), nav().current!);
+    expect(controller.loading).toBe(true);
+    await settled(controller);
+    expect([controller.minutes, Config.myBadges.length, asked()]).toEqual([55, 0, 1]);
+
+    // 600 s of a session reported: the site counts them, and the profile on screen follows.
+    Config.user.queuedSession = 600_000;
+    expect(await AuthManager.addSession()).toBe(0);
+    expect([controller.loading, controller.minutes]).toEqual([false, 55]);
+    await settled(controller);
+    expect([controller.minutes, asked()]).toEqual([65, 2]);
+    expect(Config.myBadges.map((b) => b.title)).toEqual(["Graine d'Espoir"]);
+
+    // Another tab: nothing asked. The profile's tab again: asked, the period chosen kept.
+    controller.selectStatistic('total');
+    Config.homePage.changeIndex(0);
+    env.site.admin.addListening(email, 240 * 60);
+    await settled(controller);
+    expect(asked()).toBe(2);
+    Config.homePage.changeIndex(4);
+    expect([controller.loading, controller.minutes]).toEqual([false, 65]);
+    await settled(controller);
+    expect([controller.period, controller.minutes, Config.myBadges.length]).toEqual([
+      'total',
+      305,
+      2,
+    ]);
+
+    // Counted while a page covers the profile: asked once the member is back on it.
+    void nav().push('NotePage');
+    Config.user.queuedSession = 60_000;
+    await AuthManager.addSession();
+    await settled(controller);
+    expect(asked()).toBe(3);
+    nav().back();
+    await settled(controller);
+    expect([controller.minutes, asked()]).toEqual([306, 4]);
   });
 
   it.each(['status500', 'drop', 'invalidJson'] as const)(
