@@ -278,16 +278,29 @@ export const AuthManager = {
     navigatorKey.showSnack(getAppText('modifier_information'), { icon: 'done' });
   },
 
-  /** Uploads a new avatar picture. */
-  async updateImage(file: { name: string; blob: Blob }): Promise<void> {
+  /**
+   * Uploads a new avatar picture. Resolves false when the site refused it (the member is told
+   * why: too large, or not a picture), true otherwise; with no reply the picture goes up with
+   * the next try.
+   */
+  async updateImage(file: { name: string; blob: Blob }): Promise<boolean> {
+    let response: HttpResponse;
     try {
       const form = new FormData();
       form.append('image', new Blob([file.blob], { type: 'application/octet-stream' }), file.name);
-      const response = await siteCall(endpoints.changeAvatar, { multipart: form });
-      if (response.status !== 200) displayError(getAppText('seule_image_avatar'));
-    } catch {
-      // The picked picture stays shown; it goes up with the next try.
+      response = await siteCall(endpoints.changeAvatar, { multipart: form });
+    } catch (error) {
+      // The site refused the token: it kept the old picture, and the member signs in again.
+      return !isSessionEnded(error);
     }
+    if (response.status === 200) return true;
+    if (response.status === 413) {
+      // Too large: the site's own words say by how much, when it gives them.
+      const body = tryParseJson(response.text);
+      const said = isObject(body) && typeof body.message === 'string' ? body.message.trim() : '';
+      displayError(said || getAppText('image_trop_lourde'));
+    } else displayError(getAppText('seule_image_avatar'));
+    return false;
   },
 
   /**

@@ -210,7 +210,10 @@ export class ProfileController implements ControllerLifecycle {
     return registered ? meditationLine(registered, platform().clock.now()) : null;
   }
 
-  /** Picks a picture and sends it as the new avatar; a cancel changes nothing. */
+  /**
+   * Picks a picture and sends it as the new avatar; a cancel changes nothing, and a picture the
+   * site refuses gives way to the one shown before.
+   */
   async pickImage(source: ImageSource): Promise<void> {
     let picked;
     try {
@@ -219,10 +222,13 @@ export class ProfileController implements ControllerLifecycle {
       return; // No camera, or the picker failed: nothing changes.
     }
     if (!picked) return;
+    const before = globals.pickedAvatar;
     globals.pickedAvatar = picked;
     this.uploading = true;
     try {
-      await AuthManager.updateImage(picked);
+      // Refused, the site keeps the picture it had: so does the screen.
+      const taken = await AuthManager.updateImage(picked);
+      if (!taken && globals.pickedAvatar === picked) globals.pickedAvatar = before;
     } finally {
       this.uploading = false;
     }

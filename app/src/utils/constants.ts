@@ -270,6 +270,8 @@ const entries: Readonly<Record<string, string>> = Object.freeze({
   generate_mixed_files: 'Veuillez patienter pendant la génération de votre méditation libre.',
   nouveau_badge: 'Bravo! Vous avez débloqué un nouveau badge!',
   mot_passe_espaces: 'Le mot de passe ne peut ni commencer ni finir par une espace.',
+  image_trop_lourde: "Cette image est trop lourde pour servir d'avatar.",
+  session_expiree: 'Votre session a expiré. Veuillez vous reconnecter.',
 });
 
 /*
