@@ -207,7 +207,9 @@ export function createProfilePlatform(
       : base.push,
     plugins,
     createStreamingPlayer: () =>
-      hub ? new NativeStreamingPlayer(hub, clock) : new FakeStreamingPlayer(clock),
+      hub
+        ? new NativeStreamingPlayer(hub, clock, profile === 'ios')
+        : new FakeStreamingPlayer(clock),
     createAssetPlayer: () =>
       sounds ? new NativeAssetPlayer(sounds, clock) : new WebAssetPlayer(clock, webAudio!),
     heardAt: (url, what) => (plugins.sessionAudio ?? plugins.webAudio!).heardAt(url, what),

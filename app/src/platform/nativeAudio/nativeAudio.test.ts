@@ -135,7 +135,7 @@ describe.each(['ios', 'android'] as const)(
     });
 
     async function playing() {
-      const player = new NativeStreamingPlayer(hub, clock);
+      const player = new NativeStreamingPlayer(hub, clock, profile === 'ios');
       await loaded(player.setAudioSource(GUIDED, { id: '401', title: 'a' }));
       await player.play();
       await flush(20);
@@ -143,7 +143,7 @@ describe.each(['ios', 'android'] as const)(
     }
 
     it('reads -1 as the duration before ready and moves no time until then, though play came first', async () => {
-      const player = new NativeStreamingPlayer(hub, clock);
+      const player = new NativeStreamingPlayer(hub, clock, profile === 'ios');
       const load = player.setAudioSource(GUIDED, { id: '401', title: 'a' });
       await player.play();
       await flush(60);
@@ -201,7 +201,7 @@ describe.each(['ios', 'android'] as const)(
 
     it('reads the durations of Android’s float replies to the millisecond', async () => {
       plugin.duration = 1234.567;
-      const player = new NativeStreamingPlayer(hub, clock);
+      const player = new NativeStreamingPlayer(hub, clock, profile === 'ios');
       expect(await loaded(player.setAudioSource(GUIDED, { id: '1', title: 'a' }))).toBe(1_234_567);
     });
 
@@ -255,17 +255,26 @@ describe.each(['ios', 'android'] as const)(
       expect(player.playerState).toEqual({ playing: false, processingState: 'ready' });
     });
 
-    it('a phone call while paused: the screen shows what the plugin does once it ends', async () => {
+    it('a guided audio paused before a phone call stays paused where it was after it', async () => {
       const player = await playing();
+      await play(4000);
       await player.pause();
+      await flush(20);
+      const at = plugin.notification!.time;
       plugin.interruption('began');
+      await flush(20);
       plugin.interruption('ended');
       await flush(20);
-      // iOS plays every source again at the end of an interruption; Android leaves a paused one.
-      expect(plugin.sounding(plugin.notification!)).toBe(profile === 'ios');
-      expect(player.playing).toBe(profile === 'ios');
-      await play(1000);
-      expect(player.position).toBe(Math.round(plugin.notification!.time * 1000));
+      await play(3000);
+      // iOS plays every source again at the end of a call; the player pauses it at once.
+      expect(plugin.sounding(plugin.notification!)).toBe(false);
+      expect(player.playerState).toEqual({ playing: false, processingState: 'ready' });
+      expect(plugin.notification!.time).toBeCloseTo(at, 5);
+      // The member's own play afterwards, in the app or on the lock screen, plays.
+      plugin.remote('play');
+      await flush(20);
+      expect(player.playing).toBe(true);
+      expect(plugin.sounding(plugin.notification!)).toBe(true);
     });
 
     it('follows the lock screen’s play and pause', async () => {

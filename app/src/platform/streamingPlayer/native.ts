@@ -9,7 +9,10 @@
 // - play while loading is remembered and done once ready (a preview starts with its load);
 // - seeking is by whole seconds (the plugin reads an integer);
 // - the audio session is the plugin's own (speech on Android for the notification's sound,
-//   playback on iOS): `configureSession` and `prepareBackground` have nothing to do.
+//   playback on iOS): `configureSession` and `prepareBackground` have nothing to do;
+// - on iOS the end of a call plays every source again, one the member had paused too
+//   (AudioSource.swift handleInterruption): that one is paused again at once.
+import { Capacitor } from '@capacitor/core';
 import type { Clock } from '../clock/definitions';
 import {
   type NativeAudioHub,
@@ -41,10 +44,14 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
   /** Play was pressed while loading: it plays once ready (the plugin reports no earlier moment). */
   private playWhenReady = false;
   private readonly poller: PositionPoller;
+  /** iOS: a call began while the member had paused; the plugin plays the sound again at its end. */
+  private pausedThroughCall = false;
 
+  /** `replaysAfterCall`: the plugin plays every source again when a call ends (iOS). */
   constructor(
     private readonly hub: NativeAudioHub,
     clock: Clock,
+    private readonly replaysAfterCall = Capacitor.getPlatform() === 'ios',
   ) {
     this.loading = new ReadyWaiter(clock);
     this.poller = new PositionPoller(
@@ -81,6 +88,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
   async setAudioSource(url: string, item: MediaItem): Promise<number | null> {
     const load = ++this.loadId;
     this.playWhenReady = false;
+    this.pausedThroughCall = false;
     this.loading.cancel(new PlayerInterruptedError());
     this.poller.stop();
     this.setState({ playing: false, processingState: 'loading' });
@@ -119,6 +127,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
 
   async play(): Promise<void> {
     const id = this.id;
+    this.pausedThroughCall = false;
     if (this.playerState.processingState === 'loading') {
       this.playWhenReady = true;
       return;
@@ -184,11 +193,26 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
 
   onStatus(status: 'playing' | 'paused' | 'stopped'): void {
     const { processingState } = this.playerState;
+    const throughCall = this.pausedThroughCall;
+    if (status === 'playing') this.pausedThroughCall = false;
     if (status === 'playing' && processingState !== 'ready') {
       // iOS plays every source again when an interruption (a call) ends, one ended, stopped or
       // loading too (AudioSource.swift handleInterruption): nothing on screen plays, so it stops.
-      void this.silence(processingState === 'loading');
+      void this.silence(processingState === 'loading' ? 'pause' : 'stop');
       return;
+    }
+    if (this.replaysAfterCall && !this.playerState.playing) {
+      // iOS says "paused" to a sound already paused only when a call begins (its lock screen's
+      // pause of a paused sound fails without a word); the "playing" at the call's end is the
+      // plugin's, not the member's: the sound stays paused where it was.
+      if (status === 'paused') {
+        this.pausedThroughCall = processingState === 'ready';
+        return;
+      }
+      if (status === 'playing' && throughCall) {
+        void this.silence('pause');
+        return;
+      }
     }
     // The notification's buttons (Android also echoes the app's own calls).
     if (
@@ -214,12 +238,14 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
     this.setState({ playing: false, processingState: 'idle' });
   }
 
-  /** Stops (or, while loading, pauses) a sound the plugin plays of its own accord. */
-  private async silence(loading: boolean): Promise<void> {
+  /** Pauses or stops a sound the plugin plays of its own accord. */
+  private async silence(how: 'pause' | 'stop'): Promise<void> {
     const id = this.id;
     if (!id) return;
     await this.call(() =>
-      loading ? this.hub.plugin.pause({ audioId: id }) : this.hub.plugin.stop({ audioId: id }),
+      how === 'pause'
+        ? this.hub.plugin.pause({ audioId: id })
+        : this.hub.plugin.stop({ audioId: id }),
     );
   }
 
