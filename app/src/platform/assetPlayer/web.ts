@@ -8,6 +8,11 @@ import type {
   SessionPlan,
 } from './definitions';
 import type { Clock } from '../clock/definitions';
+import {
+  type MediaSessionHolder,
+  type MediaSessionItem,
+  pageMediaSession,
+} from '../core/mediaSession';
 import { Emitter } from '../core/stream';
 import { mediaRate } from '../core/testHooks';
 
@@ -109,10 +114,13 @@ export class WebAssetPlayer implements AssetPlayer {
   private strikes: { node: AudioBufferSourceNode; at: number }[] = [];
   /** Strikes asked for before this effect had loaded, kept for when it has. */
   private onLoaded: (() => void)[] = [];
+  /** What the lock-screen controls show while this sound plays; none for a sound without metas (the gong). */
+  private mediaItem: MediaSessionItem | null = null;
 
   constructor(
     private readonly clock: Clock,
     private readonly audio: AudioEngine,
+    private readonly media: MediaSessionHolder = pageMediaSession,
   ) {}
 
   private get ctx() {
@@ -130,7 +138,13 @@ export class WebAssetPlayer implements AssetPlayer {
     const id = ++this.openId;
     this.detach();
     this.cancelStrikes();
+    this.cancelPlanStrikes();
     this.sessionPlan = null;
+    this.media.release(this);
+    const metas = audio.metas;
+    this.mediaItem = metas?.title
+      ? { title: metas.title, artist: metas.artist, album: metas.album, artwork: metas.image }
+      : null;
     // Until the new sound is in, there is nothing to play: never the previous one.
     this.buffer = null;
     this.offset = 0;
@@ -177,6 +191,15 @@ export class WebAssetPlayer implements AssetPlayer {
     source.start(at, this.offset);
     this.source = source;
     this.isPlaying = true;
+    // The lock-screen and headset controls now describe and act on this sound.
+    if (this.mediaItem) {
+      if (!this.media.holds(this))
+        this.media.claim(this, this.mediaItem, {
+          play: () => void this.play(),
+          pause: () => void this.pause(),
+        });
+      this.media.setPlaying(this, true);
+    }
     this.stateStream.emit('play');
     this.positionStream.emit(this.positionMs());
     this.startTicker();
@@ -186,14 +209,20 @@ export class WebAssetPlayer implements AssetPlayer {
   async pause(): Promise<void> {
     this.cancelStrikes();
     if (!this.isPlaying) return;
+    // The plan's gongs to come wait for the next play, whoever paused (the screen, or the
+    // lock-screen controls).
+    this.cancelPlanStrikes();
     this.halt();
+    this.media.setPlaying(this, false);
     this.stateStream.emit('pause');
     this.positionStream.emit(this.positionMs());
   }
 
   async stop(): Promise<void> {
     this.cancelStrikes();
+    this.cancelPlanStrikes();
     this.detach();
+    this.media.release(this);
     if (this.buffer) this.isPlaying = false;
     this.offset = 0;
     this.playedBefore = 0;
@@ -217,7 +246,9 @@ export class WebAssetPlayer implements AssetPlayer {
     this.released = true;
     this.openId++;
     this.cancelStrikes();
+    this.cancelPlanStrikes();
     this.detach();
+    this.media.release(this);
     this.buffer = null;
     this.isPlaying = false;
   }
@@ -287,6 +318,12 @@ export class WebAssetPlayer implements AssetPlayer {
     };
   }
 
+  /** Silences the strikes of this player's plan's effect, scheduled or sounding. */
+  private cancelPlanStrikes(): void {
+    const effect = this.sessionPlan?.plan.effect;
+    if (effect instanceof WebAssetPlayer && effect !== this) effect.cancelStrikes();
+  }
+
   /** Silences this effect's strikes, sounding or to come (a pause of the session). */
   private cancelStrikes(): void {
     for (const { node } of this.strikes.splice(0)) {
@@ -308,6 +345,8 @@ export class WebAssetPlayer implements AssetPlayer {
       const end = this.sessionPlan.plan.end;
       this.halt(end / 1000);
       this.sessionPlan = null;
+      // The session is over: the controls have nothing to resume.
+      this.media.release(this);
       this.stateStream.emit('pause');
       this.positionStream.emit(this.positionMs());
       this.planEndStream.emit();
@@ -319,6 +358,7 @@ export class WebAssetPlayer implements AssetPlayer {
     this.source = null;
     this.stopTicker();
     this.isPlaying = false;
+    this.media.release(this);
     this.positionStream.emit(this.positionMs());
     this.stateStream.emit('stop');
   }

@@ -9,6 +9,11 @@ import {
   type ProcessingState,
   type StreamingPlayer,
 } from './definitions';
+import {
+  type MediaSessionHandlers,
+  type MediaSessionHolder,
+  pageMediaSession,
+} from '../core/mediaSession';
 import { mediaRate } from '../core/testHooks';
 
 const TICK_MS = 200;
@@ -26,8 +31,9 @@ function bufferedEnd(audio: HTMLAudioElement): number {
 
 /**
  * An HTMLAudioElement with the Media Session API, which gives browsers their lock-screen and
- * notification controls. Positions are sampled every 200 ms while playing, and once as soon as
- * sound starts.
+ * notification controls: held from a load or a play, let go at a stop, when the element is also
+ * emptied so that nothing is left for the browser's own controls to play. Positions are sampled
+ * every 200 ms while playing, and once as soon as sound starts.
  */
 export class WebStreamingPlayer implements StreamingPlayer {
   readonly positionStream = new Emitter<number>();
@@ -43,8 +49,16 @@ export class WebStreamingPlayer implements StreamingPlayer {
   /** The last load failed: there is nothing to play until the next one. */
   private failed = false;
   private lastBuffered = -1;
+  /** The address and item of the last load, reloaded by a play after a stop. */
+  private source: { url: string; item: MediaItem } | null = null;
+  /** Stopped: the element holds no address until the next play or load. */
+  private emptied = false;
+  private readonly handlers: MediaSessionHandlers;
 
-  constructor(private readonly clock: Clock) {
+  constructor(
+    private readonly clock: Clock,
+    private readonly media: MediaSessionHolder = pageMediaSession,
+  ) {
     // No crossOrigin: a media element plays from any site, with or without CORS headers.
     this.audio = new Audio();
     this.audio.preload = 'auto';
@@ -71,7 +85,10 @@ export class WebStreamingPlayer implements StreamingPlayer {
       this.emitPosition();
     });
     a.addEventListener('progress', () => this.emitBuffered());
-    a.addEventListener('durationchange', () => this.durationStream.emit(this.duration));
+    a.addEventListener('durationchange', () => {
+      // Emptied by a stop: the length of the sound is still the one to show.
+      if (a.getAttribute('src')) this.durationStream.emit(this.duration);
+    });
     // The system may pause or resume the element itself (another app takes the audio, a
     // headset is pulled out): follow it so the controls show the truth.
     a.addEventListener('pause', () => {
@@ -96,7 +113,7 @@ export class WebStreamingPlayer implements StreamingPlayer {
       if (this.pendingLoad) return;
       if (a.getAttribute('src')) this.errorStream.emit(new PlayerError(a.error?.message ?? ''));
     });
-    this.installMediaSessionHandlers();
+    this.handlers = this.mediaSessionHandlers();
   }
 
   get playing(): boolean {
@@ -131,7 +148,9 @@ export class WebStreamingPlayer implements StreamingPlayer {
     this.failed = false;
     this.audio.pause();
     this.setState({ playing: false, processingState: 'loading' });
-    this.setMetadata(item);
+    this.source = { url, item };
+    this.emptied = false;
+    this.media.claim(this, mediaItem(item), this.handlers);
     return new Promise<number | null>((resolve, reject) => {
       const a = this.audio;
       const cleanup = () => {
@@ -150,6 +169,7 @@ export class WebStreamingPlayer implements StreamingPlayer {
         cleanup();
         this.failed = true;
         this.setState({ playing: false, processingState: 'idle' });
+        this.media.release(this);
         reject(new PlayerError(a.error?.message || `cannot load ${url}`));
       };
       this.pendingLoad = {
@@ -171,13 +191,23 @@ export class WebStreamingPlayer implements StreamingPlayer {
         cleanup();
         this.failed = true;
         this.setState({ processingState: 'idle' });
+        this.media.release(this);
         reject(new PlayerError(`cannot load ${url}`, { cause: error }));
       }
     });
   }
 
   async play(): Promise<void> {
+    if (this.emptied && this.source) {
+      // Stopped: the same sound again, from its start.
+      this.emptied = false;
+      this.audio.src = this.source.url;
+      this.audio.defaultPlaybackRate = mediaRate();
+      this.audio.playbackRate = mediaRate();
+    }
     if (this.failed || !this.audio.getAttribute('src')) return;
+    if (this.source && !this.media.holds(this))
+      this.media.claim(this, mediaItem(this.source.item), this.handlers);
     if (this.playerState.processingState === 'completed') {
       await this.seek(0);
       if (this.playerState.playing) return;
@@ -208,8 +238,14 @@ export class WebStreamingPlayer implements StreamingPlayer {
     this.pendingLoad?.reject(new PlayerInterruptedError());
     this.stopTicker();
     this.audio.pause();
-    if (this.audio.getAttribute('src') && !this.failed) this.audio.currentTime = 0;
+    if (this.audio.getAttribute('src')) {
+      // Nothing left to play: a browser's controls would otherwise play it again by themselves.
+      this.audio.removeAttribute('src');
+      this.audio.load();
+      this.emptied = !this.failed;
+    }
     this.setState({ playing: false, processingState: 'idle' });
+    this.media.release(this);
   }
 
   async seek(position: number): Promise<void> {
@@ -277,63 +313,35 @@ export class WebStreamingPlayer implements StreamingPlayer {
     }
     this.playerState = next;
     this.playerStateStream.emit(next);
-    if (typeof navigator !== 'undefined' && navigator.mediaSession) {
-      navigator.mediaSession.playbackState = next.playing ? 'playing' : 'paused';
-    }
-  }
-
-  private setMetadata(item: MediaItem): void {
-    if (
-      typeof navigator === 'undefined' ||
-      !navigator.mediaSession ||
-      typeof MediaMetadata === 'undefined'
-    )
-      return;
-    navigator.mediaSession.metadata = new MediaMetadata({
-      title: item.title,
-      album: item.album ?? '',
-      artist: item.artist ?? '',
-      artwork: item.artUri ? [{ src: item.artUri }] : [],
-    });
+    this.media.setPlaying(this, next.playing);
   }
 
   private updatePositionState(): void {
-    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
     const duration = this.duration;
-    if (!session?.setPositionState || duration === null) return;
-    try {
-      session.setPositionState({
-        duration: duration / 1000,
-        position: Math.min(this.audio.currentTime, duration / 1000),
-        playbackRate: this.audio.playbackRate || 1,
-      });
-    } catch {
-      // Position outside the duration while metadata settles: try again on the next tick.
-    }
+    if (duration === null) return;
+    this.media.setPosition(this, {
+      duration: duration / 1000,
+      position: Math.min(this.audio.currentTime, duration / 1000),
+      playbackRate: this.audio.playbackRate || 1,
+    });
   }
 
-  private installMediaSessionHandlers(): void {
-    const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
-    if (!session) return;
+  /** What the lock-screen and headset controls do while this player holds them. */
+  private mediaSessionHandlers(): MediaSessionHandlers {
     const skip = (by: number) =>
       void this.seek(Math.min(Math.max(0, this.position + by), this.duration ?? Infinity));
-    const handlers: [MediaSessionAction, MediaSessionActionHandler | null][] = [
-      ['play', () => void this.play()],
-      ['pause', () => void this.pause()],
-      ['stop', () => void this.stop()],
-      ['seekto', (d) => void this.seek((d.seekTime ?? 0) * 1000)],
-      ['seekbackward', (d) => skip(-(d.seekOffset ? d.seekOffset * 1000 : SKIP_MS))],
-      ['seekforward', (d) => skip(d.seekOffset ? d.seekOffset * 1000 : SKIP_MS)],
-      // One file at a time: no next or previous track.
-      ['nexttrack', null],
-      ['previoustrack', null],
-    ];
-    for (const [action, handler] of handlers) {
-      try {
-        session.setActionHandler(action, handler);
-      } catch {
-        // Unsupported action in this browser.
-      }
-    }
+    // One file at a time: no next or previous track.
+    return {
+      play: () => void this.play(),
+      pause: () => void this.pause(),
+      stop: () => void this.stop(),
+      seekto: (d) => void this.seek((d.seekTime ?? 0) * 1000),
+      seekbackward: (d) => skip(-(d.seekOffset ? d.seekOffset * 1000 : SKIP_MS)),
+      seekforward: (d) => skip(d.seekOffset ? d.seekOffset * 1000 : SKIP_MS),
+    };
   }
+}
+
+function mediaItem(item: MediaItem) {
+  return { title: item.title, album: item.album, artist: item.artist, artwork: item.artUri };
 }
