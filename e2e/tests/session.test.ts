@@ -78,7 +78,7 @@ test('a badge celebration still open when the audio ends goes away: the end page
   expect(errors).toEqual([]);
 });
 
-test('a token that expires while the member is on the today tab signs them out at the next request, to the start screen', async ({
+test('a token that expires while the member is on the today tab is renewed unseen with remember-me: the profile tab shows their figures, and a new start is theirs', async ({
   page,
   site,
   errors,
@@ -91,13 +91,13 @@ test('a token that expires while the member is on the today tab signs them out a
     .getByRole('navigation', { name: 'Onglets' })
     .getByRole('button', { name: 'Profil' })
     .click();
-  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Période' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Connexion' })).toBeHidden();
   await expect(page.getByText('Pas de connexion Internet.')).toBeHidden();
-  // Signed out for good: a new start is a guest's, and remember-me fills the form.
+  // The fresh token was kept: the next start is the member's.
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Accès sans compte' })).toBeVisible();
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByLabel('Adresse e-mail')).toHaveValue(member.email);
+  await expectHomeOf(page, member);
   expect(errors).toEqual([]);
 });
 

@@ -3,8 +3,8 @@
 import { runInAction } from 'mobx';
 import { FavoriteManager } from './favoriteManager';
 import { endpoints } from './endpoints';
-import { API, decodeJson, isSessionEnded, siteCall } from './request';
-import { listeningReport, takeBackUnreportedSession } from './sessionEnd';
+import { API, decodeJson, isSessionEnded, siteCall, WRONG_PASSWORD } from './request';
+import { listeningReport, resumeAfterSignIn, takeBackUnreportedSession } from './sessionEnd';
 import { displayError } from '../services/appUi';
 import { isObject, type JsonObject, tryParseJson } from '../models/json';
 import type { HttpResponse } from '../platform/http/definitions';
@@ -50,6 +50,16 @@ async function applySignIn(
   withNotifications: boolean,
 ): Promise<void> {
   const user = Config.user;
+  // Signed in again after the site refused the token: the same member goes back where they were.
+  const resumed = await resumeAfterSignIn(typeof data.email === 'string' ? data.email : '');
+  if (resumed) {
+    // The site's lists replace those of the session that ended rather than being added again.
+    runInAction(() => {
+      user.objectifs = [];
+      user.programs = [];
+      user.objectifChoices = new Map();
+    });
+  }
   user.loadJson(data);
   runInAction(() => {
     user.accessToken = typeof data.token === 'string' ? data.token : '';
@@ -70,6 +80,7 @@ async function applySignIn(
       if (time) void scheduleReminderNotification(true, time).catch(() => undefined);
     }
   }
+  if (resumed) return;
   const nav = navigatorKey.navigator;
   // A guest's home page under the sign-in screen is returned to (it now shows the member):
   // a second one would share its tab state and controllers.
@@ -82,9 +93,6 @@ async function applySignIn(
     void nav.push('MyHomePage', undefined, { key: homePageKey });
   }
 }
-
-/** The site's refusal of a sign-in whose password does not match the account's. */
-const WRONG_PASSWORD = 'jwt_auth_incorrect_password';
 
 function outcomeOf(api: API): SignInOutcome {
   if (api.unreachable) return 'unreachable';

@@ -1,18 +1,23 @@
 // How every request reaches the site: the site's address, the four header sets, the body
-// encodings, the time-out, the one check of the token's refusal, what to tell the member when a
-// request fails, and `API`, the request object of sign-in and account creation. The requests
-// themselves are the entries of `endpoints.ts`.
-import { type Endpoint, endpointPath } from './endpoints';
-import { endRefusedSession, SessionEnded } from './sessionEnd';
+// encodings, the time-out, the one place that decides what a refused token leads to, what to
+// tell the member when a request fails, and `API`, the request object of sign-in and account
+// creation. The requests themselves are the entries of `endpoints.ts`.
+import { runInAction } from 'mobx';
+import { type Endpoint, endpointPath, endpoints } from './endpoints';
+import { askToSignInAgain, memberInApp, SessionEnded } from './sessionEnd';
 import { isObject, tryParseJson } from '../models/json';
+import { RememberMeKeys } from '../models/storedKeys';
 import { platform } from '../platform';
 import { type HttpMethod, type HttpResponse, NetworkError } from '../platform/http/definitions';
 import { displayError, navigatorKey } from '../services/appUi';
 import { Config } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { runState } from '../utils/config';
 import { settings } from '../utils/settings';
 
 const INVALID_TOKEN = 'jwt_auth_invalid_token';
+/** The site's refusal of a sign-in whose password does not match the account's. */
+export const WRONG_PASSWORD = 'jwt_auth_incorrect_password';
 
 /**
  * - `json`: JSON headers, and the bearer token only when the member has an e-mail (every member request);
@@ -58,12 +63,10 @@ interface SiteRequest {
   multipart?: FormData;
 }
 
-/**
- * Sends one request to the site. Rejects with `NetworkError` when it cannot be made or no reply
- * came within `Config.requestTimeoutMs`, and with `SessionEnded` when the site refused the
- * member's token (the member is then signed out and the start screen shown).
- */
-async function siteRequest(request: SiteRequest): Promise<HttpResponse> {
+/** Sends the request once; `refused` holds the site's message when it refused the member's token. */
+async function sendOnce(
+  request: SiteRequest,
+): Promise<{ response: HttpResponse; token: string; refused: string | null }> {
   let body: string | URLSearchParams | FormData | undefined;
   const headers = headersFor(request.headers);
   if (request.json) body = JSON.stringify(request.json);
@@ -71,6 +74,7 @@ async function siteRequest(request: SiteRequest): Promise<HttpResponse> {
     body = new URLSearchParams(request.form);
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
   } else if (request.multipart) body = request.multipart;
+  const token = Config.user.accessToken;
   const response = await platform().http.send({
     method: request.method,
     url: siteUrl(request.path),
@@ -78,11 +82,84 @@ async function siteRequest(request: SiteRequest): Promise<HttpResponse> {
     body,
     timeoutMs: Config.requestTimeoutMs,
   });
-  if (headers.Authorization !== undefined && refusesToken(response)) {
-    await endRefusedSession();
-    throw new SessionEnded();
+  const refused = headers.Authorization !== undefined ? tokenRefusal(response) : null;
+  return { response, token, refused };
+}
+
+/**
+ * Sends one request to the site. When the site refuses the member's token inside the app, a
+ * member who asked to be remembered is signed in again silently and the request sent once more (the site refuses a
+ * token before doing anything, so nothing is done twice). Rejects with `NetworkError` when it
+ * cannot be made or no reply came within `Config.requestTimeoutMs`, and with `SessionEnded` when
+ * the token could not be renewed (the member is then asked to sign in again, or signed out).
+ */
+async function siteRequest(request: SiteRequest): Promise<HttpResponse> {
+  const first = await sendOnce(request);
+  if (first.refused === null) return first.response;
+  if (await renewedAfter(first.token)) {
+    const again = await sendOnce(request);
+    if (again.refused === null) return again.response;
+    // Refused with a fresh token too: no second renewal, the member signs in.
+    first.refused = again.refused;
   }
-  return response;
+  await askToSignInAgain(first.refused || getAppText('session_expiree'));
+  throw new SessionEnded();
+}
+
+const renewal = runState(() => ({
+  /** The silent sign-in under way, shared by the requests refused together. */
+  running: null as Promise<boolean> | null,
+}));
+
+/**
+ * After a refusal of `sentToken`: whether a fresh token is held now, renewed by this call or by
+ * another request's meanwhile.
+ */
+function renewedAfter(sentToken: string): Promise<boolean> {
+  const user = Config.user;
+  // At start-up the member goes to the start screen, as on any start without a valid token.
+  if (user.email === '' || !memberInApp()) return Promise.resolve(false);
+  if (user.accessToken !== '' && user.accessToken !== sentToken) return Promise.resolve(true);
+  renewal.running ??= signInSilently().finally(() => {
+    renewal.running = null;
+  });
+  return renewal.running;
+}
+
+/**
+ * Signs the member in again with the password remember-me keeps, when it is this member's:
+ * trimmed first, then as typed, as the sign-in screen does. Nothing is shown.
+ */
+async function signInSilently(): Promise<boolean> {
+  const user = Config.user;
+  const prefs = Config.prefs;
+  if (!(prefs.getBool(RememberMeKeys.flag) ?? false)) return false;
+  const email = (prefs.getString(RememberMeKeys.email) ?? '').trim();
+  if (email === '' || email.toLowerCase() !== user.email.toLowerCase()) return false;
+  const typed = await platform()
+    .secureStore.get(RememberMeKeys.pass)
+    .catch(() => null);
+  if (!typed) return false;
+  for (const password of new Set([typed.trim(), typed])) {
+    if (password === '') continue;
+    const api = new API({ username: email, password }, endpoints.token, true);
+    const data = await api.post();
+    if (isObject(data)) {
+      const token = typeof data.token === 'string' ? data.token : '';
+      const same =
+        typeof data.email === 'string' && data.email.toLowerCase() === user.email.toLowerCase();
+      // The member may have signed out meanwhile, or the account be another's.
+      if (token === '' || !same || Config.user !== user) return false;
+      runInAction(() => {
+        user.accessToken = token;
+        user.password = password;
+      });
+      await user.save().catch(() => undefined);
+      return true;
+    }
+    if (api.refusal?.code !== WRONG_PASSWORD) return false;
+  }
+  return false;
 }
 
 type BodyOf<E extends Endpoint> = E['body'] extends 'json'
@@ -122,11 +199,15 @@ export function siteCall<E extends Endpoint>(
   });
 }
 
-/** The site's word that the bearer token is no good (expired, or from before a password change). */
-function refusesToken(response: HttpResponse): boolean {
-  if (!response.text.includes(INVALID_TOKEN)) return false;
+/**
+ * The site's word that the bearer token is no good (expired, or from before a password change):
+ * its message (empty when it gives none), or null when the reply is no such refusal.
+ */
+function tokenRefusal(response: HttpResponse): string | null {
+  if (!response.text.includes(INVALID_TOKEN)) return null;
   const body = tryParseJson(response.text);
-  return isObject(body) && body.code === INVALID_TOKEN;
+  if (!isObject(body) || body.code !== INVALID_TOKEN) return null;
+  return typeof body.message === 'string' ? body.message.trim() : '';
 }
 
 /** The reply body as JSON; throws when it is not JSON. */
@@ -151,14 +232,14 @@ export function isNoConnection(error: unknown): boolean {
   return causes(error).some((e) => e instanceof NetworkError);
 }
 
-/** The member's session ended on the way (the start screen is showing). */
+/** The member's session ended on the way (they are asked to sign in again, or signed out). */
 export function isSessionEnded(error: unknown): boolean {
   return causes(error).some((e) => e instanceof SessionEnded);
 }
 
 /**
- * What to tell the member about a failed request: nothing once the session has ended (the start
- * screen says it all), "Pas de connexion Internet." only when no reply came, otherwise `other`.
+ * What to tell the member about a failed request: nothing once the session has ended (the
+ * sign-in screen says it), "Pas de connexion Internet." only when no reply came, otherwise `other`.
  */
 export function failureText(error: unknown, other = getAppText('erreur_produit')): string | null {
   if (isSessionEnded(error)) return null;

@@ -91,10 +91,15 @@ describe('ConnecterController', () => {
     await again.connecter();
     await env.platform.http.idle();
     expect(Config.user.isLoggedIn).toBe(true);
+    // The remembered password is an old one, so the refused token cannot be renewed; the member
+    // closes the sign-in screen that opens.
+    await env.platform.secureStore.set(RememberMeKeys.pass, 'Ancien-2025');
     Config.user.accessToken = await env.site.admin.expiredTokenFor(member.email);
     Config.user.queuedSession = 21_000;
     await Config.user.saveQueuedSession();
-    expect(Config.user.isLoggedIn).toBe(false);
+    expect(navigatorKey.navigator.current?.name).toBe('Connecter');
+    navigatorKey.navigator.back();
+    await expect.poll(() => Config.user.isLoggedIn).toBe(false);
     await signIn(env.site);
     await Config.user.logout();
     expect(Config.prefs.getKeys().sort()).toEqual(

@@ -3,6 +3,7 @@ import { makeObservable, observable } from 'mobx';
 import isEmail from 'validator/lib/isEmail';
 import { AuthManager, type SignInOutcome } from '../Managers/authManager';
 import { DataManager } from '../Managers/datamanager';
+import { sessionToResume } from '../Managers/sessionEnd';
 import { RememberMeKeys } from '../models/storedKeys';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
@@ -27,6 +28,10 @@ export function tellSignInFailure(outcome: SignInOutcome): void {
     navigatorKey.showSnack(getAppText('erreur_produit'), { icon: 'error' });
 }
 
+function sameAddress(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
 export class ConnecterController implements ControllerLifecycle {
   readonly email = new TextFieldState('', (text) => {
     if (text === '') return getAppText('entrez_identifiant');
@@ -41,6 +46,8 @@ export class ConnecterController implements ControllerLifecycle {
   rememberMe = false;
   /** The stored remember-me data has been read (the fields are not filled before). */
   loaded = false;
+  /** Why the member must sign in again (their session ended), shown above the form. */
+  notice: string | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -48,10 +55,17 @@ export class ConnecterController implements ControllerLifecycle {
       isBusy: observable,
       rememberMe: observable,
       loaded: observable,
+      notice: observable,
     });
   }
 
   onInit(): void {
+    // Opened because the site refused the member's token: their address is there already.
+    const resume = sessionToResume();
+    if (resume) {
+      this.notice = resume.message;
+      this.email.set(resume.email);
+    }
     void this.loadRememberMe();
     // The catalogue is fetched in the background if none is held yet; the screen does not wait.
     void DataManager.fetchIfNotExistData().catch(() => undefined);
@@ -67,7 +81,9 @@ export class ConnecterController implements ControllerLifecycle {
         const email = Config.prefs.getString(RememberMeKeys.email) ?? '';
         const pass = (await platform().secureStore.get(RememberMeKeys.pass)) ?? '';
         if (this.email.text === '') this.email.set(email);
-        if (this.password.text === '') this.password.set(pass);
+        // Asked to sign in again: a password remembered for another address is not this one.
+        const other = this.notice !== null && !sameAddress(email, this.email.text);
+        if (this.password.text === '' && !other) this.password.set(pass);
       }
     } catch {
       // Nothing remembered can be read: the form opens empty.

@@ -303,13 +303,21 @@ describe('leaving', () => {
     },
   );
 
-  it('a deletion the site refuses for an expired token signs out to the start screen, the account kept', async () => {
+  it('a deletion the site refuses for an expired token asks to sign in again over the dialog, the account kept', async () => {
     env = await appOnSite();
     const { email } = await signIn(env.site);
     Config.user.accessToken = await env.site.admin.expiredTokenFor(email);
     void nav().push('DeleteAccountDialog');
     expect(await new AccountDeletion().delete()).toBe(false);
-    expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
+    expect(nav().stack.map((r) => r.name)).toEqual([
+      'MyHomePage',
+      'DeleteAccountDialog',
+      'Connecter',
+    ]);
+    expect(env.site.admin.memberExists(email)).toBe(true);
+    // Closed without signing in: signed out to the start screen.
+    nav().back();
+    await expect.poll(() => nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
     expect(Config.user.isLoggedIn).toBe(false);
     expect(env.site.admin.memberExists(email)).toBe(true);
   });

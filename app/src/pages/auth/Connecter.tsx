@@ -18,6 +18,11 @@ export const Connecter = observer(function Connecter() {
     <MainContainer showClose>
       <div className="auth-form">
         <AuthHeader title={getAppText('se_connecter')} top={100} />
+        {controller.notice && (
+          <p className="auth-notice" role="alert">
+            {controller.notice}
+          </p>
+        )}
         <CustomField
           title={getAppText('adresse_email')}
           controller={controller.email}
