@@ -112,6 +112,8 @@ final class FakeDevice implements SessionAudioCore.Device {
         boolean isPlaying;
         boolean released;
         boolean loop;
+        /** A short loss of the audio focus (a call): ExoPlayer suppresses the sound, playWhenReady kept. */
+        boolean suppressed;
         private long position;
         private long positionAt;
         private Runnable end;
@@ -171,7 +173,7 @@ final class FakeDevice implements SessionAudioCore.Device {
 
         /** The player sounds when it is ready and asked to play, and says so. */
         private void update() {
-            boolean sounding = ready && playWhenReady && !released;
+            boolean sounding = ready && playWhenReady && !released && !suppressed;
             if (sounding == isPlaying) return;
             position = position();
             positionAt = now;
@@ -179,7 +181,7 @@ final class FakeDevice implements SessionAudioCore.Device {
             heard.add((sounding ? "start " : "stop ") + url + "@" + now);
             if (sounding) endLater();
             else if (end != null) cancel(end);
-            events.playing(sounding, playWhenReady, false);
+            events.playing(sounding, playWhenReady, suppressed);
         }
 
         /** A sound that does not loop ends at its length: sound stops, then STATE_ENDED. */
@@ -197,6 +199,12 @@ final class FakeDevice implements SessionAudioCore.Device {
                 events.ended();
             };
             post(end, duration - position);
+        }
+
+        /** A call takes the audio focus for a while, then gives it back; playWhenReady stays. */
+        void transientFocusLoss(boolean lost) {
+            suppressed = lost;
+            post(this::update, 0);
         }
 
         /** The media notification's button, which changes playWhenReady behind the app's back. */

@@ -104,6 +104,13 @@ public class SessionAudioCoreTest {
         }
     }
 
+    /** The events about the music (id m). */
+    private List<JSObject> musicEvents() {
+        List<JSObject> events = new java.util.ArrayList<>();
+        for (JSObject e : device.events) if ("m".equals(e.getString("id"))) events.add(e);
+        return events;
+    }
+
     /** When, in played time of the music, each planEnd event came. */
     private List<Long> planEnds() {
         List<Long> ends = new java.util.ArrayList<>();
@@ -228,6 +235,30 @@ public class SessionAudioCoreTest {
         assertEquals(Arrays.asList(300_000L), planEnds());
         long remotes = device.events.stream().filter(e -> "remote".equals(e.getString("reason"))).count();
         assertEquals(2, remotes);
+    }
+
+    @Test
+    public void a_call_that_holds_the_music_back_is_told_as_it_begins_and_ends_and_the_plan_waits_for_it() {
+        loadBoth(true);
+        resolved(call("plan", "{\"id\":\"m\",\"effect\":\"g\",\"cues\":[0,150000,300000],\"end\":300000}"));
+        long pressed = device.now;
+        call("play", "{\"id\":\"m\"}");
+        device.advance(100_000);
+        device.player(MUSIC).transientFocusLoss(true);
+        device.advance(30_000);
+        List<JSObject> during = musicEvents();
+        device.player(MUSIC).transientFocusLoss(false);
+        device.advance(300_000);
+
+        assertEquals(1, during.size());
+        assertEquals("interruption", during.get(0).getString("reason"));
+        assertEquals(false, during.get(0).optBoolean("playing", true));
+        assertEquals(100_000, during.get(0).optLong("played"));
+        JSObject back = musicEvents().get(1);
+        assertEquals("interruption", back.getString("reason"));
+        assertEquals(true, back.optBoolean("playing", false));
+        assertEquals(Arrays.asList(pressed, pressed + 180_000, pressed + 330_000), device.heard("start", GONG));
+        assertEquals(Arrays.asList(300_000L), planEnds());
     }
 
     @Test

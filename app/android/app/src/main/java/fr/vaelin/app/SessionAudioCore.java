@@ -61,7 +61,11 @@ final class SessionAudioCore {
 
         void failed(String message);
 
-        /** Sound starts or stops coming out; `wanted` is the player's own play flag. */
+        /**
+         * Sound starts or stops coming out; `wanted` is the player's own play flag, `focusLost`
+         * that the audio focus went (for good, or for a while: a call holds the sound back with
+         * the play flag kept).
+         */
         void playing(boolean isPlaying, boolean wanted, boolean focusLost);
     }
 
@@ -90,6 +94,8 @@ final class SessionAudioCore {
         boolean playing;
         /** What the app asked for; a change it did not ask for comes from the notification or the system. */
         boolean wanted;
+        /** Told the app it stopped while still asked to play (a call holding it back): its return is told too. */
+        boolean held;
         /** The music whose cue came while this sound was loading: it starts once loaded, unless that run ended. */
         String startWhenLoaded;
         final List<Runnable> timers = new ArrayList<>();
@@ -142,7 +148,16 @@ final class SessionAudioCore {
             } else halt(this);
             if (playWhenReady != wanted) {
                 wanted = playWhenReady;
+                held = false;
                 send(this, focusLost ? "interruption" : "remote");
+            } else if (!isPlaying && playWhenReady && focusLost && !held) {
+                // A short loss of the audio focus keeps the play flag and only suppresses the
+                // sound; without a word the app would read "not playing" and stop following.
+                held = true;
+                send(this, "interruption");
+            } else if (isPlaying && held) {
+                held = false;
+                send(this, "interruption");
             }
         }
     }

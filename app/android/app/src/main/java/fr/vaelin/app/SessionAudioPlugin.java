@@ -179,7 +179,11 @@ public class SessionAudioPlugin extends Plugin {
 
             @Override
             public void onIsPlayingChanged(boolean isPlaying) {
-                events.playing(isPlaying, player.getPlayWhenReady(), focusLost);
+                // A call takes the focus for a while: ExoPlayer keeps playWhenReady and only
+                // suppresses the sound, until the focus comes back.
+                boolean held =
+                    player.getPlaybackSuppressionReason() == Player.PLAYBACK_SUPPRESSION_REASON_TRANSIENT_AUDIO_FOCUS_LOSS;
+                events.playing(isPlaying, player.getPlayWhenReady(), focusLost || held);
             }
         };
     }
