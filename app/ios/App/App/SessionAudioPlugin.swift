@@ -297,21 +297,36 @@ public class SessionAudioPlugin: CAPPlugin, CAPBridgedPlugin {
 
     // MARK: the system
 
+    /// The lock screen's play and pause are made ours again at every run of the music: the guided
+    /// audio's plugin removes every target of the shared command center (`removeTarget(nil)` when
+    /// its sound stops, is destroyed or is moved from the screen), ours with its own.
     private func activateSession(for sound: Sound) {
         try? AVAudioSession.sharedInstance().setCategory(.playback, mode: .default)
         try? AVAudioSession.sharedInstance().setActive(true)
-        if !remoteTargets.isEmpty { return }
+        removeRemoteTargets()
         let center = MPRemoteCommandCenter.shared()
         // Play and pause only: no scrubbing, no skipping.
         center.changePlaybackPositionCommand.isEnabled = false
         center.skipForwardCommand.isEnabled = false
         center.skipBackwardCommand.isEnabled = false
+        center.playCommand.isEnabled = true
+        center.pauseCommand.isEnabled = true
         remoteTargets.append(center.playCommand.addTarget { [weak self] _ in
             self?.remote(play: true) ?? .commandFailed
         })
         remoteTargets.append(center.pauseCommand.addTarget { [weak self] _ in
             self?.remote(play: false) ?? .commandFailed
         })
+    }
+
+    /// Only our own targets: the plugin's, if any, stay its own.
+    private func removeRemoteTargets() {
+        let center = MPRemoteCommandCenter.shared()
+        for target in remoteTargets {
+            center.playCommand.removeTarget(target)
+            center.pauseCommand.removeTarget(target)
+        }
+        remoteTargets = []
     }
 
     private func remote(play: Bool) -> MPRemoteCommandHandlerStatus {
@@ -359,7 +374,10 @@ public class SessionAudioPlugin: CAPPlugin, CAPBridgedPlugin {
         halt(sound)
         plans[id] = nil
         sound.player?.stop()
-        if sound.loop { MPNowPlayingInfoCenter.default().nowPlayingInfo = nil }
+        if sound.loop {
+            MPNowPlayingInfoCenter.default().nowPlayingInfo = nil
+            removeRemoteTargets()
+        }
     }
 
     private func withSound(_ call: CAPPluginCall, _ work: @escaping (Sound) -> Void) {
