@@ -47,7 +47,7 @@ async function signOutRefused(): Promise<void> {
 }
 
 /** Signs the member out once, however many requests were refused together, and shows the start screen. */
-export function endRefusedSession(): Promise<void> {
+function endRefusedSession(): Promise<void> {
   refusedSession.resume = null;
   refusedSession.signOut ??= (async () => {
     await signOutRefused();

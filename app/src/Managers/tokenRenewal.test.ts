@@ -139,6 +139,17 @@ describe('a refused token without remember-me', () => {
     expect(Config.user).toMatchObject({ isLoggedIn: false, email: '' });
   });
 
+  it.each(['Compte', 'ForgotPasswordPage'] as const)(
+    'going on from there to %s signs the member out, that screen over the start screen',
+    async (onward) => {
+      await expiredMember(null);
+      await NoteManager.addNote('un').catch(() => undefined);
+      void nav().replace(onward);
+      await expect.poll(() => stackNames()).toEqual(['DebitScreen', onward]);
+      expect(Config.user).toMatchObject({ isLoggedIn: false, email: '' });
+    },
+  );
+
   it('another member signing in there ends the first session and opens their home page', async () => {
     const { env, member } = await expiredMember(null);
     await NoteManager.addNote('un').catch(() => undefined);
