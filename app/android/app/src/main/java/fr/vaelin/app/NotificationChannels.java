@@ -17,6 +17,14 @@ final class NotificationChannels {
     static final String REMINDER = "reminder_meditation";
     /** The native audio plugin's channel (AudioPlayerService.PLAYBACK_CHANNEL_ID). */
     static final String PLAYBACK = AudioPlayerService.PLAYBACK_CHANNEL_ID;
+    /**
+     * Where the guided audio's media notification really goes: the plugin's service sets no
+     * notification provider, so Media3's default one posts in its own channel
+     * (DefaultMediaNotificationProvider.DEFAULT_CHANNEL_ID), named "Now playing" by Media3.
+     */
+    static final String GUIDED = "default_channel_id";
+    /** The free meditation's media notification (SessionAudioService's own provider). */
+    static final String SESSION = "vaelin_session_audio";
 
     private NotificationChannels() {}
 
@@ -61,5 +69,23 @@ final class NotificationChannels {
         );
         playback.setDescription(context.getString(R.string.channel_playback_description));
         manager.createNotificationChannel(playback);
+
+        // The two media notifications' channels, at Media3's importance (low: no sound). Made
+        // here before any playback, or renamed where Media3 made the guided one in English.
+        NotificationChannel guided = new NotificationChannel(
+            GUIDED,
+            context.getString(R.string.channel_guided_name),
+            NotificationManager.IMPORTANCE_LOW
+        );
+        guided.setDescription(context.getString(R.string.channel_guided_description));
+        manager.createNotificationChannel(guided);
+
+        NotificationChannel session = new NotificationChannel(
+            SESSION,
+            context.getString(R.string.channel_session_name),
+            NotificationManager.IMPORTANCE_LOW
+        );
+        session.setDescription(context.getString(R.string.channel_session_description));
+        manager.createNotificationChannel(session);
     }
 }

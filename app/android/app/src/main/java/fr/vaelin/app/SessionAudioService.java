@@ -1,7 +1,10 @@
 package fr.vaelin.app;
 
 import androidx.annotation.Nullable;
+import androidx.annotation.OptIn;
 import androidx.media3.common.Player;
+import androidx.media3.common.util.UnstableApi;
+import androidx.media3.session.DefaultMediaNotificationProvider;
 import androidx.media3.session.MediaSession;
 import androidx.media3.session.MediaSessionService;
 import androidx.media3.session.SessionCommands;
@@ -17,6 +20,13 @@ import androidx.media3.session.SessionCommands;
  * hands over, made anew for each, rather than the one the service first met in onCreate.
  */
 public class SessionAudioService extends MediaSessionService {
+
+    /**
+     * The notification's own id: the guided audio's service (the plugin's) posts with Media3's
+     * default provider, id 1001, and two services posting one id replace and cancel each other's
+     * notification.
+     */
+    static final int NOTIFICATION_ID = 2002;
 
     /** The looping music's player, made by the plugin before it binds this service. */
     private static Player player;
@@ -36,9 +46,18 @@ public class SessionAudioService extends MediaSessionService {
         if (running != null) running.follow();
     }
 
+    @OptIn(markerClass = UnstableApi.class)
     @Override
     public void onCreate() {
         super.onCreate();
+        // Before any session is added: the provider is read when the first notification is made.
+        setMediaNotificationProvider(
+            new DefaultMediaNotificationProvider.Builder(this)
+                .setNotificationId(NOTIFICATION_ID)
+                .setChannelId(NotificationChannels.SESSION)
+                .setChannelName(R.string.channel_session_name)
+                .build()
+        );
         running = this;
         follow();
     }
