@@ -54,7 +54,14 @@ type Listener = (event: { notification: Notification }) => void;
  * - `getToken` registers the device (on the web it needs a VAPID key: not modelled, not used); on
  *   iOS it waits for the APNs token (`apnsRegistered`);
  * - a message reaching the app in the foreground comes as `notificationReceived`, a tapped one as
- *   `notificationActionPerformed`; iOS hands the whole APNs dictionary as `data`.
+ *   `notificationActionPerformed`; iOS hands the whole APNs dictionary as `data`;
+ * - both events are kept while the app has no listener for them (`notifyListeners(…, true)`:
+ *   FirebaseMessagingPlugin.java handleNotificationActionPerformed, FirebaseMessagingPlugin.swift
+ *   handleNotificationActionPerformed) and handed to the first listener added, after its
+ *   addListener (Capacitor's Plugin.java addEventListener, CAPPlugin.m addEventListener). A tap
+ *   that launched the app comes so: Android's BridgeActivity hands the launch intent to
+ *   handleOnNewIntent as the bridge loads, iOS's notification delegate answers before the web
+ *   view has run.
  */
 export class FakeMessagingPlugin implements MessagingCalls {
   readonly topics = new Set<string>();
@@ -68,6 +75,8 @@ export class FakeMessagingPlugin implements MessagingCalls {
    */
   apnsRegistered = true;
   private readonly listeners = new Map<string, Listener[]>();
+  /** What came while no listener of its event was there. */
+  private readonly retained = new Map<string, { notification: Notification }[]>();
   private token: string | null = null;
   private waitingForToken: (() => void)[] = [];
   private waitingForApns: (() => void)[] = [];
@@ -101,19 +110,32 @@ export class FakeMessagingPlugin implements MessagingCalls {
   }
 
   addListener = (async (event: string, listener: Listener) => {
+    const first = (this.listeners.get(event) ?? []).length === 0;
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    const kept = first ? (this.retained.get(event) ?? []) : [];
+    this.retained.delete(event);
+    // The kept events come back as the bridge's later messages, after addListener answered.
+    if (kept.length > 0) queueMicrotask(() => kept.forEach((e) => this.send(event, e)));
     return { remove: async () => undefined };
   }) as unknown as MessagingCalls['addListener'];
 
-  /** A message arrives while the app runs (`tapped`: its notification was tapped). */
+  /**
+   * A message arrives (`tapped`: its notification was tapped, perhaps launching the app): to
+   * the listeners there are, or kept for the first one.
+   */
   deliver(data: Record<string, unknown>, tapped = false): void {
     const wrapped =
       this.profile === 'ios'
         ? { aps: { alert: { title: data.title, body: data.body } }, 'gcm.message_id': '1', ...data }
         : data;
     const event = tapped ? 'notificationActionPerformed' : 'notificationReceived';
-    for (const l of this.listeners.get(event) ?? [])
-      l({ notification: { id: '1', data: wrapped } });
+    const message = { notification: { id: '1', data: wrapped } };
+    if ((this.listeners.get(event) ?? []).length > 0) this.send(event, message);
+    else this.retained.set(event, [...(this.retained.get(event) ?? []), message]);
+  }
+
+  private send(event: string, message: { notification: Notification }): void {
+    for (const l of this.listeners.get(event) ?? []) l(message);
   }
 
   private async topicCall(): Promise<void> {

@@ -30,9 +30,28 @@ function messageData(notification: Notification): PushData {
   return own;
 }
 
+/**
+ * Keeps what comes while nobody listens for the first listener: the plugin hands the tap that
+ * launched the app over as soon as its listener is added, before the app listens here.
+ */
+class HeldEmitter<T> extends Emitter<T> {
+  private held: T[] = [];
+
+  override listen(listener: (value: T) => void): () => void {
+    const stop = super.listen(listener);
+    for (const value of this.held.splice(0)) listener(value);
+    return stop;
+  }
+
+  override emit(value: T): void {
+    if (this.hasListeners) super.emit(value);
+    else this.held.push(value);
+  }
+}
+
 export class FirebasePushService implements PushService {
-  readonly foregroundMessages = new Emitter<PushData>();
-  readonly openedMessages = new Emitter<PushData>();
+  readonly foregroundMessages = new HeldEmitter<PushData>();
+  readonly openedMessages = new HeldEmitter<PushData>();
   private listening = false;
 
   /**
