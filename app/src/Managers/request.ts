@@ -4,15 +4,14 @@
 // creation. The requests themselves are the entries of `endpoints.ts`.
 import { runInAction } from 'mobx';
 import { type Endpoint, endpointPath, endpoints } from './endpoints';
-import { askToSignInAgain, memberInApp, SessionEnded } from './sessionEnd';
+import { askToSignInAgain, memberInApp, SessionEnded, sessionToResume } from './sessionEnd';
 import { isObject, tryParseJson } from '../models/json';
 import { RememberMeKeys } from '../models/storedKeys';
 import { platform } from '../platform';
 import { type HttpMethod, type HttpResponse, NetworkError } from '../platform/http/definitions';
 import { displayError, navigatorKey } from '../services/appUi';
-import { Config } from '../utils/config';
+import { Config, runState } from '../utils/config';
 import { getAppText } from '../utils/constants';
-import { runState } from '../utils/config';
 import { settings } from '../utils/settings';
 
 const INVALID_TOKEN = 'jwt_auth_invalid_token';
@@ -88,8 +87,8 @@ async function sendOnce(
 
 /**
  * Sends one request to the site. When the site refuses the member's token inside the app, a
- * member who asked to be remembered is signed in again silently and the request sent once more (the site refuses a
- * token before doing anything, so nothing is done twice). Rejects with `NetworkError` when it
+ * member who asked to be remembered is signed in again silently and the request sent once more
+ * (the site refuses a token before doing anything, so nothing is done twice). Rejects with `NetworkError` when it
  * cannot be made or no reply came within `Config.requestTimeoutMs`, and with `SessionEnded` when
  * the token could not be renewed (the member is then asked to sign in again, or signed out).
  */
@@ -117,8 +116,9 @@ const renewal = runState(() => ({
  */
 function renewedAfter(sentToken: string): Promise<boolean> {
   const user = Config.user;
-  // At start-up the member goes to the start screen, as on any start without a valid token.
-  if (user.email === '' || !memberInApp()) return Promise.resolve(false);
+  // At start-up the member goes to the start screen, as on any start without a valid token; once
+  // the sign-in screen asks for the password, requests meanwhile do not try the kept one again.
+  if (user.email === '' || !memberInApp() || sessionToResume()) return Promise.resolve(false);
   if (user.accessToken !== '' && user.accessToken !== sentToken) return Promise.resolve(true);
   renewal.running ??= signInSilently().finally(() => {
     renewal.running = null;

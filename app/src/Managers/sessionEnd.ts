@@ -8,7 +8,10 @@ import { UNREPORTED_SESSION_KEY, UserKeys } from '../models/storedKeys';
 import type { Route } from '../platform/core/navigation';
 import { navigatorKey } from '../services/appUi';
 
-/** Thrown by a member request the site refused for its token; the member is signed out already. */
+/**
+ * Thrown by a member request the site refused for its token, when it could not be renewed: the
+ * member is asked to sign in again, or signed out, already.
+ */
 export class SessionEnded extends Error {
   constructor() {
     super('The site refused the member token');

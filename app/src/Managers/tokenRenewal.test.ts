@@ -100,6 +100,10 @@ describe('a refused token with remember-me', () => {
       'Connecter',
     ]);
     expect(await signInForm()).toEqual({ email: member.email, notice: SITE_MESSAGE });
+    // Refused again while the sign-in screen shows: the kept password is not tried again.
+    await NoteManager.addNote('Encore.').catch(() => undefined);
+    expect(signIns(env)).toHaveLength(tries);
+    expect(stackNames().filter((name) => name === 'Connecter')).toHaveLength(1);
     expect(notesOf(env, member.email)).toEqual([]);
   });
 });
