@@ -391,6 +391,8 @@ interface FakeSound {
   /** The music whose cue came while this sound loaded: it starts once loaded, unless that run ended. */
   startWhenLoaded: string | null;
   timers: number[];
+  /** Android: a call holds it back, still asked to play; it plays on when the call ends. */
+  held?: boolean;
 }
 
 interface FakePlan {
@@ -479,18 +481,20 @@ export class FakeSessionAudioPlugin implements SessionAudioPlugin {
 
   async play(options: { id: string }): Promise<void> {
     const [id, s] = this.soundOf(options);
-    if (!s.loaded || s.playing) return;
+    if (!s.loaded || s.playing || s.held) return;
     this.run(id, s);
   }
 
   async pause(options: { id: string }): Promise<void> {
     const [id, s] = this.soundOf(options);
+    s.held = false;
     s.startWhenLoaded = null;
     this.halt(id, s);
   }
 
   async stop(options: { id: string }): Promise<void> {
     const [id, s] = this.soundOf(options);
+    s.held = false;
     s.startWhenLoaded = null;
     this.halt(id, s);
     s.base = 0;
@@ -547,6 +551,28 @@ export class FakeSessionAudioPlugin implements SessionAudioPlugin {
     else if (action === 'pause' && s.playing) this.halt(id, s);
     else return;
     this.send(id, s, 'remote');
+  }
+
+  /**
+   * A phone call, as each shell tells it. Android (SessionAudioCore.java): the music's ExoPlayer
+   * holds the focus; a call holds its sound back with playWhenReady kept, and the shell says
+   * `interruption` when it stops and again when the call gives the focus back and it plays on.
+   * iOS (SessionAudioPlugin.swift `interrupted`): the music pauses and says `interruption`; the
+   * call's end does nothing, the member plays again. The gong is left as it is on both.
+   */
+  interruption(phase: 'began' | 'ended'): void {
+    const entry = [...this.sounds.entries()].find(([, s]) => s.loop);
+    if (!entry) return;
+    const [id, s] = entry;
+    if (phase === 'began' && s.playing) {
+      this.halt(id, s);
+      s.held = this.profile !== 'ios';
+      this.send(id, s, 'interruption');
+    } else if (phase === 'ended' && s.held) {
+      s.held = false;
+      this.run(id, s);
+      this.send(id, s, 'interruption');
+    }
   }
 
   /** The id of the sound playing `url`. */

@@ -306,8 +306,8 @@ describe('the native asset players of a free meditation (our SessionAudio plugin
   let sounds: FakeSessionAudioPlugin;
   let lifecycle: FakeLifecycle;
 
-  async function session() {
-    sounds = new FakeSessionAudioPlugin(clock);
+  async function session(profile: 'ios' | 'android' = 'android') {
+    sounds = new FakeSessionAudioPlugin(clock, profile);
     sounds.durations.set(MUSIC, 30_000);
     sounds.durations.set(GONG, 7000);
     lifecycle = new FakeLifecycle();
@@ -360,6 +360,23 @@ describe('the native asset players of a free meditation (our SessionAudio plugin
     await gong.release();
     expect([...sounds.sounds.values()].map((s) => s.url)).toEqual([MUSIC]);
   });
+
+  it.each(['ios', 'android'] as const)(
+    'a phone call pauses the music on screen; after it Android plays on by itself, iOS waits for the member: %s',
+    async (profile) => {
+      const { music } = await session(profile);
+      await music.play();
+      await clock.advanceAsync(60_000, 100);
+      sounds.interruption('began');
+      await clock.advanceAsync(30_000, 100);
+      expect(music.isPlaying).toBe(false);
+      expect(music.playedTime).toBe(60_000);
+      sounds.interruption('ended');
+      await clock.advanceAsync(10_000, 100);
+      expect(music.isPlaying).toBe(profile === 'android');
+      expect(music.playedTime).toBe(profile === 'android' ? 70_000 : 60_000);
+    },
+  );
 
   it('follows the notification’s play and pause, and counts the time played on the native clock across a long sleep', async () => {
     const { music } = await session();

@@ -213,6 +213,7 @@ final class SessionAudioCore {
     void pause(PluginCall call) {
         withSound(call, sound -> {
             sound.wanted = false;
+            sound.held = false;
             sound.startWhenLoaded = null;
             sound.player.pause();
             call.resolve();
@@ -223,6 +224,7 @@ final class SessionAudioCore {
     void stop(PluginCall call) {
         withSound(call, sound -> {
             sound.wanted = false;
+            sound.held = false;
             sound.startWhenLoaded = null;
             sound.player.pause();
             sound.player.seekTo(0);
