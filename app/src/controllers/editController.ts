@@ -4,10 +4,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AuthManager } from '../Managers/authManager';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
-import {
-  scheduleDailyTenAMNotification,
-  scheduleReminderNotification,
-} from '../services/Notifications';
+import { scheduleReminderNotification, setMantra } from '../services/Notifications';
 import { FormState, TextFieldState, type Validator } from './form';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -32,7 +29,19 @@ export function rebuildObjectives(chosen: readonly string[], offered: Iterable<s
 export const REMINDER_REFUSED_TEXT =
   'Les notifications sont désactivées pour VAELIN. Autorisez-les dans les réglages du téléphone pour recevoir votre rappel.';
 
-/** Shown when the push service refused, or did not answer, a change of the mantra topic. */
+/** Shown in a browser when its notifications are blocked for the app's site. */
+export const REMINDER_BLOCKED_WEB_TEXT =
+  "Les notifications sont bloquées pour ce site. Autorisez-les dans les réglages du navigateur (l'icône à gauche de l'adresse, puis Notifications) pour recevoir votre rappel.";
+
+/** Under the reminder switch in a browser, which shows notifications only while the page is open. */
+export const REMINDER_WEB_NOTE =
+  "Dans un navigateur, le rappel s'affiche seulement lorsque l'application est ouverte.";
+
+/** Shown when the push service refused a change of the mantra topic. */
+export const MANTRA_PUSH_REFUSED_TEXT =
+  "Le mantra du jour n'a pas pu être modifié : le service de notifications a refusé le changement. Réessayez plus tard.";
+
+/** Shown when the push service did not answer a change of the mantra topic in time. */
 export const MANTRA_REFUSED_TEXT =
   "Le mantra du jour n'a pas pu être modifié : le service de notifications ne répond pas. Réessayez plus tard.";
 
@@ -149,6 +158,8 @@ export class EditController implements ControllerLifecycle {
     this.reminderTime = time;
     try {
       await scheduleReminderNotification(this.reminder, time ?? undefined);
+      // What the site took (or kept, when it refused or could not be reached).
+      this.showHeld();
     } catch {
       // The phone will show no reminder (its notifications are off for the app): the switch says
       // so, a reminder that was on is off here and on the site too, and the member learns where
@@ -159,21 +170,44 @@ export class EditController implements ControllerLifecycle {
       });
       if (Config.user.showNotifReminder)
         await scheduleReminderNotification(false).catch(() => undefined);
-      navigatorKey.showSnack(REMINDER_REFUSED_TEXT, { icon: 'error', durationMs: 6000 });
+      this.showHeld();
+      const text = platform().isNative ? REMINDER_REFUSED_TEXT : REMINDER_BLOCKED_WEB_TEXT;
+      navigatorKey.showSnack(text, { icon: 'error', durationMs: 6000 });
     }
   }
 
+  /** Both switches, and the reminder time, as the member record holds them (the site's copy). */
+  private showHeld(): void {
+    const user = Config.user;
+    const time = user.showNotifReminder ? parseTimeOfDay(user.reminderTime) : null;
+    runInAction(() => {
+      this.reminder = time !== null;
+      this.reminderTime = time;
+      this.mantra = user.showNotifMantra;
+    });
+  }
+
+  /** A browser shows the reminder only while the app is open: the screen says so. */
+  get reminderNote(): string | null {
+    return platform().isNative ? null : REMINDER_WEB_NOTE;
+  }
+
   /**
-   * The mantra switch. The switch shows what the push service accepted; a refusal, or no answer
-   * in time (on iOS a topic waits for a push token that may never come), is said.
+   * The mantra switch. Once settled it shows what the site holds: the push service's refusal,
+   * or no answer in time (on iOS a topic waits for a push token that may never come), is said
+   * here; the site's refusal, or a lost reply, by the request's own message.
    */
   async toggleMantra(): Promise<void> {
     this.mantra = !this.mantra;
-    const held = await scheduleDailyTenAMNotification(this.mantra);
-    runInAction(() => {
-      this.mantra = Config.user.showNotifMantra;
-    });
-    if (!held) navigatorKey.showSnack(MANTRA_REFUSED_TEXT, { icon: 'error', durationMs: 6000 });
+    const outcome = await setMantra(this.mantra);
+    this.showHeld();
+    const text =
+      outcome === 'pushRefused'
+        ? MANTRA_PUSH_REFUSED_TEXT
+        : outcome === 'pushTimedOut'
+          ? MANTRA_REFUSED_TEXT
+          : null;
+    if (text) navigatorKey.showSnack(text, { icon: 'error', durationMs: 6000 });
   }
 
   /** The alarm icon: tells the reminder time. */

@@ -7,7 +7,11 @@ import { FavoriteManager } from '../Managers/favoriteManager';
 import { platform } from '../platform';
 import type { ControllerLifecycle, Route } from '../platform/core/navigation';
 import type { Unsubscribe } from '../platform/core/stream';
-import { requestPermissions, withinNotificationsWait } from '../services/Notifications';
+import {
+  followHeldReminder,
+  requestPermissions,
+  withinNotificationsWait,
+} from '../services/Notifications';
 import { Assets, warmPicture } from '../utils/assets';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -96,7 +100,10 @@ export class SplashScreenController implements ControllerLifecycle {
    */
   private async loadAll(): Promise<void> {
     const member = Config.user.isLoggedIn;
-    const profile = member ? AuthManager.getUser() : Promise.resolve();
+    // The reminder armed here follows the site's copy (changed or turned off on another phone).
+    const profile = member
+      ? AuthManager.getUser().then(() => void followHeldReminder().catch(() => undefined))
+      : Promise.resolve();
     const rest = [
       FavoriteManager.loadFavorite(),
       DataManager.getHomeData(),

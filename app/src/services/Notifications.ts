@@ -1,7 +1,6 @@
 // Push messages, the daily mantra topic and the daily meditation reminder.
-import { runInAction } from 'mobx';
 import { firebaseOptions } from '../firebase_options';
-import { sendNotificationChoices } from '../Managers/notificationChoices';
+import { copyNotificationChoices } from '../Managers/notificationChoices';
 import { isObject } from '../models/json';
 import { JOINED_TOPICS_KEY } from '../models/storedKeys';
 import { MANTRA_TOPIC, REMINDER_ID } from '../models/userData';
@@ -316,19 +315,52 @@ function bounded<T>(job: Promise<T>, ms: number, what: string): Promise<T> {
   });
 }
 
+const mantra = runState(() => ({
+  /** Changes of the mantra under way: the last one to end decides the topic. */
+  pending: 0,
+  /** Whether this device is in the mantra topic, as last done here; null while unknown. */
+  joined: null as boolean | null,
+}));
+
 /**
- * Joins or leaves the daily mantra topic and copies the choice to the site. Resolves with
- * whether the choice holds now; refused or unanswered within `PUSH_TOPIC_WAIT_MS`, the flag and
- * the site keep the previous one.
+ * Once the member record holds the site's copy, the topic follows it (the site may have told of
+ * a choice made on another phone, or kept the earlier one); a change still under way decides.
  */
-export async function scheduleDailyTenAMNotification(
-  enabled: boolean | undefined,
-): Promise<boolean> {
-  if (typeof enabled !== 'boolean') return true;
+async function followHeldMantra(): Promise<void> {
+  if (mantra.pending > 0) return;
+  const wanted = Config.user.showNotifMantra;
+  if (mantra.joined === null || mantra.joined === wanted) return;
   const push = platform().push;
+  const change = wanted ? push.subscribe(MANTRA_TOPIC) : push.unsubscribe(MANTRA_TOPIC);
+  try {
+    await bounded(change, PUSH_TOPIC_WAIT_MS, `topic ${MANTRA_TOPIC}`);
+    mantra.joined = wanted;
+  } catch {
+    // Tried again the next time the choices are copied.
+  }
+}
+
+/**
+ * How a change of the mantra ended: held, refused by the push service, left unanswered by it,
+ * or not taken by the site.
+ */
+export type MantraOutcome = 'held' | 'pushRefused' | 'pushTimedOut' | 'notCopied';
+
+/**
+ * Joins or leaves the daily mantra topic, then copies the choice to the site. `copied` settles
+ * once the site answered; the member record then holds what the site holds, and the topic follows
+ * it. Refused or unanswered within `PUSH_TOPIC_WAIT_MS`, the flag and the site keep the previous
+ * choice and nothing is sent.
+ */
+async function changeMantra(
+  enabled: boolean,
+): Promise<{ pushed: true | 'refused' | 'timedOut'; copied: Promise<boolean> }> {
+  const push = platform().push;
+  mantra.pending++;
   const change = enabled ? push.subscribe(MANTRA_TOPIC) : push.unsubscribe(MANTRA_TOPIC);
   try {
     await bounded(change, PUSH_TOPIC_WAIT_MS, `topic ${MANTRA_TOPIC}`);
+    mantra.joined = enabled;
   } catch (error) {
     // A change that lands after all is undone, unless the member has made that choice by then.
     if (error instanceof PushTimedOut)
@@ -340,15 +372,46 @@ export async function scheduleDailyTenAMNotification(
         },
         () => undefined,
       );
-    return false;
+    mantra.pending--;
+    const pushed = error instanceof PushTimedOut ? 'timedOut' : 'refused';
+    return { pushed, copied: Promise.resolve(false) };
   }
-  const user = Config.user;
-  runInAction(() => {
-    user.showNotifMantra = enabled;
-  });
-  void user.save().catch(() => undefined);
-  void sendNotificationChoices();
-  return true;
+  const copied = copyNotificationChoices({ mantra: enabled }).then(
+    async (outcome) => {
+      mantra.pending--;
+      // The site kept the other choice: so does the push service, unless a later change decides.
+      if (outcome !== 'sessionEnded') {
+        await followHeldMantra();
+        void followHeldReminder().catch(() => undefined);
+      }
+      return outcome === 'accepted' || Config.user.showNotifMantra === enabled;
+    },
+    () => {
+      mantra.pending--;
+      return false;
+    },
+  );
+  return { pushed: true, copied };
+}
+
+/**
+ * Joins or leaves the daily mantra topic and starts copying the choice to the site. Resolves,
+ * once the copy has left, with whether the push service took the change; the flag changes once
+ * the site has taken it.
+ */
+export async function scheduleDailyTenAMNotification(
+  enabled: boolean | undefined,
+): Promise<boolean> {
+  if (typeof enabled !== 'boolean') return true;
+  return (await changeMantra(enabled)).pushed === true;
+}
+
+/** The mantra switch's change, waited for until the site answered. */
+export async function setMantra(enabled: boolean): Promise<MantraOutcome> {
+  const { pushed, copied } = await changeMantra(enabled);
+  if (pushed === 'refused') return 'pushRefused';
+  if (pushed === 'timedOut') return 'pushTimedOut';
+  return (await copied) ? 'held' : 'notCopied';
 }
 
 /**
@@ -370,39 +433,80 @@ export function scheduledDateFromTime(time: TimeOfDay, now = platform().clock.no
   return candidate;
 }
 
+/** What is armed on this device, so that the reminder follows the site's copy. */
+const reminder = runState(() => ({
+  /** The stored time armed by this run ("7:5"), the empty text for none. */
+  armed: '',
+  /** The last arm or cancel, which the next one waits for. */
+  last: Promise.resolve() as Promise<unknown>,
+  /** Changes of the reminder under way: the last one to end decides what is armed. */
+  pending: 0,
+}));
+
+/** One arm or cancel at a time, in the order asked: a later one never lands first. */
+function queued<T>(job: () => Promise<T>): Promise<T> {
+  const next = reminder.last.then(job);
+  reminder.last = next.catch(() => undefined);
+  return next;
+}
+
+function heldReminder(): string {
+  const user = Config.user;
+  const time = user.showNotifReminder ? parseTimeOfDay(user.reminderTime) : null;
+  return time ? storedTimeOfDay(time) : '';
+}
+
+/**
+ * Arms the reminder at the time the member record holds (the site's copy), arms it again at
+ * another time, or cancels it, as needed. A phone that refuses to arm it keeps what it had.
+ */
+export function followHeldReminder(): Promise<void> {
+  return queued(async () => {
+    if (reminder.pending > 0) return;
+    const wanted = heldReminder();
+    if (reminder.armed === wanted) return;
+    const time = parseTimeOfDay(wanted);
+    if (time) {
+      await armReminder(time);
+    } else {
+      await platform()
+        .localNotifications.cancel(REMINDER_ID)
+        .catch(() => undefined);
+    }
+    reminder.armed = wanted;
+  });
+}
+
 /**
  * Turns the daily reminder on at a time of day, or off. Rejects when the phone refuses to
- * schedule it, with the member's choice and the site left as they were.
+ * schedule it, with the member's choice and the site left as they were. Resolves once the site
+ * answered: the member record holds what the site holds, and the reminder armed here follows it.
  */
 export async function scheduleReminderNotification(
   enabled: boolean,
   time?: TimeOfDay,
 ): Promise<void> {
-  const p = platform();
-  const user = Config.user;
-  if (!enabled || !time) {
-    try {
-      await p.localNotifications.cancel(REMINDER_ID);
-    } catch {
-      // nothing scheduled
+  reminder.pending++;
+  try {
+    if (enabled && time) {
+      // Armed first: a phone that refuses it (Android with the app's notifications turned off
+      // rejects `schedule`, a browser with notifications blocked too) will show no reminder, so
+      // nothing may say this one is on.
+      const stored = storedTimeOfDay(time);
+      await queued(async () => {
+        await armReminder(time);
+        reminder.armed = stored;
+      });
+      await copyNotificationChoices({ reminder: stored });
+    } else {
+      await copyNotificationChoices({ reminder: '' });
     }
-    runInAction(() => {
-      user.showNotifReminder = false;
-      user.reminderTime = '';
-    });
-    void user.save().catch(() => undefined);
-    void sendNotificationChoices();
-    return;
+  } finally {
+    reminder.pending--;
   }
-  // Armed first: a phone that refuses it (Android with the app's notifications turned off
-  // rejects `schedule`) will show no reminder, so nothing may say this one is on.
-  await armReminder(time);
-  runInAction(() => {
-    user.showNotifReminder = true;
-    user.reminderTime = storedTimeOfDay(time);
-  });
-  void user.save().catch(() => undefined);
-  void sendNotificationChoices();
+  // Whatever the site answered, the reminder armed here (and the topic) show what it holds.
+  void followHeldMantra();
+  await followHeldReminder().catch(() => undefined);
 }
 
 function armReminder(time: TimeOfDay): Promise<void> {
@@ -421,11 +525,12 @@ function armReminder(time: TimeOfDay): Promise<void> {
  * reminder once the page is gone; a phone's scheduler simply replaces it by the same one.
  */
 export async function restoreReminder(): Promise<void> {
-  const user = Config.user;
-  const time = user.showNotifReminder ? parseTimeOfDay(user.reminderTime) : null;
-  if (!time) return;
+  if (heldReminder() === '') {
+    reminder.armed = '';
+    return;
+  }
   try {
-    await armReminder(time);
+    await followHeldReminder();
   } catch {
     // No scheduler here: the switch stays as chosen, the reminder is armed at the next start.
   }

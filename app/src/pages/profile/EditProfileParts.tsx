@@ -66,6 +66,7 @@ export const NotificationSettings = observer(function NotificationSettings({
           onChange={(on) => void controller.toggleReminder(on)}
         />
       </div>
+      {controller.reminderNote && <p className="edit-note">{controller.reminderNote}</p>}
       <div className="edit-switch-row">
         <span>{getAppText('mantra_jour')}</span>
         <Switch

@@ -21,6 +21,14 @@ export interface DailyNotification {
   payload: string;
 }
 
+/** The member (or the phone's settings) does not let the app show notifications. */
+export class NotificationsBlockedError extends Error {
+  constructor(message = 'Notifications are not allowed for this app') {
+    super(message);
+    this.name = 'NotificationsBlockedError';
+  }
+}
+
 export interface LocalNotifications {
   /** Prepares the scheduler, with the icon notifications use by default. */
   init(options: { defaultIcon: string }): Promise<void>;
@@ -32,7 +40,10 @@ export interface LocalNotifications {
    * member did not ask for, which the start would wait on, is the last thing they need).
    */
   requestPermission(options?: { fromStart?: boolean }): Promise<boolean>;
-  /** Schedules a daily notification, replacing any with the same id. */
+  /**
+   * Schedules a daily notification, replacing any with the same id. Rejects, with nothing
+   * changed, where notifications are not allowed and would never show.
+   */
   scheduleDaily(notification: DailyNotification): Promise<void>;
   /** Cancels the notification with this id, if scheduled. */
   cancel(id: number): Promise<void>;

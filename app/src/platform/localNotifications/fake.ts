@@ -6,7 +6,12 @@ import type {
   ScheduleResult,
 } from '@capacitor/local-notifications';
 import { type Profile, refusal } from '../core/profile';
-import type { DailyNotification, LocalNotifications, NotificationChannel } from './definitions';
+import {
+  type DailyNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  NotificationsBlockedError,
+} from './definitions';
 import type { LocalNotificationsCalls } from './native';
 
 export class FakeLocalNotifications implements LocalNotifications {
@@ -28,6 +33,8 @@ export class FakeLocalNotifications implements LocalNotifications {
     return this.permission;
   }
   async scheduleDaily(notification: DailyNotification): Promise<void> {
+    // As the browser's scheduler and Android's refuse without the permission.
+    if (!this.permission) throw new NotificationsBlockedError();
     this.scheduled.set(notification.id, notification);
   }
   async cancel(id: number): Promise<void> {

@@ -1,5 +1,10 @@
 import type { Clock } from '../clock/definitions';
-import type { DailyNotification, LocalNotifications, NotificationChannel } from './definitions';
+import {
+  type DailyNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  NotificationsBlockedError,
+} from './definitions';
 
 const DAY_MS = 86_400_000;
 
@@ -44,9 +49,10 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 
   async scheduleDaily(n: DailyNotification): Promise<void> {
+    // The member just chose a reminder time: the moment to ask to show it. Refused (or blocked
+    // earlier), no reminder would ever show: nothing may say one is set, and nothing changes.
+    if (!(await this.requestPermission())) throw new NotificationsBlockedError();
     await this.cancel(n.id);
-    // The member just chose a reminder time: the moment to ask to show it.
-    await this.requestPermission();
     let next = n.firstAt.getTime();
     const arm = () => {
       const wait = Math.max(0, next - this.clock.now());
