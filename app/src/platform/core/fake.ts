@@ -8,6 +8,7 @@ import { NativeAudioHub } from '../nativeAudio/native';
 import type { StreamingPlayer } from '../streamingPlayer/definitions';
 import { NativeStreamingPlayer } from '../streamingPlayer/native';
 import { FakeChatAuth, FakeChatDatabase } from '../chat/fake';
+import type { TimerHandle } from '../clock/definitions';
 import { FakeClock } from '../clock/fake';
 import { FakeConfetti } from '../confetti/fake';
 import { FakeConnectivity } from '../connectivity/fake';
@@ -143,6 +144,50 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   };
 }
 
+/**
+ * Android's clock for the web view: Android 14 freezes the process of an app in the background
+ * that runs no foreground service (the cached apps freezer; from Android 11 on some phones), so
+ * its timers run only once the app is back, each late one once. A media service in the foreground
+ * (a sound that plays, or is held back by a call) keeps the process, and Chromium's throttling,
+ * going. Harsher than Android 8 to 10 by design: what holds here holds there.
+ */
+class AndroidClock extends FakeClock {
+  /** Whether a foreground service keeps the app's process running. */
+  keepsRunning: () => boolean = () => false;
+  private readonly late = new Map<TimerHandle, () => void>();
+
+  override setTimeout(callback: () => void, ms: number): TimerHandle {
+    const handle: TimerHandle = super.setTimeout(() => this.unlessFrozen(handle, callback), ms);
+    return handle;
+  }
+
+  override setInterval(callback: () => void, ms: number): TimerHandle {
+    const handle: TimerHandle = super.setInterval(() => this.unlessFrozen(handle, callback), ms);
+    return handle;
+  }
+
+  override clearTimeout(handle: TimerHandle | undefined): void {
+    super.clearTimeout(handle);
+    if (handle !== undefined) this.late.delete(handle);
+  }
+
+  override setHidden(hidden: boolean): void {
+    super.setHidden(hidden);
+    if (hidden) return;
+    for (const handle of this.late.keys())
+      super.setTimeout(() => {
+        const run = this.late.get(handle);
+        this.late.delete(handle);
+        run?.();
+      }, 0);
+  }
+
+  private unlessFrozen(handle: TimerHandle, callback: () => void): void {
+    if (this.hidden && !this.keepsRunning()) this.late.set(handle, callback);
+    else callback();
+  }
+}
+
 /** The plugins behind a profile platform's phone adapters, as the tests drive them. */
 interface ProfilePlugins {
   localNotifications: FakeLocalNotificationsPlugin | null;
@@ -179,7 +224,10 @@ export function createProfilePlatform(
   options: FakePlatformOptions & { hostedPush?: boolean } = {},
 ): ProfilePlatform {
   const base = createFakePlatform(options);
-  const clock = new FakeClock(options.now, profile);
+  const clock =
+    profile === 'android'
+      ? new AndroidClock(options.now, profile)
+      : new FakeClock(options.now, profile);
   base.lifecycle.onForegroundChange((foreground) => clock.setHidden(!foreground));
   const phone = isPhone(profile);
   const plugins: ProfilePlugins = {
@@ -189,6 +237,12 @@ export function createProfilePlatform(
     webAudio: phone ? null : new FakeAudioEngine(clock),
     audio: phone ? new FakeAudioPlugin(profile, clock) : null,
   };
+  if (clock instanceof AndroidClock)
+    clock.keepsRunning = () =>
+      plugins.audio?.notification?.playing === true ||
+      [...(plugins.sessionAudio?.sounds.values() ?? [])].some(
+        (s) => s.loop && (s.playing || s.held),
+      );
   const hub = plugins.audio ? new NativeAudioHub(plugins.audio, clock) : null;
   const sounds = plugins.sessionAudio
     ? new SessionSounds(plugins.sessionAudio, clock, base.lifecycle)
