@@ -8,12 +8,14 @@ import type { TimerHandle } from '../platform/clock/definitions';
 import type { Route } from '../platform/core/navigation';
 import type { Unsubscribe } from '../platform/core/stream';
 import type {
+  YouTubeError,
   YouTubeOptions,
   YouTubePlayer,
   YouTubeState,
 } from '../platform/youtubePlayer/definitions';
 import type { RouteArgs } from '../routes';
 import { navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
 
 export const liveOptions: YouTubeOptions = {
   autoPlay: true,
@@ -33,14 +35,49 @@ export const liveOptions: YouTubeOptions = {
  */
 export const LIVE_START_WAIT_MS = 10_000;
 
+/**
+ * How long the player has, from the moment it is placed on the page, to report ready: the
+ * IFrame API's script, then the player's own frame, come from YouTube over the phone's network.
+ * Past it the player counts as not answering and the member can try again.
+ */
+export const LIVE_READY_WAIT_MS = 20_000;
+
+/** Why the player shows no live, said to the member in place of the player. */
+export type LiveFailure = 'notFound' | 'notEmbeddable' | 'playback' | 'noAnswer' | 'unavailable';
+
+/** What the member reads for each failure, and whether trying again can help. */
+const failures: Record<LiveFailure, { text: string; retry: boolean }> = {
+  // Removed, private or a malformed id: only the site can mend it.
+  notFound: { text: "Cette vidéo n'est pas disponible.", retry: false },
+  notEmbeddable: {
+    text: "Cette vidéo n'est pas disponible : elle ne peut pas être lue dans l'application.",
+    retry: false,
+  },
+  playback: { text: "La vidéo n'a pas pu être lue.", retry: true },
+  noAnswer: {
+    text: 'Le lecteur vidéo ne répond pas. Vérifiez votre connexion, puis réessayez.',
+    retry: true,
+  },
+  unavailable: { text: getAppText('video_pas_afficher'), retry: true },
+};
+
+const failureOf: Record<YouTubeError, LiveFailure> = {
+  invalidId: 'notFound',
+  notFound: 'notFound',
+  notEmbeddable: 'notEmbeddable',
+  playback: 'playback',
+  unknown: 'playback',
+};
+
 /** The states that only a live that is on (or was on) reports. */
 const signsOfLive: ReadonlySet<YouTubeState> = new Set(['buffering', 'playing', 'paused', 'ended']);
 
 /**
  * Where the page stands: waiting for a sign of the live, the live on, waiting for the member's
- * touch (the browser refused to start it by itself), or the live not started.
+ * touch (the browser refused to start it by itself, or the video is cued), the live not
+ * started, or the player failed (its message in place of the player).
  */
-export type LiveState = 'waiting' | 'started' | 'touchToPlay' | 'notStarted';
+export type LiveState = 'waiting' | 'started' | 'touchToPlay' | 'notStarted' | 'failed';
 
 /** The chat room of a live document. */
 function liveRoom(documentId: number): string {
@@ -66,14 +103,15 @@ export class LivePlayerController {
   /** Set just before the page goes, so the player leaves the page first. */
   leaving = false;
   fullScreen = false;
-  /** The player could not be loaded at all. */
-  unavailable = false;
+  /** Why the player shows no live; null while it may. */
+  failure: LiveFailure | null = null;
   private closed = false;
   private mounted = false;
   private container: HTMLElement | null = null;
   private readonly stops: Unsubscribe[] = [];
   private unstartedReports = 0;
   private decision: TimerHandle | undefined;
+  private readyWait: TimerHandle | undefined;
 
   constructor(
     args: RouteArgs['LivePlayer'],
@@ -92,7 +130,9 @@ export class LivePlayerController {
       liveState: computed,
       leaving: observable,
       fullScreen: observable,
-      unavailable: observable,
+      failure: observable,
+      failureText: computed,
+      canRetry: computed,
     });
   }
 
@@ -100,8 +140,17 @@ export class LivePlayerController {
     return liveRoom(this.documents.id);
   }
 
+  get failureText(): string | null {
+    return this.failure ? failures[this.failure].text : null;
+  }
+
+  get canRetry(): boolean {
+    return this.failure !== null && failures[this.failure].retry;
+  }
+
   get liveState(): LiveState {
     if (this.notReady) return 'notStarted';
+    if (this.failure) return 'failed';
     if (this.autoplayRefused) return 'touchToPlay';
     return this.started ? 'started' : 'waiting';
   }
@@ -141,21 +190,67 @@ export class LivePlayerController {
     const player = this.player;
     if (!player || this.mounted || this.closed) return;
     this.mounted = true;
+    // Reports of a player given up (failed, or replaced by a retry) are not this page's any more.
+    const current = () => this.player === player && !this.closed;
     player.mount(container, {
-      onReady: () => this.onReady(),
-      onStateChange: (state) => this.onStateChange(state),
-      onAutoplayBlocked: () => this.onAutoplayRefused(),
+      onReady: () => {
+        if (current()) this.onReady();
+      },
+      onStateChange: (state) => {
+        if (current()) this.onStateChange(state);
+      },
+      onAutoplayBlocked: () => {
+        if (current()) this.onAutoplayRefused();
+      },
+      onError: (error) => {
+        if (current()) this.fail(failureOf[error]);
+      },
       onFullScreenChange: (fullScreen) => {
-        if (!this.closed) this.fullScreen = fullScreen;
+        if (current()) this.fullScreen = fullScreen;
       },
       onUnavailable: () => {
-        if (!this.closed) this.unavailable = true;
+        if (current()) this.fail('unavailable');
       },
     });
+    this.readyWait = platform().clock.setTimeout(() => {
+      this.readyWait = undefined;
+      if (current() && !this.playerReady) this.fail('noAnswer');
+    }, LIVE_READY_WAIT_MS);
+  }
+
+  /** "Réessayer": a new player for the same live, as when the page opened. */
+  retry(): void {
+    if (this.closed || !this.canRetry) return;
+    this.failure = null;
+    this.playerReady = false;
+    this.playerState = 'unknown';
+    this.started = false;
+    this.autoplayRefused = false;
+    this.fullScreen = false;
+    this.unstartedReports = 0;
+    this.mounted = false;
+    this.player = platform().createYouTubePlayer(this.videoId, liveOptions);
+    if (this.container) this.mount(this.container);
+  }
+
+  /** The player cannot show the live: it goes, and its message takes its place. */
+  private fail(failure: LiveFailure): void {
+    if (this.notReady || this.failure) return;
+    this.cancelDecision();
+    this.clearReadyWait();
+    this.failure = failure;
+    this.fullScreen = false;
+    this.player?.release();
+  }
+
+  private clearReadyWait(): void {
+    platform().clock.clearTimeout(this.readyWait);
+    this.readyWait = undefined;
   }
 
   private onReady(): void {
     if (this.closed || this.playerReady) return;
+    this.clearReadyWait();
     this.playerReady = true;
     // One unstarted report follows ready whatever the live does: the player has only loaded the
     // video. Only the reports of the next seconds tell a live that is on from one to come.
@@ -172,6 +267,9 @@ export class LivePlayerController {
         this.recordDay();
       }
       this.cancelDecision();
+    } else if (state === 'cued') {
+      // Loaded and waiting for play: the video is there, a touch on the player starts it.
+      this.onAutoplayRefused();
     } else if (state === 'unStarted' && ++this.unstartedReports > 1) {
       // Unstarted again after the first load: the browser refused to start it by itself.
       this.onAutoplayRefused();
@@ -180,7 +278,7 @@ export class LivePlayerController {
 
   /** The member starts the video with a touch on the player; until then nothing tells if it is on. */
   private onAutoplayRefused(): void {
-    if (this.closed || this.notReady) return;
+    if (this.closed || this.notReady || this.failure) return;
     this.autoplayRefused = true;
     this.cancelDecision();
   }
@@ -194,7 +292,8 @@ export class LivePlayerController {
 
   private decide(): void {
     this.decision = undefined;
-    if (!this.closed && !this.started && !this.autoplayRefused) this.markNotReady();
+    if (!this.closed && !this.started && !this.autoplayRefused && !this.failure)
+      this.markNotReady();
   }
 
   private cancelDecision(): void {
@@ -221,6 +320,7 @@ export class LivePlayerController {
   onClose(): void {
     this.closed = true;
     this.cancelDecision();
+    this.clearReadyWait();
     for (const stop of this.stops.splice(0)) stop();
     if (this.route) this.route.backHandler = undefined;
     this.player?.release();

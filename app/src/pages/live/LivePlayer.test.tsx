@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  LIVE_READY_WAIT_MS,
   LIVE_START_WAIT_MS,
   liveOptions,
   LivePlayerController,
@@ -155,6 +156,11 @@ describe('the live page', () => {
       },
       'touchToPlay',
     ],
+    [
+      'a video cued, waiting for play: -1, 5',
+      (yt) => ['unStarted', 'cued'].forEach((s) => yt.state(s as YouTubeState)),
+      'touchToPlay',
+    ],
   ])('%s keeps the player and the chat past the decision', async (_order, report, state) => {
     withChatAccount();
     const yt = await openLive();
@@ -169,6 +175,116 @@ describe('the live page', () => {
     expect(screen.getByRole('region', { name: 'Discussion du direct' })).toBeTruthy();
     expect(yt.released).toBe(false);
     expect(p.device.orientation).toBe('any');
+  });
+
+  // The IFrame API's onError codes, after ready or while the live plays.
+  it.each<[string, (yt: FakeYouTubePlayer) => void, string, boolean]>([
+    [
+      'ready, -1, error 150 (not embeddable)',
+      (yt) => {
+        yt.state('unStarted');
+        yt.error(150);
+      },
+      "Cette vidéo n'est pas disponible : elle ne peut pas être lue dans l'application.",
+      false,
+    ],
+    [
+      'ready, error 101',
+      (yt) => yt.error(101),
+      "Cette vidéo n'est pas disponible : elle ne peut pas être lue dans l'application.",
+      false,
+    ],
+    [
+      'ready, error 100 (removed or private)',
+      (yt) => yt.error(100),
+      "Cette vidéo n'est pas disponible.",
+      false,
+    ],
+    [
+      'ready, error 2 (a malformed id)',
+      (yt) => yt.error(2),
+      "Cette vidéo n'est pas disponible.",
+      false,
+    ],
+    [
+      'ready, -1, 3, 1, then error 5 mid-live',
+      (yt) => {
+        ['unStarted', 'buffering', 'playing'].forEach((s) => yt.state(s as YouTubeState));
+        yt.error(5);
+      },
+      "La vidéo n'a pas pu être lue.",
+      true,
+    ],
+    [
+      'ready, an error code it does not document',
+      (yt) => yt.error(153),
+      "La vidéo n'a pas pu être lue.",
+      true,
+    ],
+  ])(
+    '%s: the player goes, its message in its place, the chat stays',
+    async (_order, report, text, retry) => {
+      withChatAccount();
+      const yt = await openLive();
+      act(() => {
+        yt.ready();
+        report(yt);
+      });
+      act(() => p.clock.advance(LIVE_START_WAIT_MS * 3));
+      const alert = screen.getByRole('alert');
+      expect(alert.textContent).toContain(text);
+      expect(document.querySelector('.live-page')?.getAttribute('data-live-state')).toBe('failed');
+      expect(screen.queryByText(/pas encore prête/)).toBeNull();
+      expect(yt.released).toBe(true);
+      expect(screen.getByRole('region', { name: 'Discussion du direct' })).toBeTruthy();
+      expect(within(alert).queryByRole('button', { name: 'Réessayer' }) !== null).toBe(retry);
+    },
+  );
+
+  it('a failed player is tried again with "Réessayer": a new player, which can play the live', async () => {
+    withChatAccount();
+    const yt = await openLive();
+    act(() => {
+      yt.ready();
+      ['unStarted', 'buffering', 'playing'].forEach((s) => yt.state(s as YouTubeState));
+      yt.error(5);
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(p.youtubePlayers).toHaveLength(2);
+    const again = p.youtubePlayers[1];
+    expect(again.events).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Chargement du direct…' })).toBeTruthy();
+    act(() => {
+      again.ready();
+      ['unStarted', 'buffering', 'playing'].forEach((s) => again.state(s as YouTubeState));
+    });
+    expect(document.querySelector('.live-page')?.getAttribute('data-live-state')).toBe('started');
+    expect(again.released).toBe(false);
+  });
+
+  it('a player that never reports ready is given up after its wait, with "Réessayer"', async () => {
+    withChatAccount();
+    const yt = await openLive();
+    act(() => p.clock.advance(LIVE_READY_WAIT_MS - 1));
+    expect(screen.getByRole('progressbar', { name: 'Chargement du direct…' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => p.clock.advance(1));
+    expect(screen.getByRole('alert').textContent).toContain('Le lecteur vidéo ne répond pas.');
+    expect(screen.queryByRole('progressbar', { name: 'Chargement du direct…' })).toBeNull();
+    expect(yt.released).toBe(true);
+    // Its ready coming late changes nothing: that player is gone.
+    act(() => {
+      yt.ready();
+      yt.state('playing');
+    });
+    expect(document.querySelector('.live-page')?.getAttribute('data-live-state')).toBe('failed');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Réessayer' })));
+    const again = p.youtubePlayers[1];
+    act(() => again.ready());
+    act(() => p.clock.advance(LIVE_READY_WAIT_MS * 2));
+    // Ready this time: only the live's own wait runs, and an unstarted live says so.
+    expect(screen.getByRole('status').textContent).toBe(getAppText('video_not_ready'));
   });
 
   it('after a refused auto-play, the member’s touch starts the live', async () => {

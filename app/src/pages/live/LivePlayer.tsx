@@ -1,6 +1,7 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { Button } from '../../component/Button';
 import { Icon } from '../../component/Icon';
 import { Spinner } from '../../component/Spinner';
 import { LivePlayerController } from '../../controllers/livePlayerController';
@@ -71,9 +72,12 @@ const PlayerBox = observer(function PlayerBox({
   return (
     <div className="live-player" data-fullscreen={c.fullScreen}>
       <div ref={box} className="fill" />
-      {c.unavailable ? (
-        <div className="live-player-overlay">
-          <p style={{ margin: 0, fontSize: 17 }}>{getAppText('video_pas_afficher')}</p>
+      {c.failureText !== null ? (
+        <div className="live-player-overlay live-player-failure" role="alert">
+          <p style={{ margin: 0, fontSize: 17 }}>{c.failureText}</p>
+          {c.canRetry && (
+            <Button title={getAppText('reessayer')} width={200} onTap={() => c.retry()} />
+          )}
         </div>
       ) : (
         !c.playerReady && (

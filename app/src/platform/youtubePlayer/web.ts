@@ -1,4 +1,10 @@
-import type { YouTubeEvents, YouTubeOptions, YouTubePlayer, YouTubeState } from './definitions';
+import {
+  youtubeErrorOf,
+  type YouTubeEvents,
+  type YouTubeOptions,
+  type YouTubePlayer,
+  type YouTubeState,
+} from './definitions';
 
 // The YouTube IFrame API, loaded once from YouTube when the first live page opens.
 const API_URL = 'https://www.youtube.com/iframe_api';
@@ -20,6 +26,7 @@ interface YTNamespace {
         onReady(): void;
         onStateChange(e: { data: number }): void;
         onAutoplayBlocked(): void;
+        onError(e: { data: number }): void;
       };
     },
   ) => YTPlayer;
@@ -32,12 +39,19 @@ declare global {
   }
 }
 
-/** Loads the IFrame API once for the run; the platform keeps one and hands it to every player. */
+/**
+ * Loads the IFrame API once for the run; the platform keeps one and hands it to every player. A
+ * load that every player stopped waiting for (its script stalled, the page gave up) is dropped,
+ * so the next player asks for the script again instead of waiting on the stalled one.
+ */
 export class YouTubeApiLoader {
   private loading: Promise<YTNamespace> | null = null;
+  private script: HTMLScriptElement | null = null;
+  private waiting = 0;
 
   load(): Promise<YTNamespace> {
     if (window.YT?.Player) return Promise.resolve(window.YT);
+    this.waiting++;
     this.loading ??= new Promise((resolve, reject) => {
       const previous = window.onYouTubeIframeAPIReady;
       window.onYouTubeIframeAPIReady = () => {
@@ -48,13 +62,26 @@ export class YouTubeApiLoader {
       script.src = API_URL;
       script.async = true;
       script.onerror = () => {
-        this.loading = null;
-        script.remove();
+        this.drop();
         reject(new Error('YouTube player unavailable'));
       };
+      this.script = script;
       document.head.appendChild(script);
     });
     return this.loading;
+  }
+
+  /** One player no longer waits for the load it asked for. */
+  abandon(): void {
+    this.waiting = Math.max(0, this.waiting - 1);
+    if (this.waiting === 0 && !window.YT?.Player) this.drop();
+  }
+
+  private drop(): void {
+    this.loading = null;
+    this.waiting = 0;
+    this.script?.remove();
+    this.script = null;
   }
 }
 
@@ -70,6 +97,9 @@ const states: Record<number, YouTubeState> = {
 export class WebYouTubePlayer implements YouTubePlayer {
   private player: YTPlayer | null = null;
   private released = false;
+  /** Still waiting for the IFrame API. */
+  private loading = false;
+  private target: HTMLElement | null = null;
   private onFullScreen: (() => void) | null = null;
 
   constructor(
@@ -81,15 +111,18 @@ export class WebYouTubePlayer implements YouTubePlayer {
   mount(container: HTMLElement, events: YouTubeEvents): void {
     const target = document.createElement('div');
     container.appendChild(target);
+    this.target = target;
     // YouTube's own full-screen button puts its frame in full screen.
     this.onFullScreen = () => {
       const element = document.fullscreenElement;
       events.onFullScreenChange(element !== null && container.contains(element));
     };
     document.addEventListener('fullscreenchange', this.onFullScreen);
+    this.loading = true;
     void this.api
       .load()
       .then((YT) => {
+        this.loading = false;
         if (this.released) return;
         this.player = new YT.Player(target, {
           videoId: this.videoId,
@@ -110,10 +143,12 @@ export class WebYouTubePlayer implements YouTubePlayer {
             onReady: () => events.onReady(),
             onStateChange: (e) => events.onStateChange(states[e.data] ?? 'unknown'),
             onAutoplayBlocked: () => events.onAutoplayBlocked(),
+            onError: (e) => events.onError(youtubeErrorOf(e.data)),
           },
         });
       })
       .catch(() => {
+        this.loading = false;
         if (!this.released) events.onUnavailable();
       });
   }
@@ -125,7 +160,14 @@ export class WebYouTubePlayer implements YouTubePlayer {
   release(): void {
     this.released = true;
     if (this.onFullScreen) document.removeEventListener('fullscreenchange', this.onFullScreen);
+    if (this.loading) {
+      this.loading = false;
+      this.api.abandon();
+    }
     this.player?.destroy();
     this.player = null;
+    // The API replaces the target with its frame; a target it never reached is left to remove.
+    this.target?.remove();
+    this.target = null;
   }
 }
