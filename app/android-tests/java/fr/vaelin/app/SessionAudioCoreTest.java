@@ -313,6 +313,21 @@ public class SessionAudioCoreTest {
     }
 
     @Test
+    public void a_sound_whose_length_is_unknown_once_ready_loads_with_no_length_rather_than_c_time_unset() {
+        PluginCall load = call("load", "{\"id\":\"m\",\"url\":\"" + MUSIC + "\",\"loop\":true}");
+        // Media3's C.TIME_UNSET (Long.MIN_VALUE + 1, -9.2e18 in JavaScript): a stream with no length.
+        device.player(MUSIC).duration = Long.MIN_VALUE + 1;
+        device.player(MUSIC).becomeReady();
+        device.settle();
+        resolved(load);
+        try {
+            assertEquals(0, new org.json.JSONObject(bridge.answerTo(load).data.toString()).getLong("duration"));
+        } catch (org.json.JSONException e) {
+            throw new AssertionError(e);
+        }
+    }
+
+    @Test
     public void a_load_not_ready_in_20_s_is_refused() {
         PluginCall load = call("load", "{\"id\":\"m\",\"url\":\"" + MUSIC + "\",\"loop\":true}");
         device.advance(19_999);
