@@ -19,7 +19,8 @@ export interface SoundEvent extends SoundStatus {
   id: string;
   /**
    * Why the state changed without being asked from here: the media notification or the lock
-   * screen (`remote`), another app or a call taking the audio (`interruption`), a sound that does
+   * screen (`remote`), another app or a call taking the audio, or on Android giving back what a
+   * call held back (`interruption`), a sound that does
    * not loop reaching its end (`ended`), the plan's end (`planEnd`).
    */
   reason: 'remote' | 'interruption' | 'ended' | 'planEnd';
