@@ -20,8 +20,8 @@ export interface SoundEvent extends SoundStatus {
   /**
    * Why the state changed without being asked from here: the media notification or the lock
    * screen (`remote`), another app or a call taking the audio, or on Android giving back what a
-   * call held back (`interruption`), a sound that does
-   * not loop reaching its end (`ended`), the plan's end (`planEnd`).
+   * call held back (`interruption`), a sound that does not loop reaching its end (`ended`), the
+   * plan's end (`planEnd`).
    */
   reason: 'remote' | 'interruption' | 'ended' | 'planEnd';
 }
