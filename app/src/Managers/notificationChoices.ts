@@ -67,16 +67,20 @@ function hold(held: NotificationChoices): Promise<void> {
   return saved;
 }
 
-/** A 2xx reply that is not the site's `success: false`. */
-function accepts(response: HttpResponse): boolean {
-  if (response.status < 200 || response.status > 299) return false;
+/**
+ * A 2xx reply in JSON is the site's word, unless it says `success: false`; any other status is a
+ * refusal. A 2xx reply that cannot be read (a proxy's page, a body cut short) says nothing of
+ * whether the site recorded the choice.
+ */
+function verdict(response: HttpResponse): 'accepted' | 'refused' | 'unknown' {
+  if (response.status < 200 || response.status > 299) return 'refused';
   let body: unknown;
   try {
     body = decodeJson(response);
   } catch {
-    return true;
+    return 'unknown';
   }
-  return !(isObject(body) && body.success === false);
+  return isObject(body) && body.success === false ? 'refused' : 'accepted';
 }
 
 /** The choices the site holds, from the member's profile; null when it cannot be read now. */
@@ -140,7 +144,9 @@ async function send(change: Partial<NotificationChoices>): Promise<ChoicesOutcom
     if (isSessionEnded(error)) return 'sessionEnded';
     return lostReply(before, wanted);
   }
-  if (accepts(response)) {
+  const said = verdict(response);
+  if (said === 'unknown') return lostReply(before, wanted);
+  if (said === 'accepted') {
     void hold(wanted);
     return 'accepted';
   }
@@ -148,7 +154,7 @@ async function send(change: Partial<NotificationChoices>): Promise<ChoicesOutcom
   return 'refused';
 }
 
-/** No reply: the site may have recorded the change before the reply was lost. It is asked. */
+/** No reply we could read: the site may have recorded the change before it was lost. It is asked. */
 async function lostReply(
   before: NotificationChoices,
   wanted: NotificationChoices,

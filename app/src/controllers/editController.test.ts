@@ -2,7 +2,13 @@
 // The profile editor's switches on phones, over fakes of the plugins as each phone answers.
 import { startTestSite, type TestSite } from '@vaelin/site/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EditController, MANTRA_REFUSED_TEXT, REMINDER_REFUSED_TEXT } from './editController';
+import {
+  EditController,
+  MANTRA_REFUSED_TEXT,
+  REMINDER_BLOCKED_WEB_TEXT,
+  REMINDER_REFUSED_TEXT,
+  REMINDER_WEB_NOTE,
+} from './editController';
 import { firebaseOptions } from '../firebase_options';
 import { REMINDER_ID } from '../models/userData';
 import type { ProfilePlatform } from '../platform/core/fake';
@@ -107,6 +113,25 @@ describe('the reminder switch on Android', () => {
     expect(editor.reminder).toBe(false);
     expect(site.admin.memberNotifications(email).reminder).toBe('');
     expect(phone.plugins.localNotifications!.scheduled.has(REMINDER_ID)).toBe(false);
+  });
+});
+
+describe('the reminder switch in a browser', () => {
+  it('with notifications blocked, stays off, tells the site nothing, and says how to allow them there', async () => {
+    // No notification permission in this browser (Notification is absent in Node: never granted).
+    const { site, email } = await phoneOnSite('web');
+    const editor = new EditController();
+    expect(editor.reminderNote).toBe(REMINDER_WEB_NOTE);
+    await chooseReminder(editor);
+    expect({ on: editor.reminder, time: editor.reminderTime }).toEqual({ on: false, time: null });
+    expect(Config.user.showNotifReminder).toBe(false);
+    expect(site.admin.memberNotifications(email).reminder).toBe('');
+    expect(navigatorKey.snack?.message).toBe(REMINDER_BLOCKED_WEB_TEXT);
+  });
+
+  it('on a phone, has no note', async () => {
+    await phoneOnSite('android');
+    expect(new EditController().reminderNote).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock/fake';
+import { NotificationsBlockedError } from './definitions';
 import { NativeLocalNotifications } from './native';
 import { WEB_NOTIFICATION_ICON, WebLocalNotifications } from './web';
 
@@ -92,6 +93,29 @@ describe('reminders in the browser', () => {
     expect(shown).toHaveLength(1);
     expect(clock.pendingTimers).toBe(0);
   });
+
+  it.each(['denied', 'default'])(
+    'refuses to schedule while the permission is %s (no prompt now), keeping what was armed',
+    async (permission) => {
+      const clock = new FakeClock(new Date(2026, 5, 1, 7, 0));
+      const web = new WebLocalNotifications(clock);
+      await web.scheduleDaily(reminder(new Date(2026, 5, 1, 7, 30)));
+      FakeNotification.permission = permission;
+      try {
+        await expect(web.scheduleDaily(reminder(new Date(2026, 5, 1, 8, 0)))).rejects.toThrow(
+          NotificationsBlockedError,
+        );
+      } finally {
+        FakeNotification.permission = 'granted';
+      }
+      clock.advance(30 * 60_000);
+      await settle();
+      expect(shown).toHaveLength(1);
+      clock.advance(30 * 60_000);
+      await settle();
+      expect(shown).toHaveLength(1);
+    },
+  );
 });
 
 describe('the permission in a browser', () => {
