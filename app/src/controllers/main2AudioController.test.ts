@@ -263,6 +263,21 @@ describe.each(PROFILES)('a free meditation on a phone or in a browser: %s', (pro
     // The timer shows what was sampled last, at most one sample behind.
     expect(6 * MIN - engine.elapsed).toBeLessThanOrEqual(1000);
   });
+
+  it('paused from the lock screen or a headset (the music alone), the half-time gong waits too', async () => {
+    await start({ gongDebut: false, gongFin: false, duration: 10 * MIN });
+    await Config.wkPlayer.play();
+    const pressed = p.clock.now();
+    await p.clock.advanceAsync(4 * MIN, 1000);
+    await Config.wkPlayer.pause();
+    await p.clock.advanceAsync(3 * MIN, 1000);
+    expect(p.heardAt(GONG)).toEqual([]);
+    await Config.wkPlayer.play();
+    await p.clock.advanceAsync(2 * MIN, 1000);
+    const gongs = p.heardAt(GONG).map((t) => (t - pressed) / 1000);
+    expect(gongs).toHaveLength(1);
+    expect(Math.abs(gongs[0] - (5 * 60 + 3 * 60))).toBeLessThanOrEqual(1);
+  });
 });
 
 describe.each(['ios', 'android'] as const)(
