@@ -4,6 +4,7 @@ import { startTestSite, type TestSite } from '@vaelin/site/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   EditController,
+  MANTRA_PUSH_REFUSED_TEXT,
   MANTRA_REFUSED_TEXT,
   REMINDER_BLOCKED_WEB_TEXT,
   REMINDER_REFUSED_TEXT,
@@ -14,6 +15,9 @@ import { REMINDER_ID } from '../models/userData';
 import type { ProfilePlatform } from '../platform/core/fake';
 import type { Profile } from '../platform/core/profile';
 import { FakeLocalNotificationsPlugin } from '../platform/localNotifications/fake';
+import { CHOICE_REFUSED_TEXT } from '../Managers/notificationChoices';
+import type { FakePushService } from '../platform/push/fake';
+import { dialogMessage } from '../test/app';
 import { NativeLocalNotifications } from '../platform/localNotifications/native';
 import { nav } from '../test/app';
 import { flush, freshProfileApp } from '../test/harness';
@@ -113,6 +117,36 @@ describe('the reminder switch on Android', () => {
     expect(editor.reminder).toBe(false);
     expect(site.admin.memberNotifications(email).reminder).toBe('');
     expect(phone.plugins.localNotifications!.scheduled.has(REMINDER_ID)).toBe(false);
+  });
+});
+
+describe('the mantra switch', () => {
+  it('refused by the push service: stays off, the site is not told, and says the service refused', async () => {
+    const { site, phone, email } = await phoneOnSite('android');
+    (phone.push as FakePushService).failTopics = true;
+    const editor = new EditController();
+    await editor.toggleMantra();
+    expect(editor.mantra).toBe(false);
+    expect(site.admin.memberNotifications(email).mantra).toBe(false);
+    expect(navigatorKey.snack?.message).toBe(MANTRA_PUSH_REFUSED_TEXT);
+  });
+
+  it('refused by the site: back off with its message, and the topic joined is left again', async () => {
+    const { site, phone, email } = await phoneOnSite('android');
+    site.admin.setFaults([{ path: '/wp-json/vaelin/v1/update-notifications/', mode: 'status500' }]);
+    const push = phone.push as FakePushService;
+    push.calls.length = 0;
+    const editor = new EditController();
+    await editor.toggleMantra();
+    expect(editor.mantra).toBe(false);
+    expect(Config.user.showNotifMantra).toBe(false);
+    expect(site.admin.memberNotifications(email).mantra).toBe(false);
+    expect(dialogMessage()).toBe(CHOICE_REFUSED_TEXT);
+    expect(push.calls.filter((c) => c.endsWith(':MantraDuJour'))).toEqual([
+      'subscribe:MantraDuJour',
+      'unsubscribe:MantraDuJour',
+    ]);
+    expect(push.topics.has('MantraDuJour')).toBe(false);
   });
 });
 
