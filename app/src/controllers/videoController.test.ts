@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CONTROLS_MS, VideoController } from './videoController';
+import {
+  CONTROLS_MS,
+  VIDEO_LOAD_WAIT_MS,
+  VIDEO_STOPPED_TEXT,
+  VideoController,
+} from './videoController';
 import { Documents } from '../models/documents';
 import type { FakePlatform } from '../platform/core/fake';
 import { setPlatform } from '../platform';
@@ -93,6 +98,56 @@ describe('opening and leaving', () => {
       args: { message: getAppText('video_pas_afficher') },
     });
     expect(c.initialized).toBe(false);
+  });
+
+  it('a file that does not load within its wait says so, and "Réessayer" loads it with a new player', async () => {
+    setPlatform({
+      ...p,
+      createVideoPlayer: (url) => {
+        const player = new FakeVideoPlayer(url);
+        // The first one never answers (its download stalled); the next one loads.
+        if (p.videoPlayers.length === 0) player.initialize = () => new Promise<void>(() => {});
+        p.videoPlayers.push(player);
+        return player;
+      },
+    });
+    const { c } = await open();
+    p.clock.advance(VIDEO_LOAD_WAIT_MS - 1);
+    await flush();
+    expect(nav().current?.name).toBe('VideoPage');
+    p.clock.advance(1);
+    await flush();
+    const dialog = nav().current!;
+    expect(dialog).toMatchObject({
+      name: 'ErrorDialog',
+      args: { message: getAppText('video_pas_afficher') },
+    });
+    expect(p.videoPlayers[0].released).toBe(true);
+    await (dialog.args as { retryAction: () => Promise<void> }).retryAction();
+    expect(p.videoPlayers).toHaveLength(2);
+    expect(c.initialized).toBe(true);
+    expect(c.player).toBe(p.videoPlayers[1]);
+  });
+
+  it('a video that stops while it plays says so; "Réessayer" loads it again where it was', async () => {
+    const { c, player } = await open();
+    await c.togglePlay();
+    playFor(player, 5_000);
+    const queued = Config.user.queuedSession;
+    player.fail();
+    const dialog = nav().current!;
+    expect(dialog).toMatchObject({ name: 'ErrorDialog', args: { message: VIDEO_STOPPED_TEXT } });
+    expect(player.released).toBe(true);
+    expect(c.initialized).toBe(false);
+    // What the broken player may still report counts for nothing.
+    playFor(player, 6_000);
+    expect(Config.user.queuedSession).toBe(queued);
+    await (dialog.args as { retryAction: () => Promise<void> }).retryAction();
+    const again = p.videoPlayers[1];
+    expect(again.calls).toEqual(['initialize', 'seek:5000']);
+    expect(c.player).toBe(again);
+    expect(c.initialized).toBe(true);
+    expect(c.state?.position).toBe(5_000);
   });
 
   it('leaving releases the player, the wake lock and the timer, and turns back to portrait', async () => {

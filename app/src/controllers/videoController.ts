@@ -26,6 +26,16 @@ export const CONTROLS_MS = 10_000;
  */
 const PLAYED_SLACK_MS = 500;
 
+/**
+ * How long the video has to load (its first bytes and its size) before the page gives up and
+ * offers to try again: as long as a request to the site may take.
+ */
+export const VIDEO_LOAD_WAIT_MS = 30_000;
+
+/** What the member reads when a video that played stops for good. */
+export const VIDEO_STOPPED_TEXT =
+  "La lecture de la vidéo s'est interrompue. Vérifiez votre connexion, puis réessayez.";
+
 export type VideoFit = 'contain' | 'cover';
 
 export class VideoController {
@@ -55,6 +65,7 @@ export class VideoController {
   private closed = false;
   private timer: TimerHandle | undefined;
   private stopListening: Unsubscribe | undefined;
+  private stopErrors: Unsubscribe | undefined;
   private stopWaiting: (() => void) | undefined;
   private stopFullScreen: Unsubscribe | undefined;
 
@@ -100,6 +111,11 @@ export class VideoController {
 
   private async open(): Promise<void> {
     await Config.stopPlayer().catch(() => undefined);
+    await this.load(0);
+  }
+
+  /** A player for the address, loaded and, when `resumeAt` is given, moved there. */
+  private async load(resumeAt: number): Promise<void> {
     if (this.closed) return;
     let player: VideoPlayer;
     try {
@@ -110,16 +126,62 @@ export class VideoController {
     }
     this.player = player;
     this.stopListening = player.onChange((state) => this.onPlayerChange(state));
-    try {
-      await player.initialize();
-    } catch {
-      // A file that cannot be loaded says the same as an address that cannot be read.
-      if (!this.closed) displayError(getAppText('video_pas_afficher'));
+    this.stopErrors = player.onError(() => this.onPlayerError(player));
+    const loaded = await this.withinLoadWait(player.initialize());
+    if (this.closed || this.player !== player) return;
+    if (!loaded) {
+      // A file that cannot be loaded (or does not answer) says the same as an address that
+      // cannot be read; trying again makes a new player.
+      this.dropPlayer();
+      displayError(getAppText('video_pas_afficher'), () => this.load(resumeAt));
       return;
     }
-    if (this.closed) return;
+    if (resumeAt > 0) await player.seek(resumeAt);
+    if (this.closed || this.player !== player) return;
     runInAction(() => {
       this.state = player.state;
+    });
+  }
+
+  /** Whether the player loaded within `VIDEO_LOAD_WAIT_MS`. */
+  private withinLoadWait(job: Promise<void>): Promise<boolean> {
+    const clock = platform().clock;
+    return new Promise((resolve) => {
+      const timer = clock.setTimeout(() => resolve(false), VIDEO_LOAD_WAIT_MS);
+      job.then(
+        () => {
+          clock.clearTimeout(timer);
+          resolve(true);
+        },
+        () => {
+          clock.clearTimeout(timer);
+          resolve(false);
+        },
+      );
+    });
+  }
+
+  /** The loaded video stopped (its download broke off, say): told, and offered again from there. */
+  private onPlayerError(player: VideoPlayer): void {
+    if (this.closed || this.player !== player) return;
+    const at = this.state?.position ?? 0;
+    this.dropPlayer();
+    displayError(VIDEO_STOPPED_TEXT, () => this.load(at));
+  }
+
+  /** The player goes; the page waits with its spinner, and the time until a new one counts for nothing. */
+  private dropPlayer(): void {
+    this.stopListening?.();
+    this.stopErrors?.();
+    this.stopListening = undefined;
+    this.stopErrors = undefined;
+    const player = this.player;
+    if (player) void player.release().catch(() => undefined);
+    this.creditMark = null;
+    this.lastReportAt = null;
+    runInAction(() => {
+      this.player = null;
+      this.state = null;
     });
   }
 
@@ -284,6 +346,7 @@ export class VideoController {
     p.clock.clearInterval(this.timer);
     this.timer = undefined;
     this.stopListening?.();
+    this.stopErrors?.();
     this.stopWaiting?.();
     this.stopFullScreen?.();
     if (this.isFullScreen) void p.fullScreen.exit();

@@ -35,6 +35,11 @@ export interface VideoPlayer {
   readonly state: VideoState;
   /** Called on every change of position, playing or buffering state. */
   onChange(listener: (state: VideoState) => void): Unsubscribe;
+  /**
+   * Called when the video, once loaded, can no longer be played (the file stopped downloading
+   * or cannot be decoded): nothing more plays, and only a new player loads it again.
+   */
+  onError(listener: () => void): Unsubscribe;
   /** Places the picture in `container` (the page decides the size and the fit). */
   attach(container: HTMLElement, fit: 'contain' | 'cover'): void;
   release(): Promise<void>;

@@ -3,10 +3,13 @@ import { initialVideoState, type VideoPlayer, type VideoState } from './definiti
 
 /**
  * Reports like the web player: on every change of position, playing or buffering, and also on
- * every download step (`download`), paused or not yet played.
+ * every download step (`download`), paused or not yet played. `fail` is the web player's
+ * answer to its element's `error` event once loaded: a report that it no longer plays (the
+ * element's `paused` may still say it does), then the error.
  */
 export class FakeVideoPlayer implements VideoPlayer {
   private readonly changes = new Emitter<VideoState>();
+  private readonly errors = new Emitter<void>();
   readonly calls: string[] = [];
   released = false;
   initFailure: Error | null = null;
@@ -37,6 +40,9 @@ export class FakeVideoPlayer implements VideoPlayer {
   onChange(listener: (state: VideoState) => void): Unsubscribe {
     return this.changes.listen(listener);
   }
+  onError(listener: () => void): Unsubscribe {
+    return this.errors.listen(listener);
+  }
   attach(): void {}
   async release(): Promise<void> {
     this.released = true;
@@ -45,6 +51,12 @@ export class FakeVideoPlayer implements VideoPlayer {
   /** Test helper: the file downloads on to `buffered` ms, as the element's progress events say. */
   download(buffered: number): void {
     this.report({ buffered });
+  }
+
+  /** Test helper: the loaded video can no longer be played. */
+  fail(): void {
+    this.report({ playing: false, buffering: false });
+    this.errors.emit();
   }
 
   /** Test helper: a change report from the player. */

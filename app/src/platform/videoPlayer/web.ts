@@ -8,6 +8,7 @@ const TICK_MS = 250;
 export class WebVideoPlayer implements VideoPlayer {
   private readonly video: HTMLVideoElement;
   private readonly changes = new Emitter<VideoState>();
+  private readonly errors = new Emitter<void>();
   private ticker: number | undefined;
   state: VideoState = { ...initialVideoState };
 
@@ -40,6 +41,13 @@ export class WebVideoPlayer implements VideoPlayer {
         this.update();
       });
     }
+    // A load that fails rejects `initialize`; a failure after it is only told by this event.
+    v.addEventListener('error', () => {
+      if (!this.state.initialized) return;
+      this.stopTicker();
+      this.update();
+      this.errors.emit();
+    });
     this.video = v;
   }
 
@@ -93,6 +101,10 @@ export class WebVideoPlayer implements VideoPlayer {
     return this.changes.listen(listener);
   }
 
+  onError(listener: () => void): Unsubscribe {
+    return this.errors.listen(listener);
+  }
+
   attach(container: HTMLElement, fit: 'contain' | 'cover'): void {
     this.video.style.objectFit = fit;
     if (this.video.parentElement !== container) container.appendChild(this.video);
@@ -127,8 +139,9 @@ export class WebVideoPlayer implements VideoPlayer {
       position: v.ended && duration > 0 ? duration : Math.round(v.currentTime * 1000),
       duration,
       buffered: Math.round(buffered * 1000),
-      playing: !v.paused && !v.ended,
-      buffering: v.readyState < 3 && !v.paused,
+      // After an error the element may still say it is not paused, though nothing plays.
+      playing: !v.paused && !v.ended && v.error === null,
+      buffering: v.readyState < 3 && !v.paused && v.error === null,
       width: v.videoWidth,
       height: v.videoHeight,
     };
