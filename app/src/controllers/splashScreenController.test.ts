@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { breathScale, nextInhale, SplashScreenController } from './splashScreenController';
+import {
+  breathScale,
+  CODE_STALLED_TEXT,
+  nextInhale,
+  SplashScreenController,
+} from './splashScreenController';
 import { flush } from '../test/harness';
+import { RETRIED } from '../services/appUi';
 import { JOINED_TOPICS_KEY } from '../models/storedKeys';
 import { configureLocalNotification, TOPICS_RECHECK_MS } from '../services/Notifications';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
@@ -69,6 +75,31 @@ describe('the splash gate', () => {
       expect(fetched).toEqual(wanted);
     },
   );
+
+  it("the next screen's code that does not arrive holds the gate a request's wait, then says so with a retry", async () => {
+    env = await appOnSite();
+    let arrived = false;
+    navigatorKey.navigator.setPreloader('DebitScreen', () =>
+      arrived ? Promise.resolve() : new Promise<void>(() => {}),
+    );
+    const gate = showSplash().checkAndHandleConnectivity();
+    await expect.poll(() => env.platform.http.to('/VAELIN/v1/documents').length).toBe(1);
+    await env.platform.clock.advanceAsync(Config.requestTimeoutMs - 1);
+    expect(names()).toEqual(['SplashScreen']);
+    await env.platform.clock.advanceAsync(1);
+    await gate;
+    expect(names()).toEqual(['SplashScreen', 'ErrorDialog']);
+    const args = navigatorKey.navigator.current!.args as {
+      message: string;
+      retryAction: () => Promise<void>;
+    };
+    expect(args.message).toBe(CODE_STALLED_TEXT);
+    arrived = true;
+    // The dialog's button closes it, then runs the gate again.
+    navigatorKey.navigator.back(RETRIED);
+    await args.retryAction();
+    expect(names()).toEqual(['DebitScreen']);
+  });
 
   it('a failing probe and any failing step show the single offline message', async () => {
     env = await appOnSite();

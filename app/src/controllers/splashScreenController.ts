@@ -19,6 +19,28 @@ import { warmTextFaces } from '../utils/textstyle';
 
 class Offline extends Error {}
 
+/** The next screen's code did not arrive within its wait. */
+class CodeStalled extends Error {}
+
+/** What the member reads when the next screen's code does not arrive. */
+export const CODE_STALLED_TEXT =
+  "L'application met trop de temps à se charger. Vérifiez votre connexion, puis réessayez.";
+
+/**
+ * Resolves with the preload's outcome, or rejects with `CodeStalled` when it has not settled
+ * within a request's time-out (the code comes over the same network as the site's replies).
+ */
+function withinCodeWait(preload: Promise<boolean>): Promise<boolean> {
+  const clock = platform().clock;
+  return new Promise((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new CodeStalled()), Config.requestTimeoutMs);
+    void preload.then((ok) => {
+      clock.clearTimeout(timer);
+      resolve(ok);
+    });
+  });
+}
+
 /** The splash gate: online check, profile, favourites and content, then home or start screen. */
 export class SplashScreenController implements ControllerLifecycle {
   /** The gate is running (for screens that want to show it). */
@@ -84,7 +106,7 @@ export class SplashScreenController implements ControllerLifecycle {
       await withinNotificationsWait(requestPermissions());
       await this.loadAll();
       // The next screen's code (usually already fetched during the splash), so it draws at once.
-      await navigatorKey.navigator.preload(nextScreen());
+      await withinCodeWait(navigatorKey.navigator.preload(nextScreen()));
       this.leave();
     } catch (error) {
       void this.offline(error);
@@ -131,7 +153,9 @@ export class SplashScreenController implements ControllerLifecycle {
     const text =
       error instanceof Offline
         ? getAppText('pas_connexion_internet')
-        : failureText(error, getAppText('error_occured_retry'));
+        : error instanceof CodeStalled
+          ? CODE_STALLED_TEXT
+          : failureText(error, getAppText('error_occured_retry'));
     if (text === null) return;
     const closed = await showErrorDialog(text, () => this.checkAndHandleConnectivity());
     if (closed === RETRIED || !this.splashShown()) return;
