@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CHAT_PAGE, displayNameOf, LiveChatController } from './liveChatController';
+import {
+  CHAT_PAGE,
+  displayNameOf,
+  LiveChatController,
+  sendFailureTexts,
+} from './liveChatController';
 import { AuthManager } from '../Managers/authManager';
 import { setPlatform } from '../platform';
 import { SiteChat } from '../platform/chat/site';
@@ -298,7 +303,73 @@ describe('messages', () => {
     await c.send();
     await flush();
     expect(c.draft).toBe('Merci pour ce moment');
+    expect(c.sendError).toBe(sendFailureTexts.refused);
     expect(env.site.admin.chatMessages(room)).toEqual([]);
     expect(env.platform.http.to(`/chat/v1/rooms/${room}`).map((r) => r.method)).toEqual(['POST']);
+  });
+});
+
+/** Lets the app's request time-out pass on the app's clock once `count` requests reached `path`. */
+async function timeOutAfter(path: string, count: number): Promise<void> {
+  await expect.poll(() => env.platform.http.to(path).length).toBe(count);
+  env.platform.clock.advance(Config.requestTimeoutMs);
+  await flush();
+}
+
+describe('a chat service that does not answer', () => {
+  // The site answers 5 s late on the wall clock; the app's time-out passes on its own clock.
+  const late = (path: string, method?: 'POST') =>
+    env.site.admin.setFaults([{ path, method, mode: 'slow', delayMs: 5000 }]);
+
+  it('a sign-in with no answer counts as failed: the renewal, one more try, then the failure', async () => {
+    await memberWithChatAccount();
+    late('/chat/v1/sign-in');
+    const c = openChat();
+    const signingIn = c.signIn();
+    await timeOutAfter('/chat/v1/sign-in', 1);
+    await timeOutAfter('/chat/v1/sign-in', 2);
+    await signingIn;
+    expect(calls()).toEqual([
+      '/chat/v1/sign-in',
+      '/wp-json/vaelin/v1/firebase-token/',
+      '/chat/v1/sign-in',
+    ]);
+    expect(c.status).toBe('failed');
+  });
+
+  it('a write with no answer keeps the words in the input with the reason, and the button free again', async () => {
+    await memberWithChatAccount();
+    const c = openChat();
+    await c.signIn();
+    late('/chat/v1/rooms/*', 'POST');
+    c.setDraft('Bonsoir');
+    const sending = c.send();
+    expect(c.draft).toBe('Bonsoir');
+    expect(c.sending).toBe(true);
+    await timeOutAfter(`/chat/v1/rooms/${room}/messages`, 1);
+    await sending;
+    expect(c.sending).toBe(false);
+    expect(c.draft).toBe('Bonsoir');
+    expect(c.sendError).toBe(sendFailureTexts.timedOut);
+    // The late write lands after all: the list shows it, and the input no longer offers it twice.
+    await expect
+      .poll(() => c.messages.map((m) => m.text), { timeout: 10_000 })
+      .toEqual(['Bonsoir']);
+    expect(c.draft).toBe('');
+    expect(c.sendError).toBeNull();
+    expect(env.site.admin.chatMessages(room)).toHaveLength(1);
+  });
+
+  it('the input keeps words typed while a message leaves, and a second send waits for the first', async () => {
+    await memberWithChatAccount();
+    const c = openChat();
+    await c.signIn();
+    c.setDraft('un');
+    const sending = c.send();
+    c.setDraft('deux');
+    await c.send();
+    await sending;
+    expect(c.draft).toBe('deux');
+    expect(env.site.admin.chatMessages(room).map((m) => m.text)).toEqual(['un']);
   });
 });

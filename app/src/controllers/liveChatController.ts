@@ -57,6 +57,41 @@ export function toMessage(doc: ChatDocument): ChatTextMessage | null {
 /** How many messages the list follows at first, and how many more each time the member scrolls back. */
 export const CHAT_PAGE = 100;
 
+/** What the member reads under the input when a message could not be sent. */
+export const sendFailureTexts = {
+  refused: "Votre message n'a pas pu être envoyé. Réessayez.",
+  timedOut: "La discussion ne répond pas : votre message n'a pas été envoyé. Réessayez.",
+} as const;
+
+/** The chat service gave no answer within the app's request time-out. */
+class ChatTimedOut extends Error {
+  constructor() {
+    super('no answer from the chat service');
+    this.name = 'ChatTimedOut';
+  }
+}
+
+/**
+ * The service's answer, or `ChatTimedOut` once the app's request time-out has passed: neither
+ * service bounds its own waits (a sign-in or a write to an unreachable service can hang).
+ */
+function bounded<T>(work: Promise<T>): Promise<T> {
+  const clock = platform().clock;
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new ChatTimedOut()), Config.requestTimeoutMs);
+    work.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        reject(error as Error);
+      },
+    );
+  });
+}
+
 export class LiveChatController {
   signedIn = false;
   failed = false;
@@ -68,6 +103,15 @@ export class LiveChatController {
   windowSize = CHAT_PAGE;
   /** The room holds older messages than the list follows. */
   hasOlder = false;
+  /** A message is on its way: the input keeps it until the service has stored it. */
+  sending = false;
+  /** Why the last message was not sent, in French; null when it was, or while none failed. */
+  sendError: string | null = null;
+  /**
+   * A message that got no clear answer (no reply in time, a reply lost): the service may have
+   * stored it all the same. Its words and the messages of ours the list held when it left.
+   */
+  private unconfirmed: { text: string; draft: string; known: Set<string> } | null = null;
   private account: ChatAccount | null = null;
   private closed = false;
   private started = false;
@@ -85,6 +129,8 @@ export class LiveChatController {
       draft: observable,
       windowSize: observable,
       hasOlder: observable,
+      sending: observable,
+      sendError: observable,
       account: observable.ref,
     });
   }
@@ -115,7 +161,7 @@ export class LiveChatController {
     this.stopSessionEnd = auth.onSessionEnd(() => void this.sessionEnded());
     let current: ChatAccount | null = null;
     try {
-      current = await auth.currentAccount();
+      current = await bounded(auth.currentAccount());
     } catch {
       // Not known: sign in as if there were none.
     }
@@ -132,7 +178,7 @@ export class LiveChatController {
     const auth = platform().chatAuth;
     const email = Config.user.email;
     try {
-      this.onSignedIn(await auth.signIn(email, calculateMD5(Config.user.accessToken)));
+      this.onSignedIn(await bounded(auth.signIn(email, calculateMD5(Config.user.accessToken))));
       return this.signedIn;
     } catch {
       // The chat password follows the site token: after a new sign-in to the site the site has
@@ -147,7 +193,7 @@ export class LiveChatController {
     }
     if (this.closed) return false;
     try {
-      this.onSignedIn(await auth.signIn(email, calculateMD5(Config.user.accessToken)));
+      this.onSignedIn(await bounded(auth.signIn(email, calculateMD5(Config.user.accessToken))));
       return this.signedIn;
     } catch (error) {
       getLogger().e('signInWithCustomToken try #2 error :', error);
@@ -182,6 +228,7 @@ export class LiveChatController {
         runInAction(() => {
           this.messages = messages;
           this.hasOlder = documents.length >= size;
+          this.settleUnconfirmed();
         });
       },
       (error) => {
@@ -241,45 +288,84 @@ export class LiveChatController {
 
   /**
    * Sends the draft, or `text` when given. The message is stored, then the room's time is set;
-   * the list shows it once the database has it. When the service has ended the session, the
-   * chat signs in again and sends it then.
+   * the list shows it once the database has it. The input keeps the words until the service has
+   * stored them; when it did not, they stay there with the reason. When the service has ended
+   * the session, the chat signs in again and sends it then.
    */
   async send(text: string = this.draft): Promise<void> {
     const body = text.trim();
-    if (!body || !this.account || !this.signedIn) return;
-    if (text === this.draft) this.draft = '';
+    if (!body || !this.account || !this.signedIn || this.sending) return;
+    const known = new Set(this.ownMessageIds());
+    runInAction(() => {
+      this.sending = true;
+      this.sendError = null;
+      this.unconfirmed = null;
+    });
     let stored = await this.store(body);
     if (stored === 'sessionEnded' && (await this.sessionEnded()) && !this.closed) {
       stored = await this.store(body);
     }
-    if (stored !== 'stored') {
-      // Not stored, so not shown; the words come back to the input to be sent again.
-      if (!this.closed && this.draft === '') this.draft = text;
-      return;
-    }
+    if (this.closed) return;
+    runInAction(() => {
+      this.sending = false;
+      if (stored === 'stored') {
+        // Words typed meanwhile are the member's next message: they stay.
+        if (this.draft === text) this.draft = '';
+      } else if (stored !== 'sessionEnded') {
+        this.sendError = sendFailureTexts[stored];
+        this.unconfirmed = { text: body, draft: text, known };
+        this.settleUnconfirmed();
+      }
+    });
+    if (stored !== 'stored') return;
     try {
-      await platform().chatDatabase.setServerTime(`rooms/${this.room}`, 'updatedAt');
+      await bounded(platform().chatDatabase.setServerTime(`rooms/${this.room}`, 'updatedAt'));
     } catch {
       // The message is stored; the room's time is only a convenience.
     }
   }
 
-  private async store(text: string): Promise<'stored' | 'refused' | 'sessionEnded'> {
+  private ownMessageIds(): string[] {
+    const uid = this.userId;
+    return this.messages.filter((m) => m.authorId === uid).map((m) => m.id);
+  }
+
+  /**
+   * A message that got no clear answer but that the list now shows was stored after all: the
+   * input no longer offers it to be sent twice, and the failure is no longer claimed.
+   */
+  private settleUnconfirmed(): void {
+    const pending = this.unconfirmed;
+    if (!pending) return;
+    const uid = this.userId;
+    const landed = this.messages.some(
+      (m) => m.authorId === uid && m.text === pending.text && !pending.known.has(m.id),
+    );
+    if (!landed) return;
+    this.unconfirmed = null;
+    this.sendError = null;
+    if (this.draft === pending.draft) this.draft = '';
+  }
+
+  private async store(text: string): Promise<'stored' | 'refused' | 'timedOut' | 'sessionEnded'> {
     const account = this.account;
     if (!account) return 'refused';
     const user = Config.user;
     try {
-      await platform().chatDatabase.add(this.messagesPath, {
-        authorId: account.uid,
-        createdAt: serverTimestamp,
-        updatedAt: serverTimestamp,
-        metadata: { display_name: displayNameOf(user.name, user.lastname) },
-        text,
-        type: 'text',
-      });
+      await bounded(
+        platform().chatDatabase.add(this.messagesPath, {
+          authorId: account.uid,
+          createdAt: serverTimestamp,
+          updatedAt: serverTimestamp,
+          metadata: { display_name: displayNameOf(user.name, user.lastname) },
+          text,
+          type: 'text',
+        }),
+      );
       return 'stored';
     } catch (error) {
-      return error instanceof ChatSessionEnded ? 'sessionEnded' : 'refused';
+      if (error instanceof ChatSessionEnded) return 'sessionEnded';
+      return error instanceof ChatTimedOut ? 'timedOut' : 'refused';
     }
   }
 

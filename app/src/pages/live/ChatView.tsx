@@ -34,6 +34,10 @@ export interface ChatViewProps<M extends ChatViewMessage> {
   maxLength?: number;
   /** The member scrolled back to the oldest message shown (the chat may follow more then). */
   onReachOldest?(): void;
+  /** A message is on its way: the button waits for it. */
+  sending?: boolean;
+  /** Why the words in the input were not sent, if they were not. */
+  notice?: string | null;
 }
 
 /** How close to the oldest message shown, in pixels, counts as having reached it. */
@@ -49,6 +53,8 @@ export function ChatView<M extends ChatViewMessage>({
   renderText,
   maxLength = 2000,
   onReachOldest,
+  sending = false,
+  notice = null,
 }: ChatViewProps<M>) {
   const list = useRef<HTMLOListElement>(null);
   const newest = messages[0]?.id;
@@ -61,7 +67,7 @@ export function ChatView<M extends ChatViewMessage>({
     if (mineNewest && list.current) list.current.scrollTop = 0;
   }, [newest, mineNewest]);
 
-  const canSend = draft.trim() !== '';
+  const canSend = draft.trim() !== '' && !sending;
   return (
     <div className="chat-view">
       {messages.length === 0 ? (
@@ -95,6 +101,21 @@ export function ChatView<M extends ChatViewMessage>({
           })}
         </ol>
       )}
+      {notice && (
+        <p
+          className="chat-notice"
+          role="alert"
+          style={{
+            margin: 0,
+            padding: '6px 12px',
+            background: 'rgba(252, 231, 198, 0.97)',
+            color: '#8d2214',
+            fontSize: 15,
+          }}
+        >
+          {notice}
+        </p>
+      )}
       <form
         className="chat-input"
         onSubmit={(e) => {
@@ -112,7 +133,7 @@ export function ChatView<M extends ChatViewMessage>({
           autoComplete="off"
           onChange={(e) => onDraftChange(e.target.value)}
         />
-        <button type="submit" disabled={!canSend}>
+        <button type="submit" disabled={!canSend} aria-busy={sending || undefined}>
           <Icon path={mdiSend} size={20} color="currentColor" />
           <span>{texts.send}</span>
         </button>

@@ -46,6 +46,8 @@ export const LiveChat = observer(function LiveChat({ room }: { room: string }) {
           onDraftChange={(text) => c.setDraft(text)}
           onSend={() => void c.send()}
           onReachOldest={() => c.showOlder()}
+          sending={c.sending}
+          notice={c.sendError}
           texts={chatTexts}
           renderText={(m, options) => <TextMessage message={m} {...options} />}
         />
