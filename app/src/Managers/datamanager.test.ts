@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DataManager, FetchError } from './datamanager';
+import { DataManager, FetchError, homeLoad } from './datamanager';
+import { LAST_API_CALL_KEY } from '../models/storedKeys';
 import { ScriptedHttpClient } from '../platform/http/fake';
 import { freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
@@ -57,6 +58,8 @@ describe('content from the demo site', () => {
         quote: Config.content.homeQuote,
         popup: Config.content.popupContent,
       };
+      expect(homeLoad.failed).toBe(false);
+      await Config.prefs.setString(LAST_API_CALL_KEY, '2026-05-06T18:00:00Z');
       env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode }]);
       await DataManager.getHomeData();
       expect({
@@ -64,6 +67,9 @@ describe('content from the demo site', () => {
         quote: Config.content.homeQuote,
         popup: Config.content.popupContent,
       }).toEqual(before);
+      // Told as a load without content, and not counted as a fresh fetch.
+      expect(homeLoad.failed).toBe(true);
+      expect(Config.prefs.containsKey(LAST_API_CALL_KEY)).toBe(false);
     },
   );
 

@@ -1,6 +1,6 @@
 // Loading the site's content: the home sections, the catalogue, the meditation sounds and the
 // programme days. The content is process-wide and replaced whole by each successful load.
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { endpoints } from './endpoints';
 import { decodeJson, siteCall } from './request';
 import { DataModel } from '../models/dataModel';
@@ -8,8 +8,13 @@ import { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import { isObject, type JsonObject } from '../models/json';
 import { MeditationModel } from '../models/meditationModel';
-import { CATALOGUE_COPY_KEY, catalogueGroupKey, RECENT_VIEW_KEY } from '../models/storedKeys';
-import { Config } from '../utils/config';
+import {
+  CATALOGUE_COPY_KEY,
+  catalogueGroupKey,
+  LAST_API_CALL_KEY,
+  RECENT_VIEW_KEY,
+} from '../models/storedKeys';
+import { Config, runState } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { AuthManager } from './authManager';
 
@@ -30,16 +35,35 @@ function optionalString(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * Whether the latest home load brought no home content (a status other than 200, or an error):
+ * the today tab, left without sections, says so and offers to try again.
+ */
+export const homeLoad = runState(() => observable({ failed: false }));
+
+/** A home load that brought no home content. */
+function homeMissed(): void {
+  runInAction(() => {
+    homeLoad.failed = true;
+  });
+}
+
 export const DataManager = {
   /**
    * Loads the home sections, the day's card and the popup. A status other than 200 changes
-   * nothing; any other failure raises "Unable to fetch data" (sections read before it stay).
+   * nothing and raises nothing, but it leaves no mark of a fresh fetch, so the today tab asks
+   * again when next shown rather than an hour later; any other failure raises "Unable to fetch
+   * data" (sections read before it stay).
    */
   async getHomeData(): Promise<void> {
     try {
       const response = await siteCall(endpoints.home);
       // Another status (an error page, say) changes nothing and is not an error.
-      if (response.status !== 200) return;
+      if (response.status !== 200) {
+        homeMissed();
+        await Config.prefs.remove(LAST_API_CALL_KEY).catch(() => undefined);
+        return;
+      }
       const body = decodeJson(response);
       if (body !== null) {
         if (!isObject(body)) throw new TypeError('home: not an object');
@@ -59,8 +83,12 @@ export const DataManager = {
         });
       }
     } catch (error) {
+      homeMissed();
       throw new FetchError({ cause: error });
     }
+    runInAction(() => {
+      homeLoad.failed = false;
+    });
     // Every good home reply also flushes the queued listening time.
     void AuthManager.addSession().catch(() => undefined);
   },

@@ -7,7 +7,10 @@ import {
   readRecentViews,
   sectionsToShow,
 } from './aujourdController';
-import { RECENT_VIEW_KEY } from '../models/storedKeys';
+import { MainPageController } from './mainPageController';
+import { DataManager } from '../Managers/datamanager';
+import { LAST_API_CALL_KEY, RECENT_VIEW_KEY } from '../models/storedKeys';
+import { appOnSite } from '../test/site';
 import { Items } from '../models/items';
 import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
@@ -102,5 +105,30 @@ describe('the sections shown', () => {
     expect(readRecentViews().map((d) => d.id)).toEqual([2, 1]);
     await Config.prefs.setStringList(RECENT_VIEW_KEY, ['[1, 2]']);
     expect(readRecentViews()).toEqual([]);
+  });
+});
+
+describe('a home load that brings no content', () => {
+  it('at start, a home reply other than 200 is asked again when the tab shows, then "Réessayer" brings the sections', async () => {
+    const env = await appOnSite();
+    // Fetched a minute ago, in an earlier run: the hour is not over.
+    const aMinuteAgo = new Date(env.platform.clock.now() - 60_000).toISOString();
+    await Config.prefs.setString(LAST_API_CALL_KEY, aMinuteAgo);
+    env.site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/home/', mode: 'status500', times: 2 }]);
+    // The gate's load: refused, so the tab would stay empty.
+    await DataManager.getHomeData();
+    const today = navigatorKey.registry.put(new AujourdController(), null);
+    expect(Config.homeData).toEqual([]);
+    expect(today.homeFailed).toBe(true);
+    // That reply was no fresh fetch: showing the tab asks again at once.
+    new MainPageController().onPageChanged(0);
+    await expect.poll(() => env.platform.http.to('/VAELIN/v1/home/').length).toBe(2);
+    await env.platform.http.idle();
+    expect(today.homeFailed).toBe(true);
+    await today.retryHome();
+    expect(env.platform.http.to('/VAELIN/v1/home/')).toHaveLength(3);
+    expect(Config.homeData.length).toBeGreaterThan(0);
+    expect(today.homeFailed).toBe(false);
+    expect(today.retrying).toBe(false);
   });
 });

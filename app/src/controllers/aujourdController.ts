@@ -1,5 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-import { DataManager } from '../Managers/datamanager';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { DataManager, homeLoad } from '../Managers/datamanager';
 import type { Documents } from '../models/documents';
 import { Items } from '../models/items';
 import type { User } from '../models/userData';
@@ -39,19 +39,47 @@ export function sectionsToShow(sections: readonly Items[], recent: readonly Docu
   });
 }
 
-/** The today tab's controller: the popup button, and a redraw when the home content changes. */
+/**
+ * The today tab's controller: the popup button, a redraw when the home content changes, and
+ * the home content asked again when it could not be loaded.
+ */
 export class AujourdController {
   showPopupButton = true;
   /** Bumped to redraw the today tab (the home refresh found a new popup). */
   version = 0;
+  /** The home content is being asked again from the tab. */
+  retrying = false;
 
   constructor() {
     makeObservable(this, {
       showPopupButton: observable,
       version: observable,
+      retrying: observable,
+      homeFailed: computed,
       update: action,
       openPopup: action,
     });
+  }
+
+  /** The home content could not be loaded and the tab has no sections to show instead. */
+  get homeFailed(): boolean {
+    return homeLoad.failed && Config.homeData.length === 0;
+  }
+
+  /** "Réessayer" in the tab: the home content asked again; a failure leaves the message up. */
+  async retryHome(): Promise<void> {
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      await DataManager.getHomeData();
+      this.update();
+    } catch {
+      // Still without content: the message and its button stay.
+    } finally {
+      runInAction(() => {
+        this.retrying = false;
+      });
+    }
   }
 
   update(): void {

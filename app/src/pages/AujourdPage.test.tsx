@@ -6,6 +6,8 @@ import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { makeDocument } from '../test/app';
+import { DataManager } from '../Managers/datamanager';
+import { ScriptedHttpClient } from '../platform/http/fake';
 
 /** Screens load their code on first use; under a busy test run that can take a while. */
 const lazyLoad = { timeout: 10_000 };
@@ -72,6 +74,33 @@ const cardLabels = (title: string) =>
     .map((b) => b.getAttribute('aria-label'));
 
 describe('the today tab', () => {
+  it('a home load that brought nothing says so, and "Réessayer" brings the sections', async () => {
+    const http = new ScriptedHttpClient().on('/home/', { status: 500, body: {} });
+    const platform = await freshApp({ siteUrl: 'https://site.example', http });
+    Config.user.email = 'ana@example.org';
+    Config.user.isLoggedIn = true;
+    await DataManager.getHomeData();
+    // Asked just now: the tab itself does not ask again while the test looks at it.
+    await Config.prefs.setString('lastApiCallTime', new Date(platform.clock.now()).toISOString());
+    void navigatorKey.navigator.push('MyHomePage', undefined, { key: homePageKey });
+    renderApp();
+    const alert = await screen.findByRole('alert', undefined, lazyLoad);
+    expect(alert.textContent).toContain('Échec du chargement des données');
+    http.on('/home/', {
+      body: {
+        sections: [
+          {
+            title: 'Pour bien dormir',
+            documents: [{ id: 101, label: 'Sommeil profond', doc_type: 'audio', time: '45' }],
+          },
+        ],
+      },
+    });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    await screen.findByRole('region', { name: 'Pour bien dormir' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows each home section as a row of cards, with their lengths', async () => {
     await today(true);
     // A section without documents shows nothing, not even its title.

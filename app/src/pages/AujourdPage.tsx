@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import { Button } from '../component/Button';
 import { HomeBar } from '../component/HomeBar';
 import { HomeBody } from '../component/HomeBody';
 import { preloadHtmlView } from '../component/HtmlView';
@@ -11,6 +12,8 @@ import { useScrollFrame } from '../hooks/useScrollFrame';
 import { useController } from '../platform/core/react';
 import { Col, gradient } from '../utils/colors';
 import { globals } from '../utils/config';
+import { getAppText } from '../utils/constants';
+import { CustomTextStyle } from '../utils/textstyle';
 import { whenIdle } from '../utils/idle';
 import { preloadBrowseScreens } from './browseScreens';
 import { PopupButton } from './PopupButton';
@@ -134,6 +137,29 @@ export const AujourdPage = observer(function AujourdPage() {
             />
           </div>
           <HomeBody />
+          {controller.homeFailed && (
+            <div
+              role="alert"
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 18,
+                padding: '32px 24px',
+                textAlign: 'center',
+              }}
+            >
+              <p style={{ ...CustomTextStyle.body, fontSize: 18, fontWeight: 700, margin: 0 }}>
+                {getAppText('echec_chargement_donnees')}
+              </p>
+              <Button
+                title={getAppText('reessayer')}
+                width={220}
+                isBusy={controller.retrying}
+                onTap={() => void controller.retryHome()}
+              />
+            </div>
+          )}
           <div className="today-end" />
         </div>
       </div>
