@@ -9,6 +9,8 @@ import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
 import { flush, freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
+import { settings } from '../utils/settings';
+import { shareFallbackTexts } from './shareConfirmation';
 
 let env: AppOnSite | undefined;
 
@@ -146,5 +148,21 @@ describe('the play control while the audio still loads', () => {
     tapControl(player);
     expect(player.calls).toContain('play');
     expect(AudioBarController.instance.isVisible).toBe(true);
+  });
+});
+
+describe('the share button where the browser has no share sheet', () => {
+  it.each([
+    ['copies the address and says so', true, shareFallbackTexts.link],
+    ['shows the address when the clipboard refuses', false, shareFallbackTexts.none],
+  ])('%s', async (_case, clipboard, message) => {
+    const p = await freshApp();
+    p.share.sheet = false;
+    p.share.clipboard = clipboard;
+    new MainAudioController(Documents.make(1, 'Un souffle', { docType: 'audio' }), false).share();
+    await flush();
+    const address = settings.storePageUrl;
+    expect(p.share.copied).toEqual(clipboard ? [address] : []);
+    expect(navigatorKey.snack?.message).toBe(clipboard ? message : message + address);
   });
 });

@@ -15,6 +15,7 @@ import { Config, globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
 import { AudioBarController } from './audioBarController';
+import { confirmShare } from './shareConfirmation';
 
 export class MainAudioController {
   /** A favourite change is being sent. */
@@ -148,8 +149,11 @@ export class MainAudioController {
   }
 
   share(): void {
+    const address = settings.storePageUrl;
     void platform()
-      .share.shareText(settings.storePageUrl)
+      .share.shareText(address)
+      .then((outcome) => confirmShare(outcome, address))
+      // A closed sheet is no failure; nothing else can go wrong worth a word.
       .catch(() => undefined);
   }
 

@@ -5,6 +5,7 @@ import { cardImageHeaders, isOnSite, shareExtension, TirageController } from './
 import { flush, freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
+import { shareFallbackTexts } from './shareConfirmation';
 
 let env: AppOnSite | undefined;
 let elsewhere: TestSite | undefined;
@@ -101,6 +102,38 @@ describe('sharing the day’s card', () => {
     await controller.share();
     expect(p.http.requests).toEqual([]);
     expect(p.share.fileShares).toEqual([]);
+  });
+});
+
+describe('sharing where the browser has no share sheet for files', () => {
+  it.each([
+    ['copies the text and downloads the picture', true, shareFallbackTexts.pictureAndText],
+    ['downloads the picture when the clipboard refuses', false, shareFallbackTexts.picture],
+  ])('%s, and says so', async (_case, clipboard, message) => {
+    env = await appOnSite();
+    await signIn(env.site);
+    Config.content.homeQuote = `${env.site.url}/media/cartes/carte-souffle.png`;
+    const share = env.platform.share;
+    share.sheet = false;
+    share.clipboard = clipboard;
+    await new TirageController().share();
+    expect(share.copied).toEqual(clipboard ? [text] : []);
+    expect(share.downloaded.map((f) => [f.name, f.mimeType])).toEqual([
+      ['share_mantra.png', 'image/png'],
+    ]);
+    expect(navigatorKey.snack?.message).toBe(message);
+  });
+
+  it('a sheet the member closes is no failure: nothing is said', async () => {
+    env = await appOnSite();
+    await signIn(env.site);
+    Config.content.homeQuote = `${env.site.url}/media/cartes/carte-souffle.png`;
+    env.platform.share.dismissed = true;
+    const controller = new TirageController();
+    await controller.share();
+    expect(navigatorKey.snack).toBeNull();
+    expect(navigatorKey.navigator.current?.name).not.toBe('ErrorDialog');
+    expect(controller.sharing).toBe(false);
   });
 });
 

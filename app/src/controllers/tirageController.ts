@@ -4,6 +4,7 @@ import type { SharedFile } from '../platform/share/definitions';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
+import { confirmShare } from './shareConfirmation';
 
 /** The name the day's card is shared under. */
 const SHARED_NAME = 'share_mantra';
@@ -91,9 +92,11 @@ export class TirageController {
         file = await this.picture.file;
       }
       if (file === null) return;
-      await platform().share.shareFiles([file], getAppText('partage_app_vaelin'));
+      const text = getAppText('partage_app_vaelin');
+      confirmShare(await platform().share.shareFiles([file], text), text);
     } catch {
-      // Sharing is a courtesy: a failed write or share leaves the dialog as it was.
+      // Sharing is a courtesy: a closed sheet, or a failed write or share, leaves the dialog as
+      // it was.
     } finally {
       runInAction(() => (this.sharing = false));
     }

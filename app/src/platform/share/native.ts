@@ -1,6 +1,6 @@
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share as CapShare, type SharePlugin } from '@capacitor/share';
-import type { Share, SharedFile } from './definitions';
+import type { Share, SharedFile, ShareOutcome } from './definitions';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -17,11 +17,12 @@ export class NativeShare implements Share {
     private readonly files: Pick<FilesystemPlugin, 'writeFile'> = Filesystem,
   ) {}
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     await this.plugin.share({ text });
+    return { via: 'sheet' };
   }
 
-  async shareFiles(files: SharedFile[], text: string): Promise<void> {
+  async shareFiles(files: SharedFile[], text: string): Promise<ShareOutcome> {
     const uris: string[] = [];
     for (const file of files) {
       const written = await this.files.writeFile({
@@ -32,5 +33,6 @@ export class NativeShare implements Share {
       uris.push(written.uri);
     }
     await this.plugin.share({ text, files: uris });
+    return { via: 'sheet' };
   }
 }
