@@ -10,12 +10,20 @@ import { RETRIED } from '../services/appUi';
 import { getAppText } from '../utils/constants';
 import { frenchSpacing } from '../utils/typography';
 
-/** The error dialog: without a retry action a tap anywhere closes it; with one, only its button leads on. */
+/**
+ * The error dialog: without a retry action a tap anywhere closes it; with one, taps on the card do
+ * nothing and two buttons lead on, "Réessayer" and "Fermer" (a phone without a Back button has no
+ * other way out).
+ */
 export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog']>) {
   const nav = navigatorKey.navigator;
   const [retry] = useState(() =>
     args.retryAction
-      ? new RetryOnce(args.retryAction, () => nav.removeRoute(route, RETRIED))
+      ? new RetryOnce(
+          args.retryAction,
+          () => nav.removeRoute(route, RETRIED),
+          () => nav.removeRoute(route),
+        )
       : null,
   );
   return (
@@ -55,23 +63,47 @@ export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog'
         </p>
       </div>
       {retry && (
-        <button
-          type="button"
-          onClick={() => retry.press()}
+        <div
           style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: 12,
             marginTop: 20,
-            background: css(Col.dialogButton),
-            color: '#ffffff',
-            border: 0,
-            borderRadius: 20,
-            padding: '10px 24px',
-            fontSize: 16,
-            cursor: 'pointer',
-            boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
           }}
         >
-          {getAppText('reessayer')}
-        </button>
+          <button
+            type="button"
+            onClick={() => retry.press()}
+            style={{
+              background: css(Col.dialogButton),
+              color: '#ffffff',
+              border: 0,
+              borderRadius: 20,
+              padding: '10px 24px',
+              fontSize: 16,
+              cursor: 'pointer',
+              boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
+            }}
+          >
+            {getAppText('reessayer')}
+          </button>
+          <button
+            type="button"
+            onClick={() => retry.leave()}
+            style={{
+              background: '#ffffff',
+              color: css(Col.dialogButton),
+              border: `1px solid ${css(Col.dialogButton)}`,
+              borderRadius: 20,
+              padding: '10px 24px',
+              fontSize: 16,
+              cursor: 'pointer',
+            }}
+          >
+            {getAppText('fermer')}
+          </button>
+        </div>
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { AudioBar } from '../component/AudioBar';
+import { TabBoundary } from '../component/TabBoundary';
 import { TintedImage } from '../component/TintedImage';
 import { AudioBarController } from '../controllers/audioBarController';
 import { MainPageController } from '../controllers/mainPageController';
@@ -111,7 +112,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
   );
 });
 
-/** The main screen: five tabs in a pager that only the bottom bar turns. */
+/** The main screen: five tabs in a pager that only the bottom bar turns; a tab that fails to draw fails alone. */
 export const MyHomePage = observer(function MyHomePage(_props: ScreenProps<undefined>) {
   const route = useRoute();
   const [controller] = useState(mainController);
@@ -165,7 +166,9 @@ export const MyHomePage = observer(function MyHomePage(_props: ScreenProps<undef
         {tabs.map((tab, index) =>
           visited.has(index) ? (
             <div key={index} hidden={index !== selected} className="fill" data-tab={index}>
-              <tab.screen />
+              <TabBoundary>
+                <tab.screen />
+              </TabBoundary>
             </div>
           ) : null,
         )}

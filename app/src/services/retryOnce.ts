@@ -1,9 +1,10 @@
-// The error dialog's retry button, as a rule the tests can press without drawing the dialog.
+// The error dialog's two buttons, as a rule the tests can press without drawing the dialog.
 import { platform } from '../platform';
 
 /**
- * The retry button's rule: the first press closes the dialog, waits one second, then runs the
- * action; later presses do nothing.
+ * The retry dialog's rule: the first press of "Réessayer" closes the dialog, waits one second,
+ * then runs the action; "Fermer" closes it without the action. Whichever comes first counts;
+ * later presses do nothing.
  */
 export class RetryOnce {
   private pressed = false;
@@ -11,6 +12,7 @@ export class RetryOnce {
   constructor(
     private readonly action: () => void | Promise<void>,
     private readonly close: () => void,
+    private readonly dismiss: () => void = close,
   ) {}
 
   get used(): boolean {
@@ -22,5 +24,12 @@ export class RetryOnce {
     this.pressed = true;
     this.close();
     platform().clock.setTimeout(() => void this.action(), 1000);
+  }
+
+  /** "Fermer": the member goes on where they were; the action never runs. */
+  leave(): void {
+    if (this.pressed) return;
+    this.pressed = true;
+    this.dismiss();
   }
 }
