@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Main2AudioController, type Main2AudioParams } from './main2AudioController';
+import { controlState } from './audioBarController';
+import {
+  Main2AudioController,
+  MUSIC_FAILED_TEXT,
+  type Main2AudioParams,
+} from './main2AudioController';
 import { Documents } from '../models/documents';
 import { PositionData } from '../models/positionData';
 import type { FakeAssetPlayer } from '../platform/assetPlayer/fake';
@@ -186,16 +191,26 @@ describe('the free-meditation engine', () => {
     expect(onTop()).toBe('Main2Audio');
   });
 
-  it('a music address that cannot be opened leaves a ready screen with nothing to play', async () => {
+  it('a music address that cannot be opened says so, the control idle, and a new try plays', async () => {
     const p = params();
     void navigatorKey.navigator.push('Main2Audio', p);
     const engine = new Main2AudioController(p);
-    (Config.wkPlayer as FakeAssetPlayer).openFailure = new Error('404');
+    (Config.wkPlayer as FakeAssetPlayer).openFailure = new Error('500');
     await engine.onInit();
     expect(Config.PlayedDocument.label).toBe('Track');
+    expect(onTop()).toBe('ErrorDialog');
+    expect(navigatorKey.navigator.current?.args).toMatchObject({ message: MUSIC_FAILED_TEXT });
+    expect(controlState(Config.wkPlayer)).toBe('paused');
     await Config.wkPlayer.play();
     expect(Config.wkPlayer.isPlaying).not.toBe(true);
     expect(engine.timeLeft).toBe(5 * MIN);
+    const { retryAction } = navigatorKey.navigator.current!.args as {
+      retryAction: () => Promise<void>;
+    };
+    await retryAction();
+    await Config.wkPlayer.play();
+    expect(Config.wkPlayer.isPlaying).toBe(true);
+    expect(Config.PlayedDocument.label).toBe('Méditation Libre');
   });
 });
 
@@ -216,6 +231,23 @@ describe.each(PROFILES)('a free meditation on a phone or in a browser: %s', (pro
     await opening;
     return engine;
   }
+
+  it.each([
+    ['is refused', (a: { broken: Set<string> }) => a.broken.add(MUSIC)],
+    ['never comes', (a: { loadTimes: Map<string, number> }) => a.loadTimes.set(MUSIC, 60 * MIN)],
+  ])('music whose download %s says so, the control idle', async (_case, breakIt) => {
+    p = await freshProfileApp(profile);
+    breakIt(p.plugins.sessionAudio ?? p.plugins.webAudio!);
+    const session = params();
+    void navigatorKey.navigator.push('AudioPlayerView');
+    void navigatorKey.navigator.push('Main2Audio', session);
+    const opening = new Main2AudioController(session).onInit();
+    await p.clock.advanceAsync(2 * MIN, 1000);
+    await opening;
+    expect(onTop()).toBe('ErrorDialog');
+    expect(navigatorKey.navigator.current?.args).toMatchObject({ message: MUSIC_FAILED_TEXT });
+    expect(controlState(Config.wkPlayer)).toBe('paused');
+  });
 
   it('keeps time with the screen locked right after play: gongs at 0, 10:00 and 20:00, the music stopped at 20:00, the end page on return', async () => {
     const engine = await start({ duration: 20 * MIN });

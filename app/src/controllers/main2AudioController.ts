@@ -9,8 +9,13 @@ import { platform } from '../platform';
 import type { Unsubscribe } from '../platform/core/stream';
 import type { RouteArgs } from '../routes';
 import { Assets, assetUrl } from '../utils/assets';
+import { displayError } from '../services/appUi';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+
+/** The music could not be had (the site refused it, the file is not a sound, no answer in time). */
+export const MUSIC_FAILED_TEXT =
+  "La musique n'a pas pu être chargée. Vérifiez votre connexion, puis réessayez.";
 
 export type Main2AudioParams = RouteArgs['Main2Audio'];
 
@@ -80,7 +85,8 @@ export class Main2AudioController {
   /**
    * Opens the gong (not waited for) and the music, paused, and hands the audio engine the
    * session: the gong at each chosen moment and the stop at the chosen length, kept on its own
-   * clock. A failure leaves nothing to play.
+   * clock. When the music cannot be had, the member is told so, with a new try; the play
+   * button stays idle meanwhile, since there is nothing to play.
    */
   async initializeAudioPlayers(): Promise<void> {
     const { documents, gong } = this.params;
@@ -109,7 +115,9 @@ export class Main2AudioController {
         this.music.plan(this.sessionPlan());
       }
     } catch {
-      // The play button then has nothing to play; no message.
+      if (this.isActive) {
+        displayError(MUSIC_FAILED_TEXT, () => this.initializeAudioPlayers());
+      }
     }
   }
 

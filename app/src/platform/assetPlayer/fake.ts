@@ -190,6 +190,11 @@ export class FakeAudioEngine implements AudioEngine {
   defaultDuration = 24_000;
   /** How long downloading and decoding each address takes (ms); others 300 ms. */
   readonly loadTimes = new Map<string, number>();
+  /**
+   * Addresses whose load fails after its time, as WebAudioEngine.decode does on a refused
+   * download ("<url>: 500"; bytes decodeAudioData cannot read reject alike, an EncodingError).
+   */
+  readonly broken = new Set<string>();
   readonly context: FakeAudioContext;
   readonly output = {} as AudioNode;
 
@@ -199,9 +204,12 @@ export class FakeAudioEngine implements AudioEngine {
 
   decode(url: string): Promise<AudioBuffer> {
     const duration = (this.durations.get(url) ?? this.defaultDuration) / 1000;
-    return new Promise((resolve) =>
+    return new Promise((resolve, reject) =>
       this.clock.nativeTimeout(
-        () => resolve({ duration, url } as unknown as AudioBuffer),
+        () =>
+          this.broken.has(url)
+            ? reject(new Error(`${url}: 500`))
+            : resolve({ duration, url } as unknown as AudioBuffer),
         this.loadTimes.get(url) ?? 300,
       ),
     );

@@ -25,6 +25,11 @@ const TICK_MS = 200;
 const START_LEAD_S = 0.02;
 /** Decoded sounds kept for a quick reopen ("Réécouter" reopens the same music and gong). */
 const DECODED_KEPT = 3;
+/**
+ * How long a sound may take to download and decode before its open fails: the whole file comes
+ * before it plays, so this is longer than a request's time-out; a stalled download never ends.
+ */
+export const WEB_LOAD_TIMEOUT_MS = 60_000;
 
 /** What the players use of Web Audio (a test gives its own). */
 export interface AudioEngine {
@@ -154,7 +159,7 @@ export class WebAssetPlayer implements AssetPlayer {
     this.isBuffering = true;
     this.stateStream.emit('stop');
     try {
-      const buffer = await this.audio.decode(audio.url);
+      const buffer = await this.bounded(this.audio.decode(audio.url), audio.url);
       if (id !== this.openId) return;
       this.buffer = buffer;
       this.passes = 0;
@@ -170,6 +175,25 @@ export class WebAssetPlayer implements AssetPlayer {
         this.stateStream.emit('stop');
       }
     }
+  }
+
+  private bounded<T>(work: Promise<T>, url: string): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.clock.setTimeout(
+        () => reject(new Error(`${url} was not loaded in time`)),
+        WEB_LOAD_TIMEOUT_MS,
+      );
+      work.then(
+        (value) => {
+          this.clock.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          this.clock.clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 
   async play(): Promise<void> {
