@@ -14,6 +14,7 @@ import {
   LAST_API_CALL_KEY,
   RECENT_VIEW_KEY,
 } from '../models/storedKeys';
+import { platform } from '../platform';
 import { Config, runState } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { AuthManager } from './authManager';
@@ -33,6 +34,14 @@ export interface MeditationData {
 
 function optionalString(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** When each catalogue group's reply arrived: a live day's countdown counts from it. */
+const catalogueArrivals = new WeakMap<DataModel, number>();
+
+/** When the reply that brought `model` arrived (clock time), if it came from the site. */
+export function catalogueReceivedAt(model: DataModel): number | undefined {
+  return catalogueArrivals.get(model);
 }
 
 /**
@@ -96,6 +105,7 @@ export const DataManager = {
   /** Loads the three catalogue groups; a group missing from the reply keeps what was loaded. */
   async getAllData(): Promise<void> {
     const response = await siteCall(endpoints.documents);
+    const arrived = platform().clock.now();
     if (response.status !== 200) throw new FetchError();
     const body = decodeJson(response);
     if (body === null) return;
@@ -106,6 +116,7 @@ export const DataManager = {
       const slug = element.slug;
       if (slug === 'themes' || slug === 'programmes' || slug === 'rituels') {
         models[slug] = DataModel.fromJson(element);
+        catalogueArrivals.set(models[slug], arrived);
       }
     }
     runInAction(() => {

@@ -5,8 +5,8 @@ import {
   getRadialColor,
   isDocActive,
   isDocViewed,
+  liveCountdown,
   ProgrammeController,
-  remainingTimeFromSeconds,
   type RadialGradient,
 } from '../controllers/programmeController';
 import type { Documents } from '../models/documents';
@@ -42,10 +42,8 @@ const Day = observer(function Day({
 }) {
   const done = isDocViewed(day.id);
   const open = isDocActive(index, days, day.id);
-  const countdown =
-    day.docType === 'live' && day.liveStartAfter > 0
-      ? remainingTimeFromSeconds(day.liveStartAfter)
-      : null;
+  // Drawn for the controller's time, which moves on while a live is to come on the shown tab.
+  const countdown = liveCountdown(day, controller.receivedAt, controller.now);
   const ink = css(done ? Col.buttonText : Col.textColor);
   const state = done ? 'fait' : open ? 'ouvert' : 'verrouillé';
   return (

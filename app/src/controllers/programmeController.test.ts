@@ -4,6 +4,8 @@ import {
   getRadialColor,
   isDocActive,
   isDocViewed,
+  liveCountdown,
+  nextCountdownChange,
   ProgrammeController,
   remainingTimeFromSeconds,
 } from './programmeController';
@@ -91,8 +93,8 @@ describe('remainingTimeFromSeconds', () => {
     [7_200, false, 'En direct dans 2 heures'],
     [3_599, false, 'En direct dans 59 minutes'],
     [61, false, 'En direct dans 1 minutes'],
-    [59, false, 'En direct dans 59 seconds'],
-    [1, false, 'En direct dans 1 seconds'],
+    [59, false, 'En direct dans 59 secondes'],
+    [1, false, 'En direct dans 1 secondes'],
     [0, true, ''],
     [-30, true, ''],
   ])('%d s', (seconds, started, text) => {
@@ -184,5 +186,67 @@ describe('a tap on a day', () => {
     expect(navigatorKey.navigator.current?.name).toBe('MyHomePage');
     expect(p.urlLauncher.opened).toEqual([]);
     expect(p.http.requests).toEqual([]);
+  });
+});
+
+describe('the live countdown on the programmes tab', () => {
+  it.each<[string, number, number | null]>([
+    ['59 s: the next second', 59_000, 1_000],
+    ['58.5 s: the rest of this second', 58_500, 500],
+    ['61 s ("1 minutes"): once under a minute', 61_000, 2_000],
+    ['one hour: once under it', 3_600_000, 1_000],
+    ['25 h ("1 jours"): once under a day', 90_000_000, 3_601_000],
+    ['started', 0, null],
+    ['started a while ago', -5_000, null],
+  ])('changes its text %s', (_when, ms, next) => {
+    expect(nextCountdownChange(ms)).toBe(next);
+  });
+
+  it('moves on with one timer while the tab is shown, and with none when hidden, in the background or once the live began', async () => {
+    const env = await appOnSite();
+    const at = new Date('2026-05-06T19:58:59Z');
+    env.site.admin.setNow(at);
+    // The second programme's live, 61 s after the site's reply; the first one's has begun.
+    env.site.admin.setLiveStart(2024, new Date(at.getTime() + 61_000));
+    env.site.admin.setLiveStart(2013, new Date(at.getTime() - 60_000));
+    await DataManager.getAllData();
+    const live = Config.content
+      .programmesModel!.items!.flatMap((p) => p.documents ?? [])
+      .find((d) => d.id === 2024)!;
+    expect(live.liveStartAfter).toBe(61);
+    const clock = env.platform.clock;
+    const idle = clock.pendingTimers;
+    void navigatorKey.navigator.push('MyHomePage');
+    Config.homePage.changeIndex(2);
+    const c = navigatorKey.registry.put(new ProgrammeController(), null);
+    // The card's line, or null once the live began.
+    const text = () => {
+      const countdown = liveCountdown(live, c.receivedAt, c.now);
+      return countdown && !countdown.live_start ? countdown.live_date : null;
+    };
+    expect(text()).toBe('En direct dans 1 minutes');
+    expect(clock.pendingTimers).toBe(idle + 1);
+    clock.advance(1_999);
+    expect(text()).toBe('En direct dans 1 minutes');
+    clock.advance(1);
+    expect(text()).toBe('En direct dans 59 secondes');
+    // Another tab: nothing runs; back on it, the countdown is drawn for the time it is.
+    Config.homePage.changeIndex(0);
+    expect(clock.pendingTimers).toBe(idle);
+    clock.advance(30_000);
+    Config.homePage.changeIndex(2);
+    expect(text()).toBe('En direct dans 29 secondes');
+    expect(clock.pendingTimers).toBe(idle + 1);
+    // A page over the home page, or the app in the background: nothing either.
+    void navigatorKey.navigator.push('FAQPage');
+    expect(clock.pendingTimers).toBe(idle);
+    navigatorKey.navigator.back();
+    env.platform.lifecycle.setForeground(false);
+    expect(clock.pendingTimers).toBe(idle);
+    env.platform.lifecycle.setForeground(true);
+    clock.advance(29_000);
+    expect(text()).toBeNull();
+    expect(clock.pendingTimers).toBe(idle);
+    c.onClose();
   });
 });

@@ -1,8 +1,13 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { catalogueReceivedAt } from '../Managers/datamanager';
 import { loginDialog } from '../services/appUi';
 import type { Documents } from '../models/documents';
+import { platform } from '../platform';
+import type { TimerHandle } from '../platform/clock/definitions';
+import type { ControllerLifecycle } from '../platform/core/navigation';
+import type { Unsubscribe } from '../platform/core/stream';
 import { Col } from '../utils/colors';
-import { Config } from '../utils/config';
+import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { onTapGoTo } from '../utils/functions';
 
@@ -64,16 +69,115 @@ export function remainingTimeFromSeconds(s: number): LiveCountdown {
   return { live_start: false, live_date: text };
 }
 
-/** Shared by the programmes tab and its cards; an update redraws them all. */
-export class ProgrammeController {
+/**
+ * Milliseconds until a live starts, `liveStartAfter` seconds after the catalogue's reply arrived;
+ * without a known arrival, the site's figure as it stands.
+ */
+export function msToLive(day: Documents, receivedAt: number | undefined, now: number): number {
+  const ms = day.liveStartAfter * 1000;
+  return receivedAt === undefined ? ms : receivedAt + ms - now;
+}
+
+/** The countdown of a live day at `now`, or null for a day that shows none. */
+export function liveCountdown(
+  day: Documents,
+  receivedAt: number | undefined,
+  now: number,
+): LiveCountdown | null {
+  if (day.docType !== 'live' || day.liveStartAfter <= 0) return null;
+  return remainingTimeFromSeconds(Math.ceil(msToLive(day, receivedAt, now) / 1000));
+}
+
+/**
+ * How long until the countdown's text changes, `ms` before the live: the text shows whole days,
+ * hours, minutes or seconds, so it changes when the count drops below the unit it shows. Null
+ * once the live has started (the line is gone and nothing changes any more).
+ */
+export function nextCountdownChange(ms: number): number | null {
+  const s = Math.ceil(ms / 1000);
+  if (s < 1) return null;
+  const unit = s >= 86_400 ? 86_400 : s >= 3_600 ? 3_600 : s >= 60 ? 60 : 1;
+  const next = Math.floor(s / unit) * unit - 1;
+  return ms - next * 1000;
+}
+
+/** The programmes' place in the home page's tabs. */
+const PROGRAMME_TAB = 2;
+
+/** The programmes tab is on screen: the home page on top, on that tab, the app in front. */
+function programmesShown(): boolean {
+  return (
+    navigatorKey.navigator.currentPage?.name === 'MyHomePage' &&
+    Config.homePage.selectedIndex === PROGRAMME_TAB
+  );
+}
+
+/**
+ * Shared by the programmes tab and its cards; an update redraws them all. While the tab is on
+ * screen and a live is to come, one timer waits for the next change of a countdown's text and
+ * moves `now` on; hidden, in the background or with no live to come, nothing runs.
+ */
+export class ProgrammeController implements ControllerLifecycle {
   version = 0;
+  /** The time the countdowns are drawn for. */
+  now = platform().clock.now();
+  private timer: TimerHandle | undefined;
+  private stops: Unsubscribe[] = [];
 
   constructor() {
-    makeObservable(this, { version: observable, update: action });
+    makeObservable(this, { version: observable, now: observable, update: action });
   }
 
   update(): void {
     this.version++;
+  }
+
+  /** The time the programme days' catalogue arrived. */
+  get receivedAt(): number | undefined {
+    const model = Config.content.programmesModel;
+    return model ? catalogueReceivedAt(model) : undefined;
+  }
+
+  onInit(): void {
+    const lifecycle = platform().lifecycle;
+    this.stops.push(
+      reaction(
+        () => [programmesShown(), Config.content.programmesModel],
+        () => this.schedule(),
+        { fireImmediately: true },
+      ),
+      lifecycle.onForegroundChange(() => this.schedule()),
+    );
+  }
+
+  onClose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    platform().clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Draws the countdowns for now, and waits for the next change of one while it can be seen. */
+  private schedule(): void {
+    const p = platform();
+    p.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    const now = p.clock.now();
+    this.setNow(now);
+    const receivedAt = this.receivedAt;
+    if (!programmesShown() || !p.lifecycle.isForeground() || receivedAt === undefined) return;
+    let wait: number | null = null;
+    for (const programme of Config.content.programmesModel?.items ?? []) {
+      for (const day of programme.documents ?? []) {
+        if (liveCountdown(day, receivedAt, now) === null) continue;
+        const change = nextCountdownChange(msToLive(day, receivedAt, now));
+        if (change !== null && (wait === null || change < wait)) wait = change;
+      }
+    }
+    if (wait !== null) this.timer = p.clock.setTimeout(() => this.schedule(), wait);
+  }
+
+  private setNow(now: number): void {
+    if (now !== this.now) action(() => (this.now = now))();
   }
 
   /** A tap on a day: a guest is asked to sign in; an open day starts; a locked one does nothing. */

@@ -60,7 +60,7 @@ describe('catalogue', () => {
       'Est-vous sûr de vouloir supprimer cette note, cette action est irréversible ?',
     ],
     ['seule_image_avatar', "Seules les images peuvent charges en tant qu'avatar"],
-    ['live_seconds', 'En direct dans %s seconds'],
+    ['live_seconds', 'En direct dans %s secondes'],
     ['mention_legales', 'Mention légales'],
     ['onglet_maison', 'Onglet « MAISON » ?'],
     ['confiance_soi', 'Confiance en soi ; somm…'],

@@ -263,7 +263,7 @@ const entries: Readonly<Record<string, string>> = Object.freeze({
   live_days: 'En direct dans %s jours',
   live_hours: 'En direct dans %s heures',
   live_minutes: 'En direct dans %s minutes',
-  live_seconds: 'En direct dans %s seconds',
+  live_seconds: 'En direct dans %s secondes',
   valider: 'Valider',
   error_occured_retry:
     "Une erreur est survenue. Veuillez cliquer sur 'Réessayer' pour tenter à nouveau.\nNous nous excusons pour la gêne occasionnée.",
