@@ -73,7 +73,7 @@ export function remainingTimeFromSeconds(s: number): LiveCountdown {
  * Milliseconds until a live starts, `liveStartAfter` seconds after the catalogue's reply arrived;
  * without a known arrival, the site's figure as it stands.
  */
-export function msToLive(day: Documents, receivedAt: number | undefined, now: number): number {
+function msToLive(day: Documents, receivedAt: number | undefined, now: number): number {
   const ms = day.liveStartAfter * 1000;
   return receivedAt === undefined ? ms : receivedAt + ms - now;
 }
