@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AudioPlayerController, strPad, stringHash } from './wkAudioPlayerController';
+import {
+  AudioPlayerController,
+  MUSIC_LIST_FAILED_TEXT,
+  strPad,
+  stringHash,
+} from './wkAudioPlayerController';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { flush } from '../test/harness';
 import { navigatorKey } from '../utils/config';
@@ -54,15 +59,34 @@ describe('the free-meditation settings', () => {
   });
 
   it.each(['status500', 'html', 'invalidJson', 'drop'] as const)(
-    'offers two empty lists when the reply is %s',
+    'offers two empty lists when the reply is %s, known as a failure',
     async (mode) => {
       env = await appOnSite();
       env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/meditations/', mode }]);
       const c = new AudioPlayerController();
       await c.dataLoading;
       expect([c.backgroundNoiseList, c.soundEffectList]).toEqual([[], []]);
+      expect(c.listsFailed).toBe(true);
     },
   );
+
+  it('a list that could not be had: "Commencer" says so, and a new try brings the sounds', async () => {
+    env = await appOnSite();
+    void navigatorKey.navigator.push('AudioPlayerView');
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/meditations/', mode: 'drop' }]);
+    const c = new AudioPlayerController();
+    await c.dataLoading;
+    c.updateDureeState(0, 5);
+    c.start();
+    expect(navigatorKey.snack).toMatchObject({ message: MUSIC_LIST_FAILED_TEXT, durationMs: 3000 });
+    env.site.admin.clearFaults();
+    const retry = c.retryLists();
+    expect(c.listsRetrying).toBe(true);
+    await retry;
+    expect([c.listsFailed, c.listsRetrying]).toEqual([false, false]);
+    expect(c.backgroundNoiseList?.map((m) => m.title)).toEqual(['Aube', 'Forêt', 'Océan']);
+    expect(env.platform.http.to('/vaelin/v1/meditations/')).toHaveLength(2);
+  });
 
   it.each([
     [0, 0, '00 h, 00 m', 0],

@@ -1,15 +1,50 @@
 // The free meditation's settings while its screen is open: the sounds offered by the site, the
 // member's choices, whether a session may start, and the hand-over to the session screen.
-import { action, makeObservable, observable } from 'mobx';
-import { DataManager } from '../Managers/datamanager';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { MeditationData } from '../Managers/datamanager';
+import { endpoints } from '../Managers/endpoints';
+import { decodeJson, siteCall } from '../Managers/request';
 import { Documents } from '../models/documents';
-import type { MeditationModel } from '../models/meditationModel';
+import { isObject } from '../models/json';
+import { MeditationModel } from '../models/meditationModel';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { pad } from '../utils/time';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+
+/** The sound dialogs' word when the site's list of sounds could not be had. */
+export const SOUNDS_FAILED_TEXT =
+  "La liste des sons n'a pas pu être chargée. Vérifiez votre connexion, puis réessayez.";
+/** "Commencer" without music because there was no list to choose from. */
+export const MUSIC_LIST_FAILED_TEXT =
+  "La liste des musiques n'a pas pu être chargée. Ouvrez « Musique » pour réessayer.";
+
+/**
+ * The music tracks and gongs, or null when the site could not be reached or its reply could not
+ * be read. Unlike `DataManager.getMeditationData`, which gives two empty lists then, this tells
+ * a failure from a site that offers nothing, so the dialogs can say so and try again.
+ */
+async function loadSoundLists(): Promise<MeditationData | null> {
+  try {
+    const response = await siteCall(endpoints.meditations);
+    if (response.status !== 200) return null;
+    const body = decodeJson(response);
+    if (!isObject(body)) return null;
+    const read = (key: string): MeditationModel[] => {
+      const list = body[key];
+      if (!Array.isArray(list)) throw new TypeError(`${key}: not a list`);
+      return list.map((e) => {
+        if (!isObject(e)) throw new TypeError(`${key}: not an object`);
+        return MeditationModel.fromJson(e);
+      });
+    };
+    return { backgroundNoiseList: read('background_noise'), soundEffectList: read('sound_effect') };
+  } catch {
+    return null;
+  }
+}
 
 /** "5" → "05", "12" → "12", "123" → "12": padded with zeros to two characters, then cut to two. */
 export function strPad(value: string | number): string {
@@ -27,10 +62,14 @@ export function stringHash(text: string): number {
 }
 
 export class AudioPlayerController {
-  /** The load of the two sound lists; the dialogs wait for it. */
-  readonly dataLoading: Promise<void>;
+  /** The load of the two sound lists (the last try); the dialogs wait for it. */
+  dataLoading: Promise<void>;
   backgroundNoiseList: MeditationModel[] | undefined = undefined;
   soundEffectList: MeditationModel[] | undefined = undefined;
+  /** The site's sound lists could not be had: the lists are empty for that reason. */
+  listsFailed = false;
+  /** A new try for the lists is under way. */
+  listsRetrying = false;
   musique = '';
   gong = '';
   dureeText = '';
@@ -49,6 +88,8 @@ export class AudioPlayerController {
     makeObservable(this, {
       backgroundNoiseList: observable.ref,
       soundEffectList: observable.ref,
+      listsFailed: observable,
+      listsRetrying: observable,
       musique: observable,
       gong: observable,
       dureeText: observable,
@@ -68,13 +109,28 @@ export class AudioPlayerController {
   }
 
   async fetchMeditationData(): Promise<void> {
+    const data = await loadSoundLists();
+    runInAction(() => {
+      if (data) {
+        this.backgroundNoiseList = data.backgroundNoiseList ?? [];
+        this.soundEffectList = data.soundEffectList ?? [];
+      } else {
+        this.backgroundNoiseList ??= [];
+        this.soundEffectList ??= [];
+      }
+      this.listsFailed = data === null;
+    });
+  }
+
+  /** "Réessayer" in a sound dialog: the lists are asked for again (once at a time). */
+  async retryLists(): Promise<void> {
+    if (this.listsRetrying) return this.dataLoading;
+    runInAction(() => (this.listsRetrying = true));
+    this.dataLoading = this.fetchMeditationData();
     try {
-      const data = await DataManager.getMeditationData();
-      this.backgroundNoiseList = data.backgroundNoiseList ?? [];
-      this.soundEffectList = data.soundEffectList ?? [];
-    } catch {
-      this.backgroundNoiseList ??= [];
-      this.soundEffectList ??= [];
+      await this.dataLoading;
+    } finally {
+      runInAction(() => (this.listsRetrying = false));
     }
   }
 
@@ -127,7 +183,9 @@ export class AudioPlayerController {
       return;
     }
     if (!this.isMusiqueValid()) {
-      navigatorKey.showSnack(getAppText('message_med_musique'), { icon: 'info', durationMs: 3000 });
+      // "Choose a track" would send the member to a list that is not there.
+      const message = this.listsFailed ? MUSIC_LIST_FAILED_TEXT : getAppText('message_med_musique');
+      navigatorKey.showSnack(message, { icon: 'info', durationMs: 3000 });
       return;
     }
     this.openPlayer();

@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { PlayerDialogFrame } from './PlayerDialogFrame';
 import { useRouteController } from '../../hooks/useRouteController';
+import { Button } from '../../component/Button';
 import { Spinner } from '../../component/Spinner';
 import { SoundDialogController, type SoundKind } from '../../controllers/playerDialogsController';
-import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
+import {
+  AudioPlayerController,
+  SOUNDS_FAILED_TEXT,
+} from '../../controllers/wkAudioPlayerController';
 import { useRoute, type ScreenProps } from '../../platform/core/react';
 import { Assets, assetUrl } from '../../utils/assets';
 import { Col, css } from '../../utils/colors';
@@ -129,14 +133,69 @@ const Moments = observer(function Moments({ settings }: { settings: AudioPlayerC
   );
 });
 
+/** In place of the tiles when the site's list could not be had: why, and a new try. */
+const ListFailed = observer(function ListFailed({ settings }: { settings: AudioPlayerController }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        minHeight: 150,
+        justifyContent: 'center',
+        padding: '4px 6px',
+      }}
+    >
+      <p
+        style={{
+          margin: 0,
+          fontFamily: fonts.sans,
+          fontSize: 16,
+          color: css(Col.textColor),
+          textAlign: 'center',
+        }}
+      >
+        {SOUNDS_FAILED_TEXT}
+      </p>
+      <Button
+        title="Réessayer"
+        width={200}
+        height={44}
+        isBusy={settings.listsRetrying}
+        onTap={() => void settings.retryLists()}
+        margin="0"
+      />
+    </div>
+  );
+});
+
+const SoundDialogBody = observer(function SoundDialogBody({
+  kind,
+  settings,
+  controller,
+}: {
+  kind: SoundKind;
+  settings: AudioPlayerController;
+  controller: SoundDialogController;
+}) {
+  if (settings.listsFailed) return <ListFailed settings={settings} />;
+  return (
+    <>
+      {kind === 'gong' && <Moments settings={settings} />}
+      <Tiles controller={controller} />
+    </>
+  );
+});
+
 function SoundDialog({ kind, title }: { kind: SoundKind; title: string }) {
   const route = useRoute();
   const settings = navigatorKey.registry.find(AudioPlayerController);
   const controller = useRouteController(() => new SoundDialogController(kind, settings));
   return (
     <PlayerDialogFrame title={title} onValider={() => controller.valider(route)}>
-      {kind === 'gong' && <Moments settings={settings} />}
-      <Tiles controller={controller} />
+      <SoundDialogBody kind={kind} settings={settings} controller={controller} />
     </PlayerDialogFrame>
   );
 }

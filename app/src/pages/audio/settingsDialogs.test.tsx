@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AudioBarController } from '../../controllers/audioBarController';
-import { AudioPlayerController } from '../../controllers/wkAudioPlayerController';
+import {
+  AudioPlayerController,
+  MUSIC_LIST_FAILED_TEXT,
+  SOUNDS_FAILED_TEXT,
+} from '../../controllers/wkAudioPlayerController';
 import { LAST_API_CALL_KEY } from '../../models/storedKeys';
 import type { FakeStreamingPlayer } from '../../platform/streamingPlayer/fake';
 import { renderApp as drawApp } from '../../test/render';
@@ -267,7 +271,7 @@ describe('the music dialog', () => {
 });
 
 describe('with the site out of reach', () => {
-  it('all three dialogs still open, the lists empty; "Commencer" then asks for music', async () => {
+  it('the sound dialogs say the list could not be loaded, with "Réessayer"; "Commencer" says so too', async () => {
     http.on('/vaelin/v1/meditations/', new Error('offline'));
     act(() => navigatorKey.navigator.back());
     await act(async () => {
@@ -279,13 +283,38 @@ describe('with the site out of reach', () => {
     for (const name of ['Gong', 'Musique'] as const) {
       await open(name);
       expect(within(dialog()).queryAllByRole('listitem')).toEqual([]);
+      expect(within(dialog()).getByRole('alert').textContent).toContain(SOUNDS_FAILED_TEXT);
+      expect(within(dialog()).getByRole('button', { name: 'Réessayer' })).toBeTruthy();
       await valider();
     }
     await open('Durée');
     await valider();
     fireEvent.click(screen.getByRole('button', { name: 'Commencer' }));
-    expect(screen.getByRole('status').textContent).toContain(
-      'Veuillez choisir une piste musicale.',
-    );
+    expect(screen.getByRole('status').textContent).toContain(MUSIC_LIST_FAILED_TEXT);
+    expect(top()).toBe('AudioPlayerView');
+  });
+
+  it('"Réessayer" brings the tiles once the site answers again', async () => {
+    http.on('/vaelin/v1/meditations/', new Error('offline'));
+    act(() => navigatorKey.navigator.back());
+    await act(async () => {
+      void navigatorKey.navigator.push('AudioPlayerView');
+      await flush();
+    });
+    settings = navigatorKey.registry.find(AudioPlayerController);
+    await act(() => settings.dataLoading);
+    await open('Musique');
+    http.on('/vaelin/v1/meditations/', { body: meditations });
+    await act(async () => {
+      fireEvent.click(within(dialog()).getByRole('button', { name: 'Réessayer' }));
+      await settings.dataLoading;
+      await flush();
+    });
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
+    expect(
+      within(dialog())
+        .getAllByRole('listitem')
+        .map((t) => t.textContent),
+    ).toEqual(['Aube', 'Forêt', 'Océan']);
   });
 });
