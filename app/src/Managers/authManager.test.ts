@@ -313,12 +313,38 @@ describe('AuthManager.ForgetPassword', () => {
     },
   );
 
-  it.each(['drop', 'html'] as const)('says nothing on a %s reply', async (mode) => {
+  const couldNotAnswer =
+    "Le site n'a pas pu répondre à votre demande. Veuillez réessayer dans un moment.";
+  it.each([
+    ['drop', 'Pas de connexion Internet.'],
+    ['status500', couldNotAnswer],
+    ['html', couldNotAnswer],
+    ['invalidJson', couldNotAnswer],
+  ] as const)('a %s reply says “%s” in the error dialog', async (mode, message) => {
     env = await appOnSite();
+    await env.site.admin.createMember({ email: 'lea@vaelin.test', password: 'Souffle-2026' });
     env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/reset-password/', mode }]);
     void nav().push('ForgotPasswordPage');
     await AuthManager.ForgetPassword('lea@vaelin.test');
-    expect(stackNames()).toEqual(['ForgotPasswordPage']);
+    expect(stackNames()).toEqual(['ForgotPasswordPage', 'ErrorDialog']);
+    expect(dialog()?.message).toBe(message);
+  });
+
+  it("past the hourly limit shows the site's own refusal, not an unknown address", async () => {
+    env = await appOnSite();
+    await env.site.admin.createMember({ email: 'lea@vaelin.test', password: 'Souffle-2026' });
+    void nav().push('ForgotPasswordPage');
+    for (let i = 0; i < 3; i++) {
+      await AuthManager.ForgetPassword('lea@vaelin.test');
+      expect(dialog()?.title).toBe('Vérifier votre boîte mail');
+      nav().back();
+    }
+    await AuthManager.ForgetPassword('lea@vaelin.test');
+    expect(stackNames()).toEqual(['ForgotPasswordPage', 'ErrorDialog']);
+    expect(dialog()?.message).toMatch(
+      /^Trop de demandes de réinitialisation pour cette adresse\. Réessayez .+\.$/,
+    );
+    expect(env.site.admin.readOutbox()).toHaveLength(3);
   });
 });
 

@@ -3,7 +3,7 @@
 import { runInAction } from 'mobx';
 import { FavoriteManager } from './favoriteManager';
 import { endpoints } from './endpoints';
-import { API, decodeJson, isSessionEnded, siteCall, WRONG_PASSWORD } from './request';
+import { API, decodeJson, failureText, isSessionEnded, siteCall, WRONG_PASSWORD } from './request';
 import { listeningReport, resumeAfterSignIn, takeBackUnreportedSession } from './sessionEnd';
 import { displayError } from '../services/appUi';
 import { isObject, type JsonObject, tryParseJson } from '../models/json';
@@ -160,19 +160,34 @@ export const AuthManager = {
     }
   },
 
-  /** Asks the site to mail a reset link; tells the member what to do next. */
+  /**
+   * Asks the site to mail a reset link and tells the member what came of it: the mail sent, an
+   * address the site does not know, the site's own refusal (too many requests in the hour), a
+   * site that could not answer, or no connection.
+   */
   async ForgetPassword(email: string): Promise<void> {
+    let response: HttpResponse;
     try {
-      const response = await siteCall(endpoints.resetPassword, { form: { email } });
-      const body = decodeJson(response);
-      const ok = isObject(body) && body.success === true;
+      response = await siteCall(endpoints.resetPassword, { form: { email } });
+    } catch (error) {
+      const text = failureText(error, getAppText('site_pas_repondu'));
+      if (text) displayError(text);
+      return;
+    }
+    const body = tryParseJson(response.text);
+    if (response.status >= 200 && response.status < 300 && isObject(body)) {
+      const ok = body.success === true;
       void navigatorKey.navigator.push('InfoDialog', {
         title: getAppText(ok ? 'verifier_email' : 'email_no_existe'),
         message: getAppText(ok ? 'veuillez_verifier_boite' : 'verifier_boite_nouveau'),
       });
-    } catch {
-      // Offline or an unreadable reply: nothing to say.
+      return;
     }
+    // A refusal in the site's own words is shown as it stands; a server error, an error page or
+    // a reply cut short only says that the site could not answer.
+    const refused = response.status >= 400 && response.status < 500 && isObject(body);
+    const said = refused && typeof body.message === 'string' ? body.message.trim() : '';
+    displayError(said || getAppText('site_pas_repondu'));
   },
 
   /**

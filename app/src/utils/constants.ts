@@ -272,6 +272,8 @@ const entries: Readonly<Record<string, string>> = Object.freeze({
   mot_passe_espaces: 'Le mot de passe ne peut ni commencer ni finir par une espace.',
   image_trop_lourde: "Cette image est trop lourde pour servir d'avatar.",
   session_expiree: 'Votre session a expiré. Veuillez vous reconnecter.',
+  site_pas_repondu:
+    "Le site n'a pas pu répondre à votre demande. Veuillez réessayer dans un moment.",
 });
 
 /*
