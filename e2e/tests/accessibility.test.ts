@@ -32,10 +32,19 @@ test('a dialog takes the focus, keeps it through Tab and Shift+Tab, and closes w
   const dialog = await openOfflineDialog(page, site);
   await expect.poll(async () => (await focusInside(page)).inside).toBe(true);
 
-  // The real keyboard, past both ends: the page behind and the browser never get the focus.
-  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+  // The real keyboard, past both ends: the page behind and the browser never get the focus,
+  // which goes round the dialog's two buttons.
+  const keys = [
+    ['Tab', 'Fermer'],
+    ['Tab', 'Réessayer'],
+    ['Tab', 'Fermer'],
+    ['Shift+Tab', 'Réessayer'],
+    ['Shift+Tab', 'Fermer'],
+    ['Shift+Tab', 'Réessayer'],
+  ];
+  for (const [key, label] of keys) {
     await page.keyboard.press(key);
-    expect(await focusInside(page), `after ${key}`).toEqual({ inside: true, label: 'Réessayer' });
+    expect(await focusInside(page), `after ${key}`).toEqual({ inside: true, label });
   }
 
   await page.keyboard.press('Escape');
