@@ -16,7 +16,8 @@
 // It keeps what it was asked for and what it reported in `window.__ytPlayers`.
 import type { Page } from '@playwright/test';
 
-const youtubeApi = 'https://www.youtube.com/iframe_api';
+// Asked again with a query after a stalled load.
+const youtubeApi = 'https://www.youtube.com/iframe_api*';
 
 export type LiveScenario =
   'autoplay' | 'refused' | 'upcoming' | 'cued' | 'silent' | { states: number[]; error: number };

@@ -16,9 +16,16 @@ const pastDecision = 11_000;
 const pastReadyWait = 21_000;
 
 /** The live of day 3 of the first programme, with days 1 and 2 done so that it is open. */
-async function openLive(page: Page, site: TestSite, scenario: LiveScenario | LiveScenario[]) {
+async function openLive(
+  page: Page,
+  site: TestSite,
+  scenario: LiveScenario | LiveScenario[],
+  before: () => Promise<void> = async () => undefined,
+) {
   await page.clock.install();
   await serveYouTubeStandIn(page, { Vae1inLive1: scenario });
+  // Routes set after the stand-in's are asked first.
+  await before();
   const m = newMember({ first_name: 'Léa', last_name: 'Roux' });
   await site.admin.createMember(m);
   for (const id of [2011, 2012]) site.admin.addProgrammeDay(m.email, id);
@@ -112,5 +119,30 @@ test('a player that never reports ready is given up after its wait; "Réessayer"
   await expect(page.locator('.live-page')).toHaveAttribute('data-live-state', 'started');
   const players = await standInPlayers(page);
   expect(players.map((p) => p.destroyed)).toEqual([true, false]);
+  expect(errors).toEqual([]);
+});
+
+test('a player whose YouTube script stalls is given up after its wait; "Réessayer" asks for the script again', async ({
+  page,
+  site,
+  errors,
+}) => {
+  // The first request for the IFrame API never gets an answer; later ones reach the stand-in.
+  let asked = 0;
+  await openLive(page, site, 'autoplay', async () => {
+    await page.route('https://www.youtube.com/iframe_api*', async (route) => {
+      asked += 1;
+      if (asked > 1) await route.fallback();
+    });
+  });
+  await expect.poll(() => asked).toBe(1);
+  await page.clock.fastForward(pastReadyWait);
+  const failure = page.locator('.live-player-failure');
+  await expect(failure).toContainText('Le lecteur vidéo ne répond pas.');
+  await failure.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.locator('.live-page')).toHaveAttribute('data-live-state', 'started');
+  expect(asked).toBe(2);
+  // The stalled script was taken out; only the one that came stays.
+  expect(await page.locator('script[src^="https://www.youtube.com/iframe_api"]').count()).toBe(1);
   expect(errors).toEqual([]);
 });

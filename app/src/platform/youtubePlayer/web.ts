@@ -48,6 +48,7 @@ export class YouTubeApiLoader {
   private loading: Promise<YTNamespace> | null = null;
   private script: HTMLScriptElement | null = null;
   private waiting = 0;
+  private dropped = 0;
 
   load(): Promise<YTNamespace> {
     if (window.YT?.Player) return Promise.resolve(window.YT);
@@ -59,7 +60,8 @@ export class YouTubeApiLoader {
         if (window.YT) resolve(window.YT);
       };
       const script = document.createElement('script');
-      script.src = API_URL;
+      // After a stalled load, another address: the browser would join the request still pending.
+      script.src = this.dropped === 0 ? API_URL : `${API_URL}?attempt=${this.dropped + 1}`;
       script.async = true;
       script.onerror = () => {
         this.drop();
@@ -78,6 +80,7 @@ export class YouTubeApiLoader {
   }
 
   private drop(): void {
+    this.dropped++;
     this.loading = null;
     this.waiting = 0;
     this.script?.remove();
