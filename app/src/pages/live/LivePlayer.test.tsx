@@ -263,6 +263,17 @@ describe('the live page', () => {
     expect(again.released).toBe(false);
   });
 
+  it('a YouTube script that cannot be loaded says so, with "Réessayer"', async () => {
+    withChatAccount();
+    const yt = await openLive();
+    act(() => yt.unavailable());
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain(getAppText('video_pas_afficher'));
+    act(() => fireEvent.click(within(alert).getByRole('button', { name: 'Réessayer' })));
+    expect(p.youtubePlayers).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: 'Chargement du direct…' })).toBeTruthy();
+  });
+
   it('a player that never reports ready is given up after its wait, with "Réessayer"', async () => {
     withChatAccount();
     const yt = await openLive();
