@@ -137,7 +137,6 @@ const Moments = observer(function Moments({ settings }: { settings: AudioPlayerC
 const ListFailed = observer(function ListFailed({ settings }: { settings: AudioPlayerController }) {
   return (
     <div
-      role="alert"
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -149,6 +148,7 @@ const ListFailed = observer(function ListFailed({ settings }: { settings: AudioP
       }}
     >
       <p
+        role="alert"
         style={{
           margin: 0,
           fontFamily: fonts.sans,
