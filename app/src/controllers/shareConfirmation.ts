@@ -11,7 +11,7 @@ export const shareFallbackTexts = {
 } as const;
 
 /** The confirmation of a share made without the sheet; null when the sheet was used. */
-export function shareFallbackText(outcome: ShareOutcome, text: string): string | null {
+function shareFallbackText(outcome: ShareOutcome, text: string): string | null {
   if (outcome.via === 'sheet') return null;
   if (outcome.downloaded) {
     return outcome.copied ? shareFallbackTexts.pictureAndText : shareFallbackTexts.picture;

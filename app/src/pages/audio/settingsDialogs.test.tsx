@@ -294,6 +294,27 @@ describe('with the site out of reach', () => {
     expect(top()).toBe('AudioPlayerView');
   });
 
+  it('a site that offers no sounds is no failure: empty lists, and "Commencer" asks for music', async () => {
+    http.on('/vaelin/v1/meditations/', { body: { background_noise: [], sound_effect: [] } });
+    act(() => navigatorKey.navigator.back());
+    await act(async () => {
+      void navigatorKey.navigator.push('AudioPlayerView');
+      await flush();
+    });
+    settings = navigatorKey.registry.find(AudioPlayerController);
+    await act(() => settings.dataLoading);
+    await open('Musique');
+    expect(within(dialog()).queryByRole('alert')).toBeNull();
+    expect(within(dialog()).queryAllByRole('listitem')).toEqual([]);
+    await valider();
+    await open('Durée');
+    await valider();
+    fireEvent.click(screen.getByRole('button', { name: 'Commencer' }));
+    expect(screen.getByRole('status').textContent).toContain(
+      'Veuillez choisir une piste musicale.',
+    );
+  });
+
   it('"Réessayer" brings the tiles once the site answers again', async () => {
     http.on('/vaelin/v1/meditations/', new Error('offline'));
     act(() => navigatorKey.navigator.back());

@@ -29,7 +29,7 @@ const DECODED_KEPT = 3;
  * How long a sound may take to download and decode before its open fails: the whole file comes
  * before it plays, so this is longer than a request's time-out; a stalled download never ends.
  */
-export const WEB_LOAD_TIMEOUT_MS = 60_000;
+const WEB_LOAD_TIMEOUT_MS = 60_000;
 
 /** What the players use of Web Audio (a test gives its own). */
 export interface AudioEngine {
