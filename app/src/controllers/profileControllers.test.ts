@@ -266,6 +266,24 @@ describe('leaving', () => {
     expect(Config.user.isLoggedIn).toBe(false);
   });
 
+  it('sign-out ends at once while the push layer holds the leave of the mantra topic', async () => {
+    env = await appOnSite();
+    await signIn(env.site);
+    const push = env.platform.push;
+    push.topics.add('MantraDuJour');
+    push.stalled = true;
+    Config.homePage.changeIndex(4);
+    void nav().push('SignOutDialog');
+    await signOut();
+    expect(nav().stack.map((r) => r.name)).toEqual(['DebitScreen']);
+    expect(Config.user.isLoggedIn).toBe(false);
+    expect(push.calls.at(-1)).toBe('unsubscribe:MantraDuJour');
+    // The leave goes on in the background and lands once the push layer answers.
+    push.answerStalled();
+    await Config.user.mantraLeft;
+    expect(push.topics.has('MantraDuJour')).toBe(false);
+  });
+
   it('deletion signs out only once the site deleted the account, then shows the start screen', async () => {
     env = await appOnSite();
     const { email } = await signIn(env.site);

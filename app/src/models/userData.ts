@@ -67,6 +67,8 @@ export class User {
   queuedSession = 0;
   /** Given at start-up: the report of the queued listening time (the member's requests sit above the record). */
   queueSender: QueueSender | null = null;
+  /** Settles once the last sign-out's leave of the mantra topic has ended, done or failed. */
+  mantraLeft: Promise<void> = Promise.resolve();
 
   constructor(private readonly env: UserEnvironment) {
     makeObservable(this, {
@@ -205,7 +207,7 @@ export class User {
 
   /**
    * Empties the record and the stores, keeping only the remember-me data; cancels the daily
-   * reminder and leaves the mantra topic.
+   * reminder and starts leaving the mantra topic (see `mantraLeft`).
    */
   async logout(): Promise<void> {
     runInAction(() => {
@@ -246,11 +248,13 @@ export class User {
     } catch {
       // Nothing scheduled, or no scheduler: nothing to cancel.
     }
-    try {
-      await p.push.unsubscribe(MANTRA_TOPIC);
-    } catch {
+    // Left in the background: a slow push layer must not hold the sign-out. A later change of the
+    // topic (the next member's choice) waits for this one, so that it cannot land first.
+    this.mantraLeft = p.push.unsubscribe(MANTRA_TOPIC).then(
+      () => undefined,
       // Offline: the topic stays until the next change; the member record is already cleared.
-    }
+      () => undefined,
+    );
   }
 
   /** Stores the queue; sends it once it holds 21 seconds or more. Resolves with a new badge index. */

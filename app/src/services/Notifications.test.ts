@@ -18,6 +18,7 @@ import { FakePushService } from '../platform/push/fake';
 import { FetchHttpClient } from '../platform/http/web';
 import { freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
+import { AuthManager } from '../Managers/authManager';
 import { Config } from '../utils/config';
 import { nav } from '../test/app';
 
@@ -178,6 +179,33 @@ describe('the daily mantra', () => {
     await env.platform.http.idle();
     expect(JSON.parse(gate.sent.at(-1)!).mantra).toBe(false);
     expect(env.site.admin.memberNotifications(email).mantra).toBe(false);
+  });
+
+  it("the next member's join waits for a sign-out's leave still under way, then lands", async () => {
+    env = await appOnSite();
+    const push = env.platform.push;
+    const mantraOn = async () => {
+      await scheduleDailyTenAMNotification(true);
+      await env!.platform.http.idle();
+    };
+    // The next member chose the mantra on this phone before.
+    const next = await signIn(env.site);
+    await mantraOn();
+    await Config.user.logout();
+    await Config.user.mantraLeft;
+    await signIn(env.site);
+    await mantraOn();
+    push.calls.length = 0;
+    push.stalled = true;
+    await Config.user.logout();
+    await AuthManager.login(next.email, next.password);
+    await env.platform.http.idle();
+    expect(Config.user.showNotifMantra).toBe(true);
+    expect(push.calls[0]).toBe('unsubscribe:MantraDuJour');
+    expect(push.calls).not.toContain('subscribe:MantraDuJour');
+    push.answerStalled();
+    await expect.poll(() => push.topics.has('MantraDuJour')).toBe(true);
+    expect(push.calls.at(-1)).toBe('subscribe:MantraDuJour');
   });
 
   it('changes nothing when the topic cannot be changed, or when no choice is given', async () => {

@@ -315,6 +315,17 @@ function bounded<T>(job: Promise<T>, ms: number, what: string): Promise<T> {
   });
 }
 
+/**
+ * Joins or leaves the mantra topic once the last sign-out's leave has ended: the next member's
+ * join must not land before it and be undone.
+ */
+function mantraTopic(join: boolean): Promise<void> {
+  const push = platform().push;
+  return Config.user.mantraLeft.then(() =>
+    join ? push.subscribe(MANTRA_TOPIC) : push.unsubscribe(MANTRA_TOPIC),
+  );
+}
+
 const mantra = runState(() => ({
   /** Changes of the mantra under way: the last one to end decides the topic. */
   pending: 0,
@@ -330,8 +341,7 @@ async function followHeldMantra(): Promise<void> {
   if (mantra.pending > 0) return;
   const wanted = Config.user.showNotifMantra;
   if (mantra.joined === null || mantra.joined === wanted) return;
-  const push = platform().push;
-  const change = wanted ? push.subscribe(MANTRA_TOPIC) : push.unsubscribe(MANTRA_TOPIC);
+  const change = mantraTopic(wanted);
   try {
     await bounded(change, PUSH_TOPIC_WAIT_MS, `topic ${MANTRA_TOPIC}`);
     mantra.joined = wanted;
@@ -355,9 +365,8 @@ export type MantraOutcome = 'held' | 'pushRefused' | 'pushTimedOut' | 'notCopied
 async function changeMantra(
   enabled: boolean,
 ): Promise<{ pushed: true | 'refused' | 'timedOut'; copied: Promise<boolean> }> {
-  const push = platform().push;
   mantra.pending++;
-  const change = enabled ? push.subscribe(MANTRA_TOPIC) : push.unsubscribe(MANTRA_TOPIC);
+  const change = mantraTopic(enabled);
   try {
     await bounded(change, PUSH_TOPIC_WAIT_MS, `topic ${MANTRA_TOPIC}`);
     mantra.joined = enabled;
@@ -367,8 +376,7 @@ async function changeMantra(
       void change.then(
         () => {
           if (Config.user.showNotifMantra === enabled) return;
-          const undo = enabled ? push.unsubscribe(MANTRA_TOPIC) : push.subscribe(MANTRA_TOPIC);
-          void undo.catch(() => undefined);
+          void mantraTopic(!enabled).catch(() => undefined);
         },
         () => undefined,
       );

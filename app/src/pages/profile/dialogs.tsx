@@ -65,14 +65,19 @@ export function SignOutDialog({ route }: ScreenProps<undefined>) {
           label={getAppText('fermer')}
           onClick={() => navigatorKey.navigator.removeRoute(route)}
         />
-        <TextButton
-          label={getAppText('deconnecter')}
-          disabled={busy}
-          onClick={() => {
-            setBusy(true);
-            void signOut();
-          }}
-        />
+        {busy ? (
+          <span className="dialog-busy">
+            <Spinner size={30} label="Déconnexion…" />
+          </span>
+        ) : (
+          <TextButton
+            label={getAppText('deconnecter')}
+            onClick={() => {
+              setBusy(true);
+              void signOut();
+            }}
+          />
+        )}
       </div>
     </DialogPanel>
   );

@@ -12,13 +12,17 @@ export class FakePushService implements PushService {
   settings: PushSettings | null = null;
   /** When set, topic changes fail. */
   failTopics = false;
-  /** When set, the registration and the topics never get an answer (a network that swallows them). */
+  /**
+   * When set, the registration and the topics get no answer (a network that holds them, iOS
+   * holding topics until its push token comes), until `answerStalled`.
+   */
   stalled = false;
+  private held: { answered: Promise<void>; answer: () => void } | null = null;
 
   async init(settings: PushSettings): Promise<void> {
     this.settings = settings;
     this.calls.push('init');
-    if (this.stalled) await never();
+    await this.stall();
   }
   async setForegroundPresentation(): Promise<void> {
     this.calls.push('presentation');
@@ -28,19 +32,33 @@ export class FakePushService implements PushService {
   }
   async subscribe(topic: string): Promise<void> {
     this.calls.push(`subscribe:${topic}`);
-    if (this.stalled) await never();
+    await this.stall();
     if (this.failTopics) throw new Error('offline');
     this.topics.add(topic);
   }
   async unsubscribe(topic: string): Promise<void> {
     this.calls.push(`unsubscribe:${topic}`);
+    await this.stall();
     if (this.failTopics) throw new Error('offline');
     this.topics.delete(topic);
   }
-}
 
-function never(): Promise<never> {
-  return new Promise<never>(() => undefined);
+  /** The calls held while `stalled` go on now, in the order they came; later ones are not held. */
+  answerStalled(): void {
+    this.stalled = false;
+    this.held?.answer();
+    this.held = null;
+  }
+
+  private async stall(): Promise<void> {
+    if (!this.stalled) return;
+    if (!this.held) {
+      let answer = () => {};
+      const answered = new Promise<void>((go) => (answer = go));
+      this.held = { answered, answer };
+    }
+    await this.held.answered;
+  }
 }
 
 type Listener = (event: { notification: Notification }) => void;
