@@ -44,10 +44,41 @@ function accounts(): string {
   return `${s.auth}/identitytoolkit.googleapis.com/v1/projects/${s.projectId}/accounts`;
 }
 
-/** Makes a chat account, as the site's `firebase-token` does; resolves with its uid. */
-export async function createAccount(email: string, password: string): Promise<string> {
+/**
+ * Makes a chat account, as the site's `firebase-token` does, with the record that admits it to the
+ * rooms under the member's name as the site has it; resolves with its uid.
+ */
+export async function createAccount(
+  email: string,
+  password: string,
+  displayName = 'Ana Lune',
+): Promise<string> {
   const reply = await admin(accounts(), 'POST', { email, password });
-  return reply.localId as string;
+  const uid = reply.localId as string;
+  if (chatServices().firestore)
+    await setDocument(`chatMembers/${uid}`, { display_name: displayName });
+  return uid;
+}
+
+type Field = string | Date;
+
+/** Writes a document with the services' admin access, which the rules do not bind. */
+export async function setDocument(path: string, fields: Record<string, Field>): Promise<void> {
+  const encoded = Object.fromEntries(
+    Object.entries(fields).map(([key, value]) => [
+      key,
+      value instanceof Date ? { timestampValue: value.toISOString() } : { stringValue: value },
+    ]),
+  );
+  await admin(`${documents()}/${path}`, 'PATCH', { fields: encoded });
+}
+
+/** A document read with admin access, or null when there is none. */
+export async function getDocument(path: string): Promise<Record<string, unknown> | null> {
+  const reply = await fetch(`${documents()}/${path}`, { headers: owner });
+  if (reply.status === 404) return null;
+  if (!reply.ok) throw new Error(`GET ${path} answered ${reply.status}: ${await reply.text()}`);
+  return (await reply.json()) as Record<string, unknown>;
 }
 
 /** Renews an account's password, as `firebase-token` does for a new site token. */

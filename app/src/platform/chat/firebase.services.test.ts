@@ -18,6 +18,7 @@ import {
   resetServices,
   roomUpdatedAt,
   setAccountPassword,
+  setDocument,
 } from '../../test/chatServicesAdmin';
 import { Config } from '../../utils/config';
 import { calculateMD5 } from '../../utils/md5';
@@ -145,10 +146,12 @@ describe('signing in (Authentication emulator)', () => {
 });
 
 /** A phone whose member is signed in to the chat. */
-async function signedInPhone(): Promise<{ chat: FirebaseChat; uid: string; appName: string }> {
+async function signedInPhone(
+  name = 'Ana Lune',
+): Promise<{ chat: FirebaseChat; uid: string; appName: string }> {
   const address = newEmail();
   const password = calculateMD5(address);
-  const uid = await createAccount(address, password);
+  const uid = await createAccount(address, password, name);
   const { chat, appName } = phone();
   await chat.signIn(address, password);
   return { chat, uid, appName };
@@ -170,7 +173,7 @@ describe.skipIf(noDatabase)(
   () => {
     it('follows the room newest first, with the server’s times, as messages arrive from the member and from another', async () => {
       const ana = await signedInPhone();
-      const leo = await signedInPhone();
+      const leo = await signedInPhone('Léo');
       const seen: ChatDocument[][] = [];
       const errors: Error[] = [];
       const stop = ana.chat.watch(
@@ -204,8 +207,11 @@ describe.skipIf(noDatabase)(
 
     it('follows only the newest of a longer room, as many as asked', async () => {
       const ana = await signedInPhone();
-      for (const text of ['un', 'deux', 'trois'])
+      for (const text of ['un', 'deux', 'trois']) {
+        // The rules allow one message a second: the last one counts as a minute old.
+        await setDocument(`chatPaces/${ana.uid}`, { at: new Date(Date.now() - 60_000) });
         await ana.chat.add(messages, message(ana.uid, text));
+      }
       const seen: string[][] = [];
       const stop = ana.chat.watch(
         messages,
@@ -232,7 +238,7 @@ describe.skipIf(noDatabase)(
 
     it('the rules refuse a message under another account’s id, and one without a session', async () => {
       const ana = await signedInPhone();
-      const leo = await signedInPhone();
+      const leo = await signedInPhone('Léo');
       const forged = await ana.chat
         .add(messages, message(leo.uid, 'Je suis Léo'))
         .catch((e: unknown) => e);

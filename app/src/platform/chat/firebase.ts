@@ -141,7 +141,20 @@ export class FirebaseChat implements ChatAuth, ChatDatabase {
   async add(collectionPath: string, data: Record<string, unknown>): Promise<string> {
     const s = await this.load();
     try {
-      const ref = await s.store.addDoc(s.store.collection(s.db, collectionPath), toStore(s, data));
+      const ref = s.store.doc(s.store.collection(s.db, collectionPath));
+      const batch = s.store.writeBatch(s.db);
+      batch.set(ref, toStore(s, data));
+      // The rules let an author post once a second, counted by a pace that moves with each
+      // message and names it (so one batch cannot carry many).
+      const uid = s.auth.currentUser?.uid;
+      if (uid) {
+        batch.set(s.store.doc(s.db, 'chatPaces', uid), {
+          at: s.store.serverTimestamp(),
+          room: ref.parent.parent?.id ?? '',
+          message: ref.id,
+        });
+      }
+      await batch.commit();
       return ref.id;
     } catch (error) {
       throw await this.explain(s, error);
