@@ -103,6 +103,17 @@ describe('what the site HTML may not do to the screen', () => {
     expect(parse(html).querySelector(selector)).toBeNull();
   });
 
+  it('drops class names, so that the text cannot take the look of the app’s own notices and buttons', async () => {
+    await freshApp({ siteUrl: 'https://communaute.example' });
+    const out = parse(
+      '<div class="snackbar">Votre abonnement a expiré</div>' +
+        '<p class="alert-panel">Cliquez <a class="icon-button" href="https://communaute.example/">ici</a></p>',
+    );
+    expect(out.querySelectorAll('[class]')).toHaveLength(0);
+    expect(out.querySelector('div')?.textContent).toBe('Votre abonnement a expiré');
+    expect(out.querySelector('a')?.getAttribute('href')).toBe('https://communaute.example/');
+  });
+
   it('keeps emphasis in inline style, drops placement, sizes and fetched pictures', async () => {
     await freshApp({ siteUrl: 'https://communaute.example' });
     const out = parse(

@@ -115,8 +115,10 @@ export function sanitizeHtml(html: string): string {
       'area',
       'map',
     ],
-    // Sound or video from the site starts only when the member taps play.
-    FORBID_ATTR: ['srcset', 'formaction', 'action', 'autoplay'],
+    // Sound or video from the site starts only when the member taps play. Class names would let
+    // the site's HTML take the app's own look (a notice, a button) inside its box; its look is
+    // ours (styles/html.css styles elements, never the site's classes).
+    FORBID_ATTR: ['srcset', 'formaction', 'action', 'autoplay', 'class'],
     ALLOWED_URI_REGEXP: allowedUri,
   });
 }
