@@ -68,7 +68,8 @@ describe('readers of site replies under arbitrary JSON', () => {
         await DataManager.getAllData().catch((e: unknown) => expect(e).toBeInstanceOf(Error));
         const sounds = await DataManager.getMeditationData();
         expect(
-          Array.isArray(sounds.backgroundNoiseList) && Array.isArray(sounds.soundEffectList),
+          sounds === null ||
+            (Array.isArray(sounds.backgroundNoiseList) && Array.isArray(sounds.soundEffectList)),
         ).toBe(true);
         await FavoriteManager.loadFavorite();
         expect(new Set(FavoriteManager.list.map((d) => d.id)).size).toBe(

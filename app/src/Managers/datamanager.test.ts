@@ -142,7 +142,7 @@ describe('content replies the demo site never gives', () => {
     await expect(DataManager.updateData()).rejects.toBe(thrown);
   });
 
-  it('meditation sounds: two lists from a good reply, two empty lists from anything else', async () => {
+  it('meditation sounds: two lists from a good reply, null (a failure) from anything else', async () => {
     const http = new ScriptedHttpClient().on('/meditations/', {
       body: {
         background_noise: [{ title: 'Pluie', object: 'p.wav' }],
@@ -151,18 +151,15 @@ describe('content replies the demo site never gives', () => {
     });
     await freshApp({ http });
     const good = await DataManager.getMeditationData();
-    expect(good.backgroundNoiseList.map((m) => m.title)).toEqual(['Pluie']);
-    expect(good.soundEffectList.map((m) => m.object)).toEqual(['g.wav']);
+    expect(good?.backgroundNoiseList.map((m) => m.title)).toEqual(['Pluie']);
+    expect(good?.soundEffectList.map((m) => m.object)).toEqual(['g.wav']);
     for (const reply of [
       { status: 500, body: {} },
       { body: { background_noise: [{ title: 1 }], sound_effect: [] } },
       { body: null },
     ]) {
       http.on('/meditations/', reply);
-      expect(await DataManager.getMeditationData()).toEqual({
-        backgroundNoiseList: [],
-        soundEffectList: [],
-      });
+      expect(await DataManager.getMeditationData()).toBeNull();
     }
   });
 });

@@ -165,14 +165,16 @@ export const DataManager = {
     });
   },
 
-  /** The free meditation's music tracks and gongs; two empty lists on any failure. */
-  async getMeditationData(): Promise<MeditationData> {
-    const empty = (): MeditationData => ({ backgroundNoiseList: [], soundEffectList: [] });
+  /**
+   * The free meditation's music tracks and gongs; null when the site's lists could not be had (no
+   * reply, an error, a body that is not the two lists), so a failure is told from empty lists.
+   */
+  async getMeditationData(): Promise<MeditationData | null> {
     try {
       const response = await siteCall(endpoints.meditations);
-      if (response.status !== 200) return empty();
+      if (response.status !== 200) return null;
       const body = decodeJson(response);
-      if (!isObject(body)) return empty();
+      if (!isObject(body)) return null;
       const read = (key: string): MeditationModel[] => {
         const list = body[key];
         if (!Array.isArray(list)) throw new TypeError(`${key}: not a list`);
@@ -186,7 +188,7 @@ export const DataManager = {
         soundEffectList: read('sound_effect'),
       };
     } catch {
-      return empty();
+      return null;
     }
   },
 

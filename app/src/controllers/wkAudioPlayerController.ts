@@ -1,12 +1,9 @@
 // The free meditation's settings while its screen is open: the sounds offered by the site, the
 // member's choices, whether a session may start, and the hand-over to the session screen.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { MeditationData } from '../Managers/datamanager';
-import { endpoints } from '../Managers/endpoints';
-import { decodeJson, siteCall } from '../Managers/request';
+import { DataManager } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
-import { isObject } from '../models/json';
-import { MeditationModel } from '../models/meditationModel';
+import type { MeditationModel } from '../models/meditationModel';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { pad } from '../utils/time';
@@ -20,31 +17,6 @@ export const SOUNDS_FAILED_TEXT =
 /** "Commencer" without music because there was no list to choose from. */
 export const MUSIC_LIST_FAILED_TEXT =
   "La liste des musiques n'a pas pu être chargée. Ouvrez « Musique » pour réessayer.";
-
-/**
- * The music tracks and gongs, or null when the site could not be reached or its reply could not
- * be read. Unlike `DataManager.getMeditationData`, which gives two empty lists then, this tells
- * a failure from a site that offers nothing, so the dialogs can say so and try again.
- */
-async function loadSoundLists(): Promise<MeditationData | null> {
-  try {
-    const response = await siteCall(endpoints.meditations);
-    if (response.status !== 200) return null;
-    const body = decodeJson(response);
-    if (!isObject(body)) return null;
-    const read = (key: string): MeditationModel[] => {
-      const list = body[key];
-      if (!Array.isArray(list)) throw new TypeError(`${key}: not a list`);
-      return list.map((e) => {
-        if (!isObject(e)) throw new TypeError(`${key}: not an object`);
-        return MeditationModel.fromJson(e);
-      });
-    };
-    return { backgroundNoiseList: read('background_noise'), soundEffectList: read('sound_effect') };
-  } catch {
-    return null;
-  }
-}
 
 /** "5" → "05", "12" → "12", "123" → "12": padded with zeros to two characters, then cut to two. */
 export function strPad(value: string | number): string {
@@ -109,7 +81,7 @@ export class AudioPlayerController {
   }
 
   async fetchMeditationData(): Promise<void> {
-    const data = await loadSoundLists();
+    const data = await DataManager.getMeditationData();
     runInAction(() => {
       if (data) {
         this.backgroundNoiseList = data.backgroundNoiseList ?? [];
