@@ -9,6 +9,8 @@ export function bodyObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
+const loneSurrogate = /\p{Cs}/u;
+
 export function textField(
   body: Record<string, unknown>,
   key: string,
@@ -21,6 +23,13 @@ export function textField(
     return undefined;
   }
   if (typeof value !== 'string') throw refuse(`Le champ « ${label} » doit être un texte.`);
+  // Half of a character (a lone UTF-16 surrogate, as JSON's "\ud800" gives) cannot be stored as
+  // UTF-8: the database would keep replacement characters instead of what was sent.
+  if (loneSurrogate.test(value)) {
+    throw refuse(
+      `Le champ « ${label} » contient un caractère invalide (un emoji ou un symbole coupé en deux) : retirez-le et réessayez.`,
+    );
+  }
   if (options.max !== undefined && value.length > options.max) {
     throw refuse(`Le champ « ${label} » dépasse ${options.max} caractères.`);
   }
