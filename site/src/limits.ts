@@ -1,4 +1,4 @@
-import fastifyRateLimit from '@fastify/rate-limit';
+import { isIPv6 } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** At most `max` counted attempts in a window of `ms`, starting at the first one. */
@@ -7,23 +7,39 @@ export interface Window {
   ms: number;
 }
 
-/** How much one client may do; every number is documented in the site's README. */
-export interface SiteLimits {
-  /** Failed sign-ins per e-mail address typed: a burst is slowed, a long run refused. */
-  signInPerEmail: Window[];
+/**
+ * An account is slowed, never refused: once it has `free` failures within `ms`, tries from
+ * addresses that have failed themselves are let through one at a time, `firstSpacingMs`
+ * apart, the spacing doubling with each further failure up to `maxSpacingMs`.
+ */
+interface Slowdown {
+  free: number;
+  ms: number;
+  firstSpacingMs: number;
+  maxSpacingMs: number;
+}
+
+/** How one kind of attempt is counted; every number is documented in the site's README. */
+interface AttemptLimits {
+  /** Failures per account and address together: over it, that pair is refused. */
+  perPair?: Window[];
   /**
-   * Failed sign-ins per client address, whatever the e-mail. Attempts still being checked count
-   * too (so that a flood in parallel cannot slip through): members behind one address signing
-   * in at the same moment must stay under it.
+   * Failures per address, whatever the account, with the tries still being checked (so that a
+   * flood in parallel cannot slip through): over it, the address is refused.
    */
-  signInPerIp: Window[];
-  /** Reset mails written for one member. */
-  resetMailsPerEmail: Window[];
-  /** Push devices registered per client address. */
-  devicesPerIp: Window[];
-  /** Failed chat sign-ins per chat account, and per client address. */
-  chatSignInPerEmail: Window[];
-  chatSignInPerIp: Window[];
+  perAddress: Window[];
+  /** Failures per account, from every address: slowed. */
+  perAccount?: Slowdown;
+}
+
+/** How much one client may do. */
+export interface SiteLimits {
+  signIn: AttemptLimits;
+  /** Reset requests (every one counts, for an e-mail with or without an account). */
+  resetMail: AttemptLimits;
+  /** Push devices registered. */
+  device: AttemptLimits;
+  chatSignIn: AttemptLimits;
   /** A member's journal: number of notes, and characters in all of them. */
   notesPerMember: number;
   noteCharactersPerMember: number;
@@ -32,106 +48,184 @@ export interface SiteLimits {
 const minute = 60_000;
 
 export const defaultLimits: SiteLimits = {
-  signInPerEmail: [
-    { max: 5, ms: minute },
-    { max: 10, ms: 15 * minute },
-  ],
-  signInPerIp: [
-    { max: 100, ms: minute },
-    { max: 300, ms: 15 * minute },
-  ],
-  resetMailsPerEmail: [{ max: 3, ms: 60 * minute }],
-  devicesPerIp: [{ max: 30, ms: 60 * minute }],
-  chatSignInPerEmail: [{ max: 10, ms: 10 * minute }],
-  // A live's members on one network each fail once after a new sign-in to the site.
-  chatSignInPerIp: [{ max: 100, ms: 10 * minute }],
+  signIn: {
+    perPair: [
+      { max: 5, ms: minute },
+      { max: 10, ms: 15 * minute },
+    ],
+    perAddress: [
+      { max: 100, ms: minute },
+      { max: 300, ms: 15 * minute },
+    ],
+    // Past what one address may fail on its own: slowing starts when several take part.
+    perAccount: { free: 10, ms: 15 * minute, firstSpacingMs: 2_000, maxSpacingMs: minute },
+  },
+  resetMail: {
+    perPair: [{ max: 3, ms: 60 * minute }],
+    perAddress: [{ max: 30, ms: 60 * minute }],
+    perAccount: { free: 3, ms: 60 * minute, firstSpacingMs: 5 * minute, maxSpacingMs: 60 * minute },
+  },
+  // A device registers once and keeps its token: a retreat's Wi-Fi sees one per phone.
+  device: { perAddress: [{ max: 500, ms: 60 * minute }] },
+  chatSignIn: {
+    perPair: [{ max: 10, ms: 10 * minute }],
+    // A live's members on one network each fail once after a new sign-in to the site.
+    perAddress: [{ max: 100, ms: 10 * minute }],
+    perAccount: { free: 10, ms: 10 * minute, firstSpacingMs: 2_000, maxSpacingMs: minute },
+  },
   notesPerMember: 1000,
   noteCharactersPerMember: 1_000_000,
 };
 
-interface Count {
-  current: number;
-  startMs: number;
-}
-
-type Done = (error: Error | null, result: { current: number; ttl: number }) => void;
-
 /**
- * The rate limiter's store, with its windows read on the site's clock (tests move it) and a
- * bounded number of keys: a flood of new keys pushes out the ones left alone longest.
+ * Counts in one window per key, read on the site's clock (tests move it), with a bounded
+ * number of keys: a flood of new keys pushes out the ones left alone longest.
  */
-function clockStore(now: () => Date, maxKeys = 10_000) {
-  return class ClockStore {
-    private readonly counts = new Map<string, Count>();
-
-    private live(key: string, windowMs: number, at: number): Count | undefined {
-      const count = this.counts.get(key);
-      return count && at >= count.startMs && at < count.startMs + windowMs ? count : undefined;
-    }
-
-    incr(key: string, done: Done, windowMs: number): void {
-      const at = now().getTime();
-      const count = this.live(key, windowMs, at) ?? { current: 0, startMs: at };
-      count.current++;
-      this.counts.delete(key);
-      this.counts.set(key, count);
-      if (this.counts.size > maxKeys) this.counts.delete(this.counts.keys().next().value!);
-      done(null, { current: count.current, ttl: count.startMs + windowMs - at });
-    }
-
-    decr(key: string, done: Done, windowMs: number): void {
-      const at = now().getTime();
-      const count = this.live(key, windowMs, at);
-      if (!count) return done(null, { current: 0, ttl: 0 });
-      count.current = Math.max(0, count.current - 1);
-      done(null, { current: count.current, ttl: count.startMs + windowMs - at });
-    }
-
-    child(): ClockStore {
-      return new ClockStore();
-    }
-  };
-}
-
-type Check = ReturnType<FastifyInstance['createRateLimit']>;
-
-/**
- * Attempts of one kind, counted under one or more keys and windows. An attempt over any of
- * them is refused and not counted; one that went well can be given back, so that only
- * failures count where that is what matters.
- */
-export class Attempts {
-  private readonly checks: Check[];
+class WindowCounts {
+  private readonly counts = new Map<string, { current: number; startMs: number }>();
 
   constructor(
-    app: FastifyInstance,
-    counters: { windows: Window[]; key?: (request: FastifyRequest) => string }[],
-  ) {
-    // Without a key of its own a counter keys on the client's address (IPv6 by its /64).
-    this.checks = counters.flatMap(({ windows, key }) =>
-      windows.map((w) =>
-        app.createRateLimit({
-          max: w.max,
-          timeWindow: w.ms,
-          ...(key ? { keyGenerator: key } : {}),
-        }),
-      ),
-    );
-  }
+    readonly window: Window,
+    private readonly now: () => number,
+    private readonly maxKeys: number,
+  ) {}
 
-  /** Counts the attempt; answers the seconds to wait when it is over a limit, else null. */
-  async take(request: FastifyRequest): Promise<number | null> {
-    const results = await Promise.all(this.checks.map((check) => check(request)));
-    let wait: number | null = null;
-    for (const r of results) {
-      if (!r.isAllowed && r.isExceeded) wait = Math.max(wait ?? 1, r.ttlInSeconds);
+  /** The count so far and the milliseconds until the window ends (0 when none is open). */
+  read(key: string): { current: number; leftMs: number } {
+    const at = this.now();
+    const count = this.counts.get(key);
+    if (!count || at < count.startMs || at >= count.startMs + this.window.ms) {
+      return { current: 0, leftMs: 0 };
     }
-    if (wait !== null) await this.giveBack(request);
-    return wait;
+    return { current: count.current, leftMs: count.startMs + this.window.ms - at };
   }
 
+  add(key: string): void {
+    const at = this.now();
+    const open = this.read(key).current > 0 ? this.counts.get(key)! : { current: 0, startMs: at };
+    open.current++;
+    this.counts.delete(key);
+    this.counts.set(key, open);
+    if (this.counts.size > this.maxKeys) this.counts.delete(this.counts.keys().next().value!);
+  }
+}
+
+/** A client's address as counted: IPv4 as it is, IPv6 by its /64 (one subscriber's). */
+function addressKey(ip: string): string {
+  if (!isIPv6(ip)) return ip;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  const [head, tail = ''] = ip.toLowerCase().split('%')[0].split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = ip.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+interface Taken {
+  address: string;
+  account: string | null;
+}
+
+/**
+ * Attempts of one kind, counted per address, per account and address pair, and per account.
+ * A pair or an address over its limit is refused; an account under attack is only slowed, and
+ * only for addresses that have failed, so its owner's right password from their own address
+ * always passes. An attempt counts as a failure unless it is given back (it went well).
+ */
+export class Attempts {
+  private readonly pairs: WindowCounts[];
+  private readonly addresses: WindowCounts[];
+  private readonly accounts: WindowCounts | null;
+  /** When each slowed account may next be tried. */
+  private readonly nextTry = new Map<string, number>();
+  private readonly inFlight = new Map<string, number>();
+  private readonly taken = new WeakMap<FastifyRequest, Taken>();
+
+  constructor(
+    private readonly limits: AttemptLimits,
+    private readonly nowMs: () => number,
+    private readonly accountOf?: (request: FastifyRequest) => string,
+    private readonly maxKeys = 10_000,
+  ) {
+    const counts = (w: Window) => new WindowCounts(w, nowMs, maxKeys);
+    this.pairs = (limits.perPair ?? []).map(counts);
+    this.addresses = limits.perAddress.map(counts);
+    const slow = limits.perAccount;
+    this.accounts = slow ? new WindowCounts({ max: Infinity, ms: slow.ms }, nowMs, maxKeys) : null;
+  }
+
+  /**
+   * Counts the attempt; answers the seconds to wait when it may not be made now, else null.
+   * The wait is the real one: the end of the window that refuses, the moment the account may
+   * next be tried, or a second when only tries still being checked fill the address's limit.
+   */
+  async take(request: FastifyRequest): Promise<number | null> {
+    const address = addressKey(request.ip);
+    const account = this.accountOf?.(request) || null;
+    let waitMs = 0;
+    if (account) {
+      for (const counts of this.pairs) {
+        const { current, leftMs } = counts.read(`${account}\n${address}`);
+        if (current >= counts.window.max) waitMs = Math.max(waitMs, leftMs);
+      }
+    }
+    const inFlight = this.inFlight.get(address) ?? 0;
+    for (const counts of this.addresses) {
+      const { current, leftMs } = counts.read(address);
+      if (current >= counts.window.max) waitMs = Math.max(waitMs, leftMs);
+      else if (current + inFlight >= counts.window.max) waitMs = Math.max(waitMs, 1000);
+    }
+    if (waitMs === 0 && account) waitMs = this.slowdown(account, address);
+    if (waitMs > 0) return Math.max(1, Math.ceil(waitMs / 1000));
+    this.inFlight.set(address, inFlight + 1);
+    this.taken.set(request, { address, account });
+    return null;
+  }
+
+  /** The wait an account under attack asks of this address, or 0 (and its turn is taken). */
+  private slowdown(account: string, address: string): number {
+    const slow = this.limits.perAccount;
+    if (!slow || !this.accounts) return 0;
+    const failures = this.accounts.read(account).current;
+    if (failures < slow.free) return 0;
+    // An address without failures is not the attacker's: its tries are never held.
+    if (this.addresses.every((counts) => counts.read(address).current === 0)) return 0;
+    const at = this.nowMs();
+    const next = this.nextTry.get(account) ?? 0;
+    if (at < next) return next - at;
+    const spacing = Math.min(slow.maxSpacingMs, slow.firstSpacingMs * 2 ** (failures - slow.free));
+    this.nextTry.delete(account);
+    this.nextTry.set(account, at + spacing);
+    if (this.nextTry.size > this.maxKeys) this.nextTry.delete(this.nextTry.keys().next().value!);
+    return 0;
+  }
+
+  /** The attempt went well: it is not counted. */
   async giveBack(request: FastifyRequest): Promise<void> {
-    await Promise.all(this.checks.map((check) => check(request, { refund: true })));
+    this.settle(request, false);
+  }
+
+  /** Ends a taken attempt once (when its reply is sent, a failure unless given back). */
+  settle(request: FastifyRequest, failed: boolean): void {
+    const taken = this.taken.get(request);
+    if (!taken) return;
+    this.taken.delete(request);
+    const { address, account } = taken;
+    const left = (this.inFlight.get(address) ?? 1) - 1;
+    if (left > 0) this.inFlight.set(address, left);
+    else this.inFlight.delete(address);
+    if (!failed) return;
+    for (const counts of this.addresses) counts.add(address);
+    if (account) {
+      for (const counts of this.pairs) counts.add(`${account}\n${address}`);
+      this.accounts?.add(account);
+    }
   }
 }
 
@@ -156,19 +250,20 @@ export async function registerGuards(
   now: () => Date,
   limits: SiteLimits,
 ): Promise<Guards> {
-  await app.register(fastifyRateLimit, { global: false, store: clockStore(now) });
-  return {
-    signIn: new Attempts(app, [
-      { windows: limits.signInPerEmail, key: emailIn('username') },
-      { windows: limits.signInPerIp },
-    ]),
-    resetMail: new Attempts(app, [{ windows: limits.resetMailsPerEmail, key: emailIn('email') }]),
-    device: new Attempts(app, [{ windows: limits.devicesPerIp }]),
-    chatSignIn: new Attempts(app, [
-      { windows: limits.chatSignInPerEmail, key: emailIn('email') },
-      { windows: limits.chatSignInPerIp },
-    ]),
+  const nowMs = () => now().getTime();
+  const guards: Guards = {
+    signIn: new Attempts(limits.signIn, nowMs, emailIn('username')),
+    resetMail: new Attempts(limits.resetMail, nowMs, emailIn('email')),
+    device: new Attempts(limits.device, nowMs),
+    chatSignIn: new Attempts(limits.chatSignIn, nowMs, emailIn('email')),
   };
+  // An attempt not given back by the time its reply is sent (or its client left) failed.
+  const settle = async (request: FastifyRequest) => {
+    for (const attempts of Object.values(guards)) attempts.settle(request, true);
+  };
+  app.addHook('onResponse', settle);
+  app.addHook('onRequestAbort', settle);
+  return guards;
 }
 
 /** "dans 45 secondes", "dans 1 minute", "dans 15 minutes": how long to wait, rounded up. */

@@ -91,16 +91,19 @@ export class Members {
     return this.byId(insert())!;
   }
 
-  updateNames(id: number, firstName: string, lastName: string, objectives: string[]): void {
-    this.db.transaction(() => {
-      this.db
+  /** False when the member is gone (deleted while the request was on its way). */
+  updateNames(id: number, firstName: string, lastName: string, objectives: string[]): boolean {
+    return this.db.transaction(() => {
+      const changed = this.db
         .prepare('UPDATE members SET first_name = ?, last_name = ? WHERE id = ?')
-        .run(firstName, lastName, id);
+        .run(firstName, lastName, id).changes;
+      if (changed === 0) return false;
       this.db.prepare('DELETE FROM member_objectives WHERE member_id = ?').run(id);
       const add = this.db.prepare(
         'INSERT OR IGNORE INTO member_objectives (member_id, objective, position) VALUES (?, ?, ?)',
       );
       objectives.forEach((key, position) => add.run(id, key, position));
+      return true;
     })();
   }
 
@@ -112,14 +115,15 @@ export class Members {
     ).map((r) => r.objective);
   }
 
-  /** Changes the password and revokes every token signed before. */
-  async setPassword(id: number, password: string): Promise<void> {
+  /** Changes the password and revokes every token signed before; false when the member is gone. */
+  async setPassword(id: number, password: string): Promise<boolean> {
     const hash = await hashPassword(password, this.scryptCost);
-    this.db
+    const result = this.db
       .prepare(
         'UPDATE members SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
       )
       .run(hash, id);
+    return result.changes === 1;
   }
 
   setNotifications(id: number, mantra: boolean, reminder: string): void {
@@ -128,15 +132,25 @@ export class Members {
       .run(mantra ? 1 : 0, reminder, id);
   }
 
-  /** Records the new avatar file name and removes the one it replaces. */
-  setAvatar(id: number, file: string): void {
-    const previous = this.byId(id)?.avatar_file;
+  /**
+   * Records the new avatar file and removes the one it replaces. When the member is gone (an
+   * upload that ended after the deletion), the new file goes too and the answer is false.
+   */
+  setAvatar(id: number, file: string): boolean {
+    const previous = this.byId(id);
+    if (!previous) {
+      this.removeUpload(file);
+      return false;
+    }
     this.db.prepare('UPDATE members SET avatar_file = ? WHERE id = ?').run(file, id);
-    if (previous && previous !== file) this.removeUpload(previous);
+    if (previous.avatar_file && previous.avatar_file !== file)
+      this.removeUpload(previous.avatar_file);
+    return true;
   }
 
+  /** At once, so that a photo is gone by the time the deletion is answered. */
   private removeUpload(file: string): void {
-    fs.rm(path.join(this.uploadsDir, path.basename(file)), { force: true }, () => {});
+    fs.rmSync(path.join(this.uploadsDir, path.basename(file)), { force: true });
   }
 
   /** Deletes the member; the foreign keys take their notes, favourites, times and chat along. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { inDelay } from '../src/limits.js';
+import { defaultLimits, inDelay } from '../src/limits.js';
 import { md5Hex } from '../src/secrets.js';
 import { startTestSite, type TestSite } from '../src/testing.js';
 import { call, member, newMember, type Answer } from './helpers.js';
@@ -128,8 +128,10 @@ describe('reset mails', () => {
 describe('push devices', () => {
   const register = () => call(site.url, '/push/v1/devices', { json: {} });
 
-  it('registers thirty devices an hour from one address, then refuses in French', async () => {
-    for (let i = 0; i < 30; i++) expect((await register()).status).toBe(200);
+  it('registers a shared network’s devices for an hour from one address, then refuses in French', async () => {
+    const { max } = defaultLimits.device.perAddress[0];
+    expect(max).toBeGreaterThanOrEqual(300);
+    for (let i = 0; i < max; i++) expect((await register()).status).toBe(200);
     const refused = await register();
     expect(refused.body).toMatchObject({ success: false, code: 'push/too-many-requests' });
     expectTooMany(refused, 'Trop d’appareils enregistrés depuis cette adresse.');

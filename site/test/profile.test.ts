@@ -145,7 +145,6 @@ describe('change-avatar', () => {
     const m = await newMember(site());
     const first = (await upload(m.token, png)).body.data.avatar_urls['48'];
     await upload(m.token, png);
-    await new Promise((r) => setTimeout(r, 50));
     expect((await fetch(first)).status).toBe(404);
   });
 });

@@ -4,7 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { SiteContext, WithSite } from '../context.js';
 import type { MemberRow } from '../members.js';
-import { refuse } from '../refusal.js';
+import { invalidToken, refuse } from '../refusal.js';
 import { randomId, verifyPassword } from '../secrets.js';
 import { bodyObject, passwordMax, textField } from '../validate.js';
 import { me } from '../plugins/authentication.js';
@@ -12,6 +12,8 @@ import { memberApi } from './paths.js';
 
 const nameMax = 100;
 const avatarMaxBytes = 5 * 1024 * 1024;
+/** Pixels an avatar may hold once decoded (a 50-megapixel photo is 200 MB in memory). */
+const avatarMaxPixels = 40_000_000;
 
 /** Image types told by their first bytes; the client's content type is not trusted. */
 export function imageType(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
@@ -33,6 +35,69 @@ export function imageType(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null 
     return 'webp';
   }
   return null;
+}
+
+/** JPEG markers that start a frame (and say its size); C4, C8 and CC are other things. */
+const jpegFrames = new Set([
+  0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf,
+]);
+
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    // Fill bytes, and markers without a length.
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    if (jpegFrames.has(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
+function webpSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length < 30) return null;
+  const chunk = bytes.subarray(12, 16).toString('latin1');
+  if (chunk === 'VP8X')
+    return { width: 1 + bytes.readUIntLE(24, 3), height: 1 + bytes.readUIntLE(27, 3) };
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >>> 14) & 0x3fff) };
+  }
+  if (chunk === 'VP8 ')
+    return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+  return null;
+}
+
+/** The picture's size as its header declares it, or null when the header cannot be read. */
+function imageSize(
+  bytes: Buffer,
+  type: 'png' | 'jpg' | 'gif' | 'webp',
+): { width: number; height: number } | null {
+  switch (type) {
+    case 'png':
+      // The first chunk is always IHDR: width and height right after its name.
+      return bytes.length >= 24 && bytes.subarray(12, 16).toString('latin1') === 'IHDR'
+        ? { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+        : null;
+    case 'gif':
+      return bytes.length >= 10
+        ? { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) }
+        : null;
+    case 'jpg':
+      return jpegSize(bytes);
+    case 'webp':
+      return webpSize(bytes);
+  }
 }
 
 /** "[calme, sommeil]" (or a real list) → the offered keys it names, in order, once each. */
@@ -90,6 +155,7 @@ async function updateUser(site: SiteContext, request: FastifyRequest) {
   if (!(await verifyPassword(password, row.password_hash))) {
     throw refuse('Le mot de passe ne correspond pas à votre compte.', 403);
   }
+  stillThere(site, row);
   const firstName = textField(body, 'first_name', 'Prénom', { max: nameMax }) ?? row.first_name;
   const lastName = textField(body, 'last_name', 'Nom', { max: nameMax }) ?? row.last_name;
   const offered = new Set(site.content.objectives.map(([key]) => key));
@@ -97,8 +163,19 @@ async function updateUser(site: SiteContext, request: FastifyRequest) {
     body.objectifs === undefined
       ? members.objectives(row.id)
       : parseObjectives(body.objectifs, offered);
-  members.updateNames(row.id, firstName.trim(), lastName.trim(), objectives);
-  return { success: true, data: profileJson(site, members.byId(row.id)!, site.baseOf(request)) };
+  if (!members.updateNames(row.id, firstName.trim(), lastName.trim(), objectives))
+    throw invalidToken();
+  return { success: true, data: profileJson(site, stillThere(site, row), site.baseOf(request)) };
+}
+
+/**
+ * The member as they are now, after a wait: one deleted meanwhile (or whose password changed,
+ * which ends this token) is refused as the token would be now.
+ */
+function stillThere(site: SiteContext, row: MemberRow): MemberRow {
+  const current = site.members.byId(row.id);
+  if (!current || current.token_version !== row.token_version) throw invalidToken();
+  return current;
 }
 
 /** The bytes of the form's « image » file. */
@@ -133,14 +210,24 @@ async function changeAvatar(site: SiteContext, request: FastifyRequest, reply: F
       message: 'Seules les images (PNG, JPEG, WebP ou GIF) peuvent servir d’avatar.',
     });
   }
+  const size = imageSize(bytes, type);
+  if (!size) throw refuse('Cette image est illisible.', 415);
+  const pixels = size.width * size.height;
+  if (pixels > avatarMaxPixels) {
+    throw refuse(
+      `L’image est trop grande : ${avatarMaxPixels / 1_000_000} millions de pixels au plus, celle-ci en compte ${Math.ceil(pixels / 1_000_000)} millions.`,
+      413,
+    );
+  }
+  const row = stillThere(site, me(request));
   const file = `${randomId(18)}.${type}`;
   await fs.mkdir(site.photosDir, { recursive: true });
   await fs.writeFile(path.join(site.photosDir, file), bytes);
-  const row = me(request);
-  site.members.setAvatar(row.id, file);
+  // The member may have left while the file was written: it then goes with them.
+  if (!site.members.setAvatar(row.id, file)) throw invalidToken();
   return {
     success: true,
-    data: { avatar_urls: avatarUrls(site.members.byId(row.id)!, site.baseOf(request)) },
+    data: { avatar_urls: avatarUrls(stillThere(site, row), site.baseOf(request)) },
   };
 }
 

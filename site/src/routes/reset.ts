@@ -84,7 +84,8 @@ export const resetPage: FastifyPluginAsync<WithSite> = async (app, { site }) => 
       );
     }
     site.members.useResetKeys(member.id, site.now());
-    await site.members.setPassword(member.id, password);
+    // Deleted while the new password was being hashed: nothing was changed.
+    if (!(await site.members.setPassword(member.id, password))) return send(reply, 400, deadLink);
     // The old tokens are revoked, and with them the chat account's password and sessions.
     site.chat.revoke(member.id);
     return send(

@@ -53,9 +53,11 @@ async function signIn(site: SiteContext, request: FastifyRequest, reply: Fastify
     });
   }
   const row = site.members.byEmail(username);
-  const ok = row
-    ? password.length <= passwordMax && (await verifyPassword(password, row.password_hash))
-    : (await burnPasswordCheck(password.slice(0, passwordMax), site.scryptCost), false);
+  // One hash whatever the e-mail and the password's length, so the time taken tells nothing.
+  const ok =
+    row && password.length <= passwordMax
+      ? await verifyPassword(password, row.password_hash)
+      : (await burnPasswordCheck(password.slice(0, passwordMax), site.scryptCost), false);
   if (!row || !ok) {
     // One answer for both mistakes, so the form does not tell which e-mails have an account.
     return reply.code(403).send({
@@ -68,7 +70,18 @@ async function signIn(site: SiteContext, request: FastifyRequest, reply: Fastify
   }
   // Only failures count against the e-mail and the address.
   await site.guards.signIn.giveBack(request);
-  return signedIn(site, row, site.baseOf(request));
+  // Deleted, or its password changed, while the password was being checked.
+  const current = site.members.byId(row.id);
+  if (!current || current.token_version !== row.token_version) {
+    return reply.code(403).send({
+      success: false,
+      statusCode: 403,
+      code: 'jwt_auth_incorrect_password',
+      message: 'Adresse e-mail ou mot de passe incorrect.',
+      data: [],
+    });
+  }
+  return signedIn(site, current, site.baseOf(request));
 }
 
 async function createUser(site: SiteContext, request: FastifyRequest) {
@@ -103,9 +116,8 @@ async function createUser(site: SiteContext, request: FastifyRequest) {
 async function requestReset(site: SiteContext, request: FastifyRequest) {
   const body = bodyObject(request.body);
   const email = typeof body.email === 'string' ? body.email.trim() : '';
-  const row = email && isEmail(email) ? site.members.byEmail(email) : undefined;
-  if (!row)
-    return { success: false, message: 'Aucun compte ne correspond à cette adresse e-mail.' };
+  // Counted before the look-up, for an e-mail without an account too: the answer tells whether
+  // one exists (the app's dialog needs it), so asking must be limited whatever it finds.
   const wait = await site.guards.resetMail.take(request);
   if (wait !== null) {
     throw tooMany(wait, {
@@ -114,6 +126,9 @@ async function requestReset(site: SiteContext, request: FastifyRequest) {
       message: `Trop de demandes de réinitialisation pour cette adresse. Réessayez ${inDelay(wait)}.`,
     });
   }
+  const row = email && isEmail(email) ? site.members.byEmail(email) : undefined;
+  if (!row)
+    return { success: false, message: 'Aucun compte ne correspond à cette adresse e-mail.' };
   const key = site.members.createResetKey(row.id, site.now());
   const link = `${site.mailBase()}/reset-password?key=${encodeURIComponent(key)}`;
   await writeResetMail(
