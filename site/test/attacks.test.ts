@@ -233,6 +233,26 @@ describe('a deletion racing the member’s other requests', () => {
     for (const m of people) expect(site.admin.memberExists(m.email)).toBe(false);
   });
 
+  it('the new password of a member deleted while it was being hashed is refused as a dead link', async () => {
+    // A slow hash, alone on the hashing threads, so that the deletion lands while it runs.
+    await start({ scryptCost: 65536 });
+    const m = await newMember(site);
+    await call(
+      site.url,
+      `${member}/reset-password/`,
+      from(ownersAddress, { form: { email: m.email } }),
+    );
+    const key = new URL(site.admin.readOutbox()[0].link!).searchParams.get('key')!;
+    const page = call(site.url, '/reset-password', {
+      form: { key, password: 'nouveau-sérénité-9', confirm: 'nouveau-sérénité-9' },
+    });
+    await call(site.url, '/healthz');
+    await call(site.url, `${member}/delete-user/`, { token: m.token });
+    const answer = await page;
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain('Lien expiré');
+  });
+
   it('two firebase-token calls at once for a new member both make the one account', async () => {
     await start();
     const people = await Promise.all(Array.from({ length: 10 }, () => newMember(site)));
