@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 import { Refusal } from './refusal.js';
 import { hashPassword, md5Hex, randomId, sha256, verifyPassword } from './secrets.js';
-import type { EventStream } from './sse.js';
+import type { EventStream, StreamCap } from './sse.js';
 import type { MemberRow } from './members.js';
 
 const maxText = 2000;
@@ -36,12 +36,59 @@ function displayName(member: { first_name: string; last_name: string }): string 
   return `${member.first_name} ${member.last_name}`.trim();
 }
 
+/** A document as a live query last showed it. */
+interface Shown {
+  id: string;
+  updatedAt: number;
+}
+
 /** A live query, open under one chat session (kept as its hash). */
 interface Watcher {
   stream: EventStream;
   limit: number;
   desc: boolean;
   session: string;
+  shown: Shown[];
+}
+
+/** One step from what a live query showed to what it shows now, applied in order to the list. */
+type ChatChange =
+  | { type: 'removed'; id: string; oldIndex: number }
+  | { type: 'added'; newIndex: number; document: ChatMessage }
+  | { type: 'modified'; newIndex: number; document: ChatMessage };
+
+/**
+ * The changes that turn the list `before` into `after`: removals first, each at its index in the
+ * list as it stands then, then additions and modifications at their index in `after`. Null when
+ * kept documents changed order, which only a new snapshot can say.
+ */
+function changesBetween(before: Shown[], after: ChatMessage[]): ChatChange[] | null {
+  const afterIds = new Set(after.map((d) => d.id));
+  const changes: ChatChange[] = [];
+  const kept: Shown[] = [];
+  for (const doc of before) {
+    if (afterIds.has(doc.id)) kept.push(doc);
+    else changes.push({ type: 'removed', id: doc.id, oldIndex: kept.length });
+  }
+  const beforeIds = new Map(before.map((d) => [d.id, d.updatedAt]));
+  let next = 0;
+  for (const [newIndex, document] of after.entries()) {
+    const updatedAt = beforeIds.get(document.id);
+    if (updatedAt === undefined) {
+      changes.push({ type: 'added', newIndex, document });
+      continue;
+    }
+    if (kept[next++].id !== document.id) return null;
+    if (updatedAt !== document.updatedAt) changes.push({ type: 'modified', newIndex, document });
+  }
+  return changes;
+}
+
+interface LiveQueryCaps {
+  /** Live queries one chat session may hold open. */
+  perSession: number;
+  /** Event streams (chat and push) one address may hold open. */
+  perAddress: number;
 }
 
 /** Our stand-in for a hosted sign-in service and document store, reduced to the live chat. */
@@ -52,7 +99,34 @@ export class ChatService {
     private readonly db: Db,
     private readonly now: () => Date,
     private readonly scryptCost: number,
+    private readonly caps: LiveQueryCaps,
   ) {}
+
+  /** What bounds a new live query of this session from this address. */
+  liveQueryCaps(session: string, address: string): StreamCap[] {
+    return [
+      {
+        key: `chat-session:${session}`,
+        max: this.caps.perSession,
+        refusal: () =>
+          chatRefusal(
+            429,
+            'resource-exhausted',
+            'Trop de requêtes en direct sont ouvertes pour cette session de discussion. Fermez-en une avant d’en ouvrir une autre.',
+          ),
+      },
+      {
+        key: `address:${address}`,
+        max: this.caps.perAddress,
+        refusal: () =>
+          chatRefusal(
+            429,
+            'resource-exhausted',
+            'Trop de flux en direct sont ouverts depuis cette adresse. Réessayez dans un moment.',
+          ),
+      },
+    ];
+  }
 
   /**
    * Makes sure the member's chat account exists with the password derived from this token, and
@@ -255,9 +329,11 @@ export class ChatService {
   ): () => void {
     let set = this.watchers.get(room);
     if (!set) this.watchers.set(room, (set = new Set()));
-    const watcher: Watcher = { stream, limit, desc, session };
+    const documents = this.messages(room, limit, desc);
+    const watcher: Watcher = { stream, limit, desc, session, shown: shownOf(documents) };
     set.add(watcher);
-    stream.send('snapshot', { documents: this.messages(room, limit, desc) });
+    // The whole list once; after that only what changed, so a write costs its own size.
+    stream.send('snapshot', { documents });
     return () => {
       set.delete(watcher);
       if (set.size === 0) this.watchers.delete(room);
@@ -271,10 +347,25 @@ export class ChatService {
   }
 
   private changed(room: string): void {
+    // Queries alike read the room once between them.
+    const lists = new Map<string, ChatMessage[]>();
     for (const w of [...(this.watchers.get(room) ?? [])]) {
       // A session that has ended (expired) since the query opened gets nothing more.
-      if (!this.sessionAlive(w.session)) w.stream.close();
-      else w.stream.send('snapshot', { documents: this.messages(room, w.limit, w.desc) });
+      if (!this.sessionAlive(w.session)) {
+        w.stream.close();
+        continue;
+      }
+      const key = `${w.limit} ${w.desc}`;
+      let documents = lists.get(key);
+      if (!documents) lists.set(key, (documents = this.messages(room, w.limit, w.desc)));
+      const changes = changesBetween(w.shown, documents);
+      if (changes === null) w.stream.send('snapshot', { documents });
+      else if (changes.length > 0) w.stream.send('changes', { changes });
+      w.shown = shownOf(documents);
     }
   }
+}
+
+function shownOf(documents: ChatMessage[]): Shown[] {
+  return documents.map((d) => ({ id: d.id, updatedAt: d.updatedAt }));
 }

@@ -22,6 +22,7 @@ import { ensureMedia } from './media/generate.js';
 import { Members, type MemberRow, type NewMember } from './members.js';
 import { appContentSecurityPolicy, appFiles } from './plugins/appFiles.js';
 import { bodyParsers } from './plugins/bodies.js';
+import { connectionCap } from './plugins/connectionCap.js';
 import { corsOptions } from './plugins/cors.js';
 import { errorReplies } from './plugins/errors.js';
 import { faultHooks } from './plugins/faultHooks.js';
@@ -30,11 +31,14 @@ import { PushService } from './push.js';
 import { siteRoutes } from './routes/index.js';
 import { defaultScryptCost, TokenSigner } from './secrets.js';
 import { serverOptions } from './server.js';
+import { defaultConnectionLimits, type ConnectionLimits } from './settings.js';
 import { StreamSet } from './sse.js';
 
 export type { FaultRule, FaultMode } from './faults.js';
 export type { DemoAccount } from './demo.js';
 export type { SiteLimits, Window } from './limits.js';
+export type { ConnectionLimits } from './settings.js';
+export { defaultConnectionLimits } from './settings.js';
 export { defaultLimits } from './limits.js';
 export type { MemberRow } from './members.js';
 export type { Statistics, PeriodStats } from './stats.js';
@@ -72,6 +76,8 @@ export interface SiteOptions {
   contentSecurityPolicy?: boolean;
   /** Rate limits and journal bounds; what is not given keeps its default. */
   limits?: Partial<SiteLimits>;
+  /** Time-outs, caps on connections and event streams, stream buffers; the rest keep defaults. */
+  connections?: Partial<ConnectionLimits>;
   /** Behind a reverse proxy: take the client's address and scheme from its forwarding headers. */
   trustProxy?: boolean | string;
   /** Absolute base of media addresses, e.g. "https://demo.example"; default: from each request. */
@@ -176,19 +182,30 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   const scryptCost = options.scryptCost ?? defaultScryptCost;
   const content = new ContentStore(siteSeed(options), now());
   const db = openDatabase(dataDir ? path.join(dataDir, 'vaelin.sqlite') : null);
-  const push = new PushService(db);
-  const streams = new StreamSet();
+  const connections: ConnectionLimits = { ...defaultConnectionLimits, ...options.connections };
+  const push = new PushService(db, {
+    perDevice: connections.streamsPerDevice,
+    perAddress: connections.streamsPerAddress,
+  });
+  const streams = new StreamSet({
+    bufferBytes: connections.streamBufferBytes,
+    // Often enough that a stream whose client reads is never idle long enough to be closed.
+    keepAliveMs: Math.min(15_000, Math.floor(connections.idleTimeoutMs / 2)),
+  });
   const faults = new FaultSwitch(options.faults ? parseFaultRules(options.faults) : []);
   const limits: SiteLimits = { ...defaultLimits, ...options.limits };
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
 
-  const app = Fastify(serverOptions(options));
+  const app = Fastify(serverOptions(options, connections));
   const site: SiteContext = {
     db,
     members: new Members(db, folders.photosDir, scryptCost),
     content,
     tokens: new TokenSigner(secrets.tokenSecret, options.tokenTtlSeconds ?? 7 * 86_400, now),
-    chat: new ChatService(db, now, scryptCost),
+    chat: new ChatService(db, now, scryptCost, {
+      perSession: connections.liveQueriesPerSession,
+      perAddress: connections.streamsPerAddress,
+    }),
     now,
     scryptCost,
     outboxDir: folders.outboxDir,
@@ -198,6 +215,8 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     ...siteAddresses(app, publicUrl),
   };
 
+  if (!options.trustProxy)
+    await app.register(connectionCap, { perAddress: connections.connectionsPerAddress });
   if (options.testing) await app.register(faultHooks, { faults });
   else if (options.faults) throw new Error(testingOnly);
   await app.register(fastifyCors, corsOptions);

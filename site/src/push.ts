@@ -1,7 +1,7 @@
 import type { Db } from './db.js';
 import { Refusal } from './refusal.js';
 import { randomId, sameSecret, sha256 } from './secrets.js';
-import type { EventStream } from './sse.js';
+import type { EventStream, StreamCap } from './sse.js';
 
 export function pushRefusal(status: number, code: string, message: string): Refusal {
   return new Refusal(status, { success: false, code, message });
@@ -11,7 +11,41 @@ export function pushRefusal(status: number, code: string, message: string): Refu
 export class PushService {
   private readonly listeners = new Map<string, Set<EventStream>>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly caps: {
+      /** Event streams one device may hold open (its app reconnecting leaves a little room). */
+      perDevice: number;
+      /** Event streams (push and chat) one address may hold open. */
+      perAddress: number;
+    },
+  ) {}
+
+  /** What bounds a new event stream of this device from this address. */
+  streamCaps(device: string, address: string): StreamCap[] {
+    return [
+      {
+        key: `push-device:${device}`,
+        max: this.caps.perDevice,
+        refusal: () =>
+          pushRefusal(
+            429,
+            'push/too-many-streams',
+            'Trop de flux d’événements sont ouverts pour cet appareil. Fermez-en un avant d’en ouvrir un autre.',
+          ),
+      },
+      {
+        key: `address:${address}`,
+        max: this.caps.perAddress,
+        refusal: () =>
+          pushRefusal(
+            429,
+            'push/too-many-streams',
+            'Trop de flux en direct sont ouverts depuis cette adresse. Réessayez dans un moment.',
+          ),
+      },
+    ];
+  }
 
   register(): { device: string; token: string } {
     const device = randomId(12);

@@ -1,5 +1,7 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:http';
+import type { FastifyHttpOptions, FastifyRequest } from 'fastify';
 import { clientError } from './plugins/errors.js';
+import type { ConnectionLimits } from './settings.js';
 
 export interface ServerSettings {
   logger?: boolean;
@@ -7,8 +9,21 @@ export interface ServerSettings {
   trustProxy?: boolean | string;
 }
 
+/**
+ * Node checks the request and header time-outs on a timer (every 30 s by default): often enough
+ * here that a held request is closed close to its time-out, not up to half a minute later.
+ */
+function checkEveryMs(limits: ConnectionLimits): number {
+  return Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)));
+}
+
 /** The framework's settings of a site: its log, router, body limit and connections. */
-export function serverOptions(settings: ServerSettings): FastifyServerOptions {
+export function serverOptions(
+  settings: ServerSettings,
+  limits: ConnectionLimits,
+): FastifyHttpOptions<Server> {
+  const requestTimeout = limits.requestTimeoutMs;
+  const headersTimeout = Math.min(limits.headersTimeoutMs, requestTimeout);
   return {
     logger: settings.logger
       ? {
@@ -25,5 +40,15 @@ export function serverOptions(settings: ServerSettings): FastifyServerOptions {
     ...(settings.trustProxy !== undefined ? { trustProxy: settings.trustProxy } : {}),
     // Closing ends keep-alive and streaming connections at once instead of waiting on them.
     forceCloseConnections: true,
+    // Without these a request whose body never comes holds its connection for ever.
+    requestTimeout,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      requestTimeout,
+      headersTimeout,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      connectionsCheckingInterval: checkEveryMs({ ...limits, headersTimeoutMs: headersTimeout }),
+    },
   };
 }

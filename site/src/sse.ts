@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Refusal } from './refusal.js';
 
 export interface EventStream {
   send(event: string, data: unknown): void;
@@ -6,11 +7,52 @@ export interface EventStream {
   readonly closed: boolean;
 }
 
-/** Every open stream of a site, so closing the site can end them instead of hanging. */
+/** How many streams one key (an address, a device, a chat session) may hold open. */
+export interface StreamCap {
+  key: string;
+  max: number;
+  /** The 429 in the shape of the stream's layer, with its French message. */
+  refusal: () => Refusal;
+}
+
+interface StreamSetOptions {
+  /**
+   * Bytes a stream may hold unsent on top of its opening event before it is dropped: a client
+   * that does not read must not make the site hold what it refuses to take.
+   */
+  bufferBytes: number;
+  /** Milliseconds between keep-alive comments (which also find a stream its client left). */
+  keepAliveMs?: number;
+}
+
+const defaultKeepAliveMs = 15_000;
+
+/**
+ * Every open stream of a site, so closing the site can end them instead of hanging; it also
+ * counts them per cap key and drops those whose client does not read.
+ */
 export class StreamSet {
   private readonly streams = new Set<EventStream>();
+  private readonly counts = new Map<string, number>();
 
-  open(request: FastifyRequest, reply: FastifyReply, onClose: () => void): EventStream {
+  constructor(private readonly options: StreamSetOptions) {}
+
+  private count(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  /**
+   * Opens the stream, or throws the refusal of the first cap already reached (before anything is
+   * written, so the route answers it as any refusal).
+   */
+  open(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    onClose: () => void,
+    caps: StreamCap[] = [],
+  ): EventStream {
+    for (const cap of caps) if (this.count(cap.key) >= cap.max) throw cap.refusal();
+    for (const cap of caps) this.counts.set(cap.key, this.count(cap.key) + 1);
     reply.hijack();
     const raw = reply.raw;
     // Headers set by hooks (CORS) live on the reply; a hijacked reply must copy them itself.
@@ -21,21 +63,54 @@ export class StreamSet {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    raw.write(': ouvert\n\n');
-    const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), 15_000);
-    keepAlive.unref();
     let closed = false;
+    // The first event (a whole snapshot) may be large: it always goes, and the bound is on top.
+    let allowance = this.options.bufferBytes;
+    let sent = false;
+    const write = (text: string, always = false): void => {
+      if (closed) return;
+      const chunk = Buffer.from(text);
+      if (!always && raw.writableLength + chunk.length > allowance) {
+        drop();
+        return;
+      }
+      raw.write(chunk);
+    };
+    const finish = (): void => {
+      closed = true;
+      clearInterval(keepAlive);
+      this.streams.delete(stream);
+      for (const cap of caps) {
+        const left = this.count(cap.key) - 1;
+        if (left > 0) this.counts.set(cap.key, left);
+        else this.counts.delete(cap.key);
+      }
+      onClose();
+    };
+    // What it holds unsent is let go with the connection; the client reconnects for a new snapshot.
+    const drop = (): void => {
+      if (closed) return;
+      finish();
+      raw.destroy();
+    };
+    const keepAlive = setInterval(
+      () => write(': keep-alive\n\n'),
+      this.options.keepAliveMs ?? defaultKeepAliveMs,
+    );
+    keepAlive.unref();
+    write(': ouvert\n\n');
     const stream: EventStream = {
-      send(event, data) {
+      send: (event, data) => {
         if (closed) return;
-        raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+        const text = `event: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+        if (sent) return write(text);
+        sent = true;
+        write(text, true);
+        allowance += Buffer.byteLength(text);
       },
       close: () => {
         if (closed) return;
-        closed = true;
-        clearInterval(keepAlive);
-        this.streams.delete(stream);
-        onClose();
+        finish();
         raw.end();
       },
       get closed() {

@@ -299,7 +299,7 @@ describe('chat rooms', () => {
     expect(bad.status).toBe(400);
   });
 
-  it('streams a snapshot at once and after each new message of the room', async () => {
+  it('streams a snapshot at once, then each new message of the room as a change', async () => {
     const a = await chatMember('Anne', 'Lune');
     const b = await chatMember('Bruno', 'Soleil');
     const stream = await openEvents(
@@ -323,11 +323,22 @@ describe('chat rooms', () => {
         json: message(b.uid, 'Merci !'),
       });
       const events = await stream.next(3);
-      expect(events[1].data).toMatchObject({
-        documents: [{ text: 'Bienvenue', metadata: { display_name: 'Anne Lune' } }],
+      expect(events[1]).toMatchObject({
+        event: 'changes',
+        data: {
+          changes: [
+            {
+              type: 'added',
+              newIndex: 0,
+              document: { text: 'Bienvenue', metadata: { display_name: 'Anne Lune' } },
+            },
+          ],
+        },
       });
       const last = events[2].data as Json;
-      expect(last.documents.map((d: Json) => d.text)).toEqual(['Merci !', 'Bienvenue']);
+      expect(last.changes).toEqual([
+        { type: 'added', newIndex: 0, document: expect.objectContaining({ text: 'Merci !' }) },
+      ]);
     } finally {
       await stream.close();
     }

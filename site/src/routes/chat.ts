@@ -79,7 +79,8 @@ export const chatRoutes: FastifyPluginAsync<ChatRoutesOptions> = async (app, opt
       const room = roomOf(request.params.room);
       const { limit, desc } = queryOptions(request.query);
       let stop = () => {};
-      const stream = streams.open(request, reply, () => stop());
+      const caps = chat.liveQueryCaps(session, request.ip);
+      const stream = streams.open(request, reply, () => stop(), caps);
       stop = chat.watch(room, stream, limit, desc, session);
     },
   );

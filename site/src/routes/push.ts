@@ -66,7 +66,8 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, opt
   app.get<{ Params: { id: string } }>('/push/v1/devices/:id/events', async (request, reply) => {
     push.check(request.params.id, bearer(request));
     let stop = () => {};
-    const stream = streams.open(request, reply, () => stop());
+    const caps = push.streamCaps(request.params.id, request.ip);
+    const stream = streams.open(request, reply, () => stop(), caps);
     stop = push.listen(request.params.id, stream);
   });
 

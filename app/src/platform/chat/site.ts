@@ -116,6 +116,8 @@ export class SiteChat implements ChatAuth, ChatDatabase {
       onError(error as Error);
       return () => {};
     }
+    // Each connection opens with the whole list; later events say what changed in it.
+    let shown: ChatDocument[] = [];
     return openSse({
       url: `${this.baseUrl()}/chat/v1/${collectionPath}/live?${params}`,
       headers,
@@ -130,18 +132,14 @@ export class SiteChat implements ChatAuth, ChatDatabase {
       // A session the service has ended will not come back by asking again.
       retryMs: (error) => (error instanceof SseRefused && error.status === 401 ? null : 3000),
       onEvent: (e) => {
-        if (e.event !== 'snapshot') return;
+        if (e.event !== 'snapshot' && e.event !== 'changes') return;
         try {
-          const parsed = JSON.parse(e.data) as { documents?: unknown };
-          if (Array.isArray(parsed.documents)) {
-            listener(
-              parsed.documents.filter(
-                (d): d is ChatDocument => !!d && typeof d === 'object' && typeof d.id === 'string',
-              ),
-            );
-          }
+          const parsed = JSON.parse(e.data) as { documents?: unknown; changes?: unknown };
+          const next =
+            e.event === 'snapshot' ? documentsOf(parsed.documents) : applied(shown, parsed.changes);
+          if (next) listener((shown = next));
         } catch {
-          // A snapshot we cannot read leaves the list as it was.
+          // An event we cannot read leaves the list as it was.
         }
       },
     });
@@ -169,4 +167,42 @@ export class SiteChat implements ChatAuth, ChatDatabase {
       Authorization: `Bearer ${this.session.session}`,
     };
   }
+}
+
+function isDocument(d: unknown): d is ChatDocument {
+  return !!d && typeof d === 'object' && typeof (d as { id?: unknown }).id === 'string';
+}
+
+function documentsOf(documents: unknown): ChatDocument[] | null {
+  return Array.isArray(documents) ? documents.filter(isDocument) : null;
+}
+
+/**
+ * The list after the site's changes, applied in order (a removal at its index in the list as it
+ * stands, an addition or a modification at its new index), or null if one does not fit the list.
+ */
+function applied(list: ChatDocument[], changes: unknown): ChatDocument[] | null {
+  if (!Array.isArray(changes)) return null;
+  const next = [...list];
+  for (const c of changes as {
+    type?: unknown;
+    id?: unknown;
+    oldIndex?: unknown;
+    newIndex?: unknown;
+    document?: unknown;
+  }[]) {
+    if (c?.type === 'removed') {
+      const at = c.oldIndex;
+      if (!Number.isInteger(at) || next[at as number]?.id !== c.id) return null;
+      next.splice(at as number, 1);
+    } else if (c?.type === 'added' || c?.type === 'modified') {
+      const at = c.newIndex;
+      const replace = c.type === 'modified' ? 1 : 0;
+      if (!isDocument(c.document) || typeof at !== 'number' || !Number.isInteger(at)) return null;
+      if (at < 0 || at > next.length - replace) return null;
+      if (replace && next[at].id !== c.document.id) return null;
+      next.splice(at, replace, c.document);
+    } else return null;
+  }
+  return next;
 }
