@@ -8,6 +8,7 @@ import {
   defaultDemoEmail,
   defaultDemoPassword,
   exposureWarning,
+  publicUrlMissing,
   serveSettings,
   type ServeSettings,
 } from './settings.js';
@@ -78,6 +79,11 @@ async function serve(args: string[]): Promise<void> {
   } catch (error) {
     console.error((error as Error).message);
     usage();
+  }
+  const missing = publicUrlMissing(settings);
+  if (missing) {
+    console.error(missing);
+    process.exit(1);
   }
   const { port, host } = settings;
   const site = await createSite(settings.site);
