@@ -7,6 +7,70 @@ export const defaultDataDir = path.resolve(here, '../data');
 export const defaultDemoEmail = 'demo@vaelin.test';
 export const defaultDemoPassword = 'meditation';
 
+/** What keeps one client from holding the site: time-outs, caps and stream buffers. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this (ms), or it is answered 408. */
+  requestTimeoutMs: number;
+  /** Its headers within this (ms; at most `requestTimeoutMs`). */
+  headersTimeoutMs: number;
+  /** A connection with nothing received or sent this long is closed (ms); streams send more often. */
+  idleTimeoutMs: number;
+  /** A kept-alive connection waits this long (ms) for its next request. */
+  keepAliveTimeoutMs: number;
+  /** Open connections from one address (without `trustProxy`); more are answered 429 and closed. */
+  connectionsPerAddress: number;
+  /** Open event streams, push and chat together, from one address. */
+  streamsPerAddress: number;
+  /** Open push event streams of one device. */
+  streamsPerDevice: number;
+  /** Open live queries of one chat session. */
+  liveQueriesPerSession: number;
+  /** Bytes an event stream may hold unsent, on top of its first event, before it is dropped. */
+  streamBufferBytes: number;
+}
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  connectionsPerAddress: 256,
+  streamsPerAddress: 64,
+  streamsPerDevice: 4,
+  liveQueriesPerSession: 8,
+  streamBufferBytes: 1024 * 1024,
+};
+
+/** The environment variable of each connection limit. */
+const connectionVariables: Record<keyof ConnectionLimits, string> = {
+  requestTimeoutMs: 'REQUEST_TIMEOUT_MS',
+  headersTimeoutMs: 'HEADERS_TIMEOUT_MS',
+  idleTimeoutMs: 'IDLE_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'KEEP_ALIVE_TIMEOUT_MS',
+  connectionsPerAddress: 'CONNECTIONS_PER_ADDRESS',
+  streamsPerAddress: 'STREAMS_PER_ADDRESS',
+  streamsPerDevice: 'STREAMS_PER_DEVICE',
+  liveQueriesPerSession: 'LIVE_QUERIES_PER_SESSION',
+  streamBufferBytes: 'STREAM_BUFFER_BYTES',
+};
+
+/** The connection limits the environment sets; throws on a value that is not a whole number ≥ 1. */
+function connectionSettings(env: NodeJS.ProcessEnv): Partial<ConnectionLimits> {
+  const out: Partial<ConnectionLimits> = {};
+  for (const [key, name] of Object.entries(connectionVariables) as [
+    keyof ConnectionLimits,
+    string,
+  ][]) {
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+    out[key] = value;
+  }
+  return out;
+}
+
 export interface ServeSettings {
   port: number;
   host: string;
@@ -40,6 +104,7 @@ export function serveSettings(args: readonly string[], env: NodeJS.ProcessEnv): 
         : false,
       testing: args.includes('--testing'),
       logger: env.LOG_REQUESTS === '1',
+      connections: connectionSettings(env),
       ...(env.TRUST_PROXY
         ? { trustProxy: ['1', 'true'].includes(env.TRUST_PROXY) ? true : env.TRUST_PROXY }
         : {}),
