@@ -93,6 +93,17 @@ describe('the owner signs in while strangers try their e-mail from other address
     expect((await signIn(second, owner.email, owner.password)).status).toBe(200);
   });
 
+  it('counts an IPv6 address by its /64', async () => {
+    await start();
+    const owner = await newMember(site);
+    for (let i = 0; i < 5; i++) {
+      expect((await signIn(`2001:db8:1:2::${i + 1}`, owner.email, 'devine-123')).status).toBe(403);
+    }
+    const sameNetwork = await signIn('2001:DB8:1:2:0:0:0:ff', owner.email, owner.password);
+    expectHonestRefusal(sameNetwork, sameNetwork.body.message);
+    expect((await signIn('2001:db8:1:3::1', owner.email, owner.password)).status).toBe(200);
+  });
+
   it('gives the chat back to its owner after eleven wrong chat sign-ins from strangers', async () => {
     await start();
     const owner = await newMember(site);
