@@ -257,12 +257,14 @@ export async function registerGuards(
     device: new Attempts(limits.device, nowMs),
     chatSignIn: new Attempts(limits.chatSignIn, nowMs, emailIn('email')),
   };
-  // An attempt not given back by the time its reply is sent (or its client left) failed.
-  const settle = async (request: FastifyRequest) => {
-    for (const attempts of Object.values(guards)) attempts.settle(request, true);
-  };
-  app.addHook('onResponse', settle);
-  app.addHook('onRequestAbort', settle);
+  // An attempt not given back by the time its reply ends (sent, or its client gone) failed.
+  // The response's `close` comes in both cases, where the framework's hooks miss a client that
+  // left after sending its whole request: that try would stay "being checked" for ever.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.raw.once('close', () => {
+      for (const attempts of Object.values(guards)) attempts.settle(request, true);
+    });
+  });
   return guards;
 }
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inDelay } from '../src/limits.js';
+import { defaultLimits, inDelay } from '../src/limits.js';
 import { md5Hex } from '../src/secrets.js';
 import { startTestSite, type TestSite } from '../src/testing.js';
 import type { SiteOptions } from '../src/index.js';
@@ -187,6 +187,23 @@ describe('many members behind one address', () => {
       refused.map((m) => signIn(ownersAddress, m.email, 'sérénité-123')),
     );
     expect(again.map((a) => a.status)).toEqual(refused.map(() => 200));
+  });
+});
+
+describe('tries whose reply never reaches the client', () => {
+  it('still count as failures, and stop counting as tries being checked', async () => {
+    await start({
+      limits: { signIn: { ...defaultLimits.signIn, perAddress: [{ max: 3, ms: 60_000 }] } },
+    });
+    const m = await newMember(site);
+    site.admin.setFaults([{ path: '/wp-json/jwt-auth/v1/token', mode: 'dropReply', times: 3 }]);
+    for (let i = 0; i < 3; i++) {
+      await expect(signIn(ownersAddress, `inconnu${i}@exemple.test`, 'x')).rejects.toThrow();
+    }
+    const refused = await signIn(ownersAddress, m.email, m.password);
+    expect(expectHonestRefusal(refused, refused.body.message)).toBeGreaterThan(1);
+    wait(60);
+    expect((await signIn(ownersAddress, m.email, m.password)).status).toBe(200);
   });
 });
 
