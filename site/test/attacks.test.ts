@@ -6,10 +6,32 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultLimits, inDelay } from '../src/limits.js';
+import type * as Secrets from '../src/secrets.js';
 import { md5Hex } from '../src/secrets.js';
 import { startTestSite, type TestSite } from '../src/testing.js';
 import type { SiteOptions } from '../src/index.js';
 import { call, member, newMember, type Answer, type Call } from './helpers.js';
+
+// A hash the test can hold once it is done, so a request is caught between its hash and its write.
+const hashes = vi.hoisted(() => ({
+  held: null as null | { entered: () => void; release: Promise<void> },
+}));
+vi.mock('../src/secrets.js', async (importOriginal) => {
+  const real = await importOriginal<typeof Secrets>();
+  return {
+    ...real,
+    hashPassword: async (...args: Parameters<typeof real.hashPassword>) => {
+      const hash = await real.hashPassword(...args);
+      const held = hashes.held;
+      if (held) {
+        hashes.held = null;
+        held.entered();
+        await held.release;
+      }
+      return hash;
+    },
+  };
+});
 
 // The site takes the client's address from X-Forwarded-For here, as behind the deployment's proxy.
 let site: TestSite;
@@ -262,8 +284,7 @@ describe('a deletion racing the member’s other requests', () => {
   });
 
   it('the new password of a member deleted while it was being hashed is refused as a dead link', async () => {
-    // A slow hash, alone on the hashing threads, so that the deletion lands while it runs.
-    await start({ scryptCost: 65536 });
+    await start();
     const m = await newMember(site);
     await call(
       site.url,
@@ -271,11 +292,17 @@ describe('a deletion racing the member’s other requests', () => {
       from(ownersAddress, { form: { email: m.email } }),
     );
     const key = new URL(site.admin.readOutbox()[0].link!).searchParams.get('key')!;
+    // The new password's hash is held once done; the deletion lands before its write.
+    let release = () => {};
+    const hashed = new Promise<void>((entered) => {
+      hashes.held = { entered, release: new Promise<void>((r) => (release = r)) };
+    });
     const page = call(site.url, '/reset-password', {
       form: { key, password: 'nouveau-sérénité-9', confirm: 'nouveau-sérénité-9' },
     });
-    await call(site.url, '/healthz');
-    await call(site.url, `${member}/delete-user/`, { token: m.token });
+    await hashed;
+    expect((await call(site.url, `${member}/delete-user/`, { token: m.token })).status).toBe(200);
+    release();
     const answer = await page;
     expect(answer.status).toBe(400);
     expect(answer.text).toContain('Lien expiré');
