@@ -165,9 +165,9 @@ export async function memberJourney(steps: Steps, site: SmokeSite, audio: Audio)
       await steps.click(button(moment, dialog));
       await steps.expectAttribute(button(moment, dialog), 'aria-pressed', 'true');
     }
-    const tile: Query = { role: 'listitem', namePattern: title, within: dialog };
+    const tile: Query = { role: 'button', name: title, within: dialog };
     await steps.click(tile);
-    await steps.expectAttribute(tile, 'aria-current', 'true');
+    await steps.expectAttribute(tile, 'aria-pressed', 'true');
     await steps.click(button('Valider', dialog));
     await steps.expectHidden(dialog);
     await steps.expectVisible(button(`${row} : ${title}`, settings));

@@ -32,8 +32,8 @@ test('the free meditation’s dialogs open again on what was chosen, and "Valide
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await expect(page.getByRole('button', { name: 'Gong : Gong profond' })).toBeVisible();
   await page.getByRole('button', { name: 'Gong : Gong profond' }).click();
-  await expect(dialog.getByRole('listitem').filter({ hasText: 'Gong profond' })).toHaveAttribute(
-    'aria-current',
+  await expect(dialog.getByRole('button', { name: 'Gong profond' })).toHaveAttribute(
+    'aria-pressed',
     'true',
   );
   await dialog.getByRole('button', { name: 'Milieu' }).click();
@@ -48,8 +48,8 @@ test('the free meditation’s dialogs open again on what was chosen, and "Valide
   await dialog.getByRole('listitem').filter({ hasText: 'Océan' }).click();
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await page.getByRole('button', { name: 'Musique : Océan' }).click();
-  await expect(dialog.getByRole('listitem').filter({ hasText: 'Océan' })).toHaveAttribute(
-    'aria-current',
+  await expect(dialog.getByRole('button', { name: 'Océan' })).toHaveAttribute(
+    'aria-pressed',
     'true',
   );
   await dialog.getByRole('button', { name: 'Valider' }).click();

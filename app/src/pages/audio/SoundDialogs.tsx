@@ -25,10 +25,12 @@ const MOMENTS = [
 const Tiles = observer(function Tiles({ controller }: { controller: SoundDialogController }) {
   const list = controller.list;
   return (
-    <div
+    <ul
       className="sound-tiles"
       role="list"
       style={{
+        margin: 0,
+        listStyle: 'none',
         display: 'flex',
         gap: 12,
         height: 150,
@@ -41,59 +43,58 @@ const Tiles = observer(function Tiles({ controller }: { controller: SoundDialogC
       {list.map((entry, i) => {
         const selected = i === controller.selectedIndex;
         return (
-          <button
-            key={`${entry.object}-${i}`}
-            type="button"
-            role="listitem"
-            aria-current={selected || undefined}
-            onClick={() => controller.preview(i)}
-            style={{
-              flex: '0 0 92px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 8,
-              background: 'none',
-              border: 0,
-              padding: 0,
-              cursor: 'pointer',
-              scrollSnapAlign: 'start',
-            }}
-          >
-            <span style={{ position: 'relative', width: 80, height: 80 }}>
-              <img
-                src={assetUrl(Assets.soundTile)}
-                alt=""
-                width={80}
-                height={80}
-                style={{ display: 'block', opacity: selected ? 1 : 0.5 }}
-              />
-              {selected && controller.previewLoading && (
-                <span className="fill-center">
-                  <Spinner />
-                </span>
-              )}
-            </span>
-            <span
+          <li key={`${entry.object}-${i}`} style={{ flex: '0 0 92px', scrollSnapAlign: 'start' }}>
+            <button
+              type="button"
+              aria-pressed={selected}
+              onClick={() => controller.preview(i)}
               style={{
-                width: 92,
-                fontFamily: fonts.sans,
-                fontSize: 15,
-                color: css(Col.textColor),
-                textAlign: 'center',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                width: '100%',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 8,
+                background: 'none',
+                border: 0,
+                padding: 0,
+                cursor: 'pointer',
               }}
             >
-              {entry.title}
-            </span>
-          </button>
+              <span style={{ position: 'relative', width: 80, height: 80 }}>
+                <img
+                  src={assetUrl(Assets.soundTile)}
+                  alt=""
+                  width={80}
+                  height={80}
+                  style={{ display: 'block', opacity: selected ? 1 : 0.5 }}
+                />
+                {selected && controller.previewLoading && (
+                  <span className="fill-center">
+                    <Spinner />
+                  </span>
+                )}
+              </span>
+              <span
+                style={{
+                  width: 92,
+                  fontFamily: fonts.sans,
+                  fontSize: 15,
+                  color: css(Col.textColor),
+                  textAlign: 'center',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {entry.title}
+              </span>
+            </button>
+          </li>
         );
       })}
-    </div>
+    </ul>
   );
 });
 

@@ -71,6 +71,11 @@ beforeEach(async () => {
 
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const dialog = () => screen.getByRole('dialog');
+// The sound tiles: toggle buttons in the dialog's list.
+const tiles = () =>
+  within(dialog())
+    .queryAllByRole('button')
+    .filter((b) => b.closest('li'));
 const top = () => navigatorKey.navigator.current?.name;
 
 async function open(name: 'Durée' | 'Gong' | 'Musique') {
@@ -146,7 +151,7 @@ describe('the duration dialog', () => {
 describe('the gong dialog', () => {
   it('flips the three switches at once; closing with the cross keeps them and the gong choice', async () => {
     await open('Gong');
-    fireEvent.click(within(dialog()).getAllByRole('listitem')[0]);
+    fireEvent.click(tiles()[0]);
     await valider();
     expect(row('Gong').textContent).toContain('Gong clair');
     await open('Gong');
@@ -172,12 +177,11 @@ describe('the gong dialog', () => {
 
   it('reopens on the gong chosen; a switch then "Valider" keeps that gong', async () => {
     await open('Gong');
-    fireEvent.click(within(dialog()).getAllByRole('listitem')[1]);
+    fireEvent.click(tiles()[1]);
     await valider();
     expect(row('Gong').textContent).toContain('Gong profond');
     await open('Gong');
-    const tiles = within(dialog()).getAllByRole('listitem');
-    expect(tiles.map((t) => t.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+    expect(tiles().map((t) => t.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Milieu' }));
     await valider();
     expect(row('Gong').textContent).toContain('Gong profond');
@@ -191,8 +195,7 @@ describe('the gong dialog', () => {
   it('reopens on the music chosen, and "Valider" untouched keeps it', async () => {
     settings.updateMusiqueState(2);
     await open('Musique');
-    const tiles = within(dialog()).getAllByRole('listitem');
-    expect(tiles.map((t) => t.getAttribute('aria-current'))).toEqual([null, null, 'true']);
+    expect(tiles().map((t) => t.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true']);
     await valider();
     expect([settings.musiqueText, settings.musique]).toEqual([
       'Océan',
@@ -202,8 +205,7 @@ describe('the gong dialog', () => {
 
   it('with no gong chosen, no tile is selected, and "Valider" leaves the gong row empty', async () => {
     await open('Gong');
-    const tiles = within(dialog()).getAllByRole('listitem');
-    expect(tiles.map((t) => t.getAttribute('aria-current'))).toEqual([null, null, null]);
+    expect(tiles().map((t) => t.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
     await valider();
     expect([settings.gong, settings.gongText]).toEqual(['', '']);
   });
@@ -211,10 +213,13 @@ describe('the gong dialog', () => {
   it('a tile previews its sound on the streaming player, hides the mini bar, and shows the wait only from 600 ms on', async () => {
     AudioBarController.instance.showBarFunction();
     await open('Gong');
-    const tiles = within(dialog()).getAllByRole('listitem');
-    expect(tiles.map((t) => t.textContent)).toEqual(['Gong clair', 'Gong profond', 'Bol chantant']);
+    expect(tiles().map((t) => t.textContent)).toEqual([
+      'Gong clair',
+      'Gong profond',
+      'Bol chantant',
+    ]);
     act(() => {
-      fireEvent.click(tiles[1]);
+      fireEvent.click(tiles()[1]);
     });
     expect(AudioBarController.instance.isVisible).toBe(false);
     expect(player.source).toMatchObject({
@@ -222,14 +227,14 @@ describe('the gong dialog', () => {
       item: { id: 'Gong profond', title: 'Gong profond', album: 'Gong profond' },
     });
     expect(player.playing).toBe(true);
-    expect(tiles[1].getAttribute('aria-current')).toBe('true');
+    expect(tiles()[1].getAttribute('aria-pressed')).toBe('true');
     // The state the player reports in the first 600 ms is the previous sound's.
     act(() => player.setState({ processingState: 'buffering' }));
-    expect(within(tiles[1]).queryByRole('progressbar')).toBeNull();
+    expect(within(tiles()[1]).queryByRole('progressbar')).toBeNull();
     act(() => platform.clock.advance(600));
-    expect(within(tiles[1]).getByRole('progressbar')).toBeTruthy();
+    expect(within(tiles()[1]).getByRole('progressbar')).toBeTruthy();
     act(() => player.setState({ processingState: 'ready' }));
-    expect(within(tiles[1]).queryByRole('progressbar')).toBeNull();
+    expect(within(tiles()[1]).queryByRole('progressbar')).toBeNull();
     // A gong preview plays on when the dialog closes.
     await valider();
     expect(player.playing).toBe(true);
@@ -257,7 +262,7 @@ describe('the music dialog', () => {
   ])('stops the preview when it closes by %s', async (_way, close) => {
     await open('Musique');
     act(() => {
-      fireEvent.click(within(dialog()).getAllByRole('listitem')[2]);
+      fireEvent.click(tiles()[2]);
     });
     expect(player.playing).toBe(true);
     await act(async () => {
@@ -282,7 +287,7 @@ describe('with the site out of reach', () => {
     await act(() => settings.dataLoading);
     for (const name of ['Gong', 'Musique'] as const) {
       await open(name);
-      expect(within(dialog()).queryAllByRole('listitem')).toEqual([]);
+      expect(tiles()).toEqual([]);
       expect(within(dialog()).getByRole('alert').textContent).toContain(SOUNDS_FAILED_TEXT);
       expect(within(dialog()).getByRole('button', { name: 'Réessayer' })).toBeTruthy();
       await valider();
@@ -305,7 +310,7 @@ describe('with the site out of reach', () => {
     await act(() => settings.dataLoading);
     await open('Musique');
     expect(within(dialog()).queryByRole('alert')).toBeNull();
-    expect(within(dialog()).queryAllByRole('listitem')).toEqual([]);
+    expect(tiles()).toEqual([]);
     await valider();
     await open('Durée');
     await valider();
@@ -332,10 +337,6 @@ describe('with the site out of reach', () => {
       await flush();
     });
     expect(within(dialog()).queryByRole('alert')).toBeNull();
-    expect(
-      within(dialog())
-        .getAllByRole('listitem')
-        .map((t) => t.textContent),
-    ).toEqual(['Aube', 'Forêt', 'Océan']);
+    expect(tiles().map((t) => t.textContent)).toEqual(['Aube', 'Forêt', 'Océan']);
   });
 });
