@@ -95,7 +95,7 @@ export class MainAudioController {
       await player.configureSession({ profile: 'speech' });
       this.subscriptions.push(
         player.errorStream.listen(() => {
-          if (this.open) displayError('');
+          if (this.open) displayError(getAppText('audio_pas_disponible'));
         }),
       );
       await player.setAudioSource(url, item);
