@@ -347,21 +347,30 @@ export class ChatService {
   }
 
   private changed(room: string): void {
-    // Queries alike read the room once between them.
-    const lists = new Map<string, ChatMessage[]>();
+    // Queries alike read the room once between them, and those that showed the same list share
+    // its changes.
+    const lists = new Map<string, { documents: ChatMessage[]; shown: Shown[] }>();
+    const diffs = new Map<Shown[], ChatChange[] | null>();
+    const alive = new Map<string, boolean>();
     for (const w of [...(this.watchers.get(room) ?? [])]) {
+      if (!alive.has(w.session)) alive.set(w.session, this.sessionAlive(w.session));
       // A session that has ended (expired) since the query opened gets nothing more.
-      if (!this.sessionAlive(w.session)) {
+      if (!alive.get(w.session)) {
         w.stream.close();
         continue;
       }
       const key = `${w.limit} ${w.desc}`;
-      let documents = lists.get(key);
-      if (!documents) lists.set(key, (documents = this.messages(room, w.limit, w.desc)));
-      const changes = changesBetween(w.shown, documents);
-      if (changes === null) w.stream.send('snapshot', { documents });
+      let now = lists.get(key);
+      if (!now) {
+        const documents = this.messages(room, w.limit, w.desc);
+        lists.set(key, (now = { documents, shown: shownOf(documents) }));
+      }
+      let changes = diffs.get(w.shown);
+      if (changes === undefined)
+        diffs.set(w.shown, (changes = changesBetween(w.shown, now.documents)));
+      if (changes === null) w.stream.send('snapshot', { documents: now.documents });
       else if (changes.length > 0) w.stream.send('changes', { changes });
-      w.shown = shownOf(documents);
+      w.shown = now.shown;
     }
   }
 }

@@ -38,7 +38,7 @@ export const defaultConnectionLimits: ConnectionLimits = {
   streamsPerAddress: 64,
   streamsPerDevice: 4,
   liveQueriesPerSession: 8,
-  streamBufferBytes: 1024 * 1024,
+  streamBufferBytes: 256 * 1024,
 };
 
 /** The environment variable of each connection limit. */

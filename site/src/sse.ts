@@ -120,6 +120,8 @@ export class StreamSet {
     this.streams.add(stream);
     request.raw.on('close', () => stream.close());
     raw.on('close', () => stream.close());
+    // A client gone before the stream opened sends no close any more: its place is freed now.
+    if (request.raw.socket.destroyed) stream.close();
     return stream;
   }
 

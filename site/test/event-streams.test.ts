@@ -1,6 +1,9 @@
 import net from 'node:net';
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { Refusal } from '../src/refusal.js';
 import { md5Hex } from '../src/secrets.js';
+import { StreamSet } from '../src/sse.js';
 import { call, member, newMember, useSite, type Json } from './helpers.js';
 import { openEvents } from './sse.js';
 
@@ -245,6 +248,54 @@ describe('the cap on streams per address', () => {
       });
     } finally {
       await Promise.all(open.map((s) => s.close()));
+    }
+  });
+});
+
+describe('a client gone before its stream opens', () => {
+  it('leaves its place under the cap free', async () => {
+    const streams = new StreamSet({ bufferBytes: 1024 });
+    const app = Fastify();
+    const signal = () => {
+      let resolve!: () => void;
+      const promise = new Promise<void>((r) => (resolve = r));
+      return { promise, resolve };
+    };
+    const [atGate, gate, gone, opened] = [signal(), signal(), signal(), signal()];
+    let first = true;
+    app.setErrorHandler((error, _request, reply) =>
+      error instanceof Refusal ? reply.code(error.status).send(error.body) : reply.send(error),
+    );
+    app.get('/events', async (request, reply) => {
+      const held = first;
+      first = false;
+      if (held) {
+        // As an awaited check would: the client leaves meanwhile.
+        request.raw.socket.once('close', gone.resolve);
+        atGate.resolve();
+        await gate.promise;
+      }
+      const cap = { key: 'un', max: 1, refusal: () => new Refusal(429, { message: 'Trop.' }) };
+      streams.open(request, reply, () => {}, [cap]);
+      if (held) opened.resolve();
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as net.AddressInfo;
+    try {
+      const socket = net.connect({ host: '127.0.0.1', port });
+      socket.on('error', () => {});
+      socket.write('GET /events HTTP/1.1\r\nHost: x\r\n\r\n');
+      await atGate.promise;
+      socket.destroy();
+      await gone.promise;
+      gate.resolve();
+      await opened.promise;
+      const next = await openEvents(`http://127.0.0.1:${port}/events`, '');
+      expect(next.response.status).toBe(200);
+      await next.close();
+    } finally {
+      streams.closeAll();
+      await app.close();
     }
   });
 });
