@@ -128,6 +128,22 @@ describe('the cap on connections per address', () => {
   });
 });
 
+describe('behind a proxy', () => {
+  const site = useSite({ trustProxy: true, connections: { connectionsPerAddress: 2 } });
+
+  it('leaves the count of connections to the proxy, every one of which comes from its address', async () => {
+    const open: Held[] = [];
+    try {
+      for (let i = 0; i < 4; i++) open.push(await hold(site().url, ''));
+      const served = await hold(site().url, 'GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+      served.socket.once('data', () => served.socket.end());
+      expect(statusOf(await served.closed)).toBe(200);
+    } finally {
+      open.forEach((h) => h.socket.destroy());
+    }
+  });
+});
+
 describe('the connection settings of the command line', () => {
   it('reads each from the environment, and refuses what is not a whole number', () => {
     const { site } = serveSettings([], {
