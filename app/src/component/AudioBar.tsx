@@ -1,5 +1,7 @@
 import { mdiClose } from '@mdi/js';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { Icon } from './Icon';
 import { AudioBarController } from '../controllers/audioBarController';
 import { useProviders } from '../hooks/useProviders';
@@ -11,10 +13,26 @@ import { fonts } from '../utils/textstyle';
 import { formatDuration } from '../utils/time';
 import { frenchSpacing } from '../utils/typography';
 
+/**
+ * The time left, as the bar shows it: the players report several positions a second, and only
+ * a new second redraws it (and nothing else of the bar).
+ */
+const BarTime = observer(function BarTime() {
+  const { positionProvider } = useProviders();
+  const text = useMemo(
+    () => computed(() => formatDuration(positionProvider.position)),
+    [positionProvider],
+  ).get();
+  return (
+    <span data-testid="audio-bar-time" style={{ fontVariantNumeric: 'tabular-nums' }}>
+      {text}
+    </span>
+  );
+});
+
 /** The mini audio bar over the bottom of the home page: what plays on after its screen was left. */
 export const AudioBar = observer(function AudioBar() {
   const controller = AudioBarController.instance;
-  const { positionProvider } = useProviders();
   void controller.version;
   const player = controller.player;
   return (
@@ -41,9 +59,7 @@ export const AudioBar = observer(function AudioBar() {
         <div style={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap' }}>
           {getAppText('lecture_en_cours')}
           <span style={{ margin: '0 6px' }}>-</span>
-          <span data-testid="audio-bar-time" style={{ fontVariantNumeric: 'tabular-nums' }}>
-            {formatDuration(positionProvider.position)}
-          </span>
+          <BarTime />
         </div>
         <div
           style={{

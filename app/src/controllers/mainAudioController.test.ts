@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { AudioBarController, controlState, tapControl } from './audioBarController';
 import { FinPageController } from './finPageController';
@@ -8,7 +9,7 @@ import { Documents } from '../models/documents';
 import type { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
 import { flush, freshApp } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
-import { Config, navigatorKey } from '../utils/config';
+import { Config, globals, navigatorKey } from '../utils/config';
 import { settings } from '../utils/settings';
 import { shareFallbackTexts } from './shareConfirmation';
 
@@ -79,6 +80,48 @@ describe('a guided audio against the demo site', () => {
     ]);
     expect(env.site.admin.memberProgrammeDays(member.email)).toEqual([2013]);
     expect(env.platform.http.to('/add-program')).toHaveLength(1);
+  });
+
+  it("hears each new second, a seek and the end, not each of the player's positions", async () => {
+    env = await appOnSite();
+    await signIn(env.site);
+    const player = Config.player as FakeStreamingPlayer;
+    player.loadDuration = 30_000;
+    void navigatorKey.navigator.push('MainAudio', { documents: day(), isProgramme: false });
+    const screen = new MainAudioController(day(), false);
+    screen.onInit();
+    await flush();
+    const shown: number[] = [];
+    const stop = reaction(
+      () => screen.sample,
+      (s) => shown.push(s?.position ?? -1),
+    );
+    await player.play();
+    // Five positions a second, each with its buffered part, as the web player sends them.
+    for (let p = 200; p <= 3_000; p += 200) player.emitPosition(p);
+    expect(globals.lastPositionData?.position).toBe(3_000);
+    await screen.seek(12_500);
+    await screen.seek(12_700);
+    player.complete();
+    stop();
+    expect(shown).toEqual([1_000, 2_000, 3_000, 12_500, 30_000]);
+    env.platform.clock.advance(0);
+    await settle();
+    expect(top()).toBe('FinPage');
+  });
+
+  it('paused, the part downloaded meanwhile shows once per second of it', async () => {
+    env = await appOnSite();
+    await signIn(env.site);
+    const player = Config.player as FakeStreamingPlayer;
+    player.loadDuration = 30_000;
+    void navigatorKey.navigator.push('MainAudio', { documents: day(), isProgramme: false });
+    const screen = new MainAudioController(day(), false);
+    screen.onInit();
+    await flush();
+    for (const b of [400, 900, 1_300, 2_100, 2_600]) player.bufferedPositionStream.emit(b);
+    expect(screen.sample?.bufferedPosition).toBe(2_100);
+    expect(globals.lastPositionData?.bufferedPosition).toBe(2_600);
   });
 
   it('outside a programme, the end records nothing', async () => {

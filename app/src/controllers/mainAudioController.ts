@@ -64,7 +64,8 @@ export class MainAudioController {
       }),
       player.bufferedPositionStream.listen((b) => {
         this.latest.buffered = b;
-        this.onSample();
+        // While it plays, the next position (a fraction of a second later) brings it along.
+        this.onSample(!player.playing);
       }),
       player.durationStream.listen((d) => {
         this.latest.duration = d ?? 0;
@@ -106,11 +107,23 @@ export class MainAudioController {
     }
   }
 
-  private onSample(): void {
+  private onSample(show = true): void {
     const { position, buffered, duration } = this.latest;
     const sample = new PositionData(position, buffered, duration);
     globals.lastPositionData = sample;
-    this.sample = sample;
+    // The screen shows whole seconds: the player's several positions a second would redraw it
+    // (and lay it out again) for nothing, so it hears of a new second, a seek or a new length.
+    const shown = this.sample;
+    if (
+      show &&
+      (shown === null ||
+        shown.duration !== duration ||
+        wholeSecond(shown.position) !== wholeSecond(position) ||
+        wholeSecond(shown.bufferedPosition) !== wholeSecond(buffered) ||
+        (duration > 0 && position === duration))
+    ) {
+      this.sample = sample;
+    }
     if (duration > 0 && position === duration) {
       // A guided audio lower in the stack hears the player too: only the screen on top, whose
       // audio this is, ends it.
@@ -163,3 +176,5 @@ export class MainAudioController {
     this.subscriptions = [];
   }
 }
+
+const wholeSecond = (ms: number) => Math.trunc(ms / 1000);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { spy } from 'mobx';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AudioBarController } from '../../controllers/audioBarController';
 import { Documents } from '../../models/documents';
@@ -151,7 +152,7 @@ describe('the guided audio screen', () => {
     ],
     ['the address cannot be read', () => undefined, false],
   ])(
-    'shows "Le fichier audio n\'est pas disponible pour le moment." when %s',
+    'shows "Le fichier audio n’est pas disponible pour le moment." when %s',
     async (_case, arrange, readable) => {
       await renderApp();
       arrange(player);
@@ -160,7 +161,7 @@ describe('the guided audio screen', () => {
       await openGuided(doc);
       expect(top()).toBe('ErrorDialog');
       expect(
-        screen.getByText("Le fichier audio n'est pas disponible pour le moment."),
+        screen.getByText('Le fichier audio n’est pas disponible pour le moment.'),
       ).toBeTruthy();
       expect(player.playing).toBe(false);
     },
@@ -209,6 +210,24 @@ describe('the mini bar', () => {
     expect(player.playing).toBe(false);
     fireEvent.click(within(bar()).getByRole('button', { name: 'Lecture' }));
     expect(player.playing).toBe(true);
+  });
+
+  it('redraws its time once a second, not at every position, and nothing else of it', async () => {
+    await renderWired();
+    player.loadDuration = 30_000;
+    await openGuided(guided(401, 'La pause de midi', '30'));
+    fireEvent.click(control());
+    back();
+    act(() => player.emitPosition(5_000));
+    const draws: string[] = [];
+    const stop = spy((e) => {
+      if (e.type === 'reaction' && /AudioBar|BarTime/.test(e.name)) draws.push(e.name);
+    });
+    // Two seconds of the player's positions, five a second.
+    for (let p = 5_200; p < 7_000; p += 200) act(() => player.emitPosition(p));
+    stop();
+    expect(within(bar()).getByTestId('audio-bar-time').textContent).toBe('00:23');
+    expect(draws).toEqual(['observerBarTime', 'observerBarTime']);
   });
 
   it('closing it pauses the audio and hides it until a play icon is pressed again', async () => {
