@@ -96,7 +96,7 @@ export async function memberJourney(steps: Steps, site: SmokeSite, audio: Audio)
   const sheet = route('AddNotePage');
   const note = `Un souffle lent après la séance (${engine}).`;
   await steps.fill(
-    { role: 'textbox', namePattern: "^J'écris ici mes ressentis", within: sheet },
+    { role: 'textbox', namePattern: '^J’écris ici mes ressentis', within: sheet },
     note,
   );
   await steps.click(button('Ajouter', sheet));
@@ -132,12 +132,9 @@ export async function memberJourney(steps: Steps, site: SmokeSite, audio: Audio)
     within: { role: 'list', name: 'Résultats', within: search },
   };
   await steps.expectTexts(results, [
-    'Sommeil profond',
-    'S’endormir en douceur',
-    'Le scan du corps avant la nuit',
-    'Sommeil profond',
-    'Sommeil profond',
-    'S’endormir en douceur',
+    /^Sommeil profond/,
+    /^S’endormir en douceur/,
+    /^Le scan du corps avant la nuit/,
   ]);
   await steps.click({ ...results, name: 'S’endormir en douceur' });
   await steps.expectVisible({ role: 'heading', name: 'S’endormir en douceur', within: player });

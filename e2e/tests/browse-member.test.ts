@@ -182,14 +182,11 @@ test('a member searches "sommeil" and opens a result', async ({ page, site, erro
   await search.getByRole('searchbox').fill('sommeil');
   await search.getByRole('searchbox').press('Enter');
   const results = search.getByRole('list', { name: 'Résultats' }).getByRole('button');
-  // The theme's title lists its three documents, then the label and tag matches.
+  // Each document once: by label, by tag, then by its theme's title.
   await expect(results).toHaveText([
-    'Sommeil profond',
-    'S’endormir en douceur',
-    'Le scan du corps avant la nuit',
-    'Sommeil profond',
-    'Sommeil profond',
-    'S’endormir en douceur',
+    /^Sommeil profond/,
+    /^S’endormir en douceur/,
+    /^Le scan du corps avant la nuit/,
   ]);
   await results.nth(1).click();
   await expect(page.locator('[data-route="MainAudio"]')).toBeVisible();
@@ -213,7 +210,7 @@ test('a member adds a favourite from the player and finds it on the favourites p
   await page.getByRole('button', { name: 'Profil', exact: true }).click();
   await tab(page, 4).getByRole('button', { name: 'Mes méditations préférées' }).click();
   const favourites = page.locator('[data-route="FavoritePage"]');
-  await expect(favourites.getByRole('heading', { name: 'Méditations Préférées' })).toBeVisible();
+  await expect(favourites.getByRole('heading', { name: 'Méditations préférées' })).toBeVisible();
   await expect(favourites.getByRole('button')).toContainText(['Sommeil profond']);
   await favourites.getByRole('button', { name: 'Sommeil profond' }).click();
   await expect(page.locator('[data-route="MainAudio"]')).toBeVisible();

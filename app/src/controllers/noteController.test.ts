@@ -37,9 +37,9 @@ function write(c: NoteController, text: string): void {
 
 /** Each way a request fails, and what the member is told: no connection only when no reply came. */
 const failures = [
-  ['html', "Une erreur s'est produite"],
-  ['invalidJson', "Une erreur s'est produite"],
-  ['status500', "Une erreur s'est produite"],
+  ['html', 'Une erreur s’est produite'],
+  ['invalidJson', 'Une erreur s’est produite'],
+  ['status500', 'Une erreur s’est produite'],
   ['drop', 'Pas de connexion Internet.'],
 ] as const;
 
@@ -79,11 +79,19 @@ describe('searchNote', () => {
   it.each([
     ['Paix', ['PAIX', 'Paix du matin', 'Je respire en paix']],
     ['pAiX', ['PAIX', 'Paix du matin', 'Je respire en paix']],
-    ['paix ', ['Paix du matin']],
-    [' paix', ['Je respire en paix']],
-    ['01/05', []],
+    ['paix ', ['PAIX', 'Paix du matin', 'Je respire en paix']],
+    [' paix', ['PAIX', 'Paix du matin', 'Je respire en paix']],
+    ['colere', ['Colère passée']],
+    ['COLÈRE', ['Colère passée']],
+    ['è', ['Un apaisement', 'Colère passée', 'Je respire en paix']],
+    ['01/05', ['Je respire en paix']],
+    ['3/5', ['PAIX']],
+    ['03/05/2026', ['PAIX']],
+    ['3 mai', ['PAIX']],
+    ['1er mai 2026', ['Je respire en paix']],
+    ['mai 2025', []],
+    ['32/05', []],
     ['2026-05-01', []],
-    ['è', ['Colère passée']],
   ])('"%s" finds %j', async (query, expected) => {
     const c = await journal(notes);
     c.searchText.set(query);
@@ -92,6 +100,29 @@ describe('searchNote', () => {
     expect(c.notesLoading).toBe(false);
     expect(texts(c, c.searchResults)).toEqual(expected);
     expect(env.platform.http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['29/12', ['Fin d’année', 'Un an plus tôt']],
+    ['29/12/2026', ['Fin d’année']],
+    ['29-12-25', ['Un an plus tôt']],
+    ['29 décembre', ['Fin d’année', 'Un an plus tôt']],
+    ['29 Décembre 2026', ['Fin d’année']],
+    ['9/12', ['Neuf décembre']],
+    ['décembre 2026', ['Fin d’année', 'Neuf décembre']],
+    ['déc.', []],
+  ])('the day "%s" finds %j', async (query, expected) => {
+    env = await appOnSite({ now: new Date('2027-01-04T09:30:00Z') });
+    ({ email } = await memberWithToken(env.site));
+    // Noon, so that the day is the same in every time zone the tests run in.
+    env.site.admin.addNote(email, 'Un an plus tôt', new Date('2025-12-29T12:00:00Z'));
+    env.site.admin.addNote(email, 'Neuf décembre', new Date('2026-12-09T12:00:00Z'));
+    env.site.admin.addNote(email, 'Fin d’année', new Date('2026-12-29T12:00:00Z'));
+    const c = new NoteController();
+    await c.getAllNotes();
+    c.searchText.set(query);
+    c.searchNote();
+    expect(texts(c, c.searchResults)).toEqual(expected);
   });
 
   it('an empty search goes back to the full list', async () => {

@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { dateQuery, foldText, isOnDate } from '../utils/textSearch';
 
 export class NoteController implements ControllerLifecycle {
   /** The search form of the notes page. */
@@ -141,18 +142,25 @@ export class NoteController implements ControllerLifecycle {
     else this.drafts.set(note.uid, text);
   }
 
-  /** Runs the search of the field: note text only, case ignored, the text as typed. */
+  /**
+   * Runs the search of the field over the notes' texts, accents, case and outer spaces ignored,
+   * and over their days when the field names a date ("29/12", "29 décembre 2026").
+   */
   searchNote(): void {
     this.searchResults = [];
-    const query = this.searchText.text;
+    const query = foldText(this.searchText.text);
     if (query === '') {
       this.isSearching = false;
       return;
     }
     this.notesLoading = true;
     this.isSearching = true;
-    const needle = query.toLowerCase();
-    this.searchResults = this.notes.filter((n) => n.note.toLowerCase().includes(needle));
+    const day = dateQuery(query);
+    this.searchResults = this.notes.filter(
+      (n) =>
+        foldText(n.note).includes(query) ||
+        (day !== null && n.date !== null && isOnDate(n.date, day)),
+    );
     this.notesLoading = false;
   }
 

@@ -1,12 +1,15 @@
 import { mdiMagnify } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type UIEvent } from 'react';
+import { useId, useRef, useState, type UIEvent } from 'react';
 import { Icon } from '../component/Icon';
+import { LogoBackdrop } from '../component/LogoBackdrop';
 import { MainContainer } from '../component/MainContainer';
 import { Spinner } from '../component/Spinner';
 import { SearchPageController } from '../controllers/searchPageController';
+import type { Documents } from '../models/documents';
 import { useController, type ScreenProps } from '../platform/core/react';
 import { Assets, assetUrl } from '../utils/assets';
+import { hasScheme } from '../utils/cards';
 import { Col, css } from '../utils/colors';
 import { globals } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -14,9 +17,6 @@ import '../styles/browse.css';
 import '../styles/search.css';
 import { frenchSpacing } from '../utils/typography';
 import '../styles/lists.css';
-
-/** Shown when a search finds nothing (the app's own wording). */
-export const NO_RESULT_TEXT = 'Pas de document en se titre';
 
 /** Result rows drawn at a time: a broad query over a large catalogue lists thousands. */
 const ROWS = 60;
@@ -34,7 +34,7 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
   } else if (controller.searched && controller.results.length === 0) {
     below = (
       <p role="status" className="search-none">
-        {NO_RESULT_TEXT}
+        {frenchSpacing(getAppText('pas_document_trouve_titre'))}
       </p>
     );
   } else if (controller.searched) {
@@ -51,7 +51,7 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
   );
 });
 
-/** The query field; sending it searches and puts the keyboard away. */
+/** The query field: results follow the typing; sending it searches at once and puts the keyboard away. */
 const SearchField = observer(function SearchField({
   controller,
 }: {
@@ -79,7 +79,7 @@ const SearchField = observer(function SearchField({
           enterKeyHint="search"
           autoComplete="off"
           value={controller.query}
-          onChange={(e) => (controller.query = e.target.value)}
+          onChange={(e) => controller.type(e.target.value)}
           placeholder={getAppText('rechercher_theme_motion')}
           className="search-field"
         />
@@ -107,19 +107,83 @@ const SearchResults = observer(function SearchResults({
   };
   return (
     <ul aria-label="Résultats" className="scroll-y search-results" onScroll={more}>
-      {controller.results.slice(0, limit.rows).map((document, i) => (
-        <li key={`${document.id}-${i}`} className="ruled-row">
-          <button
-            type="button"
-            className="tap-row search-result"
-            onClick={() => controller.open(document)}
-          >
-            <Icon path={mdiMagnify} size={24} color={css(Col.primaryColor)} />
-            <span className="search-result-label">{frenchSpacing(document.label)}</span>
-            <img src={assetUrl(Assets.arrow)} alt="" aria-hidden width={22} height={22} />
-          </button>
+      {controller.results.slice(0, limit.rows).map((document) => (
+        <li key={document.id} className="ruled-row">
+          <SearchResult document={document} onOpen={() => controller.open(document)} />
         </li>
       ))}
     </ul>
   );
 });
+
+/** What a member reads for a document's kind. */
+const KINDS: Record<string, string> = {
+  audio: 'Méditation guidée',
+  audio2: 'Méditation libre',
+  video: 'Vidéo',
+  live: 'En direct',
+  rituel: 'Rituel',
+  recette: 'Recette',
+  pdf: 'Document PDF',
+  link: 'Lien',
+};
+
+const NBSP = '\u00a0';
+
+/** A length as a member reads it: "45 s", "12 min", "1 h 05". */
+function lengthText(duration: number): string {
+  const seconds = Math.round(duration / 1000);
+  if (seconds < 60) return `${seconds}${NBSP}s`;
+  const minutes = Math.round(seconds / 60);
+  if (minutes < 60) return `${minutes}${NBSP}min`;
+  return `${Math.trunc(minutes / 60)}${NBSP}h${NBSP}${String(minutes % 60).padStart(2, '0')}`;
+}
+
+/** The kind and the length of a document, as far as the site gave them. */
+function details(document: Documents): string {
+  const kind = KINDS[document.docType];
+  const length = document.duration > 0 ? lengthText(document.duration) : null;
+  return [kind, length].filter(Boolean).join(' · ');
+}
+
+/** A result: its cover, its label, then its kind and length; named by its label alone. */
+function SearchResult({ document, onOpen }: { document: Documents; onOpen: () => void }) {
+  const id = useId();
+  const [loaded, setLoaded] = useState(false);
+  const about = details(document);
+  return (
+    <button
+      type="button"
+      className="tap-row search-result"
+      onClick={onOpen}
+      aria-labelledby={`${id}-label`}
+      aria-describedby={about ? `${id}-about` : undefined}
+    >
+      <span className="search-cover">
+        <LogoBackdrop />
+        {hasScheme(document.cover) && (
+          <img
+            src={document.cover}
+            alt=""
+            aria-hidden
+            loading="lazy"
+            onLoad={() => setLoaded(true)}
+            className="cover"
+            style={{ opacity: loaded ? 1 : 0, transition: 'opacity 300ms ease-in' }}
+          />
+        )}
+      </span>
+      <span className="search-result-text">
+        <span id={`${id}-label`} className="search-result-label">
+          {frenchSpacing(document.label)}
+        </span>
+        {about && (
+          <span id={`${id}-about`} className="search-result-about">
+            {about}
+          </span>
+        )}
+      </span>
+      <img src={assetUrl(Assets.arrow)} alt="" aria-hidden width={22} height={22} />
+    </button>
+  );
+}

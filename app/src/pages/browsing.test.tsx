@@ -300,20 +300,20 @@ describe('the search page', () => {
     void navigatorKey.navigator.push('SearchPage');
     renderApp();
     expect(
-      await screen.findByPlaceholderText('Rechercher un thème, une émotion …', {}, lazyLoad),
+      await screen.findByPlaceholderText('Rechercher un thème, une émotion…', {}, lazyLoad),
     ).toBeTruthy();
     await search('SOMMEIL');
     const results = within(screen.getByRole('list', { name: 'Résultats' })).getAllByRole('button');
+    // One row each, its label then its kind.
     expect(results.map((r) => r.textContent)).toEqual([
-      'Sommeil profond',
-      'La nuit calme',
-      'Sommeil profond',
+      'Sommeil profondMéditation guidée',
+      'La nuit calmeMéditation guidée',
     ]);
     fireEvent.click(results[1]);
     expect(navigatorKey.navigator.current?.name).toBe('LoginDialog');
     act(() => navigatorKey.navigator.back());
     await search('');
-    expect(screen.getByRole('status').textContent).toBe('Pas de document en se titre');
+    expect(screen.getByRole('status').textContent).toBe('Pas de document trouvé pour ce titre.');
   });
 
   it('opens a result for a member', async () => {
@@ -331,7 +331,7 @@ describe('the favourites page', () => {
     void navigatorKey.navigator.push('FavoritePage');
     renderApp();
     expect(
-      await screen.findByText("Vous n'avez pas de méditations préférées", {}, lazyLoad),
+      await screen.findByText('Vous n’avez pas de méditations préférées', {}, lazyLoad),
     ).toBeTruthy();
   });
 
@@ -344,7 +344,7 @@ describe('the favourites page', () => {
     void navigatorKey.navigator.push('FavoritePage');
     renderApp();
     expect(
-      await screen.findByRole('heading', { name: 'Méditations Préférées' }, lazyLoad),
+      await screen.findByRole('heading', { name: 'Méditations préférées' }, lazyLoad),
     ).toBeTruthy();
     const rows = screen.getAllByRole('button').filter((b) => b.className === 'tap-row');
     expect(rows.map((r) => r.textContent)).toEqual(['Sommeil profond', 'Le lac intérieur']);
