@@ -49,7 +49,7 @@ export const Connecter = observer(function Connecter() {
         <div className="forgot-link">
           <TextLink
             label={getAppText('mot_passe_oublie')}
-            onClick={() => void nav.replace('ForgotPasswordPage')}
+            onClick={() => void nav.push('ForgotPasswordPage')}
           />
         </div>
         <div className="auth-submit">

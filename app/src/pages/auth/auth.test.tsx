@@ -90,9 +90,13 @@ describe('the sign-in screen', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['Mot de passe oublié ?', 'ForgotPasswordPage', ['DebitScreen', 'ForgotPasswordPage']],
+    [
+      'Mot de passe oublié ?',
+      'ForgotPasswordPage',
+      ['DebitScreen', 'Connecter', 'ForgotPasswordPage'],
+    ],
     ['Créez-le maintenant', 'Compte', ['DebitScreen', 'Compte']],
-  ])('"%s" replaces the sign-in screen', async (link, _route, expected) => {
+  ])('"%s" leads to its screen', async (link, _route, expected) => {
     const { show } = await open('Connecter');
     show();
     // The link is typeset: a narrow no-break space holds the "?" to its word.
