@@ -15,6 +15,7 @@ export const CustomField = observer(function CustomField({
   suffixLabel,
   obsecure = false,
   autoComplete,
+  hint,
 }: {
   title: string;
   controller: TextFieldState;
@@ -25,6 +26,8 @@ export const CustomField = observer(function CustomField({
   suffixLabel?: string;
   obsecure?: boolean;
   autoComplete?: string;
+  /** What the field asks for, said under it until a message takes its place. */
+  hint?: string;
 }) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -64,7 +67,7 @@ export const CustomField = observer(function CustomField({
           placeholder={placeholder}
           autoComplete={autoComplete}
           aria-invalid={failed || undefined}
-          aria-describedby={failed ? `${id}-error` : undefined}
+          aria-describedby={failed ? `${id}-error` : hint ? `${id}-hint` : undefined}
           onChange={(e) => controller.set(e.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -105,6 +108,14 @@ export const CustomField = observer(function CustomField({
           style={{ color: '#b3261e', margin: '6px 20px 0', fontSize: 14 }}
         >
           {controller.error}
+        </p>
+      )}
+      {!failed && hint && (
+        <p
+          id={`${id}-hint`}
+          style={{ color: css(Col.primaryColor), margin: '6px 20px 0', fontSize: 14 }}
+        >
+          {hint}
         </p>
       )}
     </div>

@@ -5,6 +5,9 @@ import { AuthManager } from '../Managers/authManager';
 import { FormState, TextFieldState } from './form';
 import { getAppText } from '../utils/constants';
 
+/** Under the password field: the site refuses a shorter one. */
+export const PASSWORD_HINT_TEXT = 'Au moins 8 caractères.';
+
 const required = (message: string) => (text: string) => (text === '' ? getAppText(message) : null);
 
 export class NewCompteController {

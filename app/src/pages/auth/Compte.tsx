@@ -4,7 +4,7 @@ import { TextLink } from '../../component/TextLink';
 import { Button } from '../../component/Button';
 import { CustomField } from '../../component/CustomField';
 import { MainContainer } from '../../component/MainContainer';
-import { NewCompteController } from '../../controllers/newCompteController';
+import { NewCompteController, PASSWORD_HINT_TEXT } from '../../controllers/newCompteController';
 import { useController } from '../../platform/core/react';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
@@ -37,6 +37,7 @@ export const Compte = observer(function Compte() {
           controller={controller.password}
           obsecure={controller.obscure}
           autoComplete="new-password"
+          hint={PASSWORD_HINT_TEXT}
           suffix={<PasswordEye hidden={controller.obscure} />}
           suffixLabel={eyeLabel(controller.obscure)}
           onSuffixClick={() => controller.toggleObscure()}
