@@ -6,15 +6,43 @@ import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
 import { CustomTextStyle, fonts } from '../utils/textstyle';
 import { frenchSpacing } from '../utils/typography';
+import { platform } from '../platform';
 import '../styles/lists.css';
 
 const bodyText = { fontFamily: fonts.sans, fontSize: 25, color: css(Col.titleColor) } as const;
+
+/** A text in which the support address is a link that opens the member's mail app. */
+function WithSupportEmail({ text }: { text: string }) {
+  const email = settings.supportEmail;
+  const at = email === '' ? -1 : text.indexOf(email);
+  if (at < 0) return <>{text}</>;
+  const href = `mailto:${email}`;
+  return (
+    <>
+      {text.slice(0, at)}
+      <a
+        href={href}
+        style={{ color: 'inherit', textDecoration: 'underline' }}
+        onClick={(e) => {
+          // The launcher hands the address to the phone's mail app, which a web view would not.
+          e.preventDefault();
+          void platform().urlLauncher.open(href);
+        }}
+      >
+        {email}
+      </a>
+      {text.slice(at + email.length)}
+    </>
+  );
+}
 
 /** Inviting members to report what goes wrong. */
 export function FAQPage() {
   return (
     <HelpFrame heading={getAppText('faq_dysfonctionnements')}>
-      <p style={{ ...bodyText, margin: 0 }}>{frenchSpacing(getAppText('rencontrez_bug'))}</p>
+      <p style={{ ...bodyText, margin: 0 }}>
+        <WithSupportEmail text={frenchSpacing(getAppText('rencontrez_bug'))} />
+      </p>
     </HelpFrame>
   );
 }
@@ -97,7 +125,7 @@ export function MentionLegalPage() {
       >
         {lines.map((line) => (
           <p key={line} style={{ ...bodyText, margin: 0, overflowWrap: 'anywhere' }}>
-            {line}
+            <WithSupportEmail text={line} />
           </p>
         ))}
       </div>
