@@ -1,7 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.js';
 import { Refusal } from './refusal.js';
-import { hashPassword, md5Hex, randomId, sha256, verifyPassword } from './secrets.js';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  md5Hex,
+  randomId,
+  sha256,
+  verifyPassword,
+} from './secrets.js';
 import type { EventStream, StreamCap } from './sse.js';
 import type { MemberRow } from './members.js';
 
@@ -221,7 +228,12 @@ export class ChatService {
       )
       .get(email.trim()) as
       { uid: string; email: string; password_hash: string; token_expires_ms: number } | undefined;
-    if (!row || !(await verifyPassword(password, row.password_hash))) throw invalid;
+    // An unknown e-mail costs a hash too, so the answer's time does not tell which accounts exist.
+    if (!row) {
+      await burnPasswordCheck(password, this.scryptCost);
+      throw invalid;
+    }
+    if (!(await verifyPassword(password, row.password_hash))) throw invalid;
     const now = this.now().getTime();
     // The password came from a site token that has expired since: it opens nothing.
     if (row.token_expires_ms <= now) throw invalid;

@@ -251,6 +251,31 @@ describe('sign-in costs one password hash', () => {
   });
 });
 
+describe('the chat sign-in costs one password hash', () => {
+  it.each([
+    ['a known chat account, a wrong password', true],
+    ['an unknown e-mail', false],
+  ])('for %s', async (_case, known) => {
+    await start();
+    const m = await newMember(site);
+    expect((await call(site.url, `${member}/firebase-token/`, { token: m.token })).status).toBe(
+      200,
+    );
+    const chatSignIn = (email: string) =>
+      call(site.url, '/chat/v1/sign-in', from(ownersAddress, { json: { email, password: 'x' } }));
+    // The stand-in hash for unknown e-mails is made once, by a first refusal.
+    await chatSignIn('personne@exemple.test');
+    const scrypt = vi.spyOn(crypto, 'scrypt');
+    try {
+      const answer = await chatSignIn(known ? m.email : 'nul@exemple.test');
+      expect(answer.status).toBe(401);
+      expect(scrypt).toHaveBeenCalledTimes(1);
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+});
+
 describe('a deletion racing the member’s other requests', () => {
   const statusesOf = (answers: Answer[]) => answers.map((a) => a.status);
 
