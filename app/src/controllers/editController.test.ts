@@ -29,6 +29,7 @@ import {
 } from '../services/Notifications';
 import { signIn } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
+import { getAppText } from '../utils/constants';
 
 let site: TestSite | undefined;
 let phone: ProfilePlatform | undefined;
@@ -117,6 +118,24 @@ describe('the reminder switch on Android', () => {
     expect(editor.reminder).toBe(false);
     expect(site.admin.memberNotifications(email).reminder).toBe('');
     expect(phone.plugins.localNotifications!.scheduled.has(REMINDER_ID)).toBe(false);
+  });
+});
+
+describe('the reminder time notice', () => {
+  it('goes with the reminder switched off; another notice stays', async () => {
+    await phoneOnSite('android', { androidVersion: 12 });
+    const editor = new EditController();
+    await chooseReminder(editor);
+    editor.showReminderTime();
+    expect(navigatorKey.snack).toMatchObject({ title: getAppText('heure_de_rappel') });
+    await editor.toggleReminder(false);
+    expect(editor.reminderTime).toBeNull();
+    expect(navigatorKey.snack).toBeNull();
+
+    await chooseReminder(editor);
+    navigatorKey.showSnack('Autre chose');
+    await editor.toggleReminder(false);
+    expect(navigatorKey.snack?.message).toBe('Autre chose');
   });
 });
 

@@ -146,6 +146,8 @@ export class EditController implements ControllerLifecycle {
 
   /** The reminder switch: on asks for a time (a cancel leaves it off), off cancels the reminder. */
   async toggleReminder(on: boolean): Promise<void> {
+    // The notice of the time chosen before would outlive the reminder it speaks of.
+    this.dropTimeNotice();
     let time: TimeOfDay | null = null;
     if (on) {
       try {
@@ -217,5 +219,15 @@ export class EditController implements ControllerLifecycle {
       title: getAppText('heure_de_rappel'),
       icon: 'done',
     });
+    this.timeNotice = navigatorKey.snack?.id ?? null;
+  }
+
+  /** The notice of the reminder time, if it is the one showing. */
+  private timeNotice: number | null = null;
+
+  private dropTimeNotice(): void {
+    if (this.timeNotice !== null && navigatorKey.snack?.id === this.timeNotice)
+      navigatorKey.hideSnack();
+    this.timeNotice = null;
   }
 }
