@@ -99,6 +99,9 @@ interface LiveQueryCaps {
 }
 
 /** Our stand-in for a hosted sign-in service and document store, reduced to the live chat. */
+// Nothing but spaces, separators, control and invisible format characters (as the hosted rules).
+const blankText = /^[\s\p{Z}\p{Cc}\p{Cf}]*$/u;
+
 export class ChatService {
   private readonly watchers = new Map<string, Set<Watcher>>();
 
@@ -299,7 +302,7 @@ export class ChatService {
     }
     if (b.type !== 'text')
       throw chatRefusal(400, 'invalid-argument', 'Seuls les messages texte sont acceptés.');
-    if (typeof b.text !== 'string' || b.text.trim() === '') {
+    if (typeof b.text !== 'string' || blankText.test(b.text)) {
       throw chatRefusal(400, 'invalid-argument', 'Le message est vide.');
     }
     if (b.text.length > maxText) {

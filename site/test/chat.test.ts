@@ -251,6 +251,7 @@ describe('chat rooms', () => {
   it.each([
     ['someone else’s author id', (uid: string) => message(`${uid}x`, 'usurpation'), 403],
     ['an empty text', (uid: string) => message(uid, '   '), 400],
+    ['a text of invisible characters', (uid: string) => message(uid, '\u200b\u2060\u00a0'), 400],
     ['a text that is too long', (uid: string) => message(uid, 'a'.repeat(2001)), 400],
     ['another type', (uid: string) => message(uid, 'image', { type: 'image' }), 400],
     ['no text at all', (uid: string) => ({ authorId: uid, type: 'text' }), 400],
