@@ -51,7 +51,7 @@ export async function register(page: Page, member: Member): Promise<void> {
   await page.getByRole('button', { name: 'Créer un compte' }).click();
   await page.getByLabel('Nom', { exact: true }).fill(member.last_name);
   await page.getByLabel('Prénom', { exact: true }).fill(member.first_name);
-  await page.getByLabel('Email', { exact: true }).fill(member.email);
+  await page.getByLabel('E-mail', { exact: true }).fill(member.email);
   await page.getByLabel('Mot de passe', { exact: true }).fill(member.password);
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
   await expectHomeOf(page, member);

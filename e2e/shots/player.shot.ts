@@ -38,7 +38,7 @@ test('guided audio, the new badge over it, the mini bar over the tabs, the end p
   await snap('81-guided-ready');
   await page.getByRole('button', { name: 'Lecture' }).click();
   const celebration = page.locator('[data-route="NewBadgeDialog"]');
-  await celebration.getByText("Graine d'Espoir").waitFor({ timeout: 45_000 });
+  await celebration.getByText('Graine d’Espoir').waitFor({ timeout: 45_000 });
   await snap('82-guided-new-badge');
   await celebration.getByRole('button').last().click();
   await expect(celebration).toHaveCount(0);

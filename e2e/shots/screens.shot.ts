@@ -63,7 +63,7 @@ test('the tabs as a guest, the today tab mid-scroll', async ({ page, site, snap 
   await page.getByRole('button', { name: 'Rituel du matin' }).waitFor();
   await snap('15-rituels-guest');
   await openTab(page, 'Profil');
-  await page.getByText("Vous n'avez pas de compte?").waitFor();
+  await page.getByText('Vous n’avez pas de compte ?').waitFor();
   await snap('16-profil-invite');
   await openTab(page, 'Rituel');
   await page.locator('[data-tab="3"]').getByRole('button', { name: 'Rechercher' }).click();
@@ -130,7 +130,7 @@ test('the tabs as a member', async ({ page, site, snap }) => {
   await page.getByTestId('home-name').waitFor();
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Mes méditations préférées' }).click();
-  await page.getByRole('heading', { name: 'Méditations Préférées' }).waitFor();
+  await page.getByRole('heading', { name: 'Méditations préférées' }).waitFor();
   await snap('28-favoris');
 });
 
@@ -149,10 +149,10 @@ test('account: sign-in, registration, reset', async ({ page, site, snap }) => {
   await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
   await page.getByRole('button', { name: 'Envoyer' }).waitFor();
   await snap('33-mot-de-passe-oublie');
-  await page.getByPlaceholder('Email').fill('camille.martin@exemple.fr');
+  await page.getByPlaceholder('E-mail').fill('camille.martin@exemple.fr');
   await snap('34-mot-de-passe-oublie-saisi');
   await page.getByRole('button', { name: 'Envoyer' }).click();
-  await page.getByRole('heading', { name: "Adresse mail n'existe pas" }).waitFor();
+  await page.getByRole('heading', { name: 'Cette adresse e-mail n’existe pas.' }).waitFor();
   await snap('35-mail-inconnu');
 });
 
@@ -180,12 +180,12 @@ test('profile: statistics, badges, dialogs', async ({ page, site, snap }) => {
   await page.getByRole('dialog').getByText('OK').waitFor();
   await snap('43-badge');
   await page.getByRole('dialog').getByText('OK').click();
-  await page.getByRole('button', { name: 'Toutes les badges' }).click();
+  await page.getByRole('button', { name: 'Tous les badges' }).click();
   await page.getByText('Sage').waitFor();
   await snap('44-toutes-badges');
   await page.getByRole('button', { name: 'Fermer' }).click();
   await page.getByRole('button', { name: 'Tout afficher >' }).click();
-  await page.getByRole('heading', { name: 'Mes Badges' }).waitFor();
+  await page.getByRole('heading', { name: 'Mes badges' }).waitFor();
   await snap('45-mes-badges');
   await page.getByRole('button', { name: 'Fermer' }).click();
   await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
@@ -231,7 +231,7 @@ test('settings, reminder, help pages', async ({ page, site, snap }) => {
     ['F.A.Q. Application', 'QuestionsPage', '55-faq-application'],
     ['F.A.Q. Méditation', 'QuestionsPage', '57-faq-meditation'],
     ['F.A.Q. Bugs & Dysfonctionnements', 'FAQPage', '58-faq-bugs'],
-    ['Mention légales', 'MentionLegalPage', '59-mentions-legales'],
+    ['Mentions légales', 'MentionLegalPage', '59-mentions-legales'],
     ['À propos', 'ProposPage', '60-a-propos'],
   ] as const;
   for (const [entry, route, name] of help) {
@@ -306,7 +306,7 @@ test('journal', async ({ page, site, snap }) => {
     .locator('[data-route="NotePage"]')
     .getByRole('button', { name: 'Ajouter', exact: true })
     .click();
-  await page.getByRole('textbox', { name: /J'écris ici/ }).waitFor();
+  await page.getByRole('textbox', { name: /J’écris ici/ }).waitFor();
   await snap('72-journal-ajouter');
   await page.locator('[data-route="AddNotePage"]').getByRole('button', { name: 'Fermer' }).click();
   await page.getByRole('button', { name: /Paix du matin/ }).click();

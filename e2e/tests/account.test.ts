@@ -100,12 +100,12 @@ test('the profile shows the statistics and the badges earned from the listening 
   await expect(page.getByTestId('figure-minute_pratique')).toHaveText('320');
   await expect(page.getByTestId('figure-sessions_completes')).toHaveText('2');
 
-  await expect(page.getByRole('button', { name: "Graine d'Espoir" })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Graine d’Espoir' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Jeune Pousse' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Courageux(se)' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Jeune Pousse' }).click();
   await expect(
-    page.getByText('Vous avez écouté 300 minutes au total de méditation.'),
+    page.getByText('Vous avez écouté 300 minutes de méditation au total.'),
   ).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -149,9 +149,9 @@ test('a password reset has the site write the mail with its link', async ({
   await openStartScreen(page, site);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
-  await page.getByPlaceholder('Email').fill(member.email);
+  await page.getByPlaceholder('E-mail').fill(member.email);
   await page.getByRole('button', { name: 'Envoyer' }).click();
-  await expect(page.getByRole('heading', { name: 'Vérifier votre boîte mail' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vérifiez votre boîte mail' })).toBeVisible();
   const [mail] = site.admin.readOutbox();
   expect(mail.to).toBe(member.email);
   expect(mail.link).toMatch(/\/reset-password\?key=/);
@@ -238,7 +238,7 @@ test('the daily reminder shows through the browser at the chosen time, the day c
   await page.clock.runFor('02:00');
   await expect
     .poll(notices)
-    .toEqual([{ title: 'VAELIN', body: "N'oubliez pas votre méditation aujourd'hui" }]);
+    .toEqual([{ title: 'VAELIN', body: 'N’oubliez pas votre méditation aujourd’hui' }]);
   // The next evening (a day of 23 hours): still one at 21:59, two just after 22:00.
   await page.clock.runFor('22:58:00');
   expect(await notices()).toHaveLength(1);

@@ -22,8 +22,8 @@ function fault(site: TestSite, path: string, mode: Mode): void {
 function told(mode: Mode, withRetry = false): string {
   if (mode === 'drop') return 'Pas de connexion Internet.';
   return withRetry
-    ? "Une erreur est survenue. Veuillez cliquer sur 'Réessayer'"
-    : "Une erreur s'est produite";
+    ? 'Une erreur est survenue. Veuillez cliquer sur « Réessayer »'
+    : 'Une erreur s’est produite';
 }
 
 async function closeErrorDialog(page: Page, message: string): Promise<void> {
@@ -161,7 +161,7 @@ test('the journal notes', async ({ page, site, errors }) => {
   const member = await signInAs(page, site);
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Journal du Cœur' }).click();
-  await expect(page.getByText("Vous n'avez pas de notes.")).toBeVisible();
+  await expect(page.getByText('Vous n’avez pas de notes.')).toBeVisible();
   let written = 0;
   for (const mode of modes) {
     const text = `Ce soir, calme profond (${mode})`;
@@ -180,7 +180,7 @@ test('the journal notes', async ({ page, site, errors }) => {
       await page.getByRole('button', { name: 'Ajouter', exact: true }).click();
     }
     // The add screen closes on the site's answer and the note is first in the list.
-    await expect(page.getByRole('textbox', { name: /J'écris ici/ })).toHaveCount(0, {
+    await expect(page.getByRole('textbox', { name: /J’écris ici/ })).toHaveCount(0, {
       timeout: slow + 5000,
     });
     written++;
@@ -261,7 +261,7 @@ test('the statistics', async ({ page, site, errors }) => {
       site.admin.clearFaults();
       await page.getByRole('button', { name: 'Réessayer' }).first().click();
     }
-    await expect(page.getByText("Graine d'Espoir").first()).toBeVisible({ timeout: slow + 5000 });
+    await expect(page.getByText('Graine d’Espoir').first()).toBeVisible({ timeout: slow + 5000 });
     await expect(page.getByText('75', { exact: true }).first()).toBeVisible();
     site.admin.clearFaults();
     await page.getByRole('button', { name: 'Fermer' }).first().click();

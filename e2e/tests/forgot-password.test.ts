@@ -6,13 +6,13 @@ import { newMember, openStartScreen } from '../steps';
 
 const path = '/wp-json/vaelin/v1/reset-password/';
 const couldNotAnswer =
-  "Le site n'a pas pu répondre à votre demande. Veuillez réessayer dans un moment.";
+  'Le site n’a pas pu répondre à votre demande. Veuillez réessayer dans un moment.';
 
 async function openForgotPassword(page: Page, site: TestSite, email: string): Promise<void> {
   await openStartScreen(page, site);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
-  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('E-mail').fill(email);
 }
 
 /**
@@ -59,7 +59,7 @@ test('each failure of the site says what happened, and a later try sends the mai
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Envoyer' })).toBeHidden();
   release();
-  await expect(page.getByRole('heading', { name: 'Vérifier votre boîte mail' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vérifiez votre boîte mail' })).toBeVisible();
   expect(site.admin.readOutbox().map((m) => m.to)).toEqual([member.email]);
   expect(errors).toEqual([]);
 });
@@ -72,7 +72,7 @@ test('offline, the member reads that there is no connection', async ({ page, sit
   await send(page, 'Pas de connexion Internet.', 'error');
   await page.context().setOffline(false);
   await page.getByRole('button', { name: 'Envoyer' }).click();
-  await expect(page.getByRole('heading', { name: 'Vérifier votre boîte mail' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vérifiez votre boîte mail' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -84,12 +84,12 @@ test("past the hourly limit the site's own message shows; an unknown address kee
   const member = newMember();
   await site.admin.createMember(member);
   await openForgotPassword(page, site, member.email);
-  for (let i = 0; i < 3; i++) await send(page, 'Vérifier votre boîte mail', 'info');
+  for (let i = 0; i < 3; i++) await send(page, 'Vérifiez votre boîte mail', 'info');
   await send(page, 'Trop de demandes de réinitialisation pour cette adresse. Réessayez', 'error');
-  await expect(page.getByText("Adresse mail n'existe pas")).toHaveCount(0);
+  await expect(page.getByText('Cette adresse e-mail n’existe pas.')).toHaveCount(0);
   expect(site.admin.readOutbox()).toHaveLength(3);
 
-  await page.getByPlaceholder('Email').fill(newMember().email);
-  await send(page, "Adresse mail n'existe pas", 'info');
+  await page.getByPlaceholder('E-mail').fill(newMember().email);
+  await send(page, 'Cette adresse e-mail n’existe pas.', 'info');
   expect(errors).toEqual([]);
 });

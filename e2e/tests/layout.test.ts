@@ -333,10 +333,10 @@ test('the badge celebration lies on its own opaque panel over the player', async
     .click();
   await page.getByRole('button', { name: 'Lecture' }).click();
   const panel = page.locator('[data-route="NewBadgeDialog"]').getByTestId('new-badge-panel');
-  await expect(panel.getByText("Graine d'Espoir")).toBeVisible({ timeout: 45_000 });
+  await expect(panel.getByText('Graine d’Espoir')).toBeVisible({ timeout: 45_000 });
   expect(await opaqueBacking(panel)).toMatchObject({ opaque: true });
   const drawn = await box(panel);
-  for (const text of [panel.getByText("Graine d'Espoir"), panel.getByText(/nouveau badge/)]) {
+  for (const text of [panel.getByText('Graine d’Espoir'), panel.getByText(/nouveau badge/)]) {
     const t = await box(text);
     expect(
       t.left >= drawn.left &&

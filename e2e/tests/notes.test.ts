@@ -18,14 +18,14 @@ const cards = (page: Page) => notesPage(page).getByRole('listitem');
 async function addNote(page: Page, text: string): Promise<void> {
   await notesPage(page).getByRole('button', { name: 'Ajouter', exact: true }).tap();
   const sheet = page.locator('[data-route="AddNotePage"]');
-  await sheet.getByRole('textbox', { name: /J'écris ici mes ressentis/ }).fill(text);
+  await sheet.getByRole('textbox', { name: /J’écris ici mes ressentis/ }).fill(text);
   await sheet.getByRole('button', { name: 'Ajouter', exact: true }).tap();
   await expect(page.getByRole('status')).toHaveText('Vous avez ajouté une note');
   await expect(cards(page).first()).toContainText(text);
 }
 
 async function search(page: Page, text: string): Promise<void> {
-  const field = page.getByRole('searchbox', { name: 'Rechercher par mot-clé, date …' });
+  const field = page.getByRole('searchbox', { name: 'Rechercher par mot-clé, date…' });
   await field.fill(text);
   await field.press('Enter');
 }
@@ -37,7 +37,7 @@ test('a member writes in the journal, searches it, deletes a note, and finds the
 }) => {
   const member = await signInAs(page, site);
   await openJournal(page);
-  await expect(notesPage(page).getByText("Vous n'avez pas de notes.")).toBeVisible();
+  await expect(notesPage(page).getByText('Vous n’avez pas de notes.')).toBeVisible();
 
   await addNote(page, 'Le souffle est venu lentement ce matin.');
   await addNote(page, 'Une pensée pour ma sœur, en paix.');

@@ -200,7 +200,7 @@ for (const change of ['turned off', 'moved to 08:15'] as const) {
     expect(await here.notices()).toEqual([]);
     await here.page.clock.runFor('45:00');
     if (expected === '') expect(await here.notices()).toEqual([]);
-    else await expect.poll(here.notices).toEqual(["N'oubliez pas votre méditation aujourd'hui"]);
+    else await expect.poll(here.notices).toEqual(['N’oubliez pas votre méditation aujourd’hui']);
     await here.context.close();
     await other.context.close();
   });

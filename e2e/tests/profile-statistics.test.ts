@@ -20,6 +20,6 @@ test('the profile shows the minutes and the badge counted since it was last show
   await openTab(page, 'Accueil');
   await openTab(page, 'Profil');
   await expect(minutes).toHaveText('65');
-  await expect(page.getByRole('button', { name: "Graine d'Espoir" })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Graine d’Espoir' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -76,7 +76,7 @@ test('the token and the passwords stay out of storage, addresses, logs and other
   await signInAs(page, site, member, { rememberMe: true });
   await openTab(page, 'Profil');
   await page.getByRole('button', { name: 'Journal du Cœur' }).click();
-  await expect(page.getByText("Vous n'avez pas de notes.")).toBeVisible();
+  await expect(page.getByText('Vous n’avez pas de notes.')).toBeVisible();
   await page.goBack();
 
   let requests = await Promise.all(seen);

@@ -42,7 +42,7 @@ test('a file that is no picture, then one too large: each refused with its reaso
   for (const [file, message] of [
     [
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('pas une image') },
-      "Seules les images peuvent charges en tant qu'avatar",
+      'Seules les images peuvent être chargées en tant qu’avatar.',
     ],
     [{ name: 'grande.jpg', mimeType: 'image/jpeg', buffer: LARGE_JPEG }, 'L’image dépasse 5 Mo.'],
   ] as const) {

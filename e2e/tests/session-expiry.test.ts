@@ -11,7 +11,7 @@ const NOTE = 'Le souffle est revenu, doucement.';
 const notesPage = (page: Page) => page.locator('[data-route="NotePage"]');
 const addSheet = (page: Page) => page.locator('[data-route="AddNotePage"]');
 const noteField = (page: Page) =>
-  addSheet(page).getByRole('textbox', { name: /J'écris ici mes ressentis/ });
+  addSheet(page).getByRole('textbox', { name: /J’écris ici mes ressentis/ });
 
 /** From the home page: the journal, a note typed in its add screen, and the token expired. */
 async function typeNoteAfterAWeek(page: Page, site: TestSite): Promise<void> {

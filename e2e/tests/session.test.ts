@@ -64,17 +64,17 @@ test('a badge celebration still open when the audio ends goes away: the end page
   await openDocument(page, 101);
   await page.getByRole('button', { name: 'Lecture' }).click();
   // The member, eyes closed, does not tap it.
-  await expect(page.getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeVisible({
+  await expect(page.getByText('Bravo ! Vous avez débloqué un nouveau badge !')).toBeVisible({
     timeout: 40_000,
   });
   await expect(page.getByRole('heading', { name: 'Séance terminée' })).toBeVisible({
     timeout: 60_000,
   });
-  await expect(page.getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeHidden();
+  await expect(page.getByText('Bravo ! Vous avez débloqué un nouveau badge !')).toBeHidden();
   expect(await reachable(page, 'Écouter une autre séance')).toBe(true);
   await page.getByRole('button', { name: 'Réécouter' }).click();
   await expect(page.getByRole('heading', { name: 'Sommeil profond' })).toBeVisible();
-  await expect(page.getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeHidden();
+  await expect(page.getByText('Bravo ! Vous avez débloqué un nouveau badge !')).toBeHidden();
   expect(errors).toEqual([]);
 });
 

@@ -22,7 +22,7 @@ test('the day’s card without a share sheet: its picture is downloaded and its 
     "L'image a été téléchargée et le texte copié dans le presse-papiers.",
   );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    "Je partage avec vous le mantra du jour que j'ai reçu de l'application VAELIN.",
+    'Je partage avec vous le mantra du jour que j’ai reçu de l’application VAELIN.',
   );
   expect(errors).toEqual([]);
 });

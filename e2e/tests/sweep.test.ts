@@ -174,7 +174,7 @@ test('the screens a member goes through name every control in French and keep th
   await page.getByRole('dialog').getByText('OK').waitFor();
   await audit(page, 'badge dialog', findings);
   await page.getByRole('dialog').getByText('OK').click();
-  await page.getByRole('button', { name: 'Toutes les badges' }).click();
+  await page.getByRole('button', { name: 'Tous les badges' }).click();
   await page.getByText('Sage').waitFor();
   await audit(page, 'all badges', findings);
   await page.getByRole('button', { name: 'Fermer' }).click();
@@ -221,7 +221,7 @@ test('the screens a member goes through name every control in French and keep th
     .locator('[data-route="NotePage"]')
     .getByRole('button', { name: 'Ajouter', exact: true })
     .click();
-  await page.getByRole('textbox', { name: /J'écris ici/ }).waitFor();
+  await page.getByRole('textbox', { name: /J’écris ici/ }).waitFor();
   await audit(page, 'new note', findings);
   await page.locator('[data-route="AddNotePage"]').getByRole('button', { name: 'Fermer' }).click();
 

@@ -294,7 +294,7 @@ describe('AuthManager.ForgetPassword', () => {
     expect(env.site.admin.readOutbox().map((m) => m.to)).toEqual(['lea@vaelin.test']);
     expect(nav().current?.name).toBe('InfoDialog');
     expect(dialog()).toEqual({
-      title: 'Vérifier votre boîte mail',
+      title: 'Vérifiez votre boîte mail',
       message: 'Veuillez vérifier votre boîte mail pour réinitialiser votre mot de passe.',
     });
   });
@@ -308,13 +308,13 @@ describe('AuthManager.ForgetPassword', () => {
       expect(String(env.platform.http.to('/reset-password/')[0].body)).toBe(
         `email=${encodeURIComponent(email)}`,
       );
-      expect(dialog()?.title).toBe("Adresse mail n'existe pas");
+      expect(dialog()?.title).toBe('Cette adresse e-mail n’existe pas.');
       expect(env.site.admin.readOutbox()).toEqual([]);
     },
   );
 
   const couldNotAnswer =
-    "Le site n'a pas pu répondre à votre demande. Veuillez réessayer dans un moment.";
+    'Le site n’a pas pu répondre à votre demande. Veuillez réessayer dans un moment.';
   it.each([
     ['drop', 'Pas de connexion Internet.'],
     ['status500', couldNotAnswer],
@@ -336,7 +336,7 @@ describe('AuthManager.ForgetPassword', () => {
     void nav().push('ForgotPasswordPage');
     for (let i = 0; i < 3; i++) {
       await AuthManager.ForgetPassword('lea@vaelin.test');
-      expect(dialog()?.title).toBe('Vérifier votre boîte mail');
+      expect(dialog()?.title).toBe('Vérifiez votre boîte mail');
       nav().back();
     }
     await AuthManager.ForgetPassword('lea@vaelin.test');
@@ -462,7 +462,7 @@ describe('AuthManager.updateImage', () => {
     env = await appOnSite();
     await signIn(env.site);
     await AuthManager.updateImage({ name: 'notes.txt', blob: new Blob(['pas une image']) });
-    expect(dialog()?.message).toBe("Seules les images peuvent charges en tant qu'avatar");
+    expect(dialog()?.message).toBe('Seules les images peuvent être chargées en tant qu’avatar.');
   });
 });
 

@@ -186,7 +186,7 @@ describe('ConnecterController', () => {
 
   it.each([
     ['no reply at all', 'drop', 'Pas de connexion Internet.'],
-    ['an error page: the site is up', 'html', "Une erreur s'est produite"],
+    ['an error page: the site is up', 'html', 'Une erreur s’est produite'],
   ] as const)('says so in a notice when a sign-in gets %s', async (_name, mode, message) => {
     env = await appOnSite();
     env.site.admin.setFaults([{ path: '/wp-json/jwt-auth/v1/token', mode }]);
@@ -278,7 +278,7 @@ describe('NewCompteController', () => {
       controller.password.set(typed);
       await controller.addUser();
       expect(controller.password.error).toBe(
-        'Le mot de passe ne peut ni commencer ni finir par une espace.',
+        'Le mot de passe ne peut ni commencer ni finir par un espace.',
       );
     }
     expect(env.platform.http.requests).toEqual([]);

@@ -21,7 +21,7 @@ describe('changing the avatar', () => {
     [
       'a file that is no picture (415)',
       { name: 'notes.txt', blob: new Blob(['pas une image']), url: 'blob:notes' },
-      "Seules les images peuvent charges en tant qu'avatar",
+      'Seules les images peuvent être chargées en tant qu’avatar.',
     ],
     [
       'a 6 MB JPEG (413)',

@@ -71,7 +71,9 @@ describe('the hourly refresh of the today tab', () => {
     expect(dialog.name).toBe('ErrorDialog');
     // The site answered, so not "no connection": something went wrong, and there is a retry.
     expect(dialog.args).toMatchObject({
-      message: expect.stringMatching(/^Une erreur est survenue\. Veuillez cliquer sur 'Réessayer'/),
+      message: expect.stringMatching(
+        /^Une erreur est survenue\. Veuillez cliquer sur «\sRéessayer\s»/,
+      ),
     });
     expect(controller.currentIndex).toBe(0);
     navigatorKey.navigator.back();

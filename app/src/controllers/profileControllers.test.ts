@@ -28,13 +28,13 @@ describe('badges', () => {
   it.each([
     [0, []],
     [59, []],
-    [60, ["Graine d'Espoir"]],
-    [299, ["Graine d'Espoir"]],
-    [1300, ["Graine d'Espoir", 'Jeune Pousse', 'Courageux(se)', 'Fleurs Épanouies', 'Alchimiste']],
+    [60, ['Graine d’Espoir']],
+    [299, ['Graine d’Espoir']],
+    [1300, ['Graine d’Espoir', 'Jeune Pousse', 'Courageux(se)', 'Fleurs Épanouies', 'Alchimiste']],
     [
       3000,
       [
-        "Graine d'Espoir",
+        'Graine d’Espoir',
         'Jeune Pousse',
         'Courageux(se)',
         'Fleurs Épanouies',
@@ -57,8 +57,8 @@ describe('badges', () => {
     const sage = Config.badges[6];
     expect({ ...sage }).toEqual({
       title: 'Sage',
-      description: 'Vous avez écouté 3000 minutes au total de méditation.',
-      condition: 'À partir de 3000 minutes au total de méditation.',
+      description: 'Vous avez écouté 3000 minutes de méditation au total.',
+      condition: 'À partir de 3000 minutes de méditation au total.',
       imagePath: 'assets/images/Badge 7.png',
       minutes: 3000,
     });
@@ -120,7 +120,7 @@ describe('ProfileController', () => {
       period: 'week',
     });
     expect([controller.minutes, controller.sessions, controller.streak]).toEqual([70, 1, 1]);
-    expect(Config.myBadges.map((b) => b.title)).toEqual(["Graine d'Espoir", 'Jeune Pousse']);
+    expect(Config.myBadges.map((b) => b.title)).toEqual(['Graine d’Espoir', 'Jeune Pousse']);
 
     controller.selectStatistic('total');
     expect([controller.minutes, controller.sessions]).toEqual([370, 2]);
@@ -149,7 +149,7 @@ describe('ProfileController', () => {
     expect([controller.loading, controller.minutes]).toEqual([false, 55]);
     await settled(controller);
     expect([controller.minutes, asked()]).toEqual([65, 2]);
-    expect(Config.myBadges.map((b) => b.title)).toEqual(["Graine d'Espoir"]);
+    expect(Config.myBadges.map((b) => b.title)).toEqual(['Graine d’Espoir']);
 
     // Another tab: nothing asked. The profile's tab again: asked, the period chosen kept.
     controller.selectStatistic('total');
@@ -299,7 +299,7 @@ describe('leaving', () => {
 
   it.each([
     ['drop', 'Pas de connexion Internet.'],
-    ['status500', "Une erreur s'est produite"],
+    ['status500', 'Une erreur s’est produite'],
   ] as const)(
     'deletion that fails (%s) is no longer busy, keeps the member and says “%s”',
     async (mode, message) => {

@@ -33,7 +33,7 @@ describe('pulling the themes to refresh', () => {
 
   it.each([
     ['a failing probe', 'probe', 'Pas de connexion Internet.'],
-    ['a catalogue error page', 'status500', "Une erreur s'est produite"],
+    ['a catalogue error page', 'status500', 'Une erreur s’est produite'],
     ['a dropped connection', 'drop', 'Pas de connexion Internet.'],
   ] as const)(
     '%s says so in a dialog and keeps the catalogue shown',

@@ -14,7 +14,7 @@ afterEach(async () => {
   elsewhere = undefined;
 });
 
-const text = "Je partage avec vous le mantra du jour que j'ai reçu de l'application VAELIN.";
+const text = 'Je partage avec vous le mantra du jour que j’ai reçu de l’application VAELIN.';
 
 describe('shareExtension', () => {
   it.each([

@@ -125,7 +125,7 @@ describe('the daily reminder', () => {
     expect(env.platform.localNotifications.scheduled.get(REMINDER_ID)).toEqual({
       id: 0,
       title: 'VAELIN',
-      body: "N'oubliez pas votre méditation aujourd'hui",
+      body: 'N’oubliez pas votre méditation aujourd’hui',
       firstAt: local(2026, 6, 4, 7, 5),
       channelId: 'reminder_meditation',
       payload: '',

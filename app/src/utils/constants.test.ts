@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Constants, getAppText } from './constants';
+import { NARROW_NBSP as n } from './typography';
 
 // Values unlike the defaults, so the texts are shown to come from the build settings.
 vi.mock('./settings', () => ({
@@ -22,7 +23,7 @@ describe('getAppText', () => {
       'total_meditation',
       'total_meditation',
       [60],
-      'Vous avez écouté 60 minutes au total de méditation.',
+      'Vous avez écouté 60 minutes de méditation au total.',
     ],
     ['no arguments given', 'live_hours', undefined, 'En direct dans %s heures'],
     ['empty arguments', 'live_hours', [], 'En direct dans %s heures'],
@@ -54,36 +55,39 @@ describe('catalogue', () => {
   const keys = Object.keys(entries);
 
   it.each([
-    ['aujourdhui', "Aoujourd'hui"],
+    ['aujourdhui', 'Aujourd’hui'],
     [
       'vouloir_supprimer_note',
-      'Est-vous sûr de vouloir supprimer cette note, cette action est irréversible ?',
+      `Êtes-vous sûr(e) de vouloir supprimer cette note${n}? Cette action est irréversible.`,
     ],
-    ['seule_image_avatar', "Seules les images peuvent charges en tant qu'avatar"],
+    ['seule_image_avatar', 'Seules les images peuvent être chargées en tant qu’avatar.'],
     ['live_seconds', 'En direct dans %s secondes'],
-    ['mention_legales', 'Mention légales'],
-    ['onglet_maison', 'Onglet « MAISON » ?'],
-    ['confiance_soi', 'Confiance en soi ; somm…'],
-    ['rechercher_theme_motion', 'Rechercher un thème, une émotion …'],
+    ['live_second', 'En direct dans %s seconde'],
+    ['mention_legales', 'Mentions légales'],
+    ['onglet_maison', `Onglet «${n}Accueil${n}»${n}?`],
+    ['onglet_oeil', `Onglet «${n}Thème${n}»${n}?`],
+    ['confiance_soi', `Confiance en soi${n}; somm…`],
+    ['rechercher_theme_motion', 'Rechercher un thème, une émotion…'],
     ['remplir_journal_coeur', 'Remplir le Journal du Cœur'],
     ['fleurs_epanouie', 'Fleurs Épanouies'],
-    ['meditation_public_cible', "A qui s'adresse cette application?"],
-    ['confirmer_supprimer_compte', 'Etes-vous sûr de vouloir vous supprimer le compte ?'],
-    ['heure_de_rappel', 'Votre heure de rappel:'],
-    ['mode_hors_ligne_reponse', "L'application ne fonctionne pas en mode avion."],
+    ['toutes_badges', 'Tous les badges'],
+    ['meditation_public_cible', `À qui s’adresse cette application${n}?`],
+    ['confirmer_supprimer_compte', `Êtes-vous sûr(e) de vouloir supprimer votre compte${n}?`],
+    ['heure_de_rappel', `Votre heure de rappel${n}:`],
+    ['mode_hors_ligne_reponse', 'L’application ne fonctionne pas en mode avion.'],
     [
       'video_not_ready',
-      "La vidéo en direct n'est pas encore prête.\nVeuillez revenir vérifier plus tard.",
+      'La vidéo en direct n’est pas encore prête.\nVeuillez revenir vérifier plus tard.',
     ],
     [
       'error_occured_retry',
-      "Une erreur est survenue. Veuillez cliquer sur 'Réessayer' pour tenter à nouveau.\nNous nous excusons pour la gêne occasionnée.",
+      `Une erreur est survenue. Veuillez cliquer sur «${n}Réessayer${n}» pour tenter à nouveau.\nNous nous excusons pour la gêne occasionnée.`,
     ],
     ['sevrine_tessoro', 'Anne Exemplaire'],
     ['nom_rue', '13001 Marseille'],
     ['sevrinetessoro_email', 'aide@vaelin.test'],
-    ['site_realise', 'Site réalisé par: Studio Essai'],
-    ['hebergeur', 'Hébergeur: Hôte Essai SARL'],
+    ['site_realise', `Site réalisé par${n}: Studio Essai`],
+    ['hebergeur', `Hébergeur${n}: Hôte Essai SARL`],
   ])('%s', (key, text) => {
     expect(Constants.getProperty(key)).toBe(text);
   });
@@ -98,8 +102,8 @@ describe('catalogue', () => {
     expect(entries[key]).toContain(name);
   });
 
-  it('has 241 distinct lower snake case keys in order', () => {
-    expect(new Set(keys).size).toBe(241);
+  it('has 251 distinct lower snake case keys in order', () => {
+    expect(new Set(keys).size).toBe(251);
     expect(keys.filter((key) => !/^[a-z][a-z0-9]*(_[a-z0-9]+)*$/.test(key))).toEqual([]);
     expect([0, 4, 94, 131, 236].map((i) => keys[i])).toEqual([
       'app_title',
@@ -131,7 +135,25 @@ describe('catalogue', () => {
       'live_hours',
       'live_minutes',
       'live_seconds',
+      'an',
+      'jours',
+      'heure',
+      'live_day',
+      'live_hour',
+      'live_minute',
+      'live_second',
     ]);
+  });
+
+  it('is set in French typography: curly apostrophes, a narrow space before ? ! ; : and inside « »', () => {
+    // The machine names of the notification channel are not French.
+    const french = keys.filter((key) => !key.startsWith('channel_'));
+    const faults = (pattern: RegExp) =>
+      french.filter((key) => pattern.test(entries[key])).map((key) => [key, entries[key]]);
+    expect(faults(/'/)).toEqual([]);
+    // A mark after anything but a narrow no-break space, or such a space missing inside « ».
+    expect(faults(/[^\u202f][?!;:]|«[^\u202f]|[^\u202f]»/)).toEqual([]);
+    expect(faults(/[?!;:»][^\s.,)…»]|\s\u202f|\u202f\s/)).toEqual([]);
   });
 
   it('is frozen and pads dialog titles', () => {

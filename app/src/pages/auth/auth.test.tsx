@@ -114,11 +114,11 @@ describe('the sign-in screen', () => {
 });
 
 describe('the registration screen', () => {
-  it('labels the fields "Nom", "Prénom", "Email", "Mot de passe" and leads to the sign-in screen in its place', async () => {
+  it('labels the fields "Nom", "Prénom", "E-mail", "Mot de passe" and leads to the sign-in screen in its place', async () => {
     const { show } = await open('Compte');
     show();
     await screen.findByRole('button', { name: 'Créer mon compte' });
-    for (const label of ['Nom', 'Prénom', 'Email', 'Mot de passe'])
+    for (const label of ['Nom', 'Prénom', 'E-mail', 'Mot de passe'])
       expect(screen.getByLabelText(label)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Créer mon compte' }));
     // The messages come with the screen's next draw, which a busy machine may not have made yet.
@@ -142,7 +142,7 @@ describe('the password-reset screen', () => {
     const { show } = await open('ForgotPasswordPage', http);
     show();
     fireEvent.click(await screen.findByRole('button', { name: 'Envoyer' }));
-    await screen.findByText("Adresse mail n'existe pas");
+    await screen.findByText('Cette adresse e-mail n’existe pas.');
     expect(String(http.requests[0].body)).toBe('email=');
     expect(stackNames()).toEqual(['DebitScreen', 'ForgotPasswordPage', 'InfoDialog']);
     fireEvent.click(screen.getByText('Fermer', { selector: 'button' }));

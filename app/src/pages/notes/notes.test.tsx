@@ -11,7 +11,7 @@ import { nav, stackNames } from '../../test/app';
 let env: AppOnSite;
 let email: string;
 
-const hint = 'Rechercher par mot-clé, date …';
+const hint = 'Rechercher par mot-clé, date…';
 
 /** A member with these notes (oldest first, one a day from 1 May 2026 at noon), on the notes page. */
 async function openJournal(notes: string[] = [], now?: Date) {
@@ -71,11 +71,11 @@ describe('the notes page', () => {
 
   it('with no notes says so; a note added then shows at once, first', async () => {
     await openJournal([], new Date(2026, 5, 10, 21, 4));
-    expect(screen.getByText("Vous n'avez pas de notes.")).toBeTruthy();
+    expect(screen.getByText('Vous n’avez pas de notes.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
     await opened('AddNotePage');
     expect(screen.getByText('10/06/2026 21:04')).toBeTruthy();
-    const field = screen.getByRole('textbox', { name: /J'écris ici mes ressentis/ });
+    const field = screen.getByRole('textbox', { name: /J’écris ici mes ressentis/ });
     expect(field.getAttribute('rows')).toBe('20');
     fireEvent.change(field, { target: { value: 'Premier mot' } });
     fireEvent.click(page('AddNotePage').getByRole('button', { name: 'Ajouter' }));
@@ -99,23 +99,23 @@ describe('the notes page', () => {
     await openJournal();
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
     await opened('AddNotePage');
-    fireEvent.change(screen.getByRole('textbox', { name: /J'écris ici/ }), {
+    fireEvent.change(screen.getByRole('textbox', { name: /J’écris ici/ }), {
       target: { value: 'Brouillon' },
     });
     fireEvent.click(page('AddNotePage').getByRole('button', { name: 'Fermer' }));
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
     await opened('AddNotePage');
-    expect(screen.getByRole('textbox', { name: /J'écris ici/ })).toHaveProperty(
+    expect(screen.getByRole('textbox', { name: /J’écris ici/ })).toHaveProperty(
       'value',
       'Brouillon',
     );
     env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-note/', mode: 'drop' }]);
     fireEvent.click(page('AddNotePage').getByRole('button', { name: 'Ajouter' }));
     await screen.findByText('Pas de connexion Internet.');
-    expect(screen.getByText("Une erreur s'est produite")).toBeTruthy();
+    expect(screen.getByText('Une erreur s’est produite')).toBeTruthy();
     fireEvent.click(screen.getByText('Pas de connexion Internet.'));
     expect(stackNames()).toEqual(['NotePage', 'AddNotePage']);
-    expect(screen.getByRole('textbox', { name: /J'écris ici/ })).toHaveProperty(
+    expect(screen.getByRole('textbox', { name: /J’écris ici/ })).toHaveProperty(
       'value',
       'Brouillon',
     );
@@ -192,7 +192,7 @@ describe('the note screen and its confirmation', () => {
     await opened('DeleteNoteDialog');
     const dialog = page('DeleteNoteDialog');
     expect(dialog.getByText('Supprimer votre note')).toBeTruthy();
-    expect(dialog.getByText(/cette action est irréversible/)).toBeTruthy();
+    expect(dialog.getByText(/Cette action est irréversible/)).toBeTruthy();
     fireEvent.click(dialog.getByText('Fermer'));
     expect(stackNames()).toEqual(['NotePage', 'EditNotePage']);
     fireEvent.click(note.getByRole('button', { name: 'Supprimer' }));
@@ -232,14 +232,14 @@ describe('the note screen and its confirmation', () => {
     // The dialog says it once; the page keeps saying it, with a way to try again.
     fireEvent.click(await screen.findByRole('button', { name: 'Réessayer' }));
     await screen.findByText('Gardée');
-    expect(screen.queryByText("Vous n'avez pas de notes.")).toBeNull();
+    expect(screen.queryByText('Vous n’avez pas de notes.')).toBeNull();
   });
 
   it('a note added a moment ago is refused until the site has given its uid', async () => {
     await openJournal(['Ancienne']);
     fireEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
     await opened('AddNotePage');
-    fireEvent.change(screen.getByRole('textbox', { name: /J'écris ici/ }), {
+    fireEvent.change(screen.getByRole('textbox', { name: /J’écris ici/ }), {
       target: { value: 'Neuve' },
     });
     // The addition lands; the reload that brings its uid is cut.

@@ -47,7 +47,7 @@ const sent = (http: ScriptedHttpClient, part: string) =>
 describe('the profile editor', () => {
   it('shows the member, sends the names as typed with the objectives ticked in the dialog', async () => {
     const { http } = await openEditor({ objectifs: ['sommeil'] });
-    expect((screen.getByLabelText('Email') as HTMLInputElement).disabled).toBe(true);
+    expect((screen.getByLabelText('E-mail') as HTMLInputElement).disabled).toBe(true);
     expect((screen.getByLabelText('Début de la pratique') as HTMLInputElement).value).toBe(
       '03/09/2025',
     );
@@ -149,9 +149,9 @@ describe('the profile editor', () => {
       expect(sent(http, '/update-notifications/')).toEqual([{ mantra: false, reminder: '7:5' }]),
     );
 
-    fireEvent.click(screen.getByRole('button', { name: 'Votre heure de rappel:' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Votre heure de rappel\u202f:' }));
     expect(navigatorKey.snack).toMatchObject({
-      title: 'Votre heure de rappel:',
+      title: 'Votre heure de rappel\u202f:',
       message: formatTimeOfDay({ hour: 7, minute: 5 }),
       icon: 'done',
     });
@@ -159,7 +159,7 @@ describe('the profile editor', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Activer un rappel pour méditer' }));
     await waitFor(() => expect(sent(http, '/update-notifications/')).toHaveLength(2));
     expect(sent(http, '/update-notifications/')[1]).toEqual({ mantra: false, reminder: '' });
-    expect(screen.queryByRole('button', { name: 'Votre heure de rappel:' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Votre heure de rappel\u202f:' })).toBeNull();
     expect(platform.localNotifications.scheduled.has(REMINDER_ID)).toBe(false);
   });
 
@@ -204,7 +204,7 @@ describe('the profile editor', () => {
 
   it('shows a stored reminder time on opening', async () => {
     await openEditor({ showNotifReminder: true, reminderTime: '7:5' });
-    fireEvent.click(screen.getByRole('button', { name: 'Votre heure de rappel:' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Votre heure de rappel\u202f:' }));
     expect(navigatorKey.snack?.message).toBe(formatTimeOfDay({ hour: 7, minute: 5 }));
   });
 
@@ -228,7 +228,7 @@ describe('the profile editor', () => {
       'F.A.Q. Application',
       'F.A.Q. Bugs & Dysfonctionnements',
       'F.A.Q. Méditation',
-      'Mention légales',
+      'Mentions légales',
       'À propos',
     ]) {
       fireEvent.click(help.getByRole('button', { name: label }));
@@ -245,7 +245,7 @@ describe('the profile editor', () => {
       ['ProposPage', undefined],
     ]);
     fireEvent.click(help.getByRole('button', { name: 'Politique de confidentialité' }));
-    fireEvent.click(help.getByRole('button', { name: "Conditions d'utilisation" }));
+    fireEvent.click(help.getByRole('button', { name: 'Conditions d’utilisation' }));
     await waitFor(() =>
       expect(platform.urlLauncher.opened).toEqual([
         'https://example.org/politique-de-confidentialite/',

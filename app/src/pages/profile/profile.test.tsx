@@ -54,7 +54,7 @@ describe('the profile page', () => {
     const http = new ScriptedHttpClient();
     await freshApp({ http });
     await showProfile();
-    expect(screen.getByText("Vous n'avez pas de compte?")).toBeTruthy();
+    expect(screen.getByText('Vous n’avez pas de compte ?')).toBeTruthy();
     expect(screen.queryByText('Mes badges')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Paramètres' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Créer mon compte' }));
@@ -82,15 +82,15 @@ describe('the profile page', () => {
     expect(screen.getByRole('button', { name: 'Total' }).getAttribute('aria-pressed')).toBe('true');
 
     fireEvent.click(screen.getByRole('button', { name: 'Jeune Pousse' }));
-    await screen.findByText('Vous avez écouté 300 minutes au total de méditation.');
+    await screen.findByText('Vous avez écouté 300 minutes de méditation au total.');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     expect(nav().current?.name).toBe('ProfilePage');
 
     fireEvent.click(screen.getByRole('button', { name: 'Tout afficher >' }));
-    await screen.findByText('Mes Badges');
+    await screen.findByText('Mes badges', { selector: 'h1' });
     expect(screen.getAllByText(/^À partir de \d+ minutes/).map((e) => e.textContent)).toEqual([
-      'À partir de 60 minutes au total de méditation.',
-      'À partir de 300 minutes au total de méditation.',
+      'À partir de 60 minutes de méditation au total.',
+      'À partir de 300 minutes de méditation au total.',
     ]);
   });
 
@@ -109,7 +109,7 @@ describe('the profile page', () => {
     await waitFor(() =>
       expect(screen.getByTestId('figure-minute_pratique').textContent).toBe('90'),
     );
-    expect(screen.getByRole('button', { name: "Graine d'Espoir" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Graine d’Espoir' })).toBeTruthy();
     expect(screen.queryByText('Échec du chargement des données')).toBeNull();
   });
 
@@ -118,12 +118,12 @@ describe('the profile page', () => {
     await showProfile();
     await screen.findByText('Commencez à méditer pour obtenir votre premier badge.');
     act(() => void nav().push('MyBadgesPage'));
-    await screen.findByText("Vous n'avez pas de badges");
+    await screen.findByText('Vous n’avez pas de badges');
     act(() => {
       nav().back();
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Toutes les badges' }));
-    await screen.findByText('Toutes les badges', { selector: 'h1' });
+    fireEvent.click(screen.getByRole('button', { name: 'Tous les badges' }));
+    await screen.findByText('Tous les badges', { selector: 'h1' });
     expect(screen.getAllByRole('listitem')).toHaveLength(7);
   });
 
@@ -230,7 +230,7 @@ describe('leaving', () => {
     act(() => void nav().push('DeleteAccountDialog'));
     fireEvent.click(await screen.findByRole('button', { name: 'Supprimer' }));
     await screen.findByText('Pas de connexion Internet.');
-    expect(screen.getByText("Une erreur s'est produite")).toBeTruthy();
+    expect(screen.getByText('Une erreur s’est produite')).toBeTruthy();
     expect(stackNames()).toEqual(['FAQPage', 'DeleteAccountDialog', 'ErrorDialog']);
     fireEvent.click(screen.getByText('Pas de connexion Internet.'));
     expect(screen.getByRole('button', { name: 'Supprimer' })).toBeTruthy();
@@ -268,7 +268,7 @@ describe('the new-badge celebration', () => {
     act(() => void confettiBadge(6).then(() => (closed = true)));
     const dialog = await screen.findByRole('dialog');
     await within(dialog).findByText('Sage');
-    expect(within(dialog).getByText('Bravo! Vous avez débloqué un nouveau badge!')).toBeTruthy();
+    expect(within(dialog).getByText('Bravo ! Vous avez débloqué un nouveau badge !')).toBeTruthy();
     expect(decodeURI(dialog.querySelector('img')?.getAttribute('src') ?? '')).toContain(
       'Badge 7.png',
     );

@@ -23,7 +23,7 @@ const settle = async () => {
 const reminder = (firstAt: Date) => ({
   id: 0,
   title: 'VAELIN',
-  body: "N'oubliez pas votre méditation aujourd'hui",
+  body: 'N’oubliez pas votre méditation aujourd’hui',
   firstAt,
   channelId: 'reminder_meditation',
   payload: '',
@@ -62,7 +62,7 @@ describe('reminders in the browser', () => {
       {
         title: 'VAELIN',
         options: {
-          body: "N'oubliez pas votre méditation aujourd'hui",
+          body: 'N’oubliez pas votre méditation aujourd’hui',
           icon: WEB_NOTIFICATION_ICON,
           tag: '0',
         },
