@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   CHAT_PAGE,
   displayNameOf,
+  interruptedText,
   LiveChatController,
   sendFailureTexts,
 } from './liveChatController';
 import { AuthManager } from '../Managers/authManager';
 import { setPlatform } from '../platform';
+import { ChatSessionEnded } from '../platform/chat/definitions';
 import { SiteChat } from '../platform/chat/site';
 import { flush } from '../test/harness';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
@@ -160,7 +162,7 @@ const chatCalls = () =>
     .map((r) => `${r.method} ${new URL(r.url).pathname}`);
 
 describe('when the service ends the session mid-live', () => {
-  it('signs in again once and sends the message; a second end shows the failure instead of silent sends', async () => {
+  it('a message that meets the end signs in again through the renewal and is sent once; so is the next one after another end', async () => {
     const { email, password } = await memberWithChatAccount({ first_name: 'Ana' });
     const c = openChat();
     await c.signIn();
@@ -177,16 +179,58 @@ describe('when the service ends the session mid-live', () => {
       `PATCH /chat/v1/rooms/${room}`,
     ]);
     expect(c.status).toBe('signedIn');
+    expect(c.draft).toBe('');
     expect(env.site.admin.chatMessages(room).map((m) => m.text)).toEqual(['Toujours là']);
     await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['Toujours là']);
 
-    // Once per page: the next end is shown, and nothing is taken that cannot be sent.
+    // Another end, with the words still taken: the next message signs in again for itself.
     await signInOnAnotherPhone(email, password);
+    env.platform.http.clear();
     c.setDraft('Et encore');
     await c.send();
-    expect(c.status).toBe('failed');
-    expect(c.draft).toBe('Et encore');
-    expect(env.site.admin.chatMessages(room).map((m) => m.text)).toEqual(['Toujours là']);
+    expect(c.status).toBe('signedIn');
+    expect(c.sendError).toBeNull();
+    expect(c.draft).toBe('');
+    expect(chatCalls().filter((call) => call.includes('firebase-token'))).toHaveLength(1);
+    expect(env.site.admin.chatMessages(room).map((m) => m.text)).toEqual([
+      'Et encore',
+      'Toujours là',
+    ]);
+  });
+
+  it('two phones taking the session in turn: the chat signs in again by itself once, then keeps the list and says so, and the next message brings it back', async () => {
+    const { email, password } = await memberWithChatAccount();
+    const c = openChat();
+    await c.signIn();
+    await c.send('avant');
+    await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['avant']);
+    const signIns = () => chatCalls().filter((call) => call === 'POST /chat/v1/sign-in').length;
+    await signInOnAnotherPhone(email, password);
+    await expect.poll(signIns, { timeout: 15_000 }).toBe(3);
+    await env.platform.http.idle();
+    expect(c.status).toBe('signedIn');
+    // The other phone takes it back: no new sign-in by itself, which would take it from that
+    // phone again, and so on for ever.
+    env.platform.http.clear();
+    await signInOnAnotherPhone(email, password);
+    await expect.poll(() => c.notice, { timeout: 15_000 }).toBe(interruptedText);
+    expect(c.status).toBe('signedIn');
+    expect(c.messages.map((m) => m.text)).toEqual(['avant']);
+    expect(signIns()).toBe(0);
+
+    c.setDraft('Me revoilà');
+    await c.send();
+    expect(chatCalls()).toEqual([
+      'POST /chat/v1/sign-in',
+      'GET /wp-json/vaelin/v1/firebase-token/',
+      'POST /chat/v1/sign-in',
+      `POST /chat/v1/rooms/${room}/messages`,
+      `PATCH /chat/v1/rooms/${room}`,
+    ]);
+    expect(c.draft).toBe('');
+    expect(c.notice).toBeNull();
+    expect(env.site.admin.chatMessages(room).map((m) => m.text)).toEqual(['Me revoilà', 'avant']);
+    await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['Me revoilà', 'avant']);
   });
 
   it('notices an end while the member only reads, and follows the room again', async () => {
@@ -205,6 +249,70 @@ describe('when the service ends the session mid-live', () => {
     await expect.poll(() => c.messages.map((m) => m.text)).toEqual(['après', 'avant']);
   });
 
+  it('a write told ended that the room holds all the same is not written again after the new sign-in', async () => {
+    const { email, password } = await memberWithChatAccount();
+    // The hosted database sends a pending write again when the account under it changes: the
+    // first send may have been stored while the answer is the end of the session.
+    class StoredThenEnded extends SiteChat {
+      private ended = false;
+      override async add(path: string, data: Record<string, unknown>): Promise<string> {
+        const id = await super.add(path, data);
+        if (this.ended) return id;
+        this.ended = true;
+        await signInOnAnotherPhone(email, password);
+        throw new ChatSessionEnded();
+      }
+    }
+    const hosted = new StoredThenEnded(() => env.site.url, env.platform.http);
+    setPlatform({ ...env.platform, chatAuth: hosted, chatDatabase: hosted });
+    const c = openChat();
+    await c.signIn();
+    env.platform.http.clear();
+    c.setDraft('Une seule fois');
+    await c.send();
+    expect(chatCalls()).toEqual([
+      `POST /chat/v1/rooms/${room}/messages`,
+      'POST /chat/v1/sign-in',
+      'GET /wp-json/vaelin/v1/firebase-token/',
+      'POST /chat/v1/sign-in',
+    ]);
+    expect(env.site.admin.chatMessages(room).map((m) => m.text)).toEqual(['Une seule fois']);
+    expect(c.messages.map((m) => m.text)).toEqual(['Une seule fois']);
+    expect(c.draft).toBe('');
+    expect(c.notice).toBeNull();
+  });
+
+  it('a message that meets a second end after the new sign-in stays in the input with the reason, written twice at most', async () => {
+    const { email, password } = await memberWithChatAccount();
+    class EndsAgain extends SiteChat {
+      private writes = 0;
+      override async add(path: string, data: Record<string, unknown>): Promise<string> {
+        if (++this.writes === 2) await signInOnAnotherPhone(email, password);
+        return super.add(path, data);
+      }
+    }
+    const hosted = new EndsAgain(() => env.site.url, env.platform.http);
+    setPlatform({ ...env.platform, chatAuth: hosted, chatDatabase: hosted });
+    const c = openChat();
+    await c.signIn();
+    await signInOnAnotherPhone(email, password);
+    env.platform.http.clear();
+    c.setDraft('Bonsoir');
+    await c.send();
+    expect(chatCalls()).toEqual([
+      `POST /chat/v1/rooms/${room}/messages`,
+      'POST /chat/v1/sign-in',
+      'GET /wp-json/vaelin/v1/firebase-token/',
+      'POST /chat/v1/sign-in',
+      `POST /chat/v1/rooms/${room}/messages`,
+    ]);
+    expect(c.status).toBe('signedIn');
+    expect(c.draft).toBe('Bonsoir');
+    expect(c.sendError).toBe(sendFailureTexts.endedAgain);
+    expect(c.sending).toBe(false);
+    expect(env.site.admin.chatMessages(room)).toEqual([]);
+  });
+
   it('a new sign-in that fails shows the failure and gives the words back', async () => {
     const { email, password } = await memberWithChatAccount();
     const c = openChat();
@@ -213,8 +321,11 @@ describe('when the service ends the session mid-live', () => {
     env.site.admin.setFaults([{ path: '/chat/v1/sign-in', mode: 'status500' }]);
     c.setDraft('Merci');
     await c.send();
-    expect(c.status).toBe('failed');
+    // The words stay in the input, with the reason under it.
+    expect(c.status).toBe('signedIn');
     expect(c.draft).toBe('Merci');
+    expect(c.sendError).toBe(sendFailureTexts.notResumed);
+    expect(c.notice).toBe(sendFailureTexts.notResumed);
     expect(env.site.admin.chatMessages(room)).toEqual([]);
     expect(logged.join('\n')).toContain('signInWithCustomToken try #2 error :');
   });

@@ -61,7 +61,15 @@ export const CHAT_PAGE = 100;
 export const sendFailureTexts = {
   refused: "Votre message n'a pas pu être envoyé. Réessayez.",
   timedOut: "La discussion ne répond pas : votre message n'a pas été envoyé. Réessayez.",
+  notResumed:
+    "La discussion n'a pas pu reprendre : votre message n'a pas été envoyé. Réessayez dans un moment.",
+  endedAgain:
+    "La discussion s'est de nouveau interrompue : votre message n'a pas été envoyé. Réessayez.",
 } as const;
+
+/** What the member reads while the chat no longer follows the room, and what to do about it. */
+export const interruptedText =
+  "La discussion s'est interrompue, peut-être parce qu'elle est ouverte avec votre compte sur un autre appareil. Envoyez un message pour la reprendre ici.";
 
 /** The chat service gave no answer within the app's request time-out. */
 class ChatTimedOut extends Error {
@@ -92,9 +100,18 @@ function bounded<T>(work: Promise<T>): Promise<T> {
   });
 }
 
+/** How a message fared: stored now, found stored after a new sign-in, or why it was not sent. */
+type Delivery = 'stored' | 'landed' | keyof typeof sendFailureTexts;
+
 export class LiveChatController {
+  /** The chat has been open on this page: the list and the input are shown. */
   signedIn = false;
   failed = false;
+  /**
+   * The service ended the session and no new one is open: the list no longer follows the room,
+   * and the member's next message signs in again first.
+   */
+  interrupted = false;
   /** Newest first, as the database keeps them. */
   messages: ChatTextMessage[] = [];
   /** What the member is typing. */
@@ -113,11 +130,18 @@ export class LiveChatController {
    */
   private unconfirmed: { text: string; draft: string; known: Set<string> } | null = null;
   private account: ChatAccount | null = null;
+  /** The session the account signed in is, as far as we know, still open. */
+  private live = false;
   private closed = false;
   private started = false;
-  /** The one new sign-in made after the service ended the session: none yet, under way, or made. */
-  private resumed: 'no' | 'underWay' | 'made' = 'no';
+  /**
+   * The one new sign-in the page makes by itself, for an end it noticed while the member only
+   * read: two phones of one member would otherwise take the session from each other for ever.
+   */
+  private resumedByItself = false;
   private resuming: Promise<boolean> | null = null;
+  /** Settles with the first list of the current live query. */
+  private listed: Promise<void> = Promise.resolve();
   private stopWatching: Unsubscribe | undefined;
   private stopSessionEnd: Unsubscribe | undefined;
 
@@ -125,6 +149,7 @@ export class LiveChatController {
     makeObservable<LiveChatController, 'account'>(this, {
       signedIn: observable,
       failed: observable,
+      interrupted: observable,
       messages: observable.ref,
       draft: observable,
       windowSize: observable,
@@ -138,6 +163,12 @@ export class LiveChatController {
   get status(): ChatStatus {
     if (this.signedIn) return 'signedIn';
     return this.failed ? 'failed' : 'connecting';
+  }
+
+  /** What the chat tells the member under the list: why words were not sent, or why it stopped. */
+  get notice(): string | null {
+    if (this.sendError) return this.sendError;
+    return this.interrupted && !this.sending ? interruptedText : null;
   }
 
   /** The chat account of this device: the member's own messages are the ones it wrote. */
@@ -158,7 +189,7 @@ export class LiveChatController {
     if (this.started) return;
     this.started = true;
     const auth = platform().chatAuth;
-    this.stopSessionEnd = auth.onSessionEnd(() => void this.sessionEnded());
+    this.stopSessionEnd = auth.onSessionEnd(() => this.sessionEnded());
     let current: ChatAccount | null = null;
     try {
       current = await bounded(auth.currentAccount());
@@ -170,43 +201,46 @@ export class LiveChatController {
       this.onSignedIn(current);
       return;
     }
-    await this.signInWithPassword();
+    if (!(await this.signInWithPassword())) this.onFailed();
   }
 
-  /** The member's e-mail and chat password; on a refusal, once more after the site renews the account. */
+  /**
+   * The member's e-mail and chat password; on a refusal, once more after the site renews the
+   * account. Resolves with whether the chat is signed in.
+   */
   private async signInWithPassword(): Promise<boolean> {
     const auth = platform().chatAuth;
     const email = Config.user.email;
     try {
       this.onSignedIn(await bounded(auth.signIn(email, calculateMD5(Config.user.accessToken))));
-      return this.signedIn;
+      return !this.closed;
     } catch {
-      // The chat password follows the site token: after a new sign-in to the site the site has
-      // to renew the chat account first.
+      // The chat password follows the site token: after a new sign-in to the site, or one on
+      // another phone, the site has to renew the chat account for this token first.
     }
     if (this.closed) return false;
     try {
       await AuthManager.firebaseToken();
     } catch {
-      this.onFailed();
       return false;
     }
     if (this.closed) return false;
     try {
       this.onSignedIn(await bounded(auth.signIn(email, calculateMD5(Config.user.accessToken))));
-      return this.signedIn;
+      return !this.closed;
     } catch (error) {
       getLogger().e('signInWithCustomToken try #2 error :', error);
-      this.onFailed();
       return false;
     }
   }
 
   private onSignedIn(account: ChatAccount): void {
     if (this.closed) return;
+    this.live = true;
     runInAction(() => {
       this.account = account;
       this.signedIn = true;
+      this.interrupted = false;
     });
     this.watch();
   }
@@ -215,6 +249,8 @@ export class LiveChatController {
   private watch(): void {
     this.stopWatching?.();
     const size = this.windowSize;
+    let listed!: () => void;
+    this.listed = new Promise<void>((resolve) => (listed = resolve));
     this.stopWatching = platform().chatDatabase.watch(
       this.messagesPath,
       { orderBy: 'createdAt', descending: true, limit: size },
@@ -230,9 +266,10 @@ export class LiveChatController {
           this.hasOlder = documents.length >= size;
           this.settleUnconfirmed();
         });
+        listed();
       },
       (error) => {
-        if (error instanceof ChatSessionEnded) void this.sessionEnded();
+        if (error instanceof ChatSessionEnded) this.sessionEnded();
         // Anything else leaves the list as it was.
       },
     );
@@ -240,35 +277,47 @@ export class LiveChatController {
 
   /** The member scrolled back to the oldest message shown: follow one page more. */
   showOlder(): void {
-    if (!this.hasOlder || !this.signedIn || this.closed) return;
+    if (!this.hasOlder || !this.live || this.closed) return;
     this.windowSize += CHAT_PAGE;
     this.hasOlder = false;
     this.watch();
   }
 
   /**
-   * The service ended the session (the account's password was renewed on another phone, say):
-   * the chat signs in again, once per page; if that fails, or the new session ends too, the chat
-   * shows its failure rather than taking words it cannot send. Resolves with whether it is
-   * signed in again.
+   * The service ended the session (the account's password was renewed on another phone, say).
+   * Noticed while the member only reads, the chat signs in again by itself once per page; after
+   * that it keeps the list and the input and says so, and the member's next message signs in
+   * again. A write that meets the end signs in again for itself (see `send`).
    */
-  private sessionEnded(): Promise<boolean> {
-    if (this.closed) return Promise.resolve(false);
-    if (this.resumed === 'underWay') return this.resuming!;
+  private sessionEnded(): void {
+    // Before the chat first opened, the sign-in under way decides.
+    if (this.closed || !this.signedIn) return;
+    this.lostSession();
+    if (this.resuming) return;
+    if (this.resumedByItself) {
+      runInAction(() => (this.interrupted = true));
+      return;
+    }
+    this.resumedByItself = true;
+    void this.resume();
+  }
+
+  /** Nothing is read or written with the session that ended. */
+  private lostSession(): void {
+    this.live = false;
     this.stopWatching?.();
     this.stopWatching = undefined;
-    if (this.resumed === 'made') {
-      this.onFailed();
-      return Promise.resolve(false);
-    }
-    this.resumed = 'underWay';
-    runInAction(() => {
-      this.signedIn = false;
-      this.account = null;
-    });
-    this.resuming = this.signInWithPassword().finally(() => {
-      this.resumed = 'made';
-    });
+  }
+
+  /** One new sign-in (the one under way, if any); resolves with whether it opened a session. */
+  private resume(): Promise<boolean> {
+    this.resuming ??= this.signInWithPassword()
+      .catch(() => false)
+      .then((open) => {
+        this.resuming = null;
+        if (!open && !this.closed) runInAction(() => (this.interrupted = true));
+        return open;
+      });
     return this.resuming;
   }
 
@@ -289,8 +338,7 @@ export class LiveChatController {
   /**
    * Sends the draft, or `text` when given. The message is stored, then the room's time is set;
    * the list shows it once the database has it. The input keeps the words until the service has
-   * stored them; when it did not, they stay there with the reason. When the service has ended
-   * the session, the chat signs in again and sends it then.
+   * stored them; when it did not, they stay there with the reason.
    */
   async send(text: string = this.draft): Promise<void> {
     const body = text.trim();
@@ -301,27 +349,61 @@ export class LiveChatController {
       this.sendError = null;
       this.unconfirmed = null;
     });
-    let stored = await this.store(body);
-    if (stored === 'sessionEnded' && (await this.sessionEnded()) && !this.closed) {
-      stored = await this.store(body);
-    }
+    const delivery = await this.deliver(body, known);
     if (this.closed) return;
     runInAction(() => {
       this.sending = false;
-      if (stored === 'stored') {
+      if (delivery === 'stored' || delivery === 'landed') {
         // Words typed meanwhile are the member's next message: they stay.
         if (this.draft === text) this.draft = '';
-      } else if (stored !== 'sessionEnded') {
-        this.sendError = sendFailureTexts[stored];
+      } else {
+        this.sendError = sendFailureTexts[delivery];
         this.unconfirmed = { text: body, draft: text, known };
         this.settleUnconfirmed();
       }
     });
-    if (stored !== 'stored') return;
+    if (delivery !== 'stored') return;
     try {
       await bounded(platform().chatDatabase.setServerTime(`rooms/${this.room}`, 'updatedAt'));
     } catch {
       // The message is stored; the room's time is only a convenience.
+    }
+  }
+
+  /**
+   * Stores the message. A session found ended, before or by the write, gets one new sign-in for
+   * this message; the list it brings is checked before the words are written again, since the
+   * write that met the end may have been stored all the same (the hosted database sends pending
+   * writes again after a change of account), and they are written again once at most.
+   */
+  private async deliver(body: string, known: Set<string>): Promise<Delivery> {
+    if (this.resuming) await this.resuming;
+    if (this.closed) return 'refused';
+    let signedInAgain = false;
+    if (!this.live) {
+      signedInAgain = true;
+      if (!(await this.resume())) return 'notResumed';
+      if (!(await this.newListShown())) return 'timedOut';
+      if (this.landed(body, known)) return 'landed';
+    }
+    const first = await this.store(body);
+    if (first !== 'sessionEnded') return first;
+    this.lostSession();
+    if (signedInAgain || this.closed) return 'endedAgain';
+    if (!(await this.resume())) return 'notResumed';
+    if (!(await this.newListShown())) return 'timedOut';
+    if (this.landed(body, known)) return 'landed';
+    const second = await this.store(body);
+    return second === 'sessionEnded' ? 'endedAgain' : second;
+  }
+
+  /** Whether the live query opened by the last sign-in gave its first list in time. */
+  private async newListShown(): Promise<boolean> {
+    try {
+      await bounded(this.listed);
+      return !this.closed;
+    } catch {
+      return false;
     }
   }
 
@@ -330,18 +412,19 @@ export class LiveChatController {
     return this.messages.filter((m) => m.authorId === uid).map((m) => m.id);
   }
 
+  /** The list shows a message of ours with these words that it did not hold when they left. */
+  private landed(text: string, known: Set<string>): boolean {
+    const uid = this.userId;
+    return this.messages.some((m) => m.authorId === uid && m.text === text && !known.has(m.id));
+  }
+
   /**
    * A message that got no clear answer but that the list now shows was stored after all: the
    * input no longer offers it to be sent twice, and the failure is no longer claimed.
    */
   private settleUnconfirmed(): void {
     const pending = this.unconfirmed;
-    if (!pending) return;
-    const uid = this.userId;
-    const landed = this.messages.some(
-      (m) => m.authorId === uid && m.text === pending.text && !pending.known.has(m.id),
-    );
-    if (!landed) return;
+    if (!pending || !this.landed(pending.text, pending.known)) return;
     this.unconfirmed = null;
     this.sendError = null;
     if (this.draft === pending.draft) this.draft = '';

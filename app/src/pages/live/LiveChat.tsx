@@ -15,6 +15,10 @@ const chatTexts: ChatTexts = {
   send: 'Envoyer',
 };
 
+/** Under the warning: the chat makes no new attempt while the page is open, reopening it does. */
+export const failedText =
+  "La discussion n'a pas pu s'ouvrir. Revenez en arrière puis rouvrez le direct pour réessayer.";
+
 const timeFormat = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
 
 /** The chat under the live broadcast: connecting, the chat itself, or a warning when it cannot open. */
@@ -30,12 +34,27 @@ export const LiveChat = observer(function LiveChat({ room }: { room: string }) {
       )}
       {status === 'failed' && (
         <div className="live-chat-state">
-          <Icon
-            path={mdiAlert}
-            size={60}
-            color={css(Col.primaryColor)}
-            label="La discussion n'est pas disponible"
-          />
+          <div
+            role="alert"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+          >
+            <Icon
+              path={mdiAlert}
+              size={60}
+              color={css(Col.primaryColor)}
+              label="La discussion n'est pas disponible"
+            />
+            <p
+              style={{
+                margin: '0 24px',
+                textAlign: 'center',
+                fontSize: 16,
+                color: css(Col.primaryColor),
+              }}
+            >
+              {failedText}
+            </p>
+          </div>
         </div>
       )}
       {status === 'signedIn' && (
@@ -47,7 +66,7 @@ export const LiveChat = observer(function LiveChat({ room }: { room: string }) {
           onSend={() => void c.send()}
           onReachOldest={() => c.showOlder()}
           sending={c.sending}
-          notice={c.sendError}
+          notice={c.notice}
           texts={chatTexts}
           renderText={(m, options) => <TextMessage message={m} {...options} />}
         />

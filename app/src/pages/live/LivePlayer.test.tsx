@@ -17,7 +17,8 @@ import { Config, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { onTapGoTo } from '../../utils/functions';
 import { calculateMD5 } from '../../utils/md5';
-import { CHAT_PAGE } from '../../controllers/liveChatController';
+import { CHAT_PAGE, interruptedText } from '../../controllers/liveChatController';
+import { failedText } from './LiveChat';
 import { PrefixOutput, setLogOutput } from '../../utils/prefixLog';
 import { nav } from '../../test/app';
 
@@ -367,6 +368,7 @@ describe('the chat', () => {
   it('two failed sign-ins show the warning icon, and the player goes on', async () => {
     const yt = await openLive();
     await screen.findByRole('img', { name: "La discussion n'est pas disponible" }, wait);
+    expect(screen.getByText(failedText)).toBeTruthy();
     expect(logged.join('\n')).toContain('signInWithCustomToken try #2 error :');
     expect(p.chatAuth.attempts).toHaveLength(2);
     expect(p.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
@@ -480,16 +482,24 @@ describe('the chat', () => {
     expect(within(list).getAllByRole('listitem').at(-1)!.textContent).toContain('n° 1');
   });
 
-  it('a session the service ends signs in again once; a second end shows the warning icon, not the input', async () => {
+  it('a session the service ends signs in again once; after a second end the list and the input stay with what to do, and the next message signs in again', async () => {
     withChatAccount();
     await openLive();
-    await screen.findByPlaceholderText('Message', undefined, wait);
+    const input = await screen.findByPlaceholderText('Message', undefined, wait);
     act(() => p.chatAuth.endSession());
-    await screen.findByPlaceholderText('Message', undefined, wait);
+    await waitFor(() => expect(p.chatAuth.account).not.toBeNull(), wait);
     expect(p.chatAuth.attempts).toHaveLength(2);
     act(() => p.chatAuth.endSession());
-    await screen.findByRole('img', { name: "La discussion n'est pas disponible" }, wait);
-    expect(screen.queryByPlaceholderText('Message')).toBeNull();
+    await screen.findByText(interruptedText, undefined, wait);
+    expect(screen.queryByRole('img', { name: "La discussion n'est pas disponible" })).toBeNull();
     expect(p.chatAuth.attempts).toHaveLength(2);
+    fireEvent.change(input, { target: { value: 'Je suis là' } });
+    await act(async () => {
+      fireEvent.submit(input.closest('form')!);
+    });
+    await screen.findByText('Je suis là', undefined, wait);
+    expect(p.chatAuth.attempts).toHaveLength(3);
+    expect(screen.queryByText(interruptedText)).toBeNull();
+    expect((input as HTMLInputElement).value).toBe('');
   });
 });
