@@ -132,7 +132,7 @@ cleanup();
 }
 
 describe('searchFunction over a themes catalogue of 10,000 documents', () => {
-  for (const query of ['sommeil', 'introuvable', ' ', 'É']) {
+  for (const query of ['sommeil', 'introuvable', ' sommeil ', 'meditation', 'É']) {
     bench(`query ${JSON.stringify(query)}`, () => {
       search.query = query;
       search.searchFunction();

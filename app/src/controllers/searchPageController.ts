@@ -30,6 +30,13 @@ function searchIndex(themes: DataModel): IndexedDocument[] {
   let index = indexes.get(themes);
   if (!index) {
     const byId = new Map<number, IndexedDocument>();
+    // Tags repeat across a catalogue: each is folded once.
+    const tags = new Map<string, string>();
+    const foldTag = (tag: string) => {
+      let folded = tags.get(tag);
+      if (folded === undefined) tags.set(tag, (folded = foldText(tag)));
+      return folded;
+    };
     index = [];
     for (const theme of themes.items ?? []) {
       const title = foldText(theme.label ?? '');
@@ -40,7 +47,7 @@ function searchIndex(themes: DataModel): IndexedDocument[] {
             document,
             order: index.length,
             label: foldText(document.label),
-            tags: document.tags.map(foldText),
+            tags: document.tags.map(foldTag),
             themes: [],
           };
           byId.set(document.id, entry);

@@ -2,19 +2,25 @@
 // stored. Accents, case, ligatures and the spaces around (or doubled within) are not told apart.
 
 const marks = /\p{M}+/gu;
+const beyondAscii = /[\u0080-\uffff]/;
+const ligatures = /[œæ’‘ʼ]/g;
+const ligatureLetters: Record<string, string> = { œ: 'oe', æ: 'ae', '’': "'", '‘': "'", ʼ: "'" };
+/** Spaces other than one plain space between words. */
+const oddSpaces = /[^\S ]|\s{2,}|^\s|\s$/;
 const spaces = /\s+/g;
 
 /** The text as a search compares it: "  Méditation  du Cœur " gives "meditation du coeur". */
 export function foldText(text: string): string {
-  return text
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(marks, '')
-    .replace(/œ/g, 'oe')
-    .replace(/æ/g, 'ae')
-    .replace(/[’‘ʼ]/g, "'")
-    .replace(spaces, ' ')
-    .trim();
+  let folded = text.toLowerCase();
+  // Most texts need only some of the steps; a catalogue holds thousands of them.
+  if (beyondAscii.test(folded)) {
+    folded = folded
+      .normalize('NFD')
+      .replace(marks, '')
+      .replace(ligatures, (c) => ligatureLetters[c]);
+  }
+  if (oddSpaces.test(folded)) folded = folded.replace(spaces, ' ').trim();
+  return folded;
 }
 
 /** The months as written in French, folded; an abbreviation may end with a dot. */
