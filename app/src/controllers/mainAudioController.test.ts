@@ -110,6 +110,30 @@ describe('a guided audio against the demo site', () => {
     expect(top()).toBe('FinPage');
   });
 
+  it('in the background it draws nothing; back, the position reached shows at once', async () => {
+    env = await appOnSite();
+    await signIn(env.site);
+    const player = Config.player as FakeStreamingPlayer;
+    player.loadDuration = 30_000;
+    void navigatorKey.navigator.push('MainAudio', { documents: day(), isProgramme: false });
+    const screen = new MainAudioController(day(), false);
+    screen.onInit();
+    await flush();
+    await player.play();
+    player.emitPosition(1_000);
+    env.platform.lifecycle.setForeground(false);
+    const shown: number[] = [];
+    const stop = reaction(
+      () => screen.sample,
+      (s) => shown.push(s?.position ?? -1),
+    );
+    for (let p = 1_200; p <= 4_000; p += 200) player.emitPosition(p);
+    expect(shown).toEqual([]);
+    env.platform.lifecycle.setForeground(true);
+    stop();
+    expect(shown).toEqual([4_000]);
+  });
+
   it('paused, the part downloaded meanwhile shows once per second of it', async () => {
     env = await appOnSite();
     await signIn(env.site);

@@ -3,6 +3,7 @@
 // the share button.
 import { makeObservable, observable } from 'mobx';
 import { displayError } from '../services/appUi';
+import { keepGuided } from '../services/sessionResume';
 import { DataManager } from '../Managers/datamanager';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import type { Documents } from '../models/documents';
@@ -71,6 +72,10 @@ export class MainAudioController {
         this.latest.duration = d ?? 0;
         this.onSample();
       }),
+      // Nothing is drawn while the app is in the background: the position reached shows on return.
+      platform().lifecycle.onForegroundChange((foreground) => {
+        if (foreground) this.onSample();
+      }),
     ];
     void this.load();
   }
@@ -100,6 +105,7 @@ export class MainAudioController {
         }),
       );
       await player.setAudioSource(url, item);
+      keepGuided(this.documents, this.isProgramme);
       platform().clock.setTimeout(() => AudioBarController.existing?.notify(), 0);
     } catch {
       // Another screen's load replacing this one is only news while this screen is shown.
@@ -116,6 +122,7 @@ export class MainAudioController {
     const shown = this.sample;
     if (
       show &&
+      platform().lifecycle.isForeground() &&
       (shown === null ||
         shown.duration !== duration ||
         wholeSecond(shown.position) !== wholeSecond(position) ||
