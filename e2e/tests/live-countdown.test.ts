@@ -17,7 +17,7 @@ test('the countdown to a live moves on while the programmes tab is shown, then g
     .locator('[data-tab="2"]')
     .getByRole('region', { name: 'Approfondir sa pratique' })
     .getByTestId('live-countdown');
-  await expect(countdown).toHaveText('En direct dans 1 minutes');
+  await expect(countdown).toHaveText('En direct dans 1 minute');
   await page.clock.fastForward(40_000);
   await expect(countdown).toHaveText(/^En direct dans [1-4]\d secondes$/);
   await page.clock.fastForward(60_000);

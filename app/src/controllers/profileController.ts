@@ -11,6 +11,7 @@ import type { ImageSource } from '../platform/imagePicker/definitions';
 import type { ControllerLifecycle } from '../platform/core/navigation';
 import { Config, globals, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { plural } from '../utils/typography';
 
 export type Period = 'week' | 'month' | 'year' | 'total';
 export const periods: readonly Period[] = ['week', 'month', 'year', 'total'];
@@ -41,22 +42,24 @@ export function getBadges(): void {
   });
 }
 
-/** "3 jour", "1 ans"…: how long ago the member registered, as the catalogue words it. */
+/** "3 jours", "1 an"…: how long ago the member registered, in words. */
 export function meditationAge(registered: Date, now: number): string {
   // A registration date ahead of the phone's clock counts as just now.
   const elapsed = Math.max(0, now - registered.getTime());
   const days = Math.floor(elapsed / DAY_MS);
   const hours = Math.floor(elapsed / HOUR_MS) - 24 * days;
-  if (days >= 365) return getAppText('ans', [Math.floor(days / 365)]);
+  const say = (count: number, one: string, many: string) =>
+    getAppText(plural(count, one, many), [count]);
+  if (days >= 365) return say(Math.floor(days / 365), 'an', 'ans');
   if (days >= 30) return getAppText('mois', [Math.floor(days / 30)]);
-  if (days >= 1) return getAppText('jour', [days]);
-  if (hours >= 1) return getAppText('heures', [hours]);
+  if (days >= 1) return say(days, 'jour', 'jours');
+  if (hours >= 1) return say(hours, 'heure', 'heures');
   // Less than an hour ago: "maintenant" alone.
   return getAppText('maintenant', ['']).trim();
 }
 
 /**
- * The profile's line about it: "Je médite depuis 3 jour" and so on. A member of less than an
+ * The profile's line about it: "Je médite depuis 3 jours" and so on. A member of less than an
  * hour reads "Je médite dès maintenant": "depuis maintenant" is not French, and "dès
  * maintenant" (from now on) welcomes a beginner.
  */

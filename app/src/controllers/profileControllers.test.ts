@@ -68,13 +68,16 @@ describe('badges', () => {
 describe('the meditation age', () => {
   const now = Date.UTC(2026, 5, 1, 12, 0);
   it.each([
-    [400 * DAY, '1 ans'],
-    [365 * DAY, '1 ans'],
+    [730 * DAY, '2 ans'],
+    [400 * DAY, '1 an'],
+    [365 * DAY, '1 an'],
     [364 * DAY, '12 mois'],
     [45 * DAY, '1 mois'],
-    [29 * DAY, '29 jour'],
-    [3 * DAY + 5 * HOUR, '3 jour'],
+    [29 * DAY, '29 jours'],
+    [3 * DAY + 5 * HOUR, '3 jours'],
+    [DAY, '1 jour'],
     [5 * HOUR + 59 * 60_000, '5 heures'],
+    [HOUR, '1 heure'],
     [59 * 60_000, 'maintenant'],
     [-HOUR, 'maintenant'],
   ])('%i ms ago reads %j', (ago, text) => {
@@ -90,10 +93,10 @@ describe('the profile’s line about the meditation age', () => {
     [59 * 60_000, 'Je médite dès maintenant'],
     [-HOUR, 'Je médite dès maintenant'],
     // Every other age keeps the catalogue's sentence.
-    [HOUR, 'Je médite depuis 1 heures'],
-    [3 * DAY, 'Je médite depuis 3 jour'],
+    [HOUR, 'Je médite depuis 1 heure'],
+    [3 * DAY, 'Je médite depuis 3 jours'],
     [45 * DAY, 'Je médite depuis 1 mois'],
-    [400 * DAY, 'Je médite depuis 1 ans'],
+    [400 * DAY, 'Je médite depuis 1 an'],
   ])('%i ms ago reads %j', (ago, text) => {
     expect(meditationLine(new Date(now - ago), now)).toBe(text);
   });

@@ -89,12 +89,12 @@ describe('the state of a programme day', () => {
 
 describe('remainingTimeFromSeconds', () => {
   it.each([
-    [90_000, false, 'En direct dans 1 jours'],
+    [90_000, false, 'En direct dans 1 jour'],
     [7_200, false, 'En direct dans 2 heures'],
     [3_599, false, 'En direct dans 59 minutes'],
-    [61, false, 'En direct dans 1 minutes'],
+    [61, false, 'En direct dans 1 minute'],
     [59, false, 'En direct dans 59 secondes'],
-    [1, false, 'En direct dans 1 secondes'],
+    [1, false, 'En direct dans 1 seconde'],
     [0, true, ''],
     [-30, true, ''],
   ])('%d s', (seconds, started, text) => {
@@ -224,10 +224,10 @@ describe('the live countdown on the programmes tab', () => {
       const countdown = liveCountdown(live, c.receivedAt, c.now);
       return countdown && !countdown.live_start ? countdown.live_date : null;
     };
-    expect(text()).toBe('En direct dans 1 minutes');
+    expect(text()).toBe('En direct dans 1 minute');
     expect(clock.pendingTimers).toBe(idle + 1);
     clock.advance(1_999);
-    expect(text()).toBe('En direct dans 1 minutes');
+    expect(text()).toBe('En direct dans 1 minute');
     clock.advance(1);
     expect(text()).toBe('En direct dans 59 secondes');
     // Another tab: nothing runs; back on it, the countdown is drawn for the time it is.

@@ -9,6 +9,7 @@ import type { Unsubscribe } from '../platform/core/stream';
 import { Col } from '../utils/colors';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
+import { plural } from '../utils/typography';
 import { onTapGoTo } from '../utils/functions';
 
 /** Whether the member has completed the programme day `id`; false without an id. */
@@ -62,10 +63,12 @@ export function remainingTimeFromSeconds(s: number): LiveCountdown {
   const minutes = div(s, 60) - div(s, 3_600) * 60;
   const seconds = s - div(s, 60) * 60;
   let text: string;
-  if (days >= 1) text = getAppText('live_days', [days]);
-  else if (hours >= 1) text = getAppText('live_hours', [hours]);
-  else if (minutes < 1) text = getAppText('live_seconds', [seconds]);
-  else text = getAppText('live_minutes', [minutes]);
+  const say = (count: number, one: string, many: string) =>
+    getAppText(plural(count, one, many), [count]);
+  if (days >= 1) text = say(days, 'live_day', 'live_days');
+  else if (hours >= 1) text = say(hours, 'live_hour', 'live_hours');
+  else if (minutes < 1) text = say(seconds, 'live_second', 'live_seconds');
+  else text = say(minutes, 'live_minute', 'live_minutes');
   return { live_start: false, live_date: text };
 }
 

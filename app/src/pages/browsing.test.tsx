@@ -183,7 +183,7 @@ describe('the programmes tab', () => {
     signInLocally();
     await home(2);
     const region = within(screen.getByRole('region', { name: 'Découvrir' }));
-    expect(region.getByTestId('live-countdown').textContent).toBe('En direct dans 1 jours');
+    expect(region.getByTestId('live-countdown').textContent).toBe('En direct dans 1 jour');
     fireEvent.click(region.getByRole('button', { name: /Jour 3/ }));
     expect(navigatorKey.navigator.current?.name).toBe('MyHomePage');
     expect(platform.urlLauncher.opened).toEqual([]);

@@ -7,6 +7,7 @@ import { useController } from '../../platform/core/react';
 import { Col, css, withOpacity } from '../../utils/colors';
 import { getAppText } from '../../utils/constants';
 import { fonts } from '../../utils/textstyle';
+import { plural } from '../../utils/typography';
 
 const periodLabel: Record<Period, string> = {
   week: 'semaine_txt',
@@ -26,10 +27,11 @@ export const StatisticComponent = observer(function StatisticComponent() {
     );
   }
   if (controller.failed) return <LoadFailure onRetry={() => void controller.getStatistic()} />;
+  // Each figure: its value, its name (the test id), and its label in the singular and plural.
   const figures = [
-    [controller.minutes, 'minute_pratique'],
-    [controller.sessions, 'sessions_completes'],
-    [controller.streak, 'sessions_affilee'],
+    [controller.minutes, 'minute_pratique', 'minute_pratique', 'minutes_pratique'],
+    [controller.sessions, 'sessions_completes', 'session_complete', 'sessions_completes'],
+    [controller.streak, 'sessions_affilee', 'session_affilee', 'sessions_affilee'],
   ] as const;
   return (
     <div>
@@ -67,7 +69,7 @@ export const StatisticComponent = observer(function StatisticComponent() {
         })}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 20 }}>
-        {figures.map(([value, label], i) => (
+        {figures.map(([value, label, one, many], i) => (
           <Fragment key={label}>
             {i > 0 && (
               <span
@@ -90,7 +92,9 @@ export const StatisticComponent = observer(function StatisticComponent() {
               >
                 {String(value)}
               </div>
-              <div style={{ fontSize: 15, marginTop: 4 }}>{getAppText(label)}</div>
+              <div style={{ fontSize: 15, marginTop: 4 }}>
+                {getAppText(plural(value, one, many))}
+              </div>
             </div>
           </Fragment>
         ))}

@@ -78,6 +78,12 @@ describe('the profile page', () => {
       );
     fireEvent.click(screen.getByRole('button', { name: 'Total' }));
     expect(figures()).toEqual(['312', '2', '1']);
+    // Each label agrees with its figure.
+    expect(
+      ['minute_pratique', 'sessions_completes', 'sessions_affilee'].map(
+        (k) => screen.getByTestId(`figure-${k}`).nextSibling?.textContent,
+      ),
+    ).toEqual(['Minutes de pratique', 'Sessions complètes', 'Session d’affilée']);
     expect(http.requests).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Total' }).getAttribute('aria-pressed')).toBe('true');
 
@@ -181,7 +187,7 @@ describe('the identity card', () => {
     });
     globals.pickedAvatar = { name: 'neuve.png', blob: new Blob(), url: 'blob:neuve' };
     await showProfile();
-    expect(screen.getByText('Je médite depuis 3 jour')).toBeTruthy();
+    expect(screen.getByText('Je médite depuis 3 jours')).toBeTruthy();
     expect(
       within(screen.getByRole('list', { name: 'Mes objectifs' }))
         .getAllByRole('listitem')
