@@ -8,10 +8,9 @@ import type { AssetPlayer, SessionPlan } from '../platform/assetPlayer/definitio
 import { platform } from '../platform';
 import type { Unsubscribe } from '../platform/core/stream';
 import type { RouteArgs } from '../routes';
-import { Assets, assetUrl } from '../utils/assets';
 import { displayError } from '../services/appUi';
+import { freeMusic, keepFree, keptCues, keptNativeNames } from '../services/sessionResume';
 import { Config, navigatorKey } from '../utils/config';
-import { getAppText } from '../utils/constants';
 
 /** The music could not be had (the site refused it, the file is not a sound, no answer in time). */
 export const MUSIC_FAILED_TEXT =
@@ -96,23 +95,14 @@ export class Main2AudioController {
         .catch(() => undefined);
     }
     try {
-      await this.music.open(
-        {
-          url: documents.object,
-          cacheBeforePlay: false,
-          metas: {
-            title: documents.label,
-            artist: 'VAELIN',
-            album: getAppText('meditation_libre'),
-            image: assetUrl(Assets.logo),
-          },
-        },
-        { loopMode: 'single', showNotification: false },
-      );
+      await this.music.open(freeMusic(documents), { loopMode: 'single', showNotification: false });
       Config.PlayedDocument = documents;
       if (this.isActive) {
         this.resetCount();
-        this.music.plan(this.sessionPlan());
+        const plan = this.sessionPlan();
+        this.music.plan(plan);
+        keepFree(this.params, plan.cues, this.trackDuration);
+        keptNativeNames(this.music, plan.effect);
       }
     } catch {
       if (this.isActive) {
@@ -196,6 +186,7 @@ export class Main2AudioController {
     for (const stop of this.subscriptions) stop();
     this.subscriptions = [];
     this.music.plan({ effect: null, cues: [], end: this.params.duration });
+    keptCues([]);
     void this.effectPlayer.release().catch(() => undefined);
   }
 }

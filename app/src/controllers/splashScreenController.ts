@@ -12,6 +12,7 @@ import {
   requestPermissions,
   withinNotificationsWait,
 } from '../services/Notifications';
+import { offerSession } from '../services/sessionResume';
 import { Assets, warmPicture } from '../utils/assets';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
@@ -187,6 +188,8 @@ export class SplashScreenController implements ControllerLifecycle {
     // Close anything over the splash (a stray dialog) so the replacement takes its place.
     if (this.route) nav.backUntil((r) => r === this.route);
     void nav.replace(target, undefined, options);
+    // A session an earlier run left is offered on the home page, in its mini bar.
+    if (target === 'MyHomePage') void offerSession().catch(() => undefined);
   }
 }
 

@@ -38,6 +38,9 @@ export const UNREPORTED_SESSION_KEY = 'unreported_session';
  */
 export const BATCH_KEY = 'queued_session_batch';
 
+/** The session under way (a guided audio or a free meditation), offered again after a reload. */
+export const SESSION_UNDER_WAY_KEY = 'session_under_way';
+
 /** When the home content was last fetched (ISO time): it is fetched again after an hour. */
 export const LAST_API_CALL_KEY = 'lastApiCallTime';
 

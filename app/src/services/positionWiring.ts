@@ -3,13 +3,21 @@
 import type { PositionProvider } from './PositionProvider';
 import type { SessionProvider } from './SessionProvider';
 import type { Unsubscribe } from '../platform/core/stream';
-import { Config, globals } from '../utils/config';
+import { Config, globals, runState } from '../utils/config';
 import { confettiBadge } from '../utils/functions';
+
+const wired = runState(() => ({ positions: null as PositionProvider | null }));
+
+/** Shows a time left before the player has said anything (a session taken up again). */
+export function showTimeLeft(left: number): void {
+  wired.positions?.setPosition(left);
+}
 
 export function wirePositions(
   positionProvider: PositionProvider,
   sessionProvider: SessionProvider,
 ): Unsubscribe {
+  wired.positions = positionProvider;
   const stopStreaming = Config.player.positionStream.listen((p) => {
     void sessionProvider
       .positionStream(p)
@@ -42,6 +50,7 @@ export function wirePositions(
   });
 
   return () => {
+    if (wired.positions === positionProvider) wired.positions = null;
     stopStreaming();
     stopAsset();
   };

@@ -37,12 +37,18 @@ export class SessionSounds {
   private nextId = 1;
   private readonly players = new Map<string, NativeAssetPlayer>();
   private listening = false;
+  /**
+   * Names this page's sounds: the plugin keeps those an earlier page left playing across a
+   * reload of the web view, and a load under one of their names would replace it.
+   */
+  private readonly tag: string;
 
   constructor(
     readonly plugin: SessionAudioPlugin,
     readonly clock: Clock,
     lifecycle: AppLifecycle,
   ) {
+    this.tag = clock.now().toString(36);
     // Back in the foreground: everything that happened meanwhile is read at once.
     lifecycle.onForegroundChange((foreground) => {
       if (foreground) for (const p of this.players.values()) void p.refresh();
@@ -50,13 +56,18 @@ export class SessionSounds {
   }
 
   take(player: NativeAssetPlayer): string {
+    const id = `sound-${this.tag}-${this.nextId++}`;
+    this.adopt(id, player);
+    return id;
+  }
+
+  /** Events of sound `id` go to `player` (a new sound, or one an earlier page left playing). */
+  adopt(id: string, player: NativeAssetPlayer): void {
     if (!this.listening) {
       this.listening = true;
       void this.plugin.addListener('state', (e) => this.players.get(e.id)?.onEvent(e));
     }
-    const id = `sound-${this.nextId++}`;
     this.players.set(id, player);
-    return id;
   }
 
   drop(id: string): void {
@@ -106,6 +117,49 @@ export class NativeAssetPlayer implements AssetPlayer {
   get playedTime(): number {
     const since = this.isPlaying ? this.clock.now() - this.statusAt : 0;
     return Math.round(this.status.played + Math.max(0, since));
+  }
+
+  /** The plugin's name for this player's sound, kept so that a reloaded page can take it back. */
+  get nativeName(): string | null {
+    return this.soundId;
+  }
+
+  /**
+   * Takes back a sound an earlier page left with the plugin (the web view was reloaded while it
+   * played on): its events come here again and its state is read from the plugin. The plan the
+   * plugin still holds stays until the next one is handed over. Null when the plugin no longer
+   * has the sound.
+   */
+  async reattach(
+    name: string,
+    media: { url: string; loop: boolean; duration: number },
+  ): Promise<SoundStatus | null> {
+    if (this.released) return null;
+    let status: SoundStatus;
+    try {
+      status = await this.plugin.status({ id: name });
+    } catch {
+      return null;
+    }
+    this.stopTicker();
+    if (this.soundId && this.soundId !== name) this.sounds.drop(this.soundId);
+    this.sounds.adopt(name, this);
+    this.soundId = name;
+    this.loaded = true;
+    this.loop = media.loop;
+    this.duration = Math.max(0, Math.round(media.duration));
+    this.isBuffering = false;
+    this.setStatus(status);
+    this.passes = this.loop && this.duration > 0 ? Math.floor(status.played / this.duration) : 0;
+    this.playedSinceSet = status.played > 0;
+    this.session = null;
+    this.handed = true;
+    this.isPlaying = status.playing;
+    this.currentStream.emit({ url: media.url, duration: this.duration || null });
+    this.stateStream.emit(status.playing ? 'play' : 'pause');
+    this.positionStream.emit(status.position);
+    if (status.playing) this.startTicker();
+    return status;
   }
 
   async open(audio: AssetAudio, options: AssetOpenOptions): Promise<void> {

@@ -66,6 +66,11 @@ export class FakeClock implements Clock {
     this.clearTimeout(handle);
   }
 
+  /** The page is gone (a reload): its timers go with it; the native engines' stay. */
+  dropPageTimers(): void {
+    this.timers = this.timers.filter((t) => t.native);
+  }
+
   /** The app goes to the background (screen locked) or comes back. */
   setHidden(hidden: boolean): void {
     this.hiddenSince = hidden ? (this.hiddenSince ?? this.current) : null;

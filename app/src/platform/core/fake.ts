@@ -182,6 +182,11 @@ class AndroidClock extends FakeClock {
       }, 0);
   }
 
+  override dropPageTimers(): void {
+    super.dropPageTimers();
+    this.late.clear();
+  }
+
   private unlessFrozen(handle: TimerHandle, callback: () => void): void {
     if (this.hidden && !this.keepsRunning()) this.late.set(handle, callback);
     else callback();
@@ -217,25 +222,46 @@ export interface ProfilePlatform extends Omit<
   createStreamingPlayer(): StreamingPlayer;
   /** What the member hears start (or stop) playing `url`, in the clock's time. */
   heardAt(url: string, what?: 'start' | 'stop'): number[];
+  /**
+   * The system takes the web view back and the shell loads the page again (iOS ends the web
+   * view's content process under memory pressure; Capacitor's WebViewDelegationHandler reloads
+   * it, Android's BridgeWebViewClient resets the bridge on the new page): the page's timers and
+   * its plugin listeners and callbacks are gone, the native audio plays on, the stores stay.
+   * The platform of the new page.
+   */
+  reloadWebView(): ProfilePlatform;
+}
+
+/** What outlives a reload of the web view: the native side's clock and audio plugins. */
+interface NativeSide {
+  clock: FakeClock;
+  audio: FakeAudioPlugin | null;
+  sessionAudio: FakeSessionAudioPlugin | null;
 }
 
 export function createProfilePlatform(
   profile: Profile,
   options: FakePlatformOptions & { hostedPush?: boolean } = {},
+  native?: NativeSide,
 ): ProfilePlatform {
   const base = createFakePlatform(options);
   const clock =
-    profile === 'android'
+    native?.clock ??
+    (profile === 'android'
       ? new AndroidClock(options.now, profile)
-      : new FakeClock(options.now, profile);
+      : new FakeClock(options.now, profile));
   base.lifecycle.onForegroundChange((foreground) => clock.setHidden(!foreground));
   const phone = isPhone(profile);
   const plugins: ProfilePlugins = {
     localNotifications: phone ? new FakeLocalNotificationsPlugin(profile) : null,
     messaging: options.hostedPush ? new FakeMessagingPlugin(profile) : null,
-    sessionAudio: phone ? new FakeSessionAudioPlugin(clock, profile) : null,
+    sessionAudio: native
+      ? native.sessionAudio
+      : phone
+        ? new FakeSessionAudioPlugin(clock, profile)
+        : null,
     webAudio: phone ? null : new FakeAudioEngine(clock),
-    audio: phone ? new FakeAudioPlugin(profile, clock) : null,
+    audio: native ? native.audio : phone ? new FakeAudioPlugin(profile, clock) : null,
   };
   if (clock instanceof AndroidClock)
     clock.keepsRunning = () =>
@@ -267,5 +293,16 @@ export function createProfilePlatform(
     createAssetPlayer: () =>
       sounds ? new NativeAssetPlayer(sounds, clock) : new WebAssetPlayer(clock, webAudio!),
     heardAt: (url, what) => (plugins.sessionAudio ?? plugins.webAudio!).heardAt(url, what),
+    reloadWebView: () => {
+      clock.dropPageTimers();
+      plugins.audio?.pageReloaded();
+      plugins.sessionAudio?.pageReloaded();
+      const again = { ...options, now: clock.now(), preferences: base.preferences };
+      return createProfilePlatform(
+        profile,
+        { ...again, secureStore: base.secureStore },
+        { clock, audio: plugins.audio, sessionAudio: plugins.sessionAudio },
+      );
+    },
   };
 }

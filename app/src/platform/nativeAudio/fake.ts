@@ -232,10 +232,31 @@ export class FakeAudioPlugin implements AudioPlayerPlugin {
     return { callbackId: `status-${p.audioId}` };
   }
 
+  /**
+   * The bridge's reset on a new page (Bridge.java reset, CapacitorBridge.swift reset): the saved
+   * calls behind onAudioReady, onAudioEnd and onPlaybackStatusChange are dropped, so their
+   * callbacks reach nobody until the new page registers them again; the sources play on.
+   */
+  pageReloaded(): void {
+    for (const s of this.sources.values()) {
+      s.ready = undefined;
+      s.end = undefined;
+      s.status = undefined;
+    }
+  }
+
+  /**
+   * Android: the source's own flag (AudioSource.java isPlaying, set by play and kept through
+   * buffering); iOS: the player's rate (AudioSource.swift isPlaying).
+   */
+  async isPlaying(p: AudioPlayerDefaultParams): Promise<{ isPlaying: boolean }> {
+    const s = this.source(p);
+    return bridged({ isPlaying: this.ios ? s.playing : s.flag === 'playing' });
+  }
+
   updateMetadata = unused;
   setVolume = unused;
   setRate = unused;
-  isPlaying = unused as AudioPlayerPlugin['isPlaying'];
   onAppGainsFocus = unused as AudioPlayerPlugin['onAppGainsFocus'];
   onAppLosesFocus = unused as AudioPlayerPlugin['onAppLosesFocus'];
   onMetadataUpdate = unused as AudioPlayerPlugin['onMetadataUpdate'];
@@ -542,6 +563,11 @@ export class FakeSessionAudioPlugin implements SessionAudioPlugin {
     this.listeners.push(listener);
     return { remove: async () => undefined };
   }) as SessionAudioPlugin['addListener'];
+
+  /** The bridge's reset on a new page: its listeners are removed; the sounds play on. */
+  pageReloaded(): void {
+    this.listeners = [];
+  }
 
   /** The member presses play or pause in the media notification or on the lock screen. */
   remote(id: string, action: 'play' | 'pause'): void {

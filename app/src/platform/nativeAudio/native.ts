@@ -46,17 +46,44 @@ const LOAD_TIMEOUT_MS = 20_000;
 /** How often a playing source is asked for its position. */
 const POLL_MS = 200;
 
-let nextId = 1;
-
 export class NativeAudioHub {
   private main: Source | null = null;
   private readonly others = new Map<SourceOwner, Source>();
   private queue: Promise<unknown> = Promise.resolve();
+  private nextId = 1;
+  /**
+   * Names the sources of this page: the plugin keeps those of an earlier page that it still
+   * plays after a reload of the web view, and a name given twice is refused.
+   */
+  private readonly tag: string;
 
   constructor(
     readonly plugin: AudioPlayerPlugin,
     readonly clock: Clock,
-  ) {}
+  ) {
+    this.tag = clock.now().toString(36);
+  }
+
+  private newId(prefix: string): string {
+    return `${prefix}-${this.tag}-${this.nextId++}`;
+  }
+
+  /**
+   * Takes back, for `owner`, the notification's source an earlier page left playing (the web
+   * view was reloaded): its callbacks come here again. False when the plugin has no such source.
+   */
+  adopt(owner: SourceOwner, id: string, wanted: SourceDescription): Promise<boolean> {
+    return this.run(async () => {
+      try {
+        await this.plugin.getCurrentTime({ audioId: id });
+      } catch {
+        return false;
+      }
+      this.main = { id, wanted, owner, foreground: true };
+      await this.listen(this.main);
+      return true;
+    });
+  }
 
   /** Runs plugin work in order: creating and destroying sources must not interleave. */
   run<T>(work: () => Promise<T>): Promise<T> {
@@ -85,7 +112,7 @@ export class NativeAudioHub {
       if (held) await this.destroyOther(owner);
       // A sound beside the notification needs the notification's source to exist first.
       if (!this.main) await this.createMain({ ...wanted, loop: false }, null);
-      const source: Source = { id: `vaelin-${nextId++}`, wanted, owner, foreground: false };
+      const source: Source = { id: this.newId('vaelin'), wanted, owner, foreground: false };
       await this.create(source);
       this.others.set(owner, source);
       return source.id;
@@ -137,11 +164,11 @@ export class NativeAudioHub {
       await this.plugin.destroy({ audioId: previous.id }).catch(() => undefined);
       if (previous.owner && previous.owner !== owner) previous.owner.onReset(true);
     }
-    const main: Source = { id: `vaelin-main-${nextId++}`, wanted, owner, foreground: true };
+    const main: Source = { id: this.newId('vaelin-main'), wanted, owner, foreground: true };
     await this.create(main);
     this.main = main;
     for (const o of others) {
-      const again: Source = { ...o, id: `vaelin-${nextId++}` };
+      const again: Source = { ...o, id: this.newId('vaelin') };
       await this.create(again);
       this.others.set(o.owner!, again);
       o.owner?.onReset(false);
@@ -169,6 +196,11 @@ export class NativeAudioHub {
       showSeekForward: false,
     };
     await this.plugin.create(params);
+    await this.listen(source);
+    await this.plugin.initialize({ audioId: source.id });
+  }
+
+  private async listen(source: Source): Promise<void> {
     // Callbacks go to whoever holds the source when they fire.
     const holder = () =>
       this.main?.id === source.id
@@ -179,7 +211,6 @@ export class NativeAudioHub {
     await this.plugin.onPlaybackStatusChange({ audioId: source.id }, (r) =>
       holder()?.onStatus(r.status),
     );
-    await this.plugin.initialize({ audioId: source.id });
   }
 }
 

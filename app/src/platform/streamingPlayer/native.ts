@@ -77,6 +77,51 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
     return this.hub.idOf(this);
   }
 
+  /** The plugin's name for the sound held, kept so that a reloaded page can take it back. */
+  get nativeName(): string | null {
+    return this.id;
+  }
+
+  /**
+   * Takes back the sound an earlier page left with the plugin (the web view was reloaded while
+   * it played on): its callbacks come here again, and the state, the length and the position
+   * are read from the plugin. Null when the plugin no longer has it.
+   */
+  async reattach(
+    name: string,
+    media: { url: string; item: MediaItem },
+  ): Promise<{ playing: boolean; position: number; played: number } | null> {
+    this.loading.cancel(new PlayerInterruptedError());
+    this.poller.stop();
+    const adopted = await this.hub.adopt(this, name, {
+      url: media.url,
+      title: media.item.title,
+      album: media.item.album,
+      artist: media.item.artist,
+      artwork: media.item.artUri,
+      loop: false,
+      foreground: true,
+    });
+    if (!adopted) return null;
+    try {
+      const plugin = this.hub.plugin;
+      const [{ isPlaying }, { currentTime }, { duration }] = await Promise.all([
+        plugin.isPlaying({ audioId: name }),
+        plugin.getCurrentTime({ audioId: name }),
+        plugin.getDuration({ audioId: name }),
+      ]);
+      this.duration = duration > 0 ? Math.round(duration * 1000) : null;
+      this.durationStream.emit(this.duration);
+      this.setState({ playing: isPlaying, processingState: 'ready' });
+      const position = Math.max(0, Math.round(currentTime * 1000));
+      this.setPosition(position);
+      if (isPlaying) this.poller.start();
+      return { playing: isPlaying, position, played: position };
+    } catch {
+      return null;
+    }
+  }
+
   async prepareBackground(): Promise<void> {
     // The plugin starts its media service with the first sound that carries the notification.
   }
