@@ -12,6 +12,10 @@ import '../../styles/profile.css';
 
 const ink = css(Col.buttonColor);
 
+/** Said under the fields when "Choisir" finds no time of day in them. */
+export const TIME_INVALID_TEXT = 'Entrez une heure de 00 à 23 et des minutes de 00 à 59.';
+const TIME_ERROR_ID = 'time-picker-error';
+
 /** Hours and minutes as grids of buttons, for choosing by touch. */
 function Dial({ time, onChange }: { time: TimeOfDay; onChange: (time: TimeOfDay) => void }) {
   return (
@@ -79,6 +83,7 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
   };
   const hourInvalid = tried && (!/^\d{1,2}$/.test(hours) || Number(hours) > 23);
   const minuteInvalid = tried && (!/^\d{1,2}$/.test(minutes) || Number(minutes) > 59);
+  const describedBy = hourInvalid || minuteInvalid ? TIME_ERROR_ID : undefined;
   return (
     <div className="time-picker">
       <h2>{getAppText('selectionnez_heure')}</h2>
@@ -92,6 +97,7 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
             autoComplete="off"
             value={hours}
             aria-invalid={hourInvalid || undefined}
+            aria-describedby={describedBy}
             onChange={(e) => setHours(digits(e.target.value))}
             onFocus={(e) => e.target.select()}
             className="time-field"
@@ -103,6 +109,7 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
             autoComplete="off"
             value={minutes}
             aria-invalid={minuteInvalid || undefined}
+            aria-describedby={describedBy}
             onChange={(e) => setMinutes(digits(e.target.value))}
             onFocus={(e) => e.target.select()}
             onKeyDown={(e) => {
@@ -119,6 +126,11 @@ export function TimePickerDialog({ route, args }: ScreenProps<RouteArgs['TimePic
             setMinutes(pad(next.minute));
           }}
         />
+      )}
+      {describedBy && (
+        <p id={TIME_ERROR_ID} role="alert" className="time-picker-error">
+          {TIME_INVALID_TEXT}
+        </p>
       )}
       <div className="time-picker-actions">
         <button
