@@ -1,10 +1,13 @@
+import { mdiHeartOff } from '@mdi/js';
 import { useState } from 'react';
+import { Icon } from '../component/Icon';
 import { MainContainer } from '../component/MainContainer';
 import { FavoriteManager } from '../Managers/favoriteManager';
 import type { Documents } from '../models/documents';
 import type { ScreenProps } from '../platform/core/react';
 import { hasScheme } from '../utils/cards';
-import { globals } from '../utils/config';
+import { Col, css } from '../utils/colors';
+import { Config, globals } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { onTapGoTo } from '../utils/functions';
 import '../styles/browse.css';
@@ -34,10 +37,26 @@ function Cover({ document }: { document: Documents }) {
   );
 }
 
-/** The member's favourites, as they were when the page opened. */
+/** The label of a row's remove button. */
+const removeFavoriteLabel = (label: string) => `Retirer «\u202f${label}\u202f» des favoris`;
+
+/** The member's favourites, as they were when the page opened, less those removed here. */
 export function FavoritePage(_props: ScreenProps<undefined>) {
   // A reload finishing while the page is open shows the next time it opens.
-  const [favourites] = useState(() => [...FavoriteManager.list]);
+  const [opened] = useState(() => [...FavoriteManager.list]);
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(() => new Set());
+  const favourites = opened.filter((d) => !removed.has(d.id));
+  const remove = async (id: number) => {
+    setRemoved((ids) => new Set(ids).add(id));
+    await FavoriteManager.removeFavorite(id);
+    // Refused: the manager put it back, and so does the page.
+    if (Config.favorites.map.has(id))
+      setRemoved((ids) => {
+        const next = new Set(ids);
+        next.delete(id);
+        return next;
+      });
+  };
   return (
     <MainContainer showClose>
       <div className="favorites" style={{ paddingTop: globals.topInset + 80 }}>
@@ -52,6 +71,14 @@ export function FavoritePage(_props: ScreenProps<undefined>) {
                   <button type="button" className="tap-row" onClick={() => onTapGoTo(document)}>
                     <Cover document={document} />
                     <span className="favorite-label">{frenchSpacing(document.label)}</span>
+                  </button>
+                  <button
+                    type="button"
+                    className="icon-button tap-44 favorite-remove"
+                    aria-label={removeFavoriteLabel(frenchSpacing(document.label))}
+                    onClick={() => void remove(document.id)}
+                  >
+                    <Icon path={mdiHeartOff} size={26} color={css(Col.primaryColor)} />
                   </button>
                 </li>
               ))}
