@@ -52,7 +52,8 @@ export interface RouteArgs {
   AddNotePage: undefined;
   EditNotePage: { note: NoteModel };
 
-  ErrorDialog: { message: string; retryAction?: () => void | Promise<void> };
+  /** `title` names what failed; without one the dialog says "Une erreur s’est produite". */
+  ErrorDialog: { message: string; title?: string; retryAction?: () => void | Promise<void> };
   LoginDialog: undefined;
   InfoDialog: { title: string; message: string };
   BadgeDialog: { title: string; text: string };

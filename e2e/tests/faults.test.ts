@@ -26,6 +26,12 @@ function told(mode: Mode, withRetry = false): string {
     : 'Une erreur s’est produite';
 }
 
+/** A note that was not added: the dialog's title says so, its message why and what to do. */
+function noteTold(mode: Mode): string {
+  if (mode === 'drop') return 'Pas de connexion Internet.';
+  return 'Le site n’a pas pu répondre à votre demande. Veuillez réessayer dans un moment.';
+}
+
 async function closeErrorDialog(page: Page, message: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: message });
   await expect(dialog).toBeVisible();
@@ -172,7 +178,10 @@ test('the journal notes', async ({ page, site, errors }) => {
     if (mode === 'slow') {
       await expect(page.getByRole('progressbar')).toBeVisible();
     } else {
-      await closeErrorDialog(page, told(mode));
+      await expect(
+        page.getByRole('dialog').getByRole('heading', { name: 'La note n’a pas été ajoutée' }),
+      ).toBeVisible();
+      await closeErrorDialog(page, noteTold(mode));
       // The typed text waits in the field; the site has nothing half-written.
       await expect(page.getByRole('textbox')).toHaveValue(text);
       expect(site.admin.memberNotes(member.email)).toHaveLength(written);
@@ -195,7 +204,7 @@ test('the journal notes', async ({ page, site, errors }) => {
       shown:
         mode === 'slow'
           ? 'a progress indicator on "Ajouter", then the note'
-          : `"${told(mode)}", the text kept in the field`,
+          : `"La note n’a pas été ajoutée": "${noteTold(mode)}", the text kept in the field`,
     });
   }
   expect(errors).toEqual([]);

@@ -44,7 +44,7 @@ export function ErrorDialog({ route, args }: ScreenProps<RouteArgs['ErrorDialog'
     >
       <Icon path={mdiAlertOutline} size={50} color={css(Col.primaryColor)} />
       <h2 style={{ fontSize: 20, fontWeight: 700, margin: '8px 0 0', textAlign: 'center' }}>
-        {getAppText('erreur_produit')}
+        {frenchSpacing(args.title ?? getAppText('erreur_produit'))}
       </h2>
       <div className="spacer-30" />
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', alignSelf: 'stretch' }}>

@@ -4,7 +4,7 @@ import { NoteController } from './noteController';
 import { memberWithToken } from '../test/member';
 import { appOnSite, type AppOnSite } from '../test/site';
 import { Config, navigatorKey } from '../utils/config';
-import { dialogMessage, nav, stackNames } from '../test/app';
+import { dialogMessage, dialogTitle, nav, stackNames } from '../test/app';
 
 let env: AppOnSite;
 let email: string;
@@ -35,11 +35,16 @@ function write(c: NoteController, text: string): void {
   c.noteController.set(text);
 }
 
-/** Each way a request fails, and what the member is told: no connection only when no reply came. */
+/**
+ * Each way a request fails, and what the member is told under the title naming what failed: no
+ * connection only when no reply came, otherwise that the site could not answer.
+ */
+const couldNotAnswer =
+  'Le site n’a pas pu répondre à votre demande. Veuillez réessayer dans un moment.';
 const failures = [
-  ['html', 'Une erreur s’est produite'],
-  ['invalidJson', 'Une erreur s’est produite'],
-  ['status500', 'Une erreur s’est produite'],
+  ['html', couldNotAnswer],
+  ['invalidJson', couldNotAnswer],
+  ['status500', couldNotAnswer],
   ['drop', 'Pas de connexion Internet.'],
 ] as const;
 
@@ -68,6 +73,7 @@ describe('loading', () => {
       await c.getAllNotes();
       expect(c.notesLoading).toBe(false);
       expect(texts(c)).toEqual(['Deux', 'Un']);
+      expect(dialogTitle()).toBe('Vos notes n’ont pas pu être chargées');
       expect(dialogMessage()).toBe(message);
     },
   );
@@ -193,6 +199,7 @@ describe('addNote', () => {
       expect(c.noteController.text).toBe('À ne pas perdre');
       expect(texts(c)).toEqual(['Ancienne']);
       expect(stackNames()).toEqual(['MyHomePage', 'NotePage', 'AddNotePage', 'ErrorDialog']);
+      expect(dialogTitle()).toBe('La note n’a pas été ajoutée');
       expect(dialogMessage()).toBe(message);
       expect(navigatorKey.snack).toBeNull();
     },
@@ -333,6 +340,7 @@ describe('deleteNote', () => {
     await expect(c.deleteNote(c.notes[2].uid)).resolves.toBe(false);
     expect(texts(c)).toEqual(['Trois', 'Deux', 'Un']);
     expect(c.isSaving).toBe(false);
+    expect(dialogTitle()).toBe('La note n’a pas été supprimée');
     expect(dialogMessage()).toBe(message);
   });
 

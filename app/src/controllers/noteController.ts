@@ -2,7 +2,7 @@
 // Changes show at once and are undone when the site does not confirm them, so nothing the member
 // typed is lost on a failure.
 import { makeObservable, observable } from 'mobx';
-import { displayError } from '../services/appUi';
+import { displayFailure } from '../services/appUi';
 import { FormState, TextFieldState } from './form';
 import { NoteManager, type NoteOutcome } from '../Managers/noteManager';
 import { failureText, isNoConnection, isSessionEnded } from '../Managers/request';
@@ -12,6 +12,11 @@ import type { ControllerLifecycle } from '../platform/core/navigation';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { dateQuery, foldText, isOnDate } from '../utils/textSearch';
+
+/** Why a note request failed, in words the member can act on ("" once the session has ended). */
+function failed(error: unknown): string {
+  return failureText(error, getAppText('site_pas_repondu')) ?? '';
+}
 
 export class NoteController implements ControllerLifecycle {
   /** The search form of the notes page. */
@@ -94,10 +99,10 @@ export class NoteController implements ControllerLifecycle {
         this.loadFailure = null;
       }
     } catch (error) {
-      const text = failureText(error);
+      const text = failureText(error, getAppText('site_pas_repondu'));
       // Nothing loaded yet: the page says why and offers to try again, rather than "no notes".
       if (text && load === this.loads && this.notes.length === 0) this.loadFailure = text;
-      if (text && !quiet && !this.closed) displayError(text);
+      if (text && !quiet && !this.closed) displayFailure(getAppText('notes_pas_chargees'), text);
     } finally {
       if (!quiet) this.notesLoading = false;
     }
@@ -188,7 +193,7 @@ export class NoteController implements ControllerLifecycle {
       else outcome = await NoteManager.addNote(text);
     } catch (error) {
       // Once the session has ended there is nothing to say: the start screen shows.
-      outcome = { done: false, message: failureText(error) ?? '', quiet: isSessionEnded(error) };
+      outcome = { done: false, message: failed(error), quiet: isSessionEnded(error) };
       if (isNoConnection(error)) {
         // Sent, maybe (the reply lost, the connection dropped): the site's list tells.
         this.unanswered = pending;
@@ -200,7 +205,11 @@ export class NoteController implements ControllerLifecycle {
     this.saving = null;
     if (!outcome.done) {
       this.notes = this.notes.filter((n) => n !== note);
-      if (!outcome.quiet) displayError(outcome.message || getAppText('ne_ajouter_maintenant'));
+      if (!outcome.quiet)
+        displayFailure(
+          getAppText('note_pas_ajoutee'),
+          outcome.message || getAppText('ne_ajouter_maintenant'),
+        );
       return;
     }
     // The member may have started another note meanwhile: only the text sent is cleared.
@@ -234,7 +243,7 @@ export class NoteController implements ControllerLifecycle {
     try {
       outcome = await NoteManager.deleteNote(uid);
     } catch (error) {
-      outcome = { done: false, message: failureText(error) ?? '', quiet: isSessionEnded(error) };
+      outcome = { done: false, message: failed(error), quiet: isSessionEnded(error) };
     }
     // Refused, or no word from the site: the note may be gone already (deleted in another tab,
     // or by this very request before its reply was lost). A note the site no longer has is gone.
@@ -244,7 +253,11 @@ export class NoteController implements ControllerLifecycle {
     this.isSaving = false;
     if (!outcome.done) {
       this.putBack(removed);
-      if (!outcome.quiet) displayError(outcome.message || getAppText('ne_enlevez_maintenant'));
+      if (!outcome.quiet)
+        displayFailure(
+          getAppText('note_pas_supprimee'),
+          outcome.message || getAppText('ne_enlevez_maintenant'),
+        );
       return false;
     }
     this.deleted.add(uid);

@@ -1,7 +1,7 @@
 // The profile tab's state: the avatar upload, the statistics of the chosen period, the badges
 // earned, the meditation age; and the two ways out (sign-out, account deletion).
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
-import { displayError } from '../services/appUi';
+import { displayFailure } from '../services/appUi';
 import { AuthManager } from '../Managers/authManager';
 import { failureText } from '../Managers/request';
 import type { BadgeModel } from '../models/badgesModel';
@@ -269,8 +269,8 @@ export class AccountDeletion {
       await AuthManager.deleteUser();
     } catch (error) {
       this.isBusy = false;
-      const text = failureText(error);
-      if (text) displayError(text);
+      const text = failureText(error, getAppText('compte_toujours_actif'));
+      if (text) displayFailure(getAppText('compte_pas_supprime'), text);
       return false;
     }
     this.isBusy = false;

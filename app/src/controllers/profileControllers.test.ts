@@ -302,7 +302,7 @@ describe('leaving', () => {
 
   it.each([
     ['drop', 'Pas de connexion Internet.'],
-    ['status500', 'Une erreur s’est produite'],
+    ['status500', 'Votre compte est toujours actif. Veuillez réessayer dans un moment.'],
   ] as const)(
     'deletion that fails (%s) is no longer busy, keeps the member and says “%s”',
     async (mode, message) => {
@@ -320,7 +320,10 @@ describe('leaving', () => {
         'DeleteAccountDialog',
         'ErrorDialog',
       ]);
-      expect(nav().current?.args).toMatchObject({ message });
+      expect(nav().current?.args).toMatchObject({
+        title: 'Le compte n’a pas été supprimé',
+        message,
+      });
     },
   );
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ThemesController } from './themesController';
 import { appOnSite, type AppOnSite } from '../test/site';
 import { navigatorKey, Config } from '../utils/config';
-import { dialogMessage } from '../test/app';
+import { dialogMessage, dialogTitle } from '../test/app';
 
 let env: AppOnSite | undefined;
 
@@ -27,13 +27,18 @@ describe('pulling the themes to refresh', () => {
     const { platform } = await start();
     platform.connectivity.set({ connected: false, connectionType: 'none' });
     await new ThemesController().fetchApi();
+    expect(dialogTitle()).toBe('Les thèmes n’ont pas été mis à jour');
     expect(dialogMessage()).toBe('Pas de connexion Internet.');
     expect(platform.http.requests).toEqual([]);
   });
 
   it.each([
     ['a failing probe', 'probe', 'Pas de connexion Internet.'],
-    ['a catalogue error page', 'status500', 'Une erreur s’est produite'],
+    [
+      'a catalogue error page',
+      'status500',
+      'Le site n’a pas pu répondre à votre demande. Veuillez réessayer dans un moment.',
+    ],
     ['a dropped connection', 'drop', 'Pas de connexion Internet.'],
   ] as const)(
     '%s says so in a dialog and keeps the catalogue shown',
@@ -45,6 +50,7 @@ describe('pulling the themes to refresh', () => {
       if (fault === 'probe') platform.connectivity.failure = new Error('probe');
       else site.admin.setFaults([{ path: '/wp-json/VAELIN/v1/documents', mode: fault }]);
       await controller.fetchApi();
+      expect(dialogTitle()).toBe('Les thèmes n’ont pas été mis à jour');
       expect(dialogMessage()).toBe(message);
       expect(Config.content.themesModel).toBe(before);
     },

@@ -1,4 +1,4 @@
-import { displayError } from '../services/appUi';
+import { displayFailure } from '../services/appUi';
 import { DataManager } from '../Managers/datamanager';
 import { failureText } from '../Managers/request';
 import { platform } from '../platform';
@@ -13,14 +13,14 @@ export class ThemesController {
       .connectivity.getStatus()
       .catch(() => null);
     if (!status?.connected || status.connectionType === 'none') {
-      displayError(getAppText('pas_connexion_internet'));
+      displayFailure(getAppText('themes_pas_actualises'), getAppText('pas_connexion_internet'));
       return;
     }
     try {
       await DataManager.getAllData();
     } catch (error) {
-      const text = failureText(error);
-      if (text) displayError(text);
+      const text = failureText(error, getAppText('site_pas_repondu'));
+      if (text) displayFailure(getAppText('themes_pas_actualises'), text);
     }
   }
 }

@@ -83,14 +83,27 @@ export function displayError(message: string, retryAction?: () => void | Promise
   void showErrorDialog(message, retryAction);
 }
 
+/**
+ * The error dialog titled with what failed ("La note n’a pas été ajoutée"), its message saying
+ * why or what to do, so the two never repeat each other.
+ */
+export function displayFailure(
+  title: string,
+  message: string,
+  retryAction?: () => void | Promise<void>,
+): void {
+  void showErrorDialog(message, retryAction, title);
+}
+
 /** The error dialog of `displayError`; resolves when it closes, with `RETRIED` when its button was pressed. */
 export function showErrorDialog(
   message: string,
   retryAction?: () => void | Promise<void>,
+  title?: string,
 ): Promise<unknown> {
   return navigatorKey.navigator.push(
     'ErrorDialog',
-    { message, retryAction },
+    { message, retryAction, ...(title === undefined ? {} : { title }) },
     { barrierDismissible: retryAction === undefined },
   );
 }

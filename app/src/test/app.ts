@@ -15,6 +15,13 @@ export function dialogMessage(): string | null {
   return top?.name === 'ErrorDialog' ? (top.args as RouteArgs['ErrorDialog']).message : null;
 }
 
+/** The title of the error dialog on top as it reads, or null when none is. */
+export function dialogTitle(): string | null {
+  const top = nav().current;
+  if (top?.name !== 'ErrorDialog') return null;
+  return (top.args as RouteArgs['ErrorDialog']).title ?? 'Une erreur s’est produite';
+}
+
 /** A document as the site would send it; a guided audio on the demo site unless told otherwise. */
 export function makeDocument(
   id: number,

@@ -102,8 +102,8 @@ describe('catalogue', () => {
     expect(entries[key]).toContain(name);
   });
 
-  it('has 251 distinct lower snake case keys in order', () => {
-    expect(new Set(keys).size).toBe(251);
+  it('has 257 distinct lower snake case keys in order', () => {
+    expect(new Set(keys).size).toBe(257);
     expect(keys.filter((key) => !/^[a-z][a-z0-9]*(_[a-z0-9]+)*$/.test(key))).toEqual([]);
     expect([0, 4, 94, 131, 236].map((i) => keys[i])).toEqual([
       'app_title',

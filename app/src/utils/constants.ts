@@ -293,6 +293,13 @@ const entries: Readonly<Record<string, string>> = typeset({
   minutes_pratique: 'Minutes de pratique',
   session_complete: 'Session complète',
   session_affilee: 'Session d’affilée',
+  // Titles of the failures: what did not happen.
+  note_pas_ajoutee: 'La note n’a pas été ajoutée',
+  note_pas_supprimee: 'La note n’a pas été supprimée',
+  notes_pas_chargees: 'Vos notes n’ont pas pu être chargées',
+  compte_pas_supprime: 'Le compte n’a pas été supprimé',
+  compte_toujours_actif: 'Votre compte est toujours actif. Veuillez réessayer dans un moment.',
+  themes_pas_actualises: 'Les thèmes n’ont pas été mis à jour',
 });
 
 /*

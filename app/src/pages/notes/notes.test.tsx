@@ -112,7 +112,7 @@ describe('the notes page', () => {
     env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/add-note/', mode: 'drop' }]);
     fireEvent.click(page('AddNotePage').getByRole('button', { name: 'Ajouter' }));
     await screen.findByText('Pas de connexion Internet.');
-    expect(screen.getByText('Une erreur s’est produite')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'La note n’a pas été ajoutée' })).toBeTruthy();
     fireEvent.click(screen.getByText('Pas de connexion Internet.'));
     expect(stackNames()).toEqual(['NotePage', 'AddNotePage']);
     expect(screen.getByRole('textbox', { name: /J’écris ici/ })).toHaveProperty(

@@ -236,7 +236,7 @@ describe('leaving', () => {
     act(() => void nav().push('DeleteAccountDialog'));
     fireEvent.click(await screen.findByRole('button', { name: 'Supprimer' }));
     await screen.findByText('Pas de connexion Internet.');
-    expect(screen.getByText('Une erreur s’est produite')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Le compte n’a pas été supprimé' })).toBeTruthy();
     expect(stackNames()).toEqual(['FAQPage', 'DeleteAccountDialog', 'ErrorDialog']);
     fireEvent.click(screen.getByText('Pas de connexion Internet.'));
     expect(screen.getByRole('button', { name: 'Supprimer' })).toBeTruthy();
