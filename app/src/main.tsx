@@ -36,7 +36,7 @@ async function main(): Promise<void> {
     console.error(error);
     root.render(
       <div style={{ padding: 32, fontSize: 18, textAlign: 'center' }}>
-        <p>L'application n'a pas pu démarrer.</p>
+        <p>L’application n’a pas pu démarrer.</p>
         {error instanceof SettingsError && (
           <p>Réglage de construction invalide : {error.message}</p>
         )}

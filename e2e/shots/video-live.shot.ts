@@ -49,7 +49,7 @@ test('live page and chat', async ({ page, site }) => {
   await openStartScreen(page, site);
   await signIn(page, m);
   await openProgrammeDay(page, 'Découvrir la méditation', 3);
-  await page.getByText("Pas de messages pour l'instant").waitFor();
+  await page.getByText('Pas de messages pour l’instant').waitFor();
   await page.screenshot({ path: out('62-live-empty') });
   for (const text of ['Bonsoir à toutes et à tous', 'Je suis bien installée, prête à commencer.']) {
     await page.getByPlaceholder('Message').fill(text);
@@ -65,6 +65,6 @@ test('live page and chat', async ({ page, site }) => {
   await openProgrammeDay(page, 'Approfondir sa pratique', 4);
   await page.locator('.live-page[data-live-state="waiting"]').waitFor();
   await page.clock.fastForward(11_000);
-  await page.getByText("La vidéo en direct n'est pas encore prête.").waitFor();
+  await page.getByText('La vidéo en direct n’est pas encore prête.').waitFor();
   await page.screenshot({ path: out('64-live-not-ready') });
 });

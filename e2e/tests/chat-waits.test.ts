@@ -41,7 +41,7 @@ test('a chat sign-in with no answer ends in the warning instead of connecting fo
   await expect(chat).toHaveAttribute('data-status', 'connecting');
   await page.clock.fastForward(requestTimeout);
   await expect(chat).toHaveAttribute('data-status', 'failed');
-  await expect(chat.getByRole('img', { name: "La discussion n'est pas disponible" })).toBeVisible();
+  await expect(chat.getByRole('img', { name: 'La discussion n’est pas disponible' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -66,7 +66,7 @@ test('a message with no answer stays in the input with the reason, and leaves it
   await expect(page.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
   await page.clock.fastForward(requestTimeout);
   await expect(page.getByRole('alert')).toHaveText(
-    "La discussion ne répond pas : votre message n'a pas été envoyé. Réessayez.",
+    'La discussion ne répond pas : votre message n’a pas été envoyé. Réessayez.',
   );
   await expect(input).toHaveValue('Merci pour ce moment');
   await expect(page.getByRole('button', { name: 'Envoyer' })).toBeEnabled();

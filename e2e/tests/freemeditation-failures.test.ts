@@ -3,7 +3,7 @@
 import { expect, openDocument, signedIn, test } from '../player/hooksApp';
 
 const listFailed =
-  "La liste des sons n'a pas pu être chargée. Vérifiez votre connexion, puis réessayez.";
+  'La liste des sons n’a pas pu être chargée. Vérifiez votre connexion, puis réessayez.';
 
 test('the sound list out of reach: the dialogs say so with "Réessayer", "Commencer" says the list could not be loaded, a new try brings the sounds', async ({
   page,
@@ -20,7 +20,7 @@ test('the sound list out of reach: the dialogs say so with "Réessayer", "Commen
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await page.getByRole('button', { name: 'Commencer' }).click();
   await expect(page.getByRole('status')).toHaveText(
-    "La liste des musiques n'a pas pu être chargée. Ouvrez « Musique » pour réessayer.",
+    'La liste des musiques n’a pas pu être chargée. Ouvrez « Musique » pour réessayer.',
   );
 
   await page.getByRole('button', { name: 'Gong', exact: true }).click();
@@ -69,7 +69,7 @@ for (const { what, status, body } of broken) {
     await page.getByRole('button', { name: 'Commencer' }).click();
     const error = page.getByRole('dialog');
     await expect(error).toContainText(
-      "La musique n'a pas pu être chargée. Vérifiez votre connexion, puis réessayez.",
+      'La musique n’a pas pu être chargée. Vérifiez votre connexion, puis réessayez.',
     );
     await expect(page.getByRole('button', { name: 'Lecture' })).toBeAttached();
 

@@ -36,8 +36,8 @@ async function openLive(
 }
 
 const notEmbeddable =
-  "Cette vidéo n'est pas disponible : elle ne peut pas être lue dans l'application.";
-const notFound = "Cette vidéo n'est pas disponible.";
+  'Cette vidéo n’est pas disponible : elle ne peut pas être lue dans l’application.';
+const notFound = 'Cette vidéo n’est pas disponible.';
 
 for (const [sequence, scenario, message] of [
   ['ready, -1, error 150', { states: [-1], error: 150 }, notEmbeddable],
@@ -60,8 +60,8 @@ for (const [sequence, scenario, message] of [
     });
     await page.clock.fastForward(pastDecision);
     await expect(failure).toHaveText(message);
-    await expect(page.getByText("La vidéo en direct n'est pas encore prête.")).toHaveCount(0);
-    await expect(page.getByText("Pas de messages pour l'instant")).toBeVisible();
+    await expect(page.getByText('La vidéo en direct n’est pas encore prête.')).toHaveCount(0);
+    await expect(page.getByText('Pas de messages pour l’instant')).toBeVisible();
     await expect(failure.getByRole('button', { name: 'Réessayer' })).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -76,7 +76,7 @@ test('a player going ready, -1, 5 (cued) waits for a touch rather than saying th
   const live = page.locator('.live-page');
   await expect(live).toHaveAttribute('data-live-state', 'touchToPlay');
   await page.clock.fastForward(pastDecision);
-  await expect(page.getByText("La vidéo en direct n'est pas encore prête.")).toHaveCount(0);
+  await expect(page.getByText('La vidéo en direct n’est pas encore prête.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Lire' }).click();
   await expect(live).toHaveAttribute('data-live-state', 'started');
   expect((await standInPlayers(page))[0].states).toEqual([-1, 5, 3, 1]);
@@ -93,8 +93,8 @@ test('an error 5 while the live plays is told with "Réessayer", which brings th
   await expect(live).toHaveAttribute('data-live-state', 'started');
   await failStandIn(page, 5);
   const failure = page.locator('.live-player-failure');
-  await expect(failure).toContainText("La vidéo n'a pas pu être lue.");
-  await expect(page.getByText("Pas de messages pour l'instant")).toBeVisible();
+  await expect(failure).toContainText('La vidéo n’a pas pu être lue.');
+  await expect(page.getByText('Pas de messages pour l’instant')).toBeVisible();
   await failure.getByRole('button', { name: 'Réessayer' }).click();
   await expect(live).toHaveAttribute('data-live-state', 'started');
   await expect(page.locator('.yt-stand-in')).toBeVisible();

@@ -71,7 +71,7 @@ test('a live whose player goes ready, -1, 3, 1 plays; two members in it see each
     await openLive(other.page, 'mercredi');
     for (const p of [page, other.page]) {
       await expect(p.locator('.yt-stand-in')).toHaveAttribute('data-video-id', 'Vae1inLive1');
-      await expect(p.getByText("Pas de messages pour l'instant")).toBeVisible();
+      await expect(p.getByText('Pas de messages pour l’instant')).toBeVisible();
     }
     await expect(page.locator('.live-page')).toHaveAttribute('data-live-state', 'started');
     const [player] = await standInPlayers(page);
@@ -99,7 +99,7 @@ test('a live whose player goes ready, -1, 3, 1 plays; two members in it see each
     await expect(fromNoe).toBeVisible({ timeout: 1_000 });
     await expect(fromNoe.locator('.chat-bubble-name')).toHaveText('Noé');
     await expect(page.locator('.yt-stand-in')).toBeVisible();
-    await expect(page.getByText("La vidéo en direct n'est pas encore prête.")).toHaveCount(0);
+    await expect(page.getByText('La vidéo en direct n’est pas encore prête.')).toHaveCount(0);
     expect(
       site.admin.chatMessages('live_2013').map((m) => [m.metadata.display_name, m.text]),
     ).toEqual([
@@ -114,7 +114,7 @@ test('a live whose player goes ready, -1, 3, 1 plays; two members in it see each
     expect(first.destroyed).toBe(true);
     await openLive(page, 'prochain');
     await expect(page.locator('.yt-stand-in')).toHaveAttribute('data-video-id', 'Vae1inNext2');
-    await expect(page.getByText("Pas de messages pour l'instant")).toBeVisible();
+    await expect(page.getByText('Pas de messages pour l’instant')).toBeVisible();
     await expect(page.getByText('Bonsoir Léa')).toHaveCount(0);
     expect(errors).toEqual([]);
     expect(other.errors).toEqual([]);
@@ -138,7 +138,7 @@ test('a live that never starts shows the not-ready message once the wait is over
   await expect(page.getByRole('region', { name: 'Discussion du direct' })).toBeVisible();
   await expect(page.locator('.live-page')).toHaveAttribute('data-live-state', 'waiting');
   await page.clock.fastForward(pastDecision);
-  await expect(page.getByText("La vidéo en direct n'est pas encore prête.")).toBeVisible();
+  await expect(page.getByText('La vidéo en direct n’est pas encore prête.')).toBeVisible();
   await expect(page.getByText('Veuillez revenir vérifier plus tard.')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Discussion du direct' })).toHaveCount(0);
   await expect(page.locator('.yt-stand-in')).toHaveCount(0);
@@ -165,7 +165,7 @@ test('when the browser refuses to start the live by itself, one tap on the playe
   });
   // Long after the wait, the page still offers the player rather than the not-ready message.
   await page.clock.fastForward(pastDecision);
-  await expect(page.getByText("Pas de messages pour l'instant")).toBeVisible();
+  await expect(page.getByText('Pas de messages pour l’instant')).toBeVisible();
   await page.getByRole('button', { name: 'Lire' }).click();
   await expect(live).toHaveAttribute('data-live-state', 'started');
   expect((await standInPlayers(page))[0].states).toEqual([-1, 3, -1, 3, 1]);
@@ -173,7 +173,7 @@ test('when the browser refuses to start the live by itself, one tap on the playe
   await page.getByPlaceholder('Message').fill('Ça y est, je vous vois');
   await page.getByRole('button', { name: 'Envoyer' }).click();
   await expect(page.locator('.chat-row.mine', { hasText: 'Ça y est, je vous vois' })).toBeVisible();
-  await expect(page.getByText("La vidéo en direct n'est pas encore prête.")).toHaveCount(0);
+  await expect(page.getByText('La vidéo en direct n’est pas encore prête.')).toHaveCount(0);
   await expect(page.locator('.yt-stand-in')).toBeVisible();
   expect(errors).toEqual([]);
 });

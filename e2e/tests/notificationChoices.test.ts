@@ -44,7 +44,7 @@ test('the mantra switch goes back to what the site holds when the site refuses i
   await mantraSwitch(page).click();
   await closeErrorDialog(
     page,
-    "Le site n'a pas enregistré votre choix de notifications. Réessayez plus tard.",
+    'Le site n’a pas enregistré votre choix de notifications. Réessayez plus tard.',
   );
   await expect(mantraSwitch(page)).toHaveAttribute('aria-checked', 'false');
   expect(site.admin.memberNotifications(member.email).mantra).toBe(false);
@@ -122,7 +122,7 @@ test('the mantra switch says so when the push service refuses the topic', async 
   site.admin.setFaults([{ path: '/push/v1/devices/*', method: 'PUT', mode: 'status500' }]);
   await mantraSwitch(page).click();
   await expect(page.getByRole('status')).toHaveText(
-    "Le mantra du jour n'a pas pu être modifié : le service de notifications a refusé le changement. Réessayez plus tard.",
+    'Le mantra du jour n’a pas pu être modifié : le service de notifications a refusé le changement. Réessayez plus tard.',
   );
   await expect(mantraSwitch(page)).toHaveAttribute('aria-checked', 'false');
   expect(site.admin.memberNotifications(member.email).mantra).toBe(false);
@@ -221,13 +221,13 @@ test('with notifications blocked in the browser, a reminder is not shown as set,
   await page.getByLabel('Minutes', { exact: true }).fill('30');
   await page.getByRole('button', { name: 'Choisir', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText(
-    "Les notifications sont bloquées pour ce site. Autorisez-les dans les réglages du navigateur (l'icône à gauche de l'adresse, puis Notifications) pour recevoir votre rappel.",
+    'Les notifications sont bloquées pour ce site. Autorisez-les dans les réglages du navigateur (l’icône à gauche de l’adresse, puis Notifications) pour recevoir votre rappel.',
   );
   await expect(reminderSwitch(page)).toHaveAttribute('aria-checked', 'false');
   expect(site.admin.memberNotifications(member.email).reminder).toBe('');
   await expect(
     page.getByText(
-      "Dans un navigateur, le rappel s'affiche seulement lorsque l'application est ouverte.",
+      'Dans un navigateur, le rappel s’affiche seulement lorsque l’application est ouverte.',
     ),
   ).toBeVisible();
   expect(errors).toEqual([]);

@@ -160,7 +160,7 @@ test('a piece of code that does not arrive says so where it was wanted, and "Ré
   await signInAs(page, site);
 
   await page.getByRole('button', { name: 'Lire le message' }).click();
-  await expect(page.getByRole('alert')).toContainText("Cette page n'a pas pu s'ouvrir.");
+  await expect(page.getByRole('alert')).toContainText('Cette page n’a pas pu s’ouvrir.');
   // It does not try again by itself, over and over: only when asked.
   const before = messageRefused;
   await page.waitForTimeout(500);
@@ -173,7 +173,7 @@ test('a piece of code that does not arrive says so where it was wanted, and "Ré
   await page.keyboard.press('Escape');
 
   await page.locator('[data-tab="0"]').getByRole('button', { name: 'Rechercher' }).click();
-  await expect(page.getByRole('alert')).toContainText("Cette page n'a pas pu s'ouvrir.");
+  await expect(page.getByRole('alert')).toContainText('Cette page n’a pas pu s’ouvrir.');
   blocked.delete('SearchPage');
   await page.getByRole('alert').getByRole('button', { name: 'Réessayer' }).click();
   await expect(page.locator('[data-route="SearchPage"]').getByRole('searchbox')).toBeVisible();

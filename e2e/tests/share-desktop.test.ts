@@ -19,7 +19,7 @@ test('the day’s card without a share sheet: its picture is downloaded and its 
   expect(file.suggestedFilename()).toMatch(/^share_mantra\.(png|jpg)$/);
   expect((await file.path()) !== null).toBe(true);
   await expect(page.getByRole('status')).toHaveText(
-    "L'image a été téléchargée et le texte copié dans le presse-papiers.",
+    'L’image a été téléchargée et le texte copié dans le presse-papiers.',
   );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
     'Je partage avec vous le mantra du jour que j’ai reçu de l’application VAELIN.',

@@ -22,7 +22,7 @@ export type ChoicesOutcome = 'accepted' | 'refused' | 'unreachable' | 'sessionEn
 
 /** Shown when the site answered but did not record the choice. */
 export const CHOICE_REFUSED_TEXT =
-  "Le site n'a pas enregistré votre choix de notifications. Réessayez plus tard.";
+  'Le site n’a pas enregistré votre choix de notifications. Réessayez plus tard.';
 
 const choices = runState(() => ({
   /** The last notification-choices request, which the next one waits for. */

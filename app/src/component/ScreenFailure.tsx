@@ -27,7 +27,7 @@ export function ScreenFailure({ retry, route }: { retry: () => void; route: Rout
       }}
     >
       <p style={{ ...CustomTextStyle.body, fontSize: 20, fontWeight: 700, margin: '0 24px' }}>
-        Cette page n'a pas pu s'ouvrir.
+        Cette page n’a pas pu s’ouvrir.
       </p>
       <p style={{ ...CustomTextStyle.body, margin: '0 24px' }}>
         Vérifiez votre connexion, puis réessayez.

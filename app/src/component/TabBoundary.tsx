@@ -34,7 +34,7 @@ function TabFailure({ retry }: { retry: () => void }) {
       }}
     >
       <p style={{ ...CustomTextStyle.body, fontSize: 20, fontWeight: 700, margin: '0 24px' }}>
-        Cet onglet n'a pas pu s'afficher.
+        Cet onglet n’a pas pu s’afficher.
       </p>
       <p style={{ ...CustomTextStyle.body, margin: '0 24px' }}>
         Réessayez, ou passez à un autre onglet.

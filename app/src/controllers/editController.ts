@@ -31,19 +31,19 @@ export const REMINDER_REFUSED_TEXT =
 
 /** Shown in a browser when its notifications are blocked for the app's site. */
 export const REMINDER_BLOCKED_WEB_TEXT =
-  "Les notifications sont bloquées pour ce site. Autorisez-les dans les réglages du navigateur (l'icône à gauche de l'adresse, puis Notifications) pour recevoir votre rappel.";
+  'Les notifications sont bloquées pour ce site. Autorisez-les dans les réglages du navigateur (l’icône à gauche de l’adresse, puis Notifications) pour recevoir votre rappel.';
 
 /** Under the reminder switch in a browser, which shows notifications only while the page is open. */
 export const REMINDER_WEB_NOTE =
-  "Dans un navigateur, le rappel s'affiche seulement lorsque l'application est ouverte.";
+  'Dans un navigateur, le rappel s’affiche seulement lorsque l’application est ouverte.';
 
 /** Shown when the push service refused a change of the mantra topic. */
 export const MANTRA_PUSH_REFUSED_TEXT =
-  "Le mantra du jour n'a pas pu être modifié : le service de notifications a refusé le changement. Réessayez plus tard.";
+  'Le mantra du jour n’a pas pu être modifié : le service de notifications a refusé le changement. Réessayez plus tard.';
 
 /** Shown when the push service did not answer a change of the mantra topic in time. */
 export const MANTRA_REFUSED_TEXT =
-  "Le mantra du jour n'a pas pu être modifié : le service de notifications ne répond pas. Réessayez plus tard.";
+  'Le mantra du jour n’a pas pu être modifié : le service de notifications ne répond pas. Réessayez plus tard.';
 
 /** A name the site must keep, as registration asks for it: nothing or only spaces is refused. */
 const requiredName =

@@ -59,17 +59,17 @@ export const CHAT_PAGE = 100;
 
 /** What the member reads under the input when a message could not be sent. */
 export const sendFailureTexts = {
-  refused: "Votre message n'a pas pu être envoyé. Réessayez.",
-  timedOut: "La discussion ne répond pas : votre message n'a pas été envoyé. Réessayez.",
+  refused: 'Votre message n’a pas pu être envoyé. Réessayez.',
+  timedOut: 'La discussion ne répond pas : votre message n’a pas été envoyé. Réessayez.',
   notResumed:
-    "La discussion n'a pas pu reprendre : votre message n'a pas été envoyé. Réessayez dans un moment.",
+    'La discussion n’a pas pu reprendre : votre message n’a pas été envoyé. Réessayez dans un moment.',
   endedAgain:
-    "La discussion s'est de nouveau interrompue : votre message n'a pas été envoyé. Réessayez.",
+    'La discussion s’est de nouveau interrompue : votre message n’a pas été envoyé. Réessayez.',
 } as const;
 
 /** What the member reads while the chat no longer follows the room, and what to do about it. */
 export const interruptedText =
-  "La discussion s'est interrompue, peut-être parce qu'elle est ouverte avec votre compte sur un autre appareil. Envoyez un message pour la reprendre ici.";
+  'La discussion s’est interrompue, peut-être parce qu’elle est ouverte avec votre compte sur un autre appareil. Envoyez un message pour la reprendre ici.';
 
 /** The chat service gave no answer within the app's request time-out. */
 class ChatTimedOut extends Error {

@@ -48,12 +48,12 @@ export type LiveFailure = 'notFound' | 'notEmbeddable' | 'playback' | 'noAnswer'
 /** What the member reads for each failure, and whether trying again can help. */
 const failures: Record<LiveFailure, { text: string; retry: boolean }> = {
   // Removed, private or a malformed id: only the site can mend it.
-  notFound: { text: "Cette vidéo n'est pas disponible.", retry: false },
+  notFound: { text: 'Cette vidéo n’est pas disponible.', retry: false },
   notEmbeddable: {
-    text: "Cette vidéo n'est pas disponible : elle ne peut pas être lue dans l'application.",
+    text: 'Cette vidéo n’est pas disponible : elle ne peut pas être lue dans l’application.',
     retry: false,
   },
-  playback: { text: "La vidéo n'a pas pu être lue.", retry: true },
+  playback: { text: 'La vidéo n’a pas pu être lue.', retry: true },
   noAnswer: {
     text: 'Le lecteur vidéo ne répond pas. Vérifiez votre connexion, puis réessayez.',
     retry: true,

@@ -14,7 +14,7 @@ import { Config, navigatorKey } from '../utils/config';
 
 /** The music could not be had (the site refused it, the file is not a sound, no answer in time). */
 export const MUSIC_FAILED_TEXT =
-  "La musique n'a pas pu être chargée. Vérifiez votre connexion, puis réessayez.";
+  'La musique n’a pas pu être chargée. Vérifiez votre connexion, puis réessayez.';
 
 export type Main2AudioParams = RouteArgs['Main2Audio'];
 

@@ -4,10 +4,10 @@ import type { ShareOutcome } from '../platform/share/definitions';
 import { navigatorKey } from '../utils/config';
 
 export const shareFallbackTexts = {
-  pictureAndText: "L'image a été téléchargée et le texte copié dans le presse-papiers.",
-  picture: "L'image a été téléchargée.",
+  pictureAndText: 'L’image a été téléchargée et le texte copié dans le presse-papiers.',
+  picture: 'L’image a été téléchargée.',
   link: 'Le lien a été copié dans le presse-papiers.',
-  none: "Ce navigateur ne permet pas de partager. Copiez l'adresse à la main : ",
+  none: 'Ce navigateur ne permet pas de partager. Copiez l’adresse à la main : ',
 } as const;
 
 /** The confirmation of a share made without the sheet; null when the sheet was used. */

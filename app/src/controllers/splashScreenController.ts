@@ -25,7 +25,7 @@ class CodeStalled extends Error {}
 
 /** What the member reads when the next screen's code does not arrive. */
 export const CODE_STALLED_TEXT =
-  "L'application met trop de temps à se charger. Vérifiez votre connexion, puis réessayez.";
+  'L’application met trop de temps à se charger. Vérifiez votre connexion, puis réessayez.';
 
 /**
  * Resolves with the preload's outcome, or rejects with `CodeStalled` when it has not settled

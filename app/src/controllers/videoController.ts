@@ -34,7 +34,7 @@ export const VIDEO_LOAD_WAIT_MS = 30_000;
 
 /** What the member reads when a video that played stops for good. */
 export const VIDEO_STOPPED_TEXT =
-  "La lecture de la vidéo s'est interrompue. Vérifiez votre connexion, puis réessayez.";
+  'La lecture de la vidéo s’est interrompue. Vérifiez votre connexion, puis réessayez.';
 
 export type VideoFit = 'contain' | 'cover';
 

@@ -13,10 +13,10 @@ const HOUR = 60 * MINUTE;
 
 /** The sound dialogs' word when the site's list of sounds could not be had. */
 export const SOUNDS_FAILED_TEXT =
-  "La liste des sons n'a pas pu être chargée. Vérifiez votre connexion, puis réessayez.";
+  'La liste des sons n’a pas pu être chargée. Vérifiez votre connexion, puis réessayez.';
 /** "Commencer" without music because there was no list to choose from. */
 export const MUSIC_LIST_FAILED_TEXT =
-  "La liste des musiques n'a pas pu être chargée. Ouvrez « Musique » pour réessayer.";
+  'La liste des musiques n’a pas pu être chargée. Ouvrez « Musique » pour réessayer.';
 
 /** "5" → "05", "12" → "12", "123" → "12": padded with zeros to two characters, then cut to two. */
 export function strPad(value: string | number): string {

@@ -50,8 +50,8 @@ export function FAQPage() {
 /** The teacher's own presentation, which belongs to this page. */
 function teacherPresentation(): string {
   return (
-    `Je m'appelle ${settings.teacherName}. Depuis plus de quinze ans, la méditation accompagne ma vie ` +
-    `et celle des personnes que je guide. J'ai créé VAELIN pour vous offrir, chaque jour, un espace de ` +
+    `Je m’appelle ${settings.teacherName}. Depuis plus de quinze ans, la méditation accompagne ma vie ` +
+    `et celle des personnes que je guide. J’ai créé VAELIN pour vous offrir, chaque jour, un espace de ` +
     `calme à portée de main : quelques minutes pour respirer, revenir à votre corps et accueillir ce qui ` +
     `est là, sans jugement. Ici, pas de performance : chaque séance est une invitation à ralentir, à votre ` +
     `rythme. Je suis heureuse de cheminer à vos côtés.`

@@ -23,7 +23,7 @@ export function UpdatePrompt() {
       aria-label="Mise à jour disponible"
       style={{ padding: 12, background: '#fff', textAlign: 'center', zIndex: 20 }}
     >
-      <p style={{ margin: '0 0 8px' }}>Une nouvelle version de l'application est disponible.</p>
+      <p style={{ margin: '0 0 8px' }}>Une nouvelle version de l’application est disponible.</p>
       <button
         type="button"
         onClick={() => void platform().appUpdate.openStore()}

@@ -41,8 +41,8 @@ describe('a home tab that cannot be drawn', () => {
     await screen.findByRole('navigation', { name: 'Onglets' }, lazyLoad);
 
     const failure = shownTab().getByRole('alert');
-    expect(failure.textContent).toContain("Cet onglet n'a pas pu s'afficher.");
-    expect(screen.queryByText("Cette page n'a pas pu s'ouvrir.")).toBeNull();
+    expect(failure.textContent).toContain('Cet onglet n’a pas pu s’afficher.');
+    expect(screen.queryByText('Cette page n’a pas pu s’ouvrir.')).toBeNull();
 
     fireEvent.click(bar().getByRole('button', { name: 'Thème' }));
     expect(shownTab().getByRole('button', { name: /Méditation Libre/ })).toBeTruthy();

@@ -15,6 +15,7 @@ import type { FakePlatform } from '../../platform/core/fake';
 import { ScriptedHttpClient } from '../../platform/http/fake';
 import { flush, freshApp } from '../../test/harness';
 import { Config, navigatorKey } from '../../utils/config';
+import { frenchSpacing } from '../../utils/typography';
 
 // The screens' code loads on first use: have it in before drawing, and let the lazy screens settle.
 beforeAll(async () => {
@@ -295,7 +296,8 @@ describe('with the site out of reach', () => {
     await open('Durée');
     await valider();
     fireEvent.click(screen.getByRole('button', { name: 'Commencer' }));
-    expect(screen.getByRole('status').textContent).toContain(MUSIC_LIST_FAILED_TEXT);
+    // The notice is set in French typography.
+    expect(screen.getByRole('status').textContent).toContain(frenchSpacing(MUSIC_LIST_FAILED_TEXT));
     expect(top()).toBe('AudioPlayerView');
   });
 

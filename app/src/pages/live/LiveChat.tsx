@@ -10,14 +10,14 @@ import { ChatView, type ChatTexts } from './ChatView';
 
 /** The chat's own French wording. */
 const chatTexts: ChatTexts = {
-  empty: "Pas de messages pour l'instant",
+  empty: 'Pas de messages pour l’instant',
   inputHint: 'Message',
   send: 'Envoyer',
 };
 
 /** Under the warning: the chat makes no new attempt while the page is open, reopening it does. */
 export const failedText =
-  "La discussion n'a pas pu s'ouvrir. Revenez en arrière puis rouvrez le direct pour réessayer.";
+  'La discussion n’a pas pu s’ouvrir. Revenez en arrière puis rouvrez le direct pour réessayer.';
 
 const timeFormat = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
 
@@ -42,7 +42,7 @@ export const LiveChat = observer(function LiveChat({ room }: { room: string }) {
               path={mdiAlert}
               size={60}
               color={css(Col.primaryColor)}
-              label="La discussion n'est pas disponible"
+              label="La discussion n’est pas disponible"
             />
             <p
               style={{

@@ -186,25 +186,25 @@ describe('the live page', () => {
         yt.state('unStarted');
         yt.error(150);
       },
-      "Cette vidéo n'est pas disponible : elle ne peut pas être lue dans l'application.",
+      'Cette vidéo n’est pas disponible : elle ne peut pas être lue dans l’application.',
       false,
     ],
     [
       'ready, error 101',
       (yt) => yt.error(101),
-      "Cette vidéo n'est pas disponible : elle ne peut pas être lue dans l'application.",
+      'Cette vidéo n’est pas disponible : elle ne peut pas être lue dans l’application.',
       false,
     ],
     [
       'ready, error 100 (removed or private)',
       (yt) => yt.error(100),
-      "Cette vidéo n'est pas disponible.",
+      'Cette vidéo n’est pas disponible.',
       false,
     ],
     [
       'ready, error 2 (a malformed id)',
       (yt) => yt.error(2),
-      "Cette vidéo n'est pas disponible.",
+      'Cette vidéo n’est pas disponible.',
       false,
     ],
     [
@@ -213,13 +213,13 @@ describe('the live page', () => {
         ['unStarted', 'buffering', 'playing'].forEach((s) => yt.state(s as YouTubeState));
         yt.error(5);
       },
-      "La vidéo n'a pas pu être lue.",
+      'La vidéo n’a pas pu être lue.',
       true,
     ],
     [
       'ready, an error code it does not document',
       (yt) => yt.error(153),
-      "La vidéo n'a pas pu être lue.",
+      'La vidéo n’a pas pu être lue.',
       true,
     ],
   ])(
@@ -357,7 +357,7 @@ describe('the chat', () => {
     await openLive();
     expect(screen.getByRole('progressbar', { name: 'Connexion à la discussion…' })).toBeTruthy();
     await act(async () => signedIn());
-    await screen.findByText("Pas de messages pour l'instant", undefined, wait);
+    await screen.findByText('Pas de messages pour l’instant', undefined, wait);
     expect(screen.getByPlaceholderText('Message')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Envoyer' })).toBeTruthy();
     expect(p.chatAuth.attempts).toEqual([
@@ -367,7 +367,7 @@ describe('the chat', () => {
 
   it('two failed sign-ins show the warning icon, and the player goes on', async () => {
     const yt = await openLive();
-    await screen.findByRole('img', { name: "La discussion n'est pas disponible" }, wait);
+    await screen.findByRole('img', { name: 'La discussion n’est pas disponible' }, wait);
     expect(screen.getByText(failedText)).toBeTruthy();
     expect(logged.join('\n')).toContain('signInWithCustomToken try #2 error :');
     expect(p.chatAuth.attempts).toHaveLength(2);
@@ -454,7 +454,7 @@ describe('the chat', () => {
       type: 'text',
     });
     await openLive(2024);
-    await screen.findByText("Pas de messages pour l'instant", undefined, wait);
+    await screen.findByText('Pas de messages pour l’instant', undefined, wait);
     expect(screen.queryByText('Ici mercredi')).toBeNull();
   });
 
@@ -491,7 +491,7 @@ describe('the chat', () => {
     expect(p.chatAuth.attempts).toHaveLength(2);
     act(() => p.chatAuth.endSession());
     await screen.findByText(interruptedText, undefined, wait);
-    expect(screen.queryByRole('img', { name: "La discussion n'est pas disponible" })).toBeNull();
+    expect(screen.queryByRole('img', { name: 'La discussion n’est pas disponible' })).toBeNull();
     expect(p.chatAuth.attempts).toHaveLength(2);
     fireEvent.change(input, { target: { value: 'Je suis là' } });
     await act(async () => {
