@@ -146,7 +146,8 @@ export async function memberJourney(steps: Steps, site: SmokeSite, audio: Audio)
   await steps.click({ role: 'button', namePattern: '^Méditation Libre', within: tab(1) });
   const settings = route('AudioPlayerView');
   await steps.expectVisible({ role: 'heading', name: 'Méditation Libre', within: settings });
-  await steps.click(button('Durée', settings));
+  // The rows' names carry what is chosen ("Durée : 00 h, 05 m").
+  await steps.click({ role: 'button', namePattern: '^Durée', within: settings });
   await steps.expectTexts({ role: 'option', css: '[aria-selected="true"]', within: dialog }, [
     '00',
     '05',
@@ -157,7 +158,7 @@ export async function memberJourney(steps: Steps, site: SmokeSite, audio: Audio)
 
   // The gong and music dialogs: a tile tapped is heard and chosen, "Valider" keeps it.
   const pickSound = async (row: string, title: string, moments: string[] = []) => {
-    await steps.click(button(row, settings));
+    await steps.click({ role: 'button', namePattern: `^${row}`, within: settings });
     for (const moment of moments) {
       await steps.click(button(moment, dialog));
       await steps.expectAttribute(button(moment, dialog), 'aria-pressed', 'true');

@@ -89,7 +89,7 @@ test('free meditation settings, dialogs, session and a message over it', async (
   await dialog.getByRole('listitem').nth(1).click();
   await snap('92-gong');
   await dialog.getByRole('button', { name: 'Valider' }).click();
-  await page.getByRole('button', { name: 'Musique', exact: true }).click();
+  await page.getByRole('button', { name: /^Musique/ }).click();
   await dialog.getByRole('listitem').nth(2).click();
   await snap('93-musique');
   await dialog.getByRole('button', { name: 'Valider' }).click();

@@ -44,7 +44,7 @@ test('the free meditation’s dialogs open again on what was chosen, and "Valide
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await expect(page.getByRole('button', { name: 'Gong : Gong profond' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Musique', exact: true }).click();
+  await page.getByRole('button', { name: /^Musique/ }).click();
   await dialog.getByRole('listitem').filter({ hasText: 'Océan' }).click();
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await page.getByRole('button', { name: 'Musique : Océan' }).click();

@@ -28,7 +28,7 @@ test('the sound list out of reach: the dialogs say so with "Réessayer", "Commen
   await expect(dialog.getByRole('listitem')).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Valider' }).click();
 
-  await page.getByRole('button', { name: 'Musique', exact: true }).click();
+  await page.getByRole('button', { name: /^Musique/ }).click();
   await expect(dialog.getByRole('alert')).toHaveText(listFailed);
   site.admin.clearFaults();
   await dialog.getByRole('button', { name: 'Réessayer' }).click();
@@ -58,7 +58,7 @@ for (const { what, status, body } of broken) {
     const dialog = page.getByRole('dialog');
     await page.getByRole('button', { name: 'Durée' }).click();
     await dialog.getByRole('button', { name: 'Valider' }).click();
-    await page.getByRole('button', { name: 'Musique', exact: true }).click();
+    await page.getByRole('button', { name: /^Musique/ }).click();
     await dialog.getByRole('listitem').filter({ hasText: 'Océan' }).click();
     await dialog.getByRole('button', { name: 'Valider' }).click();
 

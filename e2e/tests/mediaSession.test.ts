@@ -69,7 +69,7 @@ test('after a music preview, the system controls show and act on the free medita
   await dialog.getByRole('button', { name: 'Valider' }).click();
 
   // The preview holds the controls while it plays.
-  await page.getByRole('button', { name: 'Musique', exact: true }).click();
+  await page.getByRole('button', { name: /^Musique/ }).click();
   await dialog.getByRole('listitem').filter({ hasText: 'Forêt' }).click();
   await expect
     .poll(() => controls(page))

@@ -66,8 +66,10 @@ test('a free meditation is composed, runs its length with the music looping, and
   await openDocument(page, 123);
   await expect(page.getByRole('heading', { name: 'Méditation Libre' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Commencer' }).click();
-  await expect(page.getByRole('status')).toHaveText('Veuillez choisir une durée valide.');
+  // A first session is ready to start: five minutes on the site's first music, no gong.
+  await expect(page.getByRole('button', { name: 'Durée : 00 h, 05 m' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Musique : Aube' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Gong', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Durée' }).click();
   const dialog = page.getByRole('dialog');
@@ -82,7 +84,7 @@ test('a free meditation is composed, runs its length with the music looping, and
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await expect(page.getByRole('button', { name: 'Gong : Gong clair' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Musique', exact: true }).click();
+  await page.getByRole('button', { name: /^Musique/ }).click();
   await dialog.getByRole('listitem').filter({ hasText: 'Aube' }).click();
   await dialog.getByRole('button', { name: 'Valider' }).click();
   await expect(page.getByRole('button', { name: 'Musique : Aube' })).toBeVisible();

@@ -7,7 +7,9 @@ import {
   stringHash,
 } from './wkAudioPlayerController';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
-import { flush } from '../test/harness';
+import { flush, restartApp } from '../test/harness';
+import { FREE_MEDITATION_KEY } from '../models/storedKeys';
+import { Config } from '../utils/config';
 import { navigatorKey } from '../utils/config';
 
 let env: AppOnSite | undefined;
@@ -161,8 +163,9 @@ describe('the free-meditation settings', () => {
   it('"Commencer" with a length and music, and no gong, opens the session with its document and moments', async () => {
     const c = await settings();
     c.updateDureeState(0, 20);
+    c.updateGongState(-1);
     c.updateMusiqueState(1);
-    c.gongMilieu = true;
+    [c.gongDebut, c.gongMilieu, c.gongFin] = [false, true, false];
     c.start();
     const top = navigatorKey.navigator.current;
     expect(top?.name).toBe('Main2Audio');
@@ -203,5 +206,118 @@ describe('the free-meditation settings', () => {
       'MusiqueDialog',
     ]);
     expect(c.soundEffectList).toHaveLength(3);
+  });
+});
+
+describe("the free meditation's first choices", () => {
+  const shown = (c: AudioPlayerController) => ({
+    duree: c.dureeText,
+    gong: c.gongText,
+    moments: [c.gongDebut, c.gongMilieu, c.gongFin],
+    musique: c.musiqueText,
+  });
+
+  it('a first session: five minutes, no gong, the first music; "Commencer" starts it', async () => {
+    const c = await settings();
+    expect(shown(c)).toEqual({
+      duree: '00 h, 05 m',
+      gong: '',
+      moments: [false, false, false],
+      musique: 'Aube',
+    });
+    c.start();
+    expect(navigatorKey.snack).toBeNull();
+    expect(navigatorKey.navigator.current?.name).toBe('Main2Audio');
+    expect(navigatorKey.navigator.current?.args).toMatchObject({
+      duration: 5 * 60_000,
+      gong: '',
+    });
+  });
+
+  it('the next visit, even after a restart, starts from the last session started', async () => {
+    const c = await settings();
+    c.updateDureeState(1, 5);
+    c.updateGongState(1);
+    c.updateMusiqueState(2);
+    [c.gongDebut, c.gongMilieu, c.gongFin] = [false, true, false];
+    c.start();
+    await flush();
+    await restartApp(env!.platform);
+    const again = new AudioPlayerController();
+    await again.dataLoading;
+    expect(shown(again)).toEqual({
+      duree: '01 h, 05 m',
+      gong: 'Gong profond',
+      moments: [false, true, false],
+      musique: 'Océan',
+    });
+  });
+
+  it('a visit left without starting changes nothing for the next', async () => {
+    const c = await settings();
+    c.updateDureeState(2, 0);
+    c.updateGongState(0);
+    c.updateMusiqueState(1);
+    const again = new AudioPlayerController();
+    await again.dataLoading;
+    expect(shown(again)).toMatchObject({ duree: '00 h, 05 m', gong: '', musique: 'Aube' });
+  });
+
+  it.each([
+    [
+      'sounds the site still offers are chosen again',
+      'gong-clair.wav',
+      'nappe-foret.wav',
+      'Gong clair',
+      'Forêt',
+    ],
+    ['no gong stays none', '', 'nappe-foret.wav', '', 'Forêt'],
+    [
+      'sounds the site no longer offers give way: no gong, its first music',
+      'parti.wav',
+      'partie.wav',
+      '',
+      'Aube',
+    ],
+  ])('%s', async (_, gongFile, musicFile, gong, musique) => {
+    env = await appOnSite();
+    const media = (file: string) => (file ? `${env!.site.url}/media/audio/${file}` : '');
+    await Config.prefs.setString(
+      FREE_MEDITATION_KEY,
+      JSON.stringify({
+        hours: 0,
+        minutes: 30,
+        gong: media(gongFile),
+        musique: media(musicFile),
+        gongDebut: true,
+        gongMilieu: true,
+        gongFin: false,
+      }),
+    );
+    const c = new AudioPlayerController();
+    await c.dataLoading;
+    expect([c.dureeText, c.gongText, c.musiqueText]).toEqual(['00 h, 30 m', gong, musique]);
+  });
+
+  it.each(['{', '{"hours":25,"minutes":7}', '[]'])(
+    'stored choices that do not read as such (%s) count as none',
+    async (text) => {
+      env = await appOnSite();
+      await Config.prefs.setString(FREE_MEDITATION_KEY, text);
+      const c = new AudioPlayerController();
+      await c.dataLoading;
+      expect([c.dureeText, c.gongText, c.musiqueText]).toEqual(['00 h, 05 m', '', 'Aube']);
+    },
+  );
+
+  it('without the sound lists, only the length is there; a new try brings the first music', async () => {
+    env = await appOnSite();
+    env.site.admin.setFaults([{ path: '/wp-json/vaelin/v1/meditations/', mode: 'drop' }]);
+    const c = new AudioPlayerController();
+    await c.dataLoading;
+    expect(shown(c)).toMatchObject({ duree: '00 h, 05 m', musique: '' });
+    env.site.admin.clearFaults();
+    await c.retryLists();
+    expect(shown(c).musique).toBe('Aube');
   });
 });

@@ -4,7 +4,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DataManager } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
 import type { MeditationModel } from '../models/meditationModel';
-import { navigatorKey } from '../utils/config';
+import { FREE_MEDITATION_KEY } from '../models/storedKeys';
+import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { pad } from '../utils/time';
 
@@ -31,6 +32,47 @@ export function stringHash(text: string): number {
     hash = Math.imul(hash, 0x01000193);
   }
   return hash >>> 0;
+}
+
+/** What a free meditation was started with, kept for the next one. */
+interface FreeChoices {
+  hours: number;
+  minutes: number;
+  /** The sounds' addresses; an empty gong is "no gong". */
+  gong: string;
+  musique: string;
+  gongDebut: boolean;
+  gongMilieu: boolean;
+  gongFin: boolean;
+}
+
+/**
+ * A first free meditation: the wheel's first length and the site's first music, so that
+ * "Commencer" starts at once; the gong, optional, waits to be asked for.
+ */
+const FIRST_CHOICES = { hours: 0, minutes: 5, gongDebut: false, gongMilieu: false, gongFin: false };
+
+/** The stored choices, or null when none are stored or they do not read as choices. */
+function storedChoices(): FreeChoices | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(Config.prefs.getString(FREE_MEDITATION_KEY) ?? 'null');
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as Record<string, unknown>;
+  const minutesOk =
+    Number.isInteger(v.hours) &&
+    Number.isInteger(v.minutes) &&
+    (v.hours as number) >= 0 &&
+    (v.hours as number) <= 23 &&
+    (v.minutes as number) >= 0 &&
+    (v.minutes as number) <= 55 &&
+    (v.minutes as number) % 5 === 0;
+  const texts = typeof v.gong === 'string' && typeof v.musique === 'string';
+  const flags = [v.gongDebut, v.gongMilieu, v.gongFin].every((f) => typeof f === 'boolean');
+  return minutesOk && texts && flags ? (v as unknown as FreeChoices) : null;
 }
 
 export class AudioPlayerController {
@@ -77,8 +119,20 @@ export class AudioPlayerController {
       updateGongState: action,
       updateMusiqueState: action,
     });
+    // The last session's length and moments, or a first one's, before the sounds are in.
+    const stored = storedChoices();
+    this.stored = stored;
+    const first = stored ?? FIRST_CHOICES;
+    this.updateDureeState(first.hours, first.minutes);
+    this.gongDebut = first.gongDebut;
+    this.gongMilieu = first.gongMilieu;
+    this.gongFin = first.gongFin;
     this.dataLoading = this.fetchMeditationData();
   }
+
+  private readonly stored: FreeChoices | null;
+  /** The sounds were chosen, by the member or from the last session: a new list leaves them. */
+  private soundsChosen = false;
 
   async fetchMeditationData(): Promise<void> {
     const data = await DataManager.getMeditationData();
@@ -86,12 +140,26 @@ export class AudioPlayerController {
       if (data) {
         this.backgroundNoiseList = data.backgroundNoiseList ?? [];
         this.soundEffectList = data.soundEffectList ?? [];
+        if (!this.soundsChosen) this.chooseFirstSounds();
       } else {
         this.backgroundNoiseList ??= [];
         this.soundEffectList ??= [];
       }
       this.listsFailed = data === null;
     });
+  }
+
+  /**
+   * The last session's sounds when the site still offers them; else no gong, and the site's
+   * first music.
+   */
+  private chooseFirstSounds(): void {
+    const at = (list: MeditationModel[] | undefined, object: string | undefined) =>
+      list && object ? list.findIndex((m) => m.object === object) : -1;
+    this.updateGongState(at(this.soundEffectList, this.stored?.gong));
+    const music = at(this.backgroundNoiseList, this.stored?.musique);
+    this.updateMusiqueState(music >= 0 ? music : this.backgroundNoiseList?.length ? 0 : -1);
+    this.soundsChosen = true;
   }
 
   /** "Réessayer" in a sound dialog: the lists are asked for again (once at a time). */
@@ -164,6 +232,18 @@ export class AudioPlayerController {
   }
 
   openPlayer(): void {
+    const choices: FreeChoices = {
+      hours: this.heures,
+      minutes: this.minutes,
+      gong: this.gong,
+      musique: this.musique,
+      gongDebut: this.gongDebut,
+      gongMilieu: this.gongMilieu,
+      gongFin: this.gongFin,
+    };
+    void Config.prefs
+      .setString(FREE_MEDITATION_KEY, JSON.stringify(choices))
+      .catch(() => undefined);
     const documents = Documents.make(stringHash(this.musique), getAppText('meditation_libre'), {
       object: this.musique,
     });

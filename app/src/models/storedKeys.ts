@@ -44,6 +44,9 @@ export const SESSION_UNDER_WAY_KEY = 'session_under_way';
 /** When the home content was last fetched (ISO time): it is fetched again after an hour. */
 export const LAST_API_CALL_KEY = 'lastApiCallTime';
 
+/** The free meditation last started: its length, gong, moments and music (JSON). */
+export const FREE_MEDITATION_KEY = 'free_meditation_choices';
+
 /** The recently viewed documents, most recent first, each as its JSON text. */
 export const RECENT_VIEW_KEY = 'recentView';
 

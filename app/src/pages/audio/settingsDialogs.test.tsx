@@ -102,6 +102,7 @@ const selected = (label: string) =>
 
 describe('the duration dialog', () => {
   it('starts at 0 h 05 min, then at the length chosen; "Valider" untouched keeps it', async () => {
+    expect(row('Durée').textContent).toContain('00 h, 05 m');
     await open('Durée');
     expect([selected('Heures'), selected('Minutes')]).toEqual(['00', '05']);
     await valider();
