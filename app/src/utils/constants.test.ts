@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { Constants, getAppText } from './constants';
 import { NARROW_NBSP as n } from './typography';
@@ -154,6 +156,18 @@ describe('catalogue', () => {
     // A mark after anything but a narrow no-break space, or such a space missing inside « ».
     expect(faults(/[^\u202f][?!;:]|«[^\u202f]|[^\u202f]»/)).toEqual([]);
     expect(faults(/[?!;:»][^\s.,)…»]|\s\u202f|\u202f\s/)).toEqual([]);
+  });
+
+  it('names the tabs as the bottom bar reads them, and so does the demo content', () => {
+    const tabs = ['accueil_txt', 'theme', 'programme', 'rituel', 'profil'].map((k) => entries[k]);
+    const content = path.resolve(import.meta.dirname, '../../../site/content');
+    const texts = [
+      ...Object.values(entries),
+      ...fs.readdirSync(content).map((file) => fs.readFileSync(path.join(content, file), 'utf8')),
+    ].join('\n');
+    const named = [...texts.matchAll(/[Oo]nglet\s+(?:«\s*)?([A-ZÀ-Ý][\p{L}]*)/gu)].map((m) => m[1]);
+    expect(named.length).toBeGreaterThan(5);
+    expect(named.filter((name) => !tabs.includes(name))).toEqual([]);
   });
 
   it('is frozen and pads dialog titles', () => {
