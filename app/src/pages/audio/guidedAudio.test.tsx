@@ -14,6 +14,7 @@ import { LAST_API_CALL_KEY } from '../../models/storedKeys';
 import { renderApp as drawApp } from '../../test/render';
 import { loadPlayer } from './loadPlayer';
 import { Config, globals, navigatorKey } from '../../utils/config';
+import { getAppText } from '../../utils/constants';
 import { settings } from '../../utils/settings';
 
 // The screens' code loads on first use: have it in before drawing, and let the lazy screens settle.
@@ -167,12 +168,14 @@ describe('the guided audio screen', () => {
     },
   );
 
-  it('an error during playback shows the error dialog with an empty message', async () => {
+  it('an error during playback shows the error dialog saying the audio is not available', async () => {
     await renderApp();
     await openGuided(guided(401, 'La pause de midi', '30'));
     act(() => player.fail());
     expect(top()).toBe('ErrorDialog');
-    expect(navigatorKey.navigator.current?.args).toMatchObject({ message: '' });
+    expect(navigatorKey.navigator.current?.args).toMatchObject({
+      message: getAppText('audio_pas_disponible'),
+    });
   });
 
   it("the share button shares the app's store page", async () => {
