@@ -1,9 +1,13 @@
 import { mdiClose } from '@mdi/js';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 import { Icon } from './Icon';
-import { AudioBarController } from '../controllers/audioBarController';
+import {
+  AudioBarController,
+  isStreamingPlayer,
+  type AnyPlayer,
+} from '../controllers/audioBarController';
 import { useProviders } from '../hooks/useProviders';
 import { ControlButtons } from './ControlButtons';
 import { Col, css } from '../utils/colors';
@@ -27,6 +31,38 @@ const BarTime = observer(function BarTime() {
     <span data-testid="audio-bar-time" style={{ fontVariantNumeric: 'tabular-nums' }}>
       {text}
     </span>
+  );
+});
+
+/**
+ * The bar's first line: "Lecture en cours", a dash and the time left, or once the session is
+ * over (played to its end, or stopped at its length), "Séance terminée" rather than a 00:00
+ * that reads as something still playing. It redraws when the time left reaches or leaves zero
+ * and on its player's state events, not at every second.
+ */
+const BarHeadline = observer(function BarHeadline({ player }: { player: AnyPlayer | null }) {
+  const { positionProvider } = useProviders();
+  const atZero = useMemo(
+    () => computed(() => positionProvider.position === 0),
+    [positionProvider],
+  ).get();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!player) return;
+    const stream = isStreamingPlayer(player) ? player.playerStateStream : player.stateStream;
+    return stream.listen(() => redraw());
+  }, [player]);
+  const controller = AudioBarController.instance;
+  const over =
+    (player !== null && isStreamingPlayer(player) && controller.isCompleted) ||
+    (atZero && !controller.isPlaying && !controller.isLoading);
+  if (over) return <>{getAppText('seance_terminee')}</>;
+  return (
+    <>
+      {getAppText('lecture_en_cours')}
+      <span style={{ margin: '0 6px' }}>-</span>
+      <BarTime />
+    </>
   );
 });
 
@@ -57,9 +93,7 @@ export const AudioBar = observer(function AudioBar() {
       )}
       <div style={{ flex: 1, minWidth: 0, fontFamily: fonts.sans, color: css(Col.textColor) }}>
         <div style={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap' }}>
-          {getAppText('lecture_en_cours')}
-          <span style={{ margin: '0 6px' }}>-</span>
-          <BarTime />
+          <BarHeadline player={player} />
         </div>
         <div
           style={{
