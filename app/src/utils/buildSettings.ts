@@ -1,7 +1,7 @@
 // The build settings (VITE_* variables) and their checks. Read by the build, which stops on a
 // wrong value, and by the app at start. Nothing here may import the app: the build loads it.
 
-type SettingKind = 'url' | 'optionalUrl' | 'email' | 'text';
+type SettingKind = 'url' | 'optionalUrl' | 'optionalPage' | 'email' | 'text';
 
 export interface SettingRule {
   readonly name: string;
@@ -16,12 +16,9 @@ function rule(name: string, kind: SettingKind, fallback: string): SettingRule {
 export const buildSettingRules = {
   /** Empty: the site is where the app is served from (the demo site). */
   siteUrl: rule('VITE_SITE_URL', 'optionalUrl', ''),
-  privacyPolicyUrl: rule(
-    'VITE_PRIVACY_URL',
-    'url',
-    'https://example.org/politique-de-confidentialite/',
-  ),
-  termsOfUseUrl: rule('VITE_TERMS_URL', 'url', 'https://example.org/conditions-generales/'),
+  /** Empty: the site's own page (the demo site serves one). */
+  privacyPolicyUrl: rule('VITE_PRIVACY_URL', 'optionalPage', ''),
+  termsOfUseUrl: rule('VITE_TERMS_URL', 'optionalPage', ''),
   communityGroupUrl: rule(
     'VITE_COMMUNITY_GROUP_URL',
     'url',
@@ -89,6 +86,8 @@ export function readSetting(
     case 'optionalUrl':
       // The site's root: the REST root is this plus /wp-json, so no trailing slash.
       return value === '' ? '' : checkUrl(s.name, value).replace(/\/+$/, '');
+    case 'optionalPage':
+      return value === '' ? '' : checkUrl(s.name, value);
     case 'url':
       return checkUrl(s.name, value);
     case 'email':

@@ -42,10 +42,10 @@ export const settings = {
     return `${siteRoot()}/wp-json`;
   },
   get privacyPolicyUrl(): string {
-    return read(rules.privacyPolicyUrl);
+    return read(rules.privacyPolicyUrl) || `${siteRoot()}/politique-de-confidentialite/`;
   },
   get termsOfUseUrl(): string {
-    return read(rules.termsOfUseUrl);
+    return read(rules.termsOfUseUrl) || `${siteRoot()}/conditions-generales/`;
   },
   get communityGroupUrl(): string {
     return read(rules.communityGroupUrl);

@@ -14,6 +14,7 @@ import { notificationRoutes } from './notifications.js';
 import { profileRoutes } from './profile.js';
 import { programmeRoutes } from './programmes.js';
 import { pushRoutes } from './push.js';
+import { sitePages } from './pages.js';
 import { resetPage } from './reset.js';
 import { signInRoutes } from './signIn.js';
 import { testOnlyRoutes, type TestSwitches } from './testOnly.js';
@@ -46,6 +47,7 @@ export const siteRoutes: FastifyPluginAsync<SiteRoutesOptions> = async (app, opt
   });
   await app.register(contentRoutes, { site });
   await app.register(resetPage, { site });
+  await app.register(sitePages);
   await app.register(pushRoutes, { push, streams, adminToken, registrations: site.guards.device });
   await app.register(chatRoutes, { chat: site.chat, streams, signIns: site.guards.chatSignIn });
   if (testing) await app.register(testOnlyRoutes, { ...testing, adminToken });

@@ -1,31 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { WithSite } from '../context.js';
+import { sendPage, sitePage } from './pages.js';
 import { bodyObject, checkNewPassword, escapeHtml } from '../validate.js';
-
-function page(title: string, inner: string): string {
-  return `<!DOCTYPE html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} · VAELIN</title>
-<style>
-  body { font-family: system-ui, sans-serif; background: #f8f4ed; color: #4d1c16; margin: 0; }
-  main { max-width: 26rem; margin: 3rem auto; padding: 1.5rem; background: #fce7c6; border-radius: 1rem; }
-  h1 { font-size: 1.5rem; margin-top: 0; }
-  label { display: block; margin: 1rem 0 .3rem; }
-  input { width: 100%; box-sizing: border-box; padding: .6rem; font-size: 1rem; border: 1px solid #964a41; border-radius: .5rem; }
-  button { margin-top: 1.2rem; width: 100%; padding: .7rem; font-size: 1rem; color: #fff; background: #964a41; border: 0; border-radius: .5rem; }
-  .erreur { color: #8d2214; font-weight: 600; }
-</style>
-</head>
-<body><main>
-<h1>${escapeHtml(title)}</h1>
-${inner}
-</main></body>
-</html>
-`;
-}
 
 function form(key: string, error = ''): string {
   return `${error ? `<p class="erreur" role="alert">${escapeHtml(error)}</p>` : ''}
@@ -40,19 +16,10 @@ function form(key: string, error = ''): string {
 }
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    )
-    .header('referrer-policy', 'no-referrer')
-    .header('cache-control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(html);
+  return sendPage(reply, status, html).header('cache-control', 'no-store');
 }
 
-const deadLink = page(
+const deadLink = sitePage(
   'Lien expiré',
   '<p>Ce lien de réinitialisation n’est plus valable : il a déjà servi ou date de plus d’une heure.</p><p>Demandez un nouveau lien depuis l’application.</p>',
 );
@@ -64,7 +31,7 @@ export const resetPage: FastifyPluginAsync<WithSite> = async (app, { site }) => 
     if (typeof key !== 'string' || !site.members.resetKeyMember(key, site.now())) {
       return send(reply, 400, deadLink);
     }
-    return send(reply, 200, page('Nouveau mot de passe', form(key)));
+    return send(reply, 200, sitePage('Nouveau mot de passe', form(key)));
   });
 
   app.post('/reset-password', async (request, reply) => {
@@ -75,12 +42,15 @@ export const resetPage: FastifyPluginAsync<WithSite> = async (app, { site }) => 
     const member = key ? site.members.resetKeyMember(key, site.now()) : undefined;
     if (!member) return send(reply, 400, deadLink);
     const weak = checkNewPassword(password);
-    if (weak) return send(reply, 400, page('Nouveau mot de passe', form(key, weak)));
+    if (weak) return send(reply, 400, sitePage('Nouveau mot de passe', form(key, weak)));
     if (password !== confirm) {
       return send(
         reply,
         400,
-        page('Nouveau mot de passe', form(key, 'Les deux mots de passe ne sont pas identiques.')),
+        sitePage(
+          'Nouveau mot de passe',
+          form(key, 'Les deux mots de passe ne sont pas identiques.'),
+        ),
       );
     }
     site.members.useResetKeys(member.id, site.now());
@@ -91,7 +61,7 @@ export const resetPage: FastifyPluginAsync<WithSite> = async (app, { site }) => 
     return send(
       reply,
       200,
-      page(
+      sitePage(
         'Mot de passe modifié',
         '<p>Votre mot de passe a été modifié. Vous pouvez vous connecter dans l’application avec le nouveau.</p>',
       ),

@@ -247,9 +247,10 @@ describe('the profile editor', () => {
     fireEvent.click(help.getByRole('button', { name: 'Politique de confidentialité' }));
     fireEvent.click(help.getByRole('button', { name: 'Conditions d’utilisation' }));
     await waitFor(() =>
+      // The site's own pages (the demo site serves them), not pages of an example domain.
       expect(platform.urlLauncher.opened).toEqual([
-        'https://example.org/politique-de-confidentialite/',
-        'https://example.org/conditions-generales/',
+        `${window.location.origin}/politique-de-confidentialite/`,
+        `${window.location.origin}/conditions-generales/`,
       ]),
     );
   });
