@@ -7,8 +7,8 @@ import jpeg from 'jpeg-js';
 import { encodePng } from '../src/media/png.js';
 import { bell, pad, sampleRate } from '../src/media/sounds.js';
 import { encodeWav } from '../src/media/wav.js';
-import { cardImage, coverPng, covers, moonGeometry } from '../src/media/pictures.js';
-import { coverTitles } from '../src/media/coverTitles.js';
+import { cardImage, cards, coverPng, covers, moonGeometry } from '../src/media/pictures.js';
+import { cardMantras, coverTitles } from '../src/media/coverTitles.js';
 import { ensureMedia, mediaFiles } from '../src/media/generate.js';
 import { textPdf } from '../src/media/pdf.js';
 import { imageType } from '../src/routes/profile.js';
@@ -104,6 +104,23 @@ describe('generated media', () => {
           inked++;
       }
       expect(inked, cover).toBeGreaterThan(1500);
+    }
+  });
+
+  it('writes a mantra on each day’s card, in dark letters under its mandala', () => {
+    for (const [name, card] of Object.entries(cards)) {
+      expect(cardMantras[name]?.text, name).toMatch(/\p{L}{3,}/u);
+      const image = cardImage(name);
+      const { width, pixels, step } =
+        card.format === 'jpg'
+          ? { ...jpeg.decode(image), step: 4, pixels: jpeg.decode(image).data }
+          : { ...decodePng(image), step: 3 };
+      // The card's foot is a light gradient: only the letters are dark there.
+      let inked = 0;
+      for (let i = 360 * width * step; i < 490 * width * step; i += step) {
+        if (pixels[i] + pixels[i + 1] + pixels[i + 2] < 300) inked++;
+      }
+      expect(inked, name).toBeGreaterThan(2500);
     }
   });
 

@@ -39,20 +39,58 @@ export function coverTitles() {
   return titles;
 }
 
-export function writeCoverTitles() {
-  const titles = coverTitles();
-  const out = path.join(root, 'site/src/media/coverTitles.ts');
-  const body = Object.entries(titles)
+/**
+ * The mantra each day's card carries under its mandala (cardImage's default 540 × 540 card),
+ * one entry per line, as the help promises a mantra when the card is turned.
+ */
+export const mantras = {
+  'carte-souffle': ['Chaque souffle', 'me ramène ici'],
+  'carte-lumiere': ['J’accueille', 'la lumière du jour'],
+  'carte-paix': ['La paix commence', 'en moi'],
+};
+const CARD = 540;
+const MANTRA_SIZE = 56;
+const MANTRA_MAX_WIDTH = 470;
+const MANTRA_BASELINES = [408, 474];
+
+export function cardMantras() {
+  const font = loadFont('@fontsource/dancing-script/files/dancing-script-latin-700-normal.woff');
+  const out = {};
+  for (const [card, lines] of Object.entries(mantras)) {
+    const size = Math.min(
+      MANTRA_SIZE,
+      ...lines.map((line) => (MANTRA_SIZE * MANTRA_MAX_WIDTH) / measure(font, line, MANTRA_SIZE)),
+    );
+    const path = lines
+      .map((line, i) => textPathCentered(font, line, CARD / 2, MANTRA_BASELINES[i], size))
+      .join('');
+    out[card] = {
+      text: lines.join(' '),
+      path: path.replace(/\d+\.\d+/g, (v) => String(Math.round(Number(v) * 10) / 10)),
+    };
+  }
+  return out;
+}
+
+const entries = (titles) =>
+  Object.entries(titles)
     .map(
       ([name, t]) =>
         `  ${JSON.stringify(name)}: {\n    text: ${JSON.stringify(t.text)},\n    path: ${JSON.stringify(t.path)},\n  },`,
     )
     .join('\n');
+
+export function writeCoverTitles() {
+  const titles = coverTitles();
+  const out = path.join(root, 'site/src/media/coverTitles.ts');
+  const body = entries(titles);
   fs.writeFileSync(
     out,
     `// Written by tools/art/coverTitles.mjs: the rituals' names in Dancing Script 700, as outlines\n` +
       `// (SVG path data in a ${WIDTH} × ${HEIGHT} cover). Do not edit; run the script again.\n` +
-      `export const coverTitles: Record<string, { text: string; path: string }> = {\n${body}\n};\n`,
+      `export const coverTitles: Record<string, { text: string; path: string }> = {\n${body}\n};\n\n` +
+      `// The day's cards' mantras, in the same face, as outlines in a ${CARD} × ${CARD} card.\n` +
+      `export const cardMantras: Record<string, { text: string; path: string }> = {\n${entries(cardMantras())}\n};\n`,
   );
   return out;
 }

@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import { Canvas, hex, type Rgb } from './canvas.js';
-import { coverTitles } from './coverTitles.js';
+import { cardMantras, coverTitles } from './coverTitles.js';
 import { encodePng } from './png.js';
 
 type Motif = 'moon' | 'sun' | 'rings' | 'waves' | 'petals' | 'mandala' | 'hills' | 'leaf';
@@ -43,7 +43,7 @@ export const covers: Record<string, Cover> = {
   'recette-soupe': { from: '#b5562f', to: '#f3c89a', accent: '#fff5ea', motif: 'hills' },
 };
 
-/** The day's cards: a mandala each; the site rotates them day by day. */
+/** The day's cards: a mandala and a mantra each; the site rotates them day by day. */
 export const cards: Record<
   string,
   { from: string; to: string; accent: string; petals: number; format: 'png' | 'jpg' }
@@ -198,26 +198,42 @@ export function cardImage(name: string, size = 540): Buffer {
   const from = hex(card.from);
   const accent = hex(card.accent);
   const c = new Canvas(size, size).gradient(from, hex(card.to), Math.PI / 2);
-  const centre = size / 2;
-  c.glow(centre, centre, size * 0.55, accent, 0.35);
+  // With its mantra (outlines laid out for 540 × 540) the mandala stands smaller, above the words.
+  const mantra = size === 540 ? cardMantras[name] : undefined;
+  const scale = mantra ? 0.68 : 1;
+  const cx = size / 2;
+  const cy = mantra ? size * 0.34 : size / 2;
+  c.glow(cx, cy, size * 0.55 * scale, accent, 0.35);
   for (let layer = 0; layer < 3; layer++) {
     const count = card.petals * (layer + 1);
     for (let k = 0; k < count; k++) {
       const angle = (k * 2 * Math.PI) / count + layer * 0.15;
       c.petal(
-        centre,
-        centre,
+        cx,
+        cy,
         angle,
-        size * (0.1 + layer * 0.11),
-        size * (0.09 - layer * 0.015),
-        size * (0.03 - layer * 0.005),
+        size * scale * (0.1 + layer * 0.11),
+        size * scale * (0.09 - layer * 0.015),
+        size * scale * (0.03 - layer * 0.005),
         accent,
         0.6 - layer * 0.12,
       );
     }
-    c.ring(centre, centre, size * (0.2 + layer * 0.11), 1.5, accent, 0.5);
+    c.ring(cx, cy, size * scale * (0.2 + layer * 0.11), 1.5, accent, 0.5);
   }
-  c.disc(centre, centre, size * 0.05, accent);
+  c.disc(cx, cy, size * scale * 0.05, accent);
+  if (mantra) {
+    // Dark words on the card's light foot, over a soft light halo so every letter stands out.
+    const ink = mix(from, [0, 0, 0], 0.35);
+    for (const [dx, dy] of [
+      [0, 2],
+      [1.5, 0],
+      [-1.5, 0],
+    ] as const) {
+      c.fillPath(mantra.path, accent, 0.35, dx, dy);
+    }
+    c.fillPath(mantra.path, ink, 0.96);
+  }
   if (card.format === 'jpg') {
     const encoded = jpeg.encode({ data: Buffer.from(c.pixels(4)), width: size, height: size }, 85);
     return Buffer.from(encoded.data);
