@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createSite } from './index.js';
+import { listenOrExplain, PortTakenError } from './listen.js';
 import { describeLastMail, resetDataFolder } from './outbox.js';
 import {
   defaultDataDir,
@@ -87,7 +88,14 @@ async function serve(args: string[]): Promise<void> {
   }
   const { port, host } = settings;
   const site = await createSite(settings.site);
-  await site.listen({ port, host });
+  try {
+    await listenOrExplain(site, port, host);
+  } catch (error) {
+    if (!(error instanceof PortTakenError)) throw error;
+    console.error(error.message);
+    await site.close().catch(() => undefined);
+    process.exit(1);
+  }
   const address = site.server.address() as AddressInfo;
   const shown =
     host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
