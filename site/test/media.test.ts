@@ -169,6 +169,18 @@ describe('generated media', () => {
     expect(text).toContain('\\(avec parenth\\350ses\\)');
   });
 
+  it('lays the practice sheet out for a phone: an A5 page, 14 pt text, lines wrapped inside it', () => {
+    const long =
+      'Inspirez en levant les bras, expirez en les laissant redescendre lentement. Cinq fois.';
+    const text = textPdf('Étirements', ['Un mot.', '', `1. ${long}`, long]).toString('latin1');
+    expect(text).toContain('/MediaBox [0 0 420 595]');
+    expect(text).toContain('/F1 14 Tf');
+    const shown = [...text.matchAll(/\((.*?)\) Tj/g)].map((m) => m[1]);
+    // Helvetica at 14 pt holds about 48 characters across the page between its margins.
+    for (const line of shown) expect(line.length, line).toBeLessThanOrEqual(48);
+    expect(shown.join(' ')).toContain('redescendre');
+  });
+
   it('makes every file once into a folder and leaves it alone afterwards', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaelin-media-test-'));
     try {
