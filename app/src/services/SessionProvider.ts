@@ -23,6 +23,17 @@ export class SessionProvider {
   mark: CountingMark | null = null;
 
   /**
+   * Counting goes on from a position already counted up to, `counted`, now that the player is
+   * at `position`: a sound the native side played on while no page listened (the web view was
+   * reloaded) earns what it played since, at the next event, and nothing before it again.
+   */
+  countFrom(counted: number, position: number): void {
+    const since = position - counted;
+    if (since < 0) return;
+    this.mark = { at: platform().clock.now() - since, position: counted };
+  }
+
+  /**
    * Called on every position event of the streaming player, with its position. Adds the steps
    * completed since the mark; resolves with a badge just earned, if any.
    */

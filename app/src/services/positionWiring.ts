@@ -6,11 +6,24 @@ import type { Unsubscribe } from '../platform/core/stream';
 import { Config, globals, runState } from '../utils/config';
 import { confettiBadge } from '../utils/functions';
 
-const wired = runState(() => ({ positions: null as PositionProvider | null }));
+const wired = runState(() => ({
+  positions: null as PositionProvider | null,
+  sessions: null as SessionProvider | null,
+}));
 
 /** Shows a time left before the player has said anything (a session taken up again). */
 export function showTimeLeft(left: number): void {
   wired.positions?.setPosition(left);
+}
+
+/** The streaming player's position up to which listening time is queued, if counting. */
+export function countedPosition(): number | null {
+  return wired.sessions?.mark?.position ?? null;
+}
+
+/** Counting goes on from `counted` (see `SessionProvider.countFrom`). */
+export function countFrom(counted: number, position: number): void {
+  wired.sessions?.countFrom(counted, position);
 }
 
 export function wirePositions(
@@ -18,6 +31,7 @@ export function wirePositions(
   sessionProvider: SessionProvider,
 ): Unsubscribe {
   wired.positions = positionProvider;
+  wired.sessions = sessionProvider;
   const stopStreaming = Config.player.positionStream.listen((p) => {
     void sessionProvider
       .positionStream(p)
@@ -51,6 +65,7 @@ export function wirePositions(
 
   return () => {
     if (wired.positions === positionProvider) wired.positions = null;
+    if (wired.sessions === sessionProvider) wired.sessions = null;
     stopStreaming();
     stopAsset();
   };

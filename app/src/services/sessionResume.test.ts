@@ -198,4 +198,91 @@ describe('a free meditation after a browser reload', () => {
   });
 });
 
+describe.each(['ios', 'android'] as const)('on a phone: %s', (profile) => {
+  it('the web view reloads during a free meditation while the native music plays on: the app takes it back, playing, with its half-time gong and its end on time', async () => {
+    const env = await profileOnSite(profile);
+    const member = await signIn(env.site);
+    wire();
+    await playFree(env.platform, freeParams(), 60_000);
+    const pressed = env.platform.clock.now() - 60_000;
+    const p = after(env.platform, 'webView');
+    const shown = await startAgain(p);
+
+    const bar = AudioBarController.instance;
+    expect(bar.isVisible).toBe(true);
+    expect(bar.player).toBe(Config.wkPlayer);
+    expect(controlState(Config.wkPlayer)).toBe('playing');
+    // The time left follows the session, which went on during the reload.
+    expect(Math.abs(shown.position - (5 * MIN - (p.clock.now() - pressed)))).toBeLessThanOrEqual(
+      1500,
+    );
+    await p.clock.advanceAsync(5 * MIN, 200);
+    const since = (times: number[]) => times.map((t) => (t - pressed) / 1000);
+    // Heard once each: the start gong before the reload, half time after it.
+    const gongs = since(p.heardAt(GONG));
+    expect(gongs).toHaveLength(2);
+    [0, 150].forEach((due, i) => expect(Math.abs(gongs[i] - due)).toBeLessThanOrEqual(1));
+    // The music never stopped at the reload; it stops at the chosen length.
+    const stops = since(p.heardAt(MUSIC, 'stop'));
+    expect(stops).toHaveLength(1);
+    expect(Math.abs(stops[0] - 300)).toBeLessThanOrEqual(1);
+    expect(onTop()).toBe('FinPage');
+    expect(p.preferences.data.has(SESSION_UNDER_WAY_KEY)).toBe(false);
+    // A free meditation earns no listening time.
+    expect(await credited(p, env.site, member.email)).toBe(0);
+  });
+
+  it('the web view reloads during a guided audio that plays on: the app takes it back, playing, to its end page, and credits what was heard once, the reload included', async () => {
+    const env = await profileOnSite(profile);
+    const member = await signIn(env.site);
+    wire();
+    await playGuided(env.platform, 12_000);
+    const p = after(env.platform, 'webView');
+    await startAgain(p);
+
+    expect(AudioBarController.instance.isVisible).toBe(true);
+    expect(controlState(Config.player)).toBe('playing');
+    await p.clock.advanceAsync(20_000, 100);
+    expect(onTop()).toBe('FinPage');
+    // The 30 s were heard once: in steps of 3 s, less the first step's start.
+    const total = await credited(p, env.site, member.email);
+    expect(total).toBeLessThanOrEqual(30);
+    expect(total).toBeGreaterThanOrEqual(27);
+  });
+
+  it('the app is ended during a guided audio, its sound with it: the next start offers it where it was, paused, and one tap plays it on', async () => {
+    const env = await profileOnSite(profile);
+    const member = await signIn(env.site);
+    wire();
+    await playGuided(env.platform, 20_000);
+    const p = after(env.platform, 'killed');
+    const shown = await startAgain(p);
+
+    expect(AudioBarController.instance.isVisible).toBe(true);
+    expect(controlState(Config.player)).toBe('paused');
+    expect(Config.player.position).toBeGreaterThanOrEqual(19_000);
+    expect(shown.position).toBeLessThanOrEqual(11_000);
+    const from = Config.player.position;
+    tapControl(Config.player);
+    await p.clock.advanceAsync(15_000, 100);
+    expect(onTop()).toBe('FinPage');
+    const heard = 20 + (30_000 - from) / 1000;
+    const total = await credited(p, env.site, member.email);
+    expect(total).toBeLessThanOrEqual(heard);
+    expect(total).toBeGreaterThanOrEqual(heard - 6);
+  });
+
+  it('a guided audio whose time ran out while the ended app was away is not offered', async () => {
+    const env = await profileOnSite(profile);
+    await signIn(env.site);
+    wire();
+    await playGuided(env.platform, 20_000);
+    const p = after(env.platform, 'killed');
+    p.clock.setNow(p.clock.now() + MIN);
+    await startAgain(p);
+    expect(AudioBarController.instance.isVisible).toBe(false);
+    expect(p.preferences.data.has(SESSION_UNDER_WAY_KEY)).toBe(false);
+  });
+});
+
 export type { Profile };

@@ -17,7 +17,7 @@ import type { MediaItem } from '../platform/streamingPlayer/definitions';
 import type { RouteArgs } from '../routes';
 import { Assets, assetUrl } from '../utils/assets';
 import { Config, globals, navigatorKey, runState } from '../utils/config';
-import { showTimeLeft } from './positionWiring';
+import { countedPosition, countFrom, showTimeLeft } from './positionWiring';
 import { getAppText } from '../utils/constants';
 
 type FreeParams = RouteArgs['Main2Audio'];
@@ -33,6 +33,8 @@ export interface GuidedSaved {
   at: number;
   /** The native player's own name for the sound, to take it back after a web view's reload. */
   native: string | null;
+  /** The position up to which its listening time is queued; null before counting began. */
+  counted: number | null;
 }
 
 /** A free meditation: its composed settings, the time meditated and the gong moments left. */
@@ -115,7 +117,7 @@ function write(): void {
   }
   const shown =
     saved.kind === 'guided'
-      ? `g${wholeSecond(saved.position)}|${saved.playing}|${saved.duration}`
+      ? `g${wholeSecond(saved.position)}|${saved.playing}|${saved.duration}|${saved.counted}`
       : `f${wholeSecond(saved.elapsed)}|${saved.playing}|${saved.cues.join(',')}`;
   if (shown === run.written) return;
   run.written = shown;
@@ -152,10 +154,13 @@ export function keepGuided(documents: Documents, isProgramme: boolean): void {
     playing: player.playing,
     at: 0,
     native: nativeName(player),
+    counted: countedPosition(),
   };
   keep(saved, [
     player.positionStream.listen((p) => {
       saved.position = p;
+      // The root's counting heard this position first.
+      saved.counted = countedPosition();
       saved.duration = player.duration ?? saved.duration;
       if (saved.duration > 0 && p >= saved.duration) forgetRecord();
       else write();
@@ -244,7 +249,12 @@ export function readSaved(): SavedSession | null {
   if (!isObject(value) || !isObject(value.document)) return null;
   const n = (k: string) => typeof value[k] === 'number' && Number.isFinite(value[k]);
   if (!n('at') || typeof value.playing !== 'boolean') return null;
-  if (value.kind === 'guided' && n('position') && n('duration'))
+  if (
+    value.kind === 'guided' &&
+    n('position') &&
+    n('duration') &&
+    (value.counted === null || n('counted'))
+  )
     return value as unknown as GuidedSaved;
   if (
     value.kind === 'free' &&
@@ -351,7 +361,12 @@ async function resumeGuided(saved: GuidedSaved): Promise<boolean> {
     showBar(player);
     await player.setAudioSource(url, item);
     if (saved.position > 0) await player.seek(saved.position);
-  } else showBar(player);
+  } else {
+    // What it played while no page listened is listening time too, counted from where the
+    // queue stopped, once.
+    if (saved.counted !== null) countFrom(saved.counted, status.position);
+    showBar(player);
+  }
   keepGuided(documents, saved.isProgramme);
   followGuidedEnd(documents, saved.isProgramme);
   return true;
