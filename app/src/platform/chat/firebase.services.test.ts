@@ -2,6 +2,7 @@
 // Authentication emulator, the room against Google's Cloud Firestore emulator with our rules.
 import { deleteApp, getApp, getApps, setLogLevel } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
+import { setLogLevel as setFirestoreLogLevel } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatAuthError, type ChatDocument, ChatSessionEnded, serverTimestamp } from './definitions';
 import { FirebaseChat } from './firebase';
@@ -24,8 +25,11 @@ import { Config } from '../../utils/config';
 import { calculateMD5 } from '../../utils/md5';
 import { PrefixOutput, setLogOutput } from '../../utils/prefixLog';
 
-// The refusals these tests provoke would each print the SDK's own warning.
+// The refusals these tests provoke would each print the SDK's own warning. The app's level
+// reaches only the loggers already made: the database's, loaded later by the adapter, is set
+// on its own.
 setLogLevel('silent');
+setFirestoreLogLevel('silent');
 
 const services = chatServices();
 const noDatabase = services.firestore === null;
