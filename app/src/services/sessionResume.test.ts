@@ -160,6 +160,20 @@ describe('a guided audio after a browser reload', () => {
     expect(AudioBarController.instance.isVisible).toBe(false);
     expect(Config.player.playerState.processingState).toBe('idle');
   });
+
+  it("another member's session, left by a sound that played on past a sign-out, is not offered", async () => {
+    const env = await profileOnSite('web');
+    await signIn(env.site);
+    wire();
+    await playGuided(env.platform, 5000);
+    await Config.user.logout();
+    await env.platform.clock.advanceAsync(2000, 100);
+    await signIn(env.site);
+    const p = after(env.platform, 'reload');
+    await startAgain(p);
+    expect(AudioBarController.instance.isVisible).toBe(false);
+    expect(p.preferences.data.has(SESSION_UNDER_WAY_KEY)).toBe(false);
+  });
 });
 
 describe('a free meditation after a browser reload', () => {

@@ -58,7 +58,8 @@ export interface FreeSaved {
   native: { music: string; effect: string | null } | null;
 }
 
-export type SavedSession = GuidedSaved | FreeSaved;
+/** Whose session it is: the e-mail of the member signed in when it was written. */
+export type SavedSession = (GuidedSaved | FreeSaved) & { member?: string };
 
 const run = runState(() => ({
   saved: null as SavedSession | null,
@@ -122,6 +123,7 @@ function write(): void {
   if (shown === run.written) return;
   run.written = shown;
   saved.at = platform().clock.now();
+  saved.member = Config.user.email;
   void Config.prefs.setString(SESSION_UNDER_WAY_KEY, JSON.stringify(saved)).catch(() => undefined);
 }
 
@@ -307,7 +309,8 @@ export async function offerSession(): Promise<void> {
     if (Config.prefs.containsKey(SESSION_UNDER_WAY_KEY)) forgetSession();
     return;
   }
-  if (timeLeft(saved) <= 0) {
+  // Another member's (the sound played on past a sign-out), or over: nothing to offer.
+  if (timeLeft(saved) <= 0 || saved.member !== Config.user.email) {
     forgetSession();
     return;
   }
