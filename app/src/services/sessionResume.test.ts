@@ -60,6 +60,7 @@ async function startAgain(p: ProfilePlatform): Promise<PositionProvider> {
  */
 function after(p: ProfilePlatform, how: 'reload' | 'webView' | 'killed'): ProfilePlatform {
   if (how === 'webView') return p.reloadWebView();
+  if (how === 'killed') return p.killApp();
   return createProfilePlatform(p.profile, {
     now: p.clock.now(),
     preferences: p.preferences,
@@ -256,6 +257,11 @@ describe.each(['ios', 'android'] as const)('on a phone: %s', (profile) => {
 
     expect(AudioBarController.instance.isVisible).toBe(true);
     expect(controlState(Config.player)).toBe('playing');
+    // The bar's control acts on the sound taken back.
+    tapControl(Config.player, () => AudioBarController.instance.pause());
+    await p.clock.advanceAsync(3000, 100);
+    expect(p.plugins.audio!.notification!.playing).toBe(false);
+    tapControl(Config.player);
     await p.clock.advanceAsync(20_000, 100);
     expect(onTop()).toBe('FinPage');
     // The 30 s were heard once: in steps of 3 s, less the first step's start.

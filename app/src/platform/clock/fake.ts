@@ -71,6 +71,11 @@ export class FakeClock implements Clock {
     this.timers = this.timers.filter((t) => t.native);
   }
 
+  /** The app's process is gone: the native engines' timers go too. */
+  dropNativeTimers(): void {
+    this.timers = this.timers.filter((t) => !t.native);
+  }
+
   /** The app goes to the background (screen locked) or comes back. */
   setHidden(hidden: boolean): void {
     this.hiddenSince = hidden ? (this.hiddenSince ?? this.current) : null;

@@ -230,6 +230,11 @@ export interface ProfilePlatform extends Omit<
    * The platform of the new page.
    */
   reloadWebView(): ProfilePlatform;
+  /**
+   * The system ends the app in the background: every timer and sound goes with its process,
+   * the stores stay. The platform of the next start, at the same time.
+   */
+  killApp(): ProfilePlatform;
 }
 
 /** What outlives a reload of the web view: the native side's clock and audio plugins. */
@@ -293,6 +298,18 @@ export function createProfilePlatform(
     createAssetPlayer: () =>
       sounds ? new NativeAssetPlayer(sounds, clock) : new WebAssetPlayer(clock, webAudio!),
     heardAt: (url, what) => (plugins.sessionAudio ?? plugins.webAudio!).heardAt(url, what),
+    killApp: () => {
+      clock.dropPageTimers();
+      clock.dropNativeTimers();
+      plugins.audio?.pageReloaded();
+      plugins.sessionAudio?.pageReloaded();
+      return createProfilePlatform(profile, {
+        ...options,
+        now: clock.now(),
+        preferences: base.preferences,
+        secureStore: base.secureStore,
+      });
+    },
     reloadWebView: () => {
       clock.dropPageTimers();
       plugins.audio?.pageReloaded();
