@@ -17,7 +17,7 @@ const phone = {
 };
 
 const interrupted =
-  "La discussion s'est interrompue, peut-être parce qu'elle est ouverte avec votre compte sur un autre appareil. Envoyez un message pour la reprendre ici.";
+  'La discussion s’est interrompue, peut-être parce qu’elle est ouverte avec votre compte sur un autre appareil. Envoyez un message pour la reprendre ici.';
 
 /** Each phone notices an end when its live query reconnects, a few seconds after the site closed it. */
 const noticed = { timeout: 30_000 };
@@ -97,7 +97,7 @@ test('the same member on a second phone: the first one keeps its chat, says it s
     ]);
 
     for (const p of [page, second]) {
-      await expect(p.getByRole('img', { name: "La discussion n'est pas disponible" })).toHaveCount(
+      await expect(p.getByRole('img', { name: 'La discussion n’est pas disponible' })).toHaveCount(
         0,
       );
     }
