@@ -23,7 +23,7 @@ import { getAppText } from '../utils/constants';
 type FreeParams = RouteArgs['Main2Audio'];
 
 /** A guided audio on the streaming player. Times in ms; `at` is the wall clock of the write. */
-export interface GuidedSaved {
+interface GuidedSaved {
   kind: 'guided';
   document: JsonObject;
   isProgramme: boolean;
@@ -38,7 +38,7 @@ export interface GuidedSaved {
 }
 
 /** A free meditation: its composed settings, the time meditated and the gong moments left. */
-export interface FreeSaved {
+interface FreeSaved {
   kind: 'free';
   document: JsonObject;
   gong: string;
@@ -59,7 +59,7 @@ export interface FreeSaved {
 }
 
 /** Whose session it is: the e-mail of the member signed in when it was written. */
-export type SavedSession = (GuidedSaved | FreeSaved) & { member?: string };
+type SavedSession = (GuidedSaved | FreeSaved) & { member?: string };
 
 const run = runState(() => ({
   saved: null as SavedSession | null,
@@ -128,7 +128,7 @@ function write(): void {
 }
 
 /** The session ended or was closed: nothing is offered at the next start. */
-export function forgetSession(): void {
+function forgetSession(): void {
   endTail();
   forgetRecord();
 }
@@ -241,7 +241,7 @@ export function keptNativeNames(music: AssetPlayer, effect: AssetPlayer | null):
 }
 
 /** What the store holds from an earlier run; a record it cannot read counts as none. */
-export function readSaved(): SavedSession | null {
+function readSaved(): SavedSession | null {
   let value: unknown;
   try {
     value = JSON.parse(Config.prefs.getString(SESSION_UNDER_WAY_KEY) ?? 'null');
@@ -278,7 +278,7 @@ function timeLeft(saved: SavedSession): number {
 }
 
 /** Where a phone's native side is with a sound an earlier page left: null when it is gone. */
-export interface NativeStatus {
+interface NativeStatus {
   playing: boolean;
   /** Within the current pass (ms). */
   position: number;
@@ -407,7 +407,7 @@ export function freeMusic(documents: Documents): AssetAudio {
 }
 
 /** The gong moments still to come at `elapsed`: a moment at the start is past once it played. */
-export function cuesLeft(cues: readonly number[], elapsed: number, started: boolean): number[] {
+function cuesLeft(cues: readonly number[], elapsed: number, started: boolean): number[] {
   return cues.filter((c) => c > elapsed || (c === elapsed && !started));
 }
 
