@@ -34,9 +34,10 @@ export default defineConfig(({ mode }) => {
       // Every start needs these before its first screen: asked for at once by index.html rather
       // than one after another as the start-up reaches them (web adapters, then the plugins of the
       // orientation, preference and connectivity steps; the splash ring, the text face). The home
-      // page's code and its sky too, at low priority: asked for only once the entry had run, they
-      // came after it on a slow line, and a guest lands there on signing in (the worker fetches
-      // every file after the first start in any case). The start screen's logo is fetched while
+      // page's code and its sky too, at low priority (the sky prefetched: the start screen does
+      // not draw it): asked for only once the entry had run, they came after it on a slow line,
+      // and a guest lands there on signing in (the worker fetches every file after the first start
+      // in any case). The start screen's logo is fetched while
       // a guest's splash breathes: a member's start never needs it.
       startupPreloads({
         modules: startupModules,

@@ -15,7 +15,11 @@ export interface StartupPreloadOptions {
    * once the entry has run, but behind what the splash itself needs.
    */
   nextScreens?: string[];
-  /** Pictures of the first screens, by source path (`assets/images/…`), with the fetch priority of the later ones. */
+  /**
+   * Pictures of the first screens, by source path (`assets/images/…`). A low-priority one is a
+   * later screen's: prefetched, since a preload the first screen does not draw within seconds
+   * is reported by the browser as a mistake on every start.
+   */
   images: (string | { source: string; priority: 'high' | 'low' })[];
   /** Font files of the first screens, by source path. */
   fonts: string[];
@@ -82,12 +86,15 @@ export function startupPreloads(options: StartupPreloadOptions): Plugin {
             typeof image === 'string' ? { source: image, priority: undefined } : image;
           tags.push({
             tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'image',
-              href: assetFor(source),
-              ...(priority ? { fetchpriority: priority } : {}),
-            },
+            attrs:
+              priority === 'low'
+                ? { rel: 'prefetch', href: assetFor(source), fetchpriority: 'low' }
+                : {
+                    rel: 'preload',
+                    as: 'image',
+                    href: assetFor(source),
+                    ...(priority ? { fetchpriority: priority } : {}),
+                  },
             injectTo: 'head',
           });
         }
