@@ -92,6 +92,10 @@ export const HomeBar = observer(function HomeBar() {
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
+            // A long name ends, with its ellipsis, before the sky's crescent: the sky is as
+            // wide as the bar, and its crescent starts at 574 of its 800 (m1.svg); 82 px are the
+            // avatar, the gaps and a margin.
+            maxWidth: 'calc(71.75cqw - 82px)',
           }}
         >
           {name}
