@@ -49,10 +49,10 @@ test('a reload 20 s into "Trois minutes pour souffler" offers it on the home pag
   });
 
   // About 20 s before the reload and the rest after it were heard, counted in steps of 3 s (a
-  // pause of more than 3 s earns one): what the start sent with the home page and what is still
-  // queued, nothing counted again.
+  // pause of more than 3 s earns one; a step under way when the page went is lost): what the
+  // start sent with the home page and what is still queued, nothing counted again.
   const total = async () => site.admin.memberStats(member.email) + (await queued(page));
-  await expect.poll(total).toBeGreaterThanOrEqual(20 + left - 6);
+  await expect.poll(total).toBeGreaterThanOrEqual(20 + left - 9);
   expect(await total()).toBeLessThanOrEqual(21 + left + 3);
 
   // Ended: the next start offers nothing.
