@@ -73,3 +73,25 @@ test('under the turned card the face-down one waits; with reduced motion it neve
   expect(await cardAnimations(page)).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the red dot of a coming live beats a few times, then stays lit', async ({
+  page,
+  site,
+  errors,
+}) => {
+  await signInAs(page, site);
+  await faster(page);
+  // The programme card's dot, as it draws it, on the today tab's own styles.
+  const dot = await page.evaluate(async () => {
+    const el = document.createElement('span');
+    el.className = 'flashing-dot';
+    document.querySelector('[data-tab="0"]')!.append(el);
+    const [beat] = el.getAnimations();
+    const iterations = beat.effect?.getComputedTiming().iterations;
+    if (iterations === Infinity) return { iterations, opacity: '' };
+    await beat.finished;
+    return { iterations, opacity: getComputedStyle(el).opacity };
+  });
+  expect(dot).toEqual({ iterations: 7, opacity: '1' });
+  expect(errors).toEqual([]);
+});
