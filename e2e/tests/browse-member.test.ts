@@ -25,26 +25,25 @@ async function member(page: Page, site: TestSite, before?: (m: Member) => void):
 const tab = (page: Page, index: number) => page.locator(`[data-tab="${index}"]`);
 const row = (page: Page, title: string) => tab(page, 0).getByRole('region', { name: title });
 
-test('a member browses the five tabs, and a guided audio opened from the today page comes first among the recent ones', async ({
+test('a new member has no section of sessions to resume until one is opened, which then comes first among the recent ones, and browses the five tabs', async ({
   page,
   site,
   errors,
 }) => {
   await member(page, site);
   const recent = row(page, 'Reprendre où vous en étiez');
-  await expect(recent.getByRole('button').first()).toHaveAccessibleName(
-    'Trois minutes pour souffler, 0:30',
+  // Nothing was started yet: the first section is one of the site's selections.
+  await expect(tab(page, 0).getByRole('heading', { level: 2 }).first()).toHaveText(
+    'Pour bien dormir',
   );
+  await expect(recent).toHaveCount(0);
 
   await row(page, 'Pour bien dormir')
     .getByRole('button', { name: /^Sommeil profond/ })
     .click();
   await expect(page.locator('[data-route="MainAudio"]')).toBeVisible();
   await page.goBack();
-  await expect(recent.getByRole('button')).toHaveText([
-    'Sommeil profond0:45',
-    'Trois minutes pour souffler0:30',
-  ]);
+  await expect(recent.getByRole('button')).toHaveText(['Sommeil profond0:45']);
 
   await page.getByRole('button', { name: 'Thème', exact: true }).click();
   await expect(tab(page, 1).getByRole('heading', { name: 'Confiance en soi' })).toBeVisible();

@@ -114,7 +114,7 @@ test('on a phone on its side the today tab keeps the card and the cards whole, i
   expect(card.top).toBeGreaterThanOrEqual(bar.bottom);
   expect(card.bottom).toBeLessThanOrEqual(tabs.top);
   expect((card.right - card.left) / (card.bottom - card.top)).toBeCloseTo(130 / 180, 2);
-  const title = await box(today(page).getByRole('heading', { name: 'Reprendre où vous en étiez' }));
+  const title = await box(today(page).getByRole('heading', { name: 'Pour bien dormir' }));
   expect(title.bottom).toBeLessThanOrEqual(tabs.top);
   const first = await box(
     today(page).getByRole('region', { name: 'Pour bien dormir' }).getByRole('button').first(),
