@@ -105,7 +105,7 @@ export function MentionLegalPage() {
     <MainContainer showClose>
       <h1
         style={{
-          ...CustomTextStyle.sectionTitle,
+          ...CustomTextStyle.pageTitle,
           margin: '100px auto 0',
           width: 'calc(100% - 100px)',
           textAlign: 'center',

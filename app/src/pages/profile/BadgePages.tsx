@@ -7,15 +7,23 @@ import { getAppText } from '../../utils/constants';
 import '../../styles/lists.css';
 import '../../styles/profile.css';
 
-function BadgeRow({ badge }: { badge: BadgeModel }) {
+/** Whether the member holds a badge of this title. */
+const isEarned = (badge: BadgeModel) => Config.myBadges.some((b) => b.title === badge.title);
+
+function BadgeRow({ badge, earned }: { badge: BadgeModel; earned: boolean }) {
   return (
-    <li>
-      <div className="badge-row">
+    <li data-earned={earned}>
+      <div className={`badge-row${earned ? '' : ' badge-unearned'}`}>
         <span className="badge-row-picture">
           <img src={assetUrl(badge.imagePath)} alt="" width={80} height={80} />
         </span>
         <div className="badge-row-text">
-          <div>{badge.title}</div>
+          <div>
+            {badge.title}
+            <span className="visually-hidden">
+              {earned ? ', badge obtenu' : ', badge pas encore obtenu'}
+            </span>
+          </div>
           <div>{badge.condition}</div>
         </div>
       </div>
@@ -42,7 +50,7 @@ function BadgeList({
         ) : (
           <ul className="badge-list-rows">
             {badges.map((badge) => (
-              <BadgeRow key={badge.title} badge={badge} />
+              <BadgeRow key={badge.title} badge={badge} earned={isEarned(badge)} />
             ))}
           </ul>
         )}
@@ -51,10 +59,10 @@ function BadgeList({
   );
 }
 
-/** Every badge there is, with how it is earned. */
-export function AllBadgesPage() {
+/** Every badge there is, with how it is earned; those not yet earned in grey. */
+export const AllBadgesPage = observer(function AllBadgesPage() {
   return <BadgeList title={getAppText('toutes_badges')} badges={Config.badges} />;
-}
+});
 
 /** The badges the member has earned. */
 export const MyBadgesPage = observer(function MyBadgesPage() {
