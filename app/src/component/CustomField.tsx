@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import type { TextFieldState } from '../controllers/form';
 import { Col, css } from '../utils/colors';
 import { CustomTextStyle } from '../utils/textstyle';
+import '../styles/fields.css';
 
 /** The form field of the sign-in and registration screens. */
 export const CustomField = observer(function CustomField({
@@ -30,25 +31,19 @@ export const CustomField = observer(function CustomField({
   hint?: string;
 }) {
   const id = useId();
-  const [focused, setFocused] = useState(false);
   const failed = controller.error !== null;
-  const border = failed
-    ? focused
-      ? `2px solid ${css(Col.primaryColor)}`
-      : '2px solid #d32f2f'
-    : focused
-      ? '1px solid #ffffff'
-      : undefined;
   return (
     <div style={{ marginBottom: 16 }}>
       {title !== '' && (
         <label
           htmlFor={id}
+          // Close above its own field, in line with it, so it reads as that field's label.
           style={{
             ...CustomTextStyle.fieldLabel,
+            fontSize: 18,
+            fontWeight: 600,
             display: 'block',
-            marginLeft: 50,
-            marginBottom: 10,
+            margin: '0 24px 6px',
           }}
         >
           {title}
@@ -69,25 +64,11 @@ export const CustomField = observer(function CustomField({
           aria-invalid={failed || undefined}
           aria-describedby={failed ? `${id}-error` : hint ? `${id}-hint` : undefined}
           onChange={(e) => controller.set(e.target.value)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
           }}
-          style={{
-            width: '100%',
-            font: 'inherit',
-            fontSize: 17,
-            background: '#ffffff',
-            caretColor: css(Col.primaryColor),
-            padding: `8px ${suffix ? 48 : 14}px 8px 14px`,
-            minHeight: 44,
-            border: border ?? '0',
-            borderBottom: border ?? '1px solid #ffffff',
-            borderRadius: border ? 6 : 0,
-            outline: 'none',
-            color: '#000000',
-          }}
+          className="text-field"
+          style={suffix ? { paddingRight: 52 } : undefined}
         />
         {suffix && (
           <button

@@ -6,6 +6,7 @@ import { Icon } from './Icon';
 import { Col, css } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 import { fonts } from '../utils/textstyle';
+import '../styles/fields.css';
 
 const withoutPencil = () => [
   getAppText('email'),
@@ -27,17 +28,7 @@ export const EditTF = observer(function EditTF({
   const failed = controller.error !== null;
   return (
     <div style={{ margin: '0 5px 12px' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: 50,
-          padding: '0 20px',
-          background: css(Col.secondColor),
-          borderRadius: 10,
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
-        }}
-      >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 10px' }}>
         <label
           htmlFor={id}
           style={{
@@ -57,19 +48,13 @@ export const EditTF = observer(function EditTF({
           aria-invalid={failed || undefined}
           aria-describedby={failed ? `${id}-error` : undefined}
           onChange={(e) => controller.set(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            background: css(Col.secondColor),
-            fontFamily: fonts.sans,
-            fontSize: 15,
-            color: 'rgba(0, 0, 0, 0.65)',
-            outline: 'none',
-          }}
+          className="text-field"
+          style={{ flex: 1, minWidth: 0, paddingRight: 40 }}
         />
         {!withoutPencil().includes(title) && (
-          <Icon path={mdiPencil} size={20} color={css(Col.primaryColor)} />
+          <span aria-hidden style={{ marginLeft: -40, width: 30, display: 'grid' }}>
+            <Icon path={mdiPencil} size={20} color={css(Col.primaryColor)} />
+          </span>
         )}
       </div>
       {failed && (

@@ -9,6 +9,7 @@ import { globals } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { CustomTextStyle, fonts } from '../../utils/textstyle';
 import { frenchSpacing } from '../../utils/typography';
+import '../../styles/fields.css';
 
 /** Asks the site to mail a link for choosing a new password. */
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
@@ -58,20 +59,8 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           onKeyDown={(e) => {
             if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
           }}
-          style={{
-            width: '100%',
-            minHeight: 52,
-            padding: '12px 16px',
-            border: 0,
-            borderBottom: `2px solid ${css(Col.primaryColor)}`,
-            borderRadius: '8px 8px 0 0',
-            background: 'rgba(255, 255, 255, 0.85)',
-            fontSize: 18,
-            color: '#000000',
-            caretColor: css(Col.primaryColor),
-            outline: 'none',
-            marginBottom: 30,
-          }}
+          className="text-field"
+          style={{ marginBottom: 30 }}
         />
         {controller.isBusy ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0' }}>
