@@ -1,9 +1,16 @@
 import { memo } from 'react';
 import { loginDialog } from '../services/appUi';
+import { CardCover } from './CardCover';
 import { ProgressiveRow } from './ProgressiveRow';
 import type { Documents } from '../models/documents';
 import type { Items } from '../models/items';
-import { adjustTextColor, badgeBackground, durationBadge, sectionColor } from '../utils/cards';
+import {
+  adjustTextColor,
+  badgeBackground,
+  durationBadge,
+  hasScheme,
+  sectionColor,
+} from '../utils/cards';
 import { css } from '../utils/colors';
 import { Config } from '../utils/config';
 import { onTapGoTo } from '../utils/functions';
@@ -21,12 +28,14 @@ export function HomeDocumentCard({ document, argb }: { document: Documents; argb
   return (
     <button
       type="button"
-      className="tap-card home-card"
+      className={`tap-card home-card${hasScheme(document.cover) ? ' with-cover' : ''}`}
       onClick={() => open(document)}
       aria-label={badge ? `${document.label}, ${badge}` : document.label}
       style={{ background: css(argb), color: css(adjustTextColor(argb)) }}
     >
-      <span aria-hidden className="home-card-label">
+      <CardCover document={document} />
+      {/* On the section's colour, so the label reads whatever the picture. */}
+      <span aria-hidden className="home-card-label" style={{ background: css(argb) }}>
         {frenchSpacing(document.label)}
       </span>
       {badge && (

@@ -1,5 +1,7 @@
+import { mdiLockOutline } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { FlashingDot } from './FlashingDot';
+import { Icon } from './Icon';
 import { TintedImage } from './TintedImage';
 import {
   getRadialColor,
@@ -127,12 +129,19 @@ const Day = observer(function Day({
             {frenchSpacing(day.label)}
           </span>
         </span>
-        <TintedImage
-          path={Assets.playIcon}
-          color={css(Col.secondColor)}
-          width={36}
-          style={{ flexShrink: 0, opacity: open ? 1 : 0.6 }}
-        />
+        {open ? (
+          <TintedImage
+            path={Assets.playIcon}
+            color={css(Col.secondColor)}
+            width={36}
+            style={{ flexShrink: 0 }}
+          />
+        ) : (
+          // A locked day shows a lock, not a play sign that would not play.
+          <span data-testid="day-lock" aria-hidden className="day-lock">
+            <Icon path={mdiLockOutline} size={22} color={css(Col.textColor)} />
+          </span>
+        )}
       </button>
     </li>
   );

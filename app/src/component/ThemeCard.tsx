@@ -1,6 +1,7 @@
 import { mdiLockOutline } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
 import { loginDialog } from '../services/appUi';
+import { CardCover } from './CardCover';
 import { Icon } from './Icon';
 import { useScreenWidth } from '../hooks/useScreenWidth';
 import type { Documents } from '../models/documents';
@@ -35,7 +36,8 @@ export const ThemeCard = observer(function ThemeCard({
       data-testid="theme-card"
       style={{ width, background: css(color) }}
     >
-      <span aria-hidden className="theme-card-label">
+      <CardCover document={document} />
+      <span aria-hidden className="theme-card-label" style={{ background: css(color) }}>
         {frenchSpacing(document.label)}
       </span>
       {badge && (
@@ -51,7 +53,7 @@ export const ThemeCard = observer(function ThemeCard({
       {!member && (
         <span aria-hidden data-testid="lock-veil" className="lock-veil">
           <span className="lock-ring">
-            <Icon path={mdiLockOutline} size={24} color="rgba(200, 200, 200, 0.95)" />
+            <Icon path={mdiLockOutline} size={24} color="#ffffff" />
           </span>
         </span>
       )}
