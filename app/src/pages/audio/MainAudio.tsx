@@ -31,6 +31,7 @@ export const MainAudio = observer(function MainAudio({
   return (
     <PlayerFrame
       title={args.documents.label}
+      cover={args.documents.cover}
       control={
         <ControlButtons player={Config.player} size={64} pauseAction={() => controller.pause()} />
       }

@@ -1,23 +1,45 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Icon } from '../../component/Icon';
 import { TintedImage } from '../../component/TintedImage';
 import { Assets } from '../../utils/assets';
+import { hasScheme } from '../../utils/cards';
 import { Col, css, withOpacity } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { frenchSpacing } from '../../utils/typography';
 import '../../styles/player.css';
+
+/** The cover inside the halo, faded in once loaded; nothing if it fails, leaving the halo. */
+function PlayerCover({ address }: { address: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') return null;
+  return (
+    <img
+      src={address}
+      alt=""
+      aria-hidden
+      data-testid="player-cover"
+      className="player-cover"
+      onLoad={() => setState('shown')}
+      onError={() => setState('failed')}
+      style={{ opacity: state === 'shown' ? 1 : 0 }}
+    />
+  );
+}
 
 /** The red page of the two players: back arrow, title, the circle with its control, then the rest. */
 export const PlayerFrame = observer(function PlayerFrame({
   title,
   control,
   children,
+  cover,
 }: {
   title: string;
   control: ReactNode;
   children: ReactNode;
+  /** The document's picture, drawn in the circle behind the control. */
+  cover?: string;
 }) {
   return (
     <div className="player-screen">
@@ -36,6 +58,7 @@ export const PlayerFrame = observer(function PlayerFrame({
             width={0}
             style={{ width: '100%', height: '100%' }}
           />
+          {cover !== undefined && hasScheme(cover) && <PlayerCover address={cover} />}
           <div className="fill-center">{control}</div>
         </div>
         {children}
