@@ -21,6 +21,7 @@ const rasters = [
   ['assets/images/tirage.svg', 240, 240, true],
   ['assets/images/n1.png', 160, 160, true],
   ['assets/images/l1.png', 160, 160, true],
+  ['assets/images/l2.png', 160, 160, true],
   ['assets/images/playIcon.png', 96, 96, true],
   ['assets/images/arrow.png', 64, 64, true],
   ['assets/images/meditationVaelin.png', 328, 300, true],

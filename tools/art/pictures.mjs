@@ -21,6 +21,7 @@ export const pictures = [
   { name: 'tirage', out: img('tirage.svg'), format: 'svg', draw: emblems.tirage },
   { name: 'n1', out: img('n1.png'), width: 160, draw: emblems.homeLotus },
   { name: 'l1', out: img('l1.png'), width: 160, draw: emblems.soundTile },
+  { name: 'l2', out: img('l2.png'), width: 160, draw: emblems.musicTile },
   { name: 'm1', out: img('m1.svg'), format: 'svg', draw: scene },
   { name: 'audioCircle', out: img('audioCircle.png'), width: 300, draw: shapes.audioCircle },
   { name: 'playIcon', out: img('playIcon.png'), width: 96, draw: shapes.playIcon },

@@ -34,6 +34,7 @@ export const Assets = {
   cardEmblem: 'assets/images/tirage.svg',
   endEmblem: 'assets/images/n1.png',
   soundTile: 'assets/images/l1.png',
+  musicTile: 'assets/images/l2.png',
   playIcon: 'assets/images/playIcon.png',
   arrow: 'assets/images/arrow.png',
   meditation: 'assets/images/meditationVaelin.png',

@@ -137,3 +137,60 @@ ${radialU(
 <ellipse cx="80" cy="85" rx="40" ry="5.5" fill="#9A5A2A" opacity="0.6"/>
 <path d="M46 98 C 50 108 58 115 68 119" fill="none" stroke="#FFF1C8" stroke-opacity="0.6" stroke-width="3" stroke-linecap="round"/>`,
   );
+
+// Music tile: two joined notes over a slow wave, on a dusk-violet rounded tile, so a music
+// reads apart from the gongs' bowl at a glance.
+export const musicTile = () =>
+  svg(
+    160,
+    160,
+    `<defs>
+${linearU(
+  'mtile',
+  [
+    [0, '#9C5A7E'],
+    [1, '#4F2440'],
+  ],
+  0,
+  0,
+  160,
+  160,
+)}
+${radialU(
+  'mlight',
+  [
+    [0, '#FFE3A8', 0.3],
+    [1, '#FFE3A8', 0],
+  ],
+  70,
+  60,
+  80,
+)}
+${linearU(
+  'note',
+  [
+    [0, '#FFE6AE'],
+    [1, '#E8A44D'],
+  ],
+  0,
+  30,
+  0,
+  120,
+)}
+</defs>
+<rect width="160" height="160" rx="32" fill="url(#mtile)"/>
+<rect width="160" height="160" rx="32" fill="url(#mlight)"/>
+<g fill="none" stroke="#FCE7C6" stroke-linecap="round">
+<path d="M18 128 C 44 110 60 146 86 128 S 128 110 142 124" stroke-width="3.5" stroke-opacity="0.55"/>
+<path d="M18 142 C 44 124 60 160 86 142 S 128 124 142 138" stroke-width="3" stroke-opacity="0.3"/>
+</g>
+<g fill="url(#note)">
+<path d="M62 44 L 116 32 L 116 44 L 62 56 Z"/>
+<rect x="58" y="46" width="6" height="52" rx="2"/>
+<rect x="112" y="34" width="6" height="52" rx="2"/>
+<ellipse cx="50" cy="98" rx="14" ry="10" transform="rotate(-20 50 98)"/>
+<ellipse cx="104" cy="86" rx="14" ry="10" transform="rotate(-20 104 86)"/>
+</g>
+<path d="M40 94 C 44 90 50 89 54 90" fill="none" stroke="#FFF8E6" stroke-opacity="0.8" stroke-width="2.5" stroke-linecap="round"/>
+<path d="M94 82 C 98 78 104 77 108 78" fill="none" stroke="#FFF8E6" stroke-opacity="0.8" stroke-width="2.5" stroke-linecap="round"/>`,
+  );

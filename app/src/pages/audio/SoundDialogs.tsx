@@ -22,7 +22,13 @@ const MOMENTS = [
   { label: 'Fin', flag: 'gongFin' },
 ] as const;
 
-const Tiles = observer(function Tiles({ controller }: { controller: SoundDialogController }) {
+const Tiles = observer(function Tiles({
+  controller,
+  picture,
+}: {
+  controller: SoundDialogController;
+  picture: string;
+}) {
   const list = controller.list;
   return (
     <ul
@@ -62,7 +68,7 @@ const Tiles = observer(function Tiles({ controller }: { controller: SoundDialogC
             >
               <span style={{ position: 'relative', width: 80, height: 80 }}>
                 <img
-                  src={assetUrl(Assets.soundTile)}
+                  src={assetUrl(picture)}
                   alt=""
                   width={80}
                   height={80}
@@ -185,7 +191,10 @@ const SoundDialogBody = observer(function SoundDialogBody({
   return (
     <>
       {kind === 'gong' && <Moments settings={settings} />}
-      <Tiles controller={controller} />
+      <Tiles
+        controller={controller}
+        picture={kind === 'gong' ? Assets.soundTile : Assets.musicTile}
+      />
     </>
   );
 });
