@@ -14,7 +14,6 @@ import { SplashScreenController } from '../controllers/splashScreenController';
 import { AuthManager } from '../Managers/authManager';
 import { SESSION_UNDER_WAY_KEY } from '../models/storedKeys';
 import { createProfilePlatform, type ProfilePlatform } from '../platform/core/fake';
-import type { Profile } from '../platform/core/profile';
 import { FakeStreamingPlayer } from '../platform/streamingPlayer/fake';
 import { restartApp } from '../test/harness';
 import { makeDocument } from '../test/app';
@@ -304,5 +303,3 @@ describe.each(['ios', 'android'] as const)('on a phone: %s', (profile) => {
     expect(p.preferences.data.has(SESSION_UNDER_WAY_KEY)).toBe(false);
   });
 });
-
-export type { Profile };
