@@ -5,6 +5,7 @@ import { ScriptedHttpClient } from '../platform/http/fake';
 import { UserKeys } from '../models/storedKeys';
 import { REMINDER_ID } from '../models/userData';
 import { freshApp, setSiteUrl } from '../test/harness';
+import { tinyPng } from '../test/pictures';
 import { appOnSite, signIn, type AppOnSite } from '../test/site';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { nav, stackNames } from '../test/app';
@@ -441,12 +442,10 @@ describe('AuthManager.getMyStatic', () => {
 });
 
 describe('AuthManager.updateImage', () => {
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
   it('uploads the picture as the "image" part with its own name', async () => {
     env = await appOnSite();
     await signIn(env.site);
-    await AuthManager.updateImage({ name: 'moi.png', blob: new Blob([png]) });
+    await AuthManager.updateImage({ name: 'moi.png', blob: new Blob([tinyPng]) });
     const [request] = env.platform.http.to('/change-avatar/');
     const part = (request.body as FormData).get('image') as File;
     expect({ name: part.name, type: part.type }).toEqual({

@@ -3,13 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import { ProfileController } from './profileController';
 import { AuthManager } from '../Managers/authManager';
+import { tinyPng } from '../test/pictures';
 import { appOnSite, signIn } from '../test/site';
 import { dialogMessage } from '../test/app';
 import { Config, globals } from '../utils/config';
 
 const png = {
   name: 'moi.png',
-  blob: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])]),
+  blob: new Blob([tinyPng]),
   url: 'blob:moi',
 };
 // A JPEG's first bytes, then six megabytes: over the site's five.
