@@ -28,8 +28,8 @@ export const pushChannel: NotificationChannel = {
 
 export const reminderChannel: NotificationChannel = {
   id: 'reminder_meditation',
-  name: 'Reminder Meditation',
-  description: 'Reminder Meditation',
+  name: 'Rappel de méditation',
+  description: 'Le rappel quotidien de votre méditation, à l’heure choisie.',
   importance: 'high',
   sound: true,
   vibration: true,

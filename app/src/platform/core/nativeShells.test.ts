@@ -152,6 +152,17 @@ describe('Android project', () => {
     }
   });
 
+  it('names every channel the member sees in the phone’s settings in French', () => {
+    const names = [...strings()].filter(([key]) => /^channel_.+_name$/.test(key));
+    expect(Object.fromEntries(names)).toEqual({
+      channel_push_name: 'Notifications importantes',
+      channel_reminder_name: 'Rappel de méditation',
+      channel_playback_name: 'Lecture audio',
+      channel_guided_name: 'Méditations guidées',
+      channel_session_name: 'Méditation libre',
+    });
+  });
+
   it('names the native audio player’s channel in French, after the plugin has made it in English', () => {
     const java = read(path.join(androidMain, 'java/fr/vaelin/app/NotificationChannels.java'));
     const plugin = read(
