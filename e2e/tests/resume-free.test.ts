@@ -47,11 +47,11 @@ test('a reload during a free meditation offers it with its time left, and its en
   await expect(bar).toContainText('Méditation Libre');
   await expect(bar.getByRole('button', { name: 'Lecture' })).toBeVisible();
   // The time left where the session was: what the timer showed, less the moment before the
-  // page went (a few seconds of music at this rate), and it holds while paused.
+  // page went (at this rate a second of it is eight of music), and it holds while paused.
   const time = bar.getByTestId('audio-bar-time');
   await expect.poll(async () => seconds(await time.textContent())).toBeLessThanOrEqual(before);
   const left = seconds(await time.textContent());
-  expect(left).toBeGreaterThanOrEqual(before - 30);
+  expect(left).toBeGreaterThanOrEqual(before - 60);
 
   await bar.getByRole('button', { name: 'Lecture' }).click();
   await expect.poll(async () => seconds(await time.textContent())).toBeLessThan(left);
