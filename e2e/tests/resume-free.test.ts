@@ -47,7 +47,7 @@ test('a reload during a free meditation offers it with its time left, and its en
   await expect(bar).toContainText('Méditation Libre');
   await expect(bar.getByRole('button', { name: 'Lecture' })).toBeVisible();
   // The time left where the session was: what the timer showed, less the moment before the
-  // page went (at this rate a second of it is eight of music), and it holds while paused.
+  // page went (at this rate a second of it is eight of music).
   const time = bar.getByTestId('audio-bar-time');
   await expect.poll(async () => seconds(await time.textContent())).toBeLessThanOrEqual(before);
   const left = seconds(await time.textContent());

@@ -34,7 +34,7 @@ test('a reload 20 s into "Trois minutes pour souffler" offers it on the home pag
   await page.reload();
   const bar = page.getByRole('region', { name: 'Lecture en cours' });
   await expect(bar).toContainText('Trois minutes pour souffler');
-  // Paused where it was: 15 s or more played of 30, so 15 s or less left, and it stays there.
+  // Paused where it was: 15 s or more played of 30, so 15 s or less left.
   const time = bar.getByTestId('audio-bar-time');
   await expect.poll(async () => seconds(await time.textContent())).toBeLessThanOrEqual(15);
   const left = seconds(await time.textContent());
