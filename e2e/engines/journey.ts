@@ -37,10 +37,33 @@ export async function memberJourney(steps: Steps, site: SmokeSite, audio: Audio)
   await steps.open(`${site.url}/`);
   await steps.expectVisible(button('Accès sans compte'));
   await steps.click(button('Se connecter'));
+  // "Pas encore de compte ? Créez-le maintenant" holds on one line.
+  await steps.poll(
+    'the sign-up line holds on one line',
+    () =>
+      steps.page.evaluate(() => {
+        const parts = Array.from(document.querySelectorAll('.auth-footer > *'));
+        return parts.map((el) => {
+          const r = el.getBoundingClientRect();
+          return Math.round((r.top + r.bottom) / 2);
+        });
+      }),
+    (middles) => middles.length === 2 && Math.abs(middles[0] - middles[1]) <= 4,
+  );
   await steps.fill({ label: 'Adresse e-mail' }, member.email);
   await steps.fill({ label: 'Mot de passe' }, member.password);
   await steps.click(button('Connexion'));
   await steps.expectText({ testId: 'home-name' }, 'Léa Roux');
+  // The today tab scrolls without a classic scrollbar: the sky reaches the right edge.
+  await steps.poll(
+    'the today tab has no scrollbar strip',
+    () =>
+      steps.page.evaluate(() => {
+        const scroll = document.querySelector<HTMLElement>('[data-testid="today-scroll"]');
+        return scroll ? scroll.offsetWidth - scroll.clientWidth : -1;
+      }),
+    (strip) => strip === 0,
+  );
 
   // The five tabs, each with something of its own, back to the first.
   const tabs: [string, number, Query][] = [

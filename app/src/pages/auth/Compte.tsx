@@ -52,6 +52,7 @@ export const Compte = observer(function Compte() {
         <AuthFooter text={getAppText('deja_enregistree')}>
           <TextLink
             label={getAppText('connectez_vous')}
+            style={{ fontSize: 'inherit' }}
             onClick={() => void navigatorKey.navigator.replace('Connecter')}
           />
         </AuthFooter>

@@ -62,6 +62,7 @@ export const Connecter = observer(function Connecter() {
         <AuthFooter text={getAppText('pas_encore_compte')}>
           <TextLink
             label={getAppText('creez_maintenant')}
+            style={{ fontSize: 'inherit' }}
             onClick={() => void nav.replace('Compte')}
           />
         </AuthFooter>
