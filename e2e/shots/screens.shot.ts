@@ -243,7 +243,7 @@ test('settings, reminder, help pages', async ({ page, site, snap }) => {
     await screen.getByRole('heading').first().waitFor();
     await snap(name);
     if (entry === 'F.A.Q. Application') {
-      await screen.getByRole('button', { name: /Onglet « PROFIL »/ }).click();
+      await screen.getByRole('button', { name: /Onglet « PROFIL »/i }).click();
       await page.locator('[data-route="ResponsePage"]').getByRole('heading').waitFor();
       await snap('56-faq-reponse');
       await page

@@ -15,7 +15,6 @@ export function CardCover({ document }: { document: Documents }) {
       alt=""
       aria-hidden
       data-testid="card-cover"
-      loading="lazy"
       decoding="async"
       onLoad={() => setState('shown')}
       onError={() => setState('failed')}
