@@ -34,7 +34,7 @@ export function sitePage(title: string, inner: string): string {
   @font-face { font-family: 'Nunito'; font-weight: 400; font-display: swap; src: url(/site-fonts/nunito-400.woff2) format('woff2'); }
   @font-face { font-family: 'Nunito'; font-weight: 700; font-display: swap; src: url(/site-fonts/nunito-700.woff2) format('woff2'); }
   @font-face { font-family: 'Dancing Script'; font-weight: 400; font-display: swap; src: url(/site-fonts/script-400.woff2) format('woff2'); }
-  body { font-family: 'Nunito', system-ui, sans-serif; font-size: 1.05rem; line-height: 1.55; background: linear-gradient(to bottom, #f9e2bd, #dea75d) fixed; color: #4d1c16; margin: 0; min-height: 100vh; }
+  body { font-family: 'Nunito', system-ui, sans-serif; font-size: 1.05rem; line-height: 1.55; background: linear-gradient(to bottom, #f9e2bd, #dea75d) fixed; color: #4d1c16; margin: 0; padding: 0 1rem; min-height: 100vh; }
   main { max-width: 34rem; margin: 2.5rem auto; padding: 1.5rem 1.75rem; background: #fce7c6; border-radius: 1.25rem; box-shadow: 0 6px 18px rgba(77, 28, 22, .12); }
   h1 { font-family: 'Dancing Script', cursive; font-weight: 400; font-size: 2.5rem; line-height: 1.15; color: #a64738; text-align: center; margin: 0 0 1rem; }
   h2 { font-size: 1.15rem; margin: 1.4rem 0 .3rem; color: #a64738; }
@@ -64,7 +64,7 @@ export function sendPage(reply: FastifyReply, status: number, html: string): Fas
 }
 
 const demoNote =
-  '<p class="demo">Page de démonstration : le site de la communauté publie sa propre version de ce texte.</p>';
+  '<p class="demo">Page de démonstration : le site de la communauté publie sa propre version de ce texte.</p>';
 
 const privacy = sitePage(
   'Politique de confidentialité',
@@ -72,9 +72,9 @@ const privacy = sitePage(
 <h2>Ce que nous gardons</h2>
 <p>Votre prénom, votre nom, votre adresse e-mail, votre photo si vous en choisissez une, vos notes du journal, vos favoris, votre temps d’écoute et l’avancée de vos programmes.</p>
 <h2>Pourquoi</h2>
-<p>Uniquement pour faire fonctionner l’application : vous reconnaître, garder votre parcours et vous envoyer les rappels et les messages que vous avez choisis. Rien n’est vendu ni partagé à des fins publicitaires.</p>
+<p>Uniquement pour faire fonctionner l’application : vous reconnaître, garder votre parcours et vous envoyer les rappels et les messages que vous avez choisis. Rien n’est vendu ni partagé à des fins publicitaires.</p>
 <h2>Vos droits</h2>
-<p>Vous pouvez corriger vos informations dans les paramètres de l’application et supprimer votre compte à tout moment : tout ce qui vous concerne est alors effacé. Pour toute question, écrivez à l’adresse indiquée dans l’application.</p>`,
+<p>Vous pouvez corriger vos informations dans les paramètres de l’application et supprimer votre compte à tout moment : tout ce qui vous concerne est alors effacé. Pour toute question, écrivez à l’adresse indiquée dans l’application.</p>`,
 );
 
 const terms = sitePage(
@@ -83,7 +83,7 @@ const terms = sitePage(
 <h2>L’application</h2>
 <p>VAELIN propose des méditations guidées, des programmes, des rituels et un journal personnel aux membres de la communauté.</p>
 <h2>Votre compte</h2>
-<p>Votre compte est personnel : gardez votre mot de passe pour vous. Vous pouvez le supprimer à tout moment depuis les paramètres.</p>
+<p>Votre compte est personnel : gardez votre mot de passe pour vous. Vous pouvez le supprimer à tout moment depuis les paramètres.</p>
 <h2>Les contenus</h2>
 <p>Les méditations, textes et images restent la propriété de leurs auteurs ; ils sont réservés à votre usage personnel.</p>
 <h2>Votre santé</h2>
