@@ -7,7 +7,7 @@ import { bell, guided, pad, sampleRate } from './sounds.js';
 import { encodeWav } from './wav.js';
 
 /** Bump when a generator changes, so that caches made by older code are made again. */
-const mediaVersion = 3;
+const mediaVersion = 4;
 
 export function sharedMediaDir(): string {
   return path.join(os.tmpdir(), `vaelin-media-${mediaVersion}`);
