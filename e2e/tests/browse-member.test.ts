@@ -211,7 +211,15 @@ test('a member adds a favourite from the player and finds it on the favourites p
   const favourites = page.locator('[data-route="FavoritePage"]');
   await expect(favourites.getByRole('heading', { name: 'Méditations préférées' })).toBeVisible();
   await expect(favourites.getByRole('button')).toContainText(['Sommeil profond']);
-  await favourites.getByRole('button', { name: 'Sommeil profond' }).click();
+  await favourites.getByRole('button', { name: 'Sommeil profond', exact: true }).click();
   await expect(page.locator('[data-route="MainAudio"]')).toBeVisible();
+
+  // Removed from its own page: gone there and on the site.
+  await page.goBack();
+  await favourites.getByRole('button', { name: 'Retirer « Sommeil profond » des favoris' }).click();
+  await expect(
+    favourites.getByRole('button', { name: 'Sommeil profond', exact: true }),
+  ).toHaveCount(0);
+  await expect.poll(() => site.admin.memberFavourites(m.email)).toEqual([]);
   expect(errors).toEqual([]);
 });
