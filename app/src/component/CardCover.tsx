@@ -18,7 +18,7 @@ export function CardCover({ document }: { document: Documents }) {
       decoding="async"
       onLoad={() => setState('shown')}
       onError={() => setState('failed')}
-      className="cover card-cover"
+      className="cover"
       style={{ opacity: state === 'shown' ? 1 : 0 }}
     />
   );
