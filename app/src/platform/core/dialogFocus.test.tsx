@@ -62,3 +62,35 @@ describe('dialog focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+describe('the backdrop behind a dialog', () => {
+  it('is a "Fermer" button only where a tap on it closes the dialog', async () => {
+    await freshApp();
+    const nav = navigatorKey.navigator;
+    await act(async () => {
+      void nav.push('DebitScreen');
+    });
+    renderApp();
+    await act(async () => {
+      void nav.push(
+        'ErrorDialog',
+        { message: 'Pas de connexion Internet.', retryAction: () => {} },
+        {
+          barrierDismissible: false,
+        },
+      );
+    });
+    const held = document.querySelector('[data-route="ErrorDialog"] .route-barrier')!;
+    expect([held.tagName, held.getAttribute('aria-hidden')]).toEqual(['DIV', 'true']);
+    expect(screen.getAllByRole('button', { name: 'Fermer' })).toHaveLength(1);
+    fireEvent.click(held);
+    expect(nav.stack.map((r) => r.name)).toEqual(['DebitScreen', 'ErrorDialog']);
+    await act(async () => {
+      void nav.push('LoginDialog');
+    });
+    const open = document.querySelector('[data-route="LoginDialog"] .route-barrier')!;
+    expect([open.tagName, open.getAttribute('aria-label')]).toEqual(['BUTTON', 'Fermer']);
+    fireEvent.click(open);
+    expect(nav.stack.map((r) => r.name)).toEqual(['DebitScreen', 'ErrorDialog']);
+  });
+});

@@ -236,15 +236,18 @@ function Layer({
       data-route={route.name}
       ref={ref}
     >
-      <button
-        type="button"
-        className="route-barrier"
-        aria-label="Fermer"
-        tabIndex={-1}
-        onClick={() => {
-          if (route.barrierDismissible) navigator.removeRoute(route);
-        }}
-      />
+      {route.barrierDismissible ? (
+        <button
+          type="button"
+          className="route-barrier"
+          aria-label="Fermer"
+          tabIndex={-1}
+          onClick={() => navigator.removeRoute(route)}
+        />
+      ) : (
+        // Not a control: a screen reader must not offer a "Fermer" that closes nothing.
+        <div className="route-barrier" aria-hidden="true" />
+      )}
       <div className="route-content" role="dialog" aria-modal="true" tabIndex={-1}>
         {children}
       </div>
