@@ -233,7 +233,8 @@ test('the screens a member goes through name every control in French and keep th
   await expect(page.getByRole('heading', { name: 'Méditation Libre' })).toBeVisible();
   await audit(page, 'free meditation', findings);
   for (const setting of ['Durée', 'Gong', 'Musique']) {
-    await page.getByRole('button', { name: setting, exact: true }).click();
+    // The rows' names carry what is chosen ("Durée : 00 h, 05 m").
+    await page.getByRole('button', { name: new RegExp(`^${setting}`) }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Valider' }).waitFor();
     await audit(page, `${setting} dialog`, findings);
     await page.keyboard.press('Escape');
