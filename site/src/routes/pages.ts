@@ -19,7 +19,7 @@ const fontFiles: Record<string, string> = {
 };
 
 /** The policy of these pages: their inline style, the fonts above, forms to this site only. */
-export const pagePolicy =
+const pagePolicy =
   "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; frame-ancestors 'none'";
 
 /** One page: a title in the app's script over a cream panel of text in its sans face. */
@@ -64,7 +64,7 @@ export function sendPage(reply: FastifyReply, status: number, html: string): Fas
 }
 
 const demoNote =
-  '<p class="demo">Page de démonstration : le site de la communauté publie sa propre version de ce texte.</p>';
+  '<p class="demo">Page de démonstration&#8239;: le site de la communauté publie sa propre version de ce texte.</p>';
 
 const privacy = sitePage(
   'Politique de confidentialité',
@@ -72,9 +72,9 @@ const privacy = sitePage(
 <h2>Ce que nous gardons</h2>
 <p>Votre prénom, votre nom, votre adresse e-mail, votre photo si vous en choisissez une, vos notes du journal, vos favoris, votre temps d’écoute et l’avancée de vos programmes.</p>
 <h2>Pourquoi</h2>
-<p>Uniquement pour faire fonctionner l’application : vous reconnaître, garder votre parcours et vous envoyer les rappels et les messages que vous avez choisis. Rien n’est vendu ni partagé à des fins publicitaires.</p>
+<p>Uniquement pour faire fonctionner l’application&#8239;: vous reconnaître, garder votre parcours et vous envoyer les rappels et les messages que vous avez choisis. Rien n’est vendu ni partagé à des fins publicitaires.</p>
 <h2>Vos droits</h2>
-<p>Vous pouvez corriger vos informations dans les paramètres de l’application et supprimer votre compte à tout moment : tout ce qui vous concerne est alors effacé. Pour toute question, écrivez à l’adresse indiquée dans l’application.</p>`,
+<p>Vous pouvez corriger vos informations dans les paramètres de l’application et supprimer votre compte à tout moment&#8239;: tout ce qui vous concerne est alors effacé. Pour toute question, écrivez à l’adresse indiquée dans l’application.</p>`,
 );
 
 const terms = sitePage(
@@ -83,7 +83,7 @@ const terms = sitePage(
 <h2>L’application</h2>
 <p>VAELIN propose des méditations guidées, des programmes, des rituels et un journal personnel aux membres de la communauté.</p>
 <h2>Votre compte</h2>
-<p>Votre compte est personnel : gardez votre mot de passe pour vous. Vous pouvez le supprimer à tout moment depuis les paramètres.</p>
+<p>Votre compte est personnel&#8239;: gardez votre mot de passe pour vous. Vous pouvez le supprimer à tout moment depuis les paramètres.</p>
 <h2>Les contenus</h2>
 <p>Les méditations, textes et images restent la propriété de leurs auteurs ; ils sont réservés à votre usage personnel.</p>
 <h2>Votre santé</h2>
