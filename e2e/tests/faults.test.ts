@@ -213,7 +213,9 @@ test('the journal notes', async ({ page, site, errors }) => {
 test('favourites', async ({ page, site, errors }) => {
   test.setTimeout(150_000);
   const member = await signInAs(page, site);
+  await openTab(page, 'Thème');
   await page
+    .locator('[data-tab="1"]')
     .getByRole('button', { name: /Trois minutes pour souffler/ })
     .first()
     .click();

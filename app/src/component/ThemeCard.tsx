@@ -6,7 +6,7 @@ import { Icon } from './Icon';
 import { useScreenWidth } from '../hooks/useScreenWidth';
 import type { Documents } from '../models/documents';
 import { durationBadge, themeCardWidth } from '../utils/cards';
-import { css } from '../utils/colors';
+import { css, labelColours } from '../utils/colors';
 import { Config } from '../utils/config';
 import { onTapGoTo } from '../utils/functions';
 import '../styles/browse.css';
@@ -25,6 +25,7 @@ export const ThemeCard = observer(function ThemeCard({
   const width = themeCardWidth(useScreenWidth(), fullWidth);
   const member = Config.user.isLoggedIn;
   const badge = durationBadge(document.duration);
+  const label = labelColours(color);
   return (
     <button
       type="button"
@@ -37,7 +38,11 @@ export const ThemeCard = observer(function ThemeCard({
       style={{ width, background: css(color) }}
     >
       <CardCover document={document} />
-      <span aria-hidden className="theme-card-label" style={{ background: css(color) }}>
+      <span
+        aria-hidden
+        className="theme-card-label"
+        style={{ background: css(label.band), color: css(label.text) }}
+      >
         {frenchSpacing(document.label)}
       </span>
       {badge && (

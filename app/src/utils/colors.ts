@@ -70,3 +70,35 @@ export const screenBackgrounds = {
   /** The video page. */
   video: '#000000',
 } as const;
+
+/** WCAG relative luminance of an ARGB colour (its opacity set aside). */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG contrast ratio of two colours, 1 to 21. */
+export function contrast(a: number, b: number): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * A label band in a colour the site chose, and the text that reads on it (4.5:1 at least): the
+ * colour made opaque with white text; else the app's dark text; else the colour darkened
+ * until white text reads.
+ */
+export function labelColours(argb: number): { band: number; text: number } {
+  const white = 0xffffffff;
+  let band = (0xff000000 + (argb & 0xffffff)) >>> 0;
+  if (contrast(white, band) >= 4.5) return { band, text: white };
+  if (contrast(Col.textColor, band) >= 4.5) return { band, text: Col.textColor };
+  while (contrast(white, band) < 4.5) {
+    const dim = (shift: number) => Math.floor(((band >>> shift) & 0xff) * 0.9) << shift;
+    band = (0xff000000 + dim(16) + dim(8) + dim(0)) >>> 0;
+  }
+  return { band, text: white };
+}
