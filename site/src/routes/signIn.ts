@@ -24,6 +24,17 @@ async function signedIn(site: SiteContext, row: MemberRow, base: string) {
   };
 }
 
+/** One answer for a wrong e-mail or password, so the form does not tell which e-mails have an account. */
+function wrongCredentials(reply: FastifyReply) {
+  return reply.code(403).send({
+    success: false,
+    statusCode: 403,
+    code: 'jwt_auth_incorrect_password',
+    message: 'Adresse e-mail ou mot de passe incorrect.',
+    data: [],
+  });
+}
+
 async function signIn(site: SiteContext, request: FastifyRequest, reply: FastifyReply) {
   const body = bodyObject(request.body);
   const username = body.username;
@@ -59,27 +70,14 @@ async function signIn(site: SiteContext, request: FastifyRequest, reply: Fastify
       ? await verifyPassword(password, row.password_hash)
       : (await burnPasswordCheck(password.slice(0, passwordMax), site.scryptCost), false);
   if (!row || !ok) {
-    // One answer for both mistakes, so the form does not tell which e-mails have an account.
-    return reply.code(403).send({
-      success: false,
-      statusCode: 403,
-      code: 'jwt_auth_incorrect_password',
-      message: 'Adresse e-mail ou mot de passe incorrect.',
-      data: [],
-    });
+    return wrongCredentials(reply);
   }
   // Only failures count against the e-mail and the address.
   await site.guards.signIn.giveBack(request);
   // Deleted, or its password changed, while the password was being checked.
   const current = site.members.byId(row.id);
   if (!current || current.token_version !== row.token_version) {
-    return reply.code(403).send({
-      success: false,
-      statusCode: 403,
-      code: 'jwt_auth_incorrect_password',
-      message: 'Adresse e-mail ou mot de passe incorrect.',
-      data: [],
-    });
+    return wrongCredentials(reply);
   }
   return signedIn(site, current, site.baseOf(request));
 }
