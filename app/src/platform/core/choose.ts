@@ -12,9 +12,10 @@ export function currentShell(): Shell {
 
 /** Picks the adapters for where the app runs. */
 export async function createPlatform(options: PlatformOptions): Promise<Platform> {
-  if (currentShell() !== 'web') {
+  const shell = currentShell();
+  if (shell !== 'web') {
     const { createNativePlatform } = await import('./native');
-    return createNativePlatform(options);
+    return createNativePlatform(options, shell);
   }
   const { createWebPlatform } = await import('./web');
   return createWebPlatform(options);

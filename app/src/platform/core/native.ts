@@ -32,7 +32,8 @@ import { NativeUrlLauncher } from '../urlLauncher/native';
 import { WebVideoPlayer } from '../videoPlayer/web';
 import { WebYouTubePlayer, YouTubeApiLoader } from '../youtubePlayer/web';
 
-export function createNativePlatform(options: PlatformOptions): Platform {
+/** The adapters of the phone shells; `shell` comes from the one place that tells them apart. */
+export function createNativePlatform(options: PlatformOptions, shell: 'android' | 'ios'): Platform {
   const clock = systemClock;
   const http = new FetchHttpClient();
   const secureStore = new NativeSecureStore();
@@ -73,7 +74,7 @@ export function createNativePlatform(options: PlatformOptions): Platform {
     confetti: new CanvasConfetti(),
     // Native players, so that audio goes on with the screen off: the guided audio on the audio
     // plugin, the free meditation on our own (its gongs and end kept natively).
-    createStreamingPlayer: () => new NativeStreamingPlayer(audio, clock),
+    createStreamingPlayer: () => new NativeStreamingPlayer(audio, clock, shell === 'ios'),
     createAssetPlayer: () => new NativeAssetPlayer(sounds, clock),
     createVideoPlayer: (url) => new WebVideoPlayer(url, clock),
     createYouTubePlayer: (id, options) => new WebYouTubePlayer(id, options, youtube),

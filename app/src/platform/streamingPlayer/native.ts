@@ -12,7 +12,6 @@
 //   playback on iOS): `configureSession` and `prepareBackground` have nothing to do;
 // - on iOS the end of a call plays every source again, one the member had paused too
 //   (AudioSource.swift handleInterruption): that one is paused again at once.
-import { Capacitor } from '@capacitor/core';
 import type { Clock } from '../clock/definitions';
 import {
   type NativeAudioHub,
@@ -51,7 +50,7 @@ export class NativeStreamingPlayer implements StreamingPlayer, SourceOwner {
   constructor(
     private readonly hub: NativeAudioHub,
     clock: Clock,
-    private readonly replaysAfterCall = Capacitor.getPlatform() === 'ios',
+    private readonly replaysAfterCall = false,
   ) {
     this.loading = new ReadyWaiter(clock);
     this.poller = new PositionPoller(
