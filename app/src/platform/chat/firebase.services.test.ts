@@ -187,11 +187,18 @@ describe.skipIf(noDatabase)(
         (e) => errors.push(e),
       );
       try {
+        // The room is written to once the emulator has answered the listen, as on a member's
+        // screen: a message committed while the emulator still sends the query's first answer
+        // now and then garbles that stream ("Received message larger than max", about one run
+        // in five; firebase-tools#8654), and the SDK then waits its longest back-off, 30 to 90 s,
+        // before listening again. The wait below allows for one such back-off all the same.
+        await expect.poll(() => seen.length, { timeout: 15_000 }).toBeGreaterThan(0);
+        expect(seen).toEqual([[]]);
         const before = Date.now();
         await ana.chat.add(messages, message(ana.uid, 'Bonsoir'));
         await leo.chat.add(messages, message(leo.uid, 'Bonsoir Ana', 'Léo'));
         const latest = () => seen.at(-1)?.map((d) => d.text);
-        await expect.poll(latest, { timeout: 15_000 }).toEqual(['Bonsoir Ana', 'Bonsoir']);
+        await expect.poll(latest, { timeout: 100_000 }).toEqual(['Bonsoir Ana', 'Bonsoir']);
         const [fromLeo, fromAna] = seen.at(-1)!;
         expect(fromLeo).toMatchObject({
           authorId: leo.uid,
@@ -207,7 +214,7 @@ describe.skipIf(noDatabase)(
       } finally {
         stop();
       }
-    });
+    }, 130_000);
 
     it('follows only the newest of a longer room, as many as asked', async () => {
       const ana = await signedInPhone();
