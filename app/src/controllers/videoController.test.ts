@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CONTROLS_MS,
   VIDEO_LOAD_WAIT_MS,
+  VIDEO_STALL_WAIT_MS,
   VIDEO_STOPPED_TEXT,
   VideoController,
 } from './videoController';
@@ -148,6 +149,37 @@ describe('opening and leaving', () => {
     expect(c.player).toBe(again);
     expect(c.initialized).toBe(true);
     expect(c.state?.position).toBe(5_000);
+  });
+
+  it('a video waiting mid-play for a download that brings nothing gives up after its wait; bytes, an end of the wait or a pause give it time again', async () => {
+    const { c, player } = await open();
+    await c.togglePlay();
+    playFor(player, 5_000);
+    const stillOpen = async (ms: number) => {
+      p.clock.advance(ms);
+      await flush();
+      expect(nav().current?.name).toBe('VideoPage');
+    };
+    player.report({ buffering: true });
+    await stillOpen(VIDEO_STALL_WAIT_MS - 1);
+    player.download(player.state.buffered + 2_000);
+    await stillOpen(VIDEO_STALL_WAIT_MS - 1);
+    player.report({ buffering: false });
+    await stillOpen(2 * VIDEO_STALL_WAIT_MS);
+    player.report({ buffering: true });
+    await c.togglePlay();
+    await stillOpen(2 * VIDEO_STALL_WAIT_MS);
+    await c.togglePlay();
+    await stillOpen(VIDEO_STALL_WAIT_MS - 1);
+    p.clock.advance(1);
+    await flush();
+    const dialog = nav().current!;
+    expect(dialog).toMatchObject({ name: 'ErrorDialog', args: { message: VIDEO_STOPPED_TEXT } });
+    expect(player.released).toBe(true);
+    expect(p.clock.pendingTimers).toBe(1); // the controls' fade-out, and no stall timer left
+    await (dialog.args as { retryAction: () => Promise<void> }).retryAction();
+    expect(p.videoPlayers[1].calls).toEqual(['initialize', 'seek:5000']);
+    expect(c.initialized).toBe(true);
   });
 
   it('leaving releases the player, the wake lock and the timer, and turns back to portrait', async () => {

@@ -32,6 +32,12 @@ const PLAYED_SLACK_MS = 500;
  */
 export const VIDEO_LOAD_WAIT_MS = 30_000;
 
+/**
+ * How long a video that waits for its download mid-play may go without a byte before the page
+ * gives up on it: the element itself waits for ever on a connection that went silent.
+ */
+export const VIDEO_STALL_WAIT_MS = VIDEO_LOAD_WAIT_MS;
+
 /** What the member reads when a video that played stops for good. */
 export const VIDEO_STOPPED_TEXT =
   'La lecture de la vidéo s’est interrompue. Vérifiez votre connexion, puis réessayez.';
@@ -64,6 +70,8 @@ export class VideoController {
   private resumeAfterScrub = false;
   private closed = false;
   private timer: TimerHandle | undefined;
+  /** Runs out when the download has brought nothing for `VIDEO_STALL_WAIT_MS` while the video waits. */
+  private stallTimer: TimerHandle | undefined;
   private stopListening: Unsubscribe | undefined;
   private stopErrors: Unsubscribe | undefined;
   private stopWaiting: (() => void) | undefined;
@@ -169,8 +177,27 @@ export class VideoController {
     displayError(VIDEO_STOPPED_TEXT, () => this.load(at));
   }
 
+  /**
+   * While the video waits for its download, each new byte gives it the whole wait again; once
+   * nothing came for that long, it is told as a stop.
+   */
+  private watchStall(previous: VideoState | null, state: VideoState): void {
+    const clock = platform().clock;
+    const waiting = state.buffering && state.playing;
+    const wasWaiting = previous !== null && previous.buffering && previous.playing;
+    if (waiting && wasWaiting && state.buffered === previous.buffered) return;
+    clock.clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    if (!waiting) return;
+    const player = this.player;
+    if (player)
+      this.stallTimer = clock.setTimeout(() => this.onPlayerError(player), VIDEO_STALL_WAIT_MS);
+  }
+
   /** The player goes; the page waits with its spinner, and the time until a new one counts for nothing. */
   private dropPlayer(): void {
+    platform().clock.clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
     this.stopListening?.();
     this.stopErrors?.();
     this.stopListening = undefined;
@@ -279,6 +306,7 @@ export class VideoController {
       }
     }
     this.lastReportAt = now;
+    this.watchStall(previous, state);
     this.checkProgress(state);
   }
 
@@ -345,6 +373,8 @@ export class VideoController {
     const p = platform();
     p.clock.clearInterval(this.timer);
     this.timer = undefined;
+    p.clock.clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
     this.stopListening?.();
     this.stopErrors?.();
     this.stopWaiting?.();
