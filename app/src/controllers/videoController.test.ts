@@ -176,7 +176,7 @@ describe('opening and leaving', () => {
     const dialog = nav().current!;
     expect(dialog).toMatchObject({ name: 'ErrorDialog', args: { message: VIDEO_STOPPED_TEXT } });
     expect(player.released).toBe(true);
-    expect(p.clock.pendingTimers).toBe(1); // the controls' fade-out, and no stall timer left
+    expect(p.clock.pendingTimers).toBe(0);
     await (dialog.args as { retryAction: () => Promise<void> }).retryAction();
     expect(p.videoPlayers[1].calls).toEqual(['initialize', 'seek:5000']);
     expect(c.initialized).toBe(true);
@@ -211,6 +211,8 @@ describe('controls', () => {
     expect(c.controlsVisible).toBe(true);
     p.clock.advance(1);
     expect(c.controlsVisible).toBe(false);
+    // Faded out, the page left alone wakes nothing any more.
+    expect(p.clock.pendingTimers).toBe(0);
   });
 
   it('play and pause toggle the player', async () => {

@@ -360,10 +360,12 @@ export class VideoController {
     );
   }
 
+  /** Once: a page left alone, paused, wakes nothing afterwards. */
   private startTimer(): void {
     const clock = platform().clock;
-    clock.clearInterval(this.timer);
-    this.timer = clock.setInterval(() => {
+    clock.clearTimeout(this.timer);
+    this.timer = clock.setTimeout(() => {
+      this.timer = undefined;
       this.controlsVisible = false;
     }, CONTROLS_MS);
   }
@@ -371,7 +373,7 @@ export class VideoController {
   onClose(): void {
     this.closed = true;
     const p = platform();
-    p.clock.clearInterval(this.timer);
+    p.clock.clearTimeout(this.timer);
     this.timer = undefined;
     p.clock.clearTimeout(this.stallTimer);
     this.stallTimer = undefined;
