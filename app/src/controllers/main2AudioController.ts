@@ -23,7 +23,7 @@ const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 export class Main2AudioController {
   /** The screen is open; the player handlers act only while it is. */
   isActive = false;
-  /** Position of the music within the current pass (ms). */
+  /** Position of the music within the current pass (ms); nothing draws it, so not observed. */
   position = 0;
   /** Length of the music track (ms); zero while unknown. */
   trackDuration = 0;
@@ -40,7 +40,6 @@ export class Main2AudioController {
     this.effectPlayer = platform().createAssetPlayer();
     makeObservable(this, {
       isActive: observable,
-      position: observable,
       trackDuration: observable,
       loopCount: observable,
       elapsed: observable,
