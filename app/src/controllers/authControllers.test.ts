@@ -243,6 +243,16 @@ describe('NewCompteController', () => {
     controller.email.set('');
     await controller.addUser();
     expect(controller.email.error).toBe('Entrez votre adresse e-mail.');
+    // Names of spaces alone are no names: the profile editor refuses them too.
+    controller.nom.set('   ');
+    controller.prenom.set('\u00a0');
+    controller.email.set('lea@vaelin.test');
+    controller.password.set('Souffle-2026');
+    await controller.addUser();
+    expect([controller.nom.error, controller.prenom.error]).toEqual([
+      'Entrez votre nom.',
+      'Entrez votre prénom.',
+    ]);
     expect(env.platform.http.requests).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { AuthManager } from '../Managers/authManager';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
 import { scheduleReminderNotification, setMantra } from '../services/Notifications';
-import { FormState, TextFieldState, type Validator } from './form';
+import { FormState, requiredName, TextFieldState } from './form';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { formatDay } from '../utils/time';
@@ -44,12 +44,6 @@ export const MANTRA_PUSH_REFUSED_TEXT =
 /** Shown when the push service did not answer a change of the mantra topic in time. */
 export const MANTRA_REFUSED_TEXT =
   'Le mantra du jour n’a pas pu être modifié : le service de notifications ne répond pas. Réessayez plus tard.';
-
-/** A name the site must keep, as registration asks for it: nothing or only spaces is refused. */
-const requiredName =
-  (message: string): Validator =>
-  (text) =>
-    text.trim() === '' ? getAppText(message) : null;
 
 export class EditController implements ControllerLifecycle {
   readonly firstName: TextFieldState;

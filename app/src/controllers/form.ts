@@ -1,7 +1,14 @@
 // Text fields and their validation, held by controllers and drawn by CustomField and EditTF.
 import { makeObservable, observable } from 'mobx';
+import { getAppText } from '../utils/constants';
 
 export type Validator = (text: string) => string | null;
+
+/** A name the site must keep: nothing, or only spaces, is refused with the catalogue's `message`. */
+export const requiredName =
+  (message: string): Validator =>
+  (text) =>
+    text.trim() === '' ? getAppText(message) : null;
 
 /** One editable text, with the error its validation gave (shown under the field). */
 export class TextFieldState {

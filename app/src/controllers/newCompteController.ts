@@ -2,19 +2,17 @@
 import { makeObservable, observable } from 'mobx';
 import { isValidEmail, tellSignInFailure } from './connecterController';
 import { AuthManager } from '../Managers/authManager';
-import { FormState, TextFieldState } from './form';
+import { FormState, requiredName, TextFieldState } from './form';
 import { getAppText } from '../utils/constants';
 
 /** Under the password field: the site refuses a shorter one. */
 export const PASSWORD_HINT_TEXT = 'Au moins 8 caractères.';
 
-const required = (message: string) => (text: string) => (text === '' ? getAppText(message) : null);
-
 export class NewCompteController {
   /** "Nom": the surname, sent as `last_name`. */
-  readonly nom = new TextFieldState('', required('entrez_nom'));
+  readonly nom = new TextFieldState('', requiredName('entrez_nom'));
   /** "Prénom": the first name, sent as `first_name`. */
-  readonly prenom = new TextFieldState('', required('entrez_prenom'));
+  readonly prenom = new TextFieldState('', requiredName('entrez_prenom'));
   readonly email = new TextFieldState('', (text) => {
     if (text === '') return getAppText('entrez_email');
     return isValidEmail(text) ? null : getAppText('email_invalide');
