@@ -34,9 +34,10 @@ export const VIDEO_LOAD_WAIT_MS = 30_000;
 
 /**
  * How long a video that waits for its download mid-play may go without a byte before the page
- * gives up on it: the element itself waits for ever on a connection that went silent.
+ * gives up on it (as long as a load may take): the element itself waits for ever on a
+ * connection that went silent.
  */
-export const VIDEO_STALL_WAIT_MS = VIDEO_LOAD_WAIT_MS;
+export const VIDEO_STALL_WAIT_MS = 30_000;
 
 /** What the member reads when a video that played stops for good. */
 export const VIDEO_STOPPED_TEXT =
