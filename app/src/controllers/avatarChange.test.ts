@@ -43,8 +43,22 @@ describe('changing the avatar', () => {
     expect(env.platform.http.to('/change-avatar/')).toHaveLength(2);
     expect(dialogMessage()).toBe(message);
     expect(globals.pickedAvatar).toBe(png);
+    expect(env.platform.imagePicker.released).toEqual([file.url]);
     expect(controller.uploading).toBe(false);
     expect(await profileImage()).toBe(siteImage);
+  });
+
+  it('a picture taken after another lets the earlier one go', async () => {
+    const env = await appOnSite();
+    await signIn(env.site);
+    const controller = new ProfileController();
+    env.platform.imagePicker.next = png;
+    await controller.pickImage('gallery');
+    const second = { ...png, url: 'blob:moi-encore' };
+    env.platform.imagePicker.next = second;
+    await controller.pickImage('camera');
+    expect(globals.pickedAvatar).toBe(second);
+    expect(env.platform.imagePicker.released).toEqual([png.url]);
   });
 
   it('a refused first change shows the site’s picture again', async () => {

@@ -232,6 +232,8 @@ export class ProfileController implements ControllerLifecycle {
       // Refused, the site keeps the picture it had: so does the screen.
       const taken = await AuthManager.updateImage(picked);
       if (!taken && globals.pickedAvatar === picked) globals.pickedAvatar = before;
+      const gone = taken ? before : picked;
+      if (gone && gone !== globals.pickedAvatar) platform().imagePicker.release(gone);
     } finally {
       this.uploading = false;
     }

@@ -14,4 +14,6 @@ export interface PickedImage {
 export interface ImagePicker {
   /** Resolves with the picture, or null when the member cancelled. */
   pick(source: ImageSource): Promise<PickedImage | null>;
+  /** The picture is shown no more: the memory behind its address may go. */
+  release(image: PickedImage): void;
 }

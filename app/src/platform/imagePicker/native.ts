@@ -30,4 +30,9 @@ export class NativeImagePicker implements ImagePicker {
       return null;
     }
   }
+
+  /** The plugin's address is a file the system keeps; only the web layer's own blob goes. */
+  release(image: PickedImage): void {
+    if (image.url.startsWith('blob:')) URL.revokeObjectURL(image.url);
+  }
 }

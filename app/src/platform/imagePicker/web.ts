@@ -19,4 +19,8 @@ export class WebImagePicker implements ImagePicker {
       input.click();
     });
   }
+
+  release(image: PickedImage): void {
+    URL.revokeObjectURL(image.url);
+  }
 }
