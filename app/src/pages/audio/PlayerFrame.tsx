@@ -1,6 +1,6 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { Children, useState, type CSSProperties, type ReactNode } from 'react';
 import { Icon } from '../../component/Icon';
 import { TintedImage } from '../../component/TintedImage';
 import { Assets } from '../../utils/assets';
@@ -45,9 +45,13 @@ export const PlayerFrame = observer(function PlayerFrame({
     <div className="player-screen">
       <div
         className="scroll-y player-scroll"
-        style={{
-          padding: `${globals.topInset + 76}px 10px calc(24px + env(safe-area-inset-bottom))`,
-        }}
+        style={
+          {
+            '--top-inset': `${globals.topInset}px`,
+            // On its side the circle stands beside the title and every part under it.
+            '--beside-circle': Children.count(children) + 1,
+          } as CSSProperties
+        }
       >
         <h1 className="player-title player-frame-title">{frenchSpacing(title)}</h1>
         <div className="player-circle">
