@@ -63,6 +63,9 @@ export default defineConfig(({ mode }) => {
       assetsDir: 'static',
       target: 'es2022',
       sourcemap: false,
+      // Drawings stay files: inlined, they would weigh on the first screen's script whichever
+      // screen shows them (the about page's portrait, the free meditation's card).
+      assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     },
     // The fast loop (npm run dev): the page from Vite with hot reload, the site's own paths
     // forwarded to the demo site that the same command starts.

@@ -165,7 +165,7 @@ const shownPicture = (picture: Locator) =>
       img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1',
   );
 
-test('today and themes cards show the covers the site sends; a guest’s veil leaves them light', async ({
+test('today and themes cards show the covers the site sends, the free meditation its own; a guest’s veil leaves them light', async ({
   page,
   site,
   errors,
@@ -179,6 +179,11 @@ test('today and themes cards show the covers the site sends; a guest’s veil le
     .getByTestId('theme-card')
     .first();
   await expect.poll(() => shownPicture(themeCard.getByTestId('card-cover'))).toBe(true);
+  // The free meditation, the app's own card, has its own picture too.
+  const freeCard = page
+    .locator('[data-tab="1"]')
+    .getByRole('button', { name: /^Méditation Libre/ });
+  await expect.poll(() => shownPicture(freeCard.getByTestId('card-cover'))).toBe(true);
   // The veil tells the card is locked without darkening the tab: at most a quarter of black.
   const veil = await themeCard
     .getByTestId('lock-veil')

@@ -7,13 +7,17 @@ import { ThemeCard } from '../component/ThemeCard';
 import { ThemesComponant } from '../component/ThemesComponant';
 import { ThemesController } from '../controllers/themesController';
 import { Documents } from '../models/documents';
+import { Assets, assetUrl } from '../utils/assets';
 import { useController } from '../platform/core/react';
 import { Col, gradient } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 
 /** The free meditation, offered first: it opens the free-meditation player. */
 function freeMeditationDocument(): Documents {
-  return Documents.make(0, getAppText('meditation_libre'), { docType: 'audio2', public: false });
+  const d = Documents.make(0, getAppText('meditation_libre'), { docType: 'audio2', public: false });
+  // Our own picture, as a whole address like the site's covers.
+  d.cover = new URL(assetUrl(Assets.freeMeditation), document.baseURI).href;
+  return d;
 }
 
 /** The themes tab: the free meditation, then one row of cards per theme. Pull down to reload. */

@@ -38,6 +38,7 @@ export const Assets = {
   playIcon: 'assets/images/playIcon.png',
   arrow: 'assets/images/arrow.png',
   meditation: 'assets/images/meditationVaelin.png',
+  freeMeditation: 'assets/images/libre.svg',
   teacher: 'assets/images/PhotoPropos.svg',
   story: 'assets/icons/instagram.svg',
 } as const;
