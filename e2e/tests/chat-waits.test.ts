@@ -20,6 +20,9 @@ async function openLiveChat(page: Page, site: TestSite): Promise<void> {
   await signIn(page, m);
   await openProgrammeDay(page, 'Découvrir la méditation', 3);
   await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'LivePlayer');
+  // The live plays before the clock is moved on: a live with no sign of starting by then gives
+  // way to the not-ready message, chat and all.
+  await expect(page.locator('.live-page')).toHaveAttribute('data-live-state', 'started');
 }
 
 test('a chat sign-in with no answer ends in the warning instead of connecting for ever', async ({
