@@ -17,7 +17,7 @@ import {
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { parseTimeOfDay } from '../utils/timeOfDay';
-import { sendNotificationChoices } from './notificationChoices';
+import { copyNotificationChoices } from './notificationChoices';
 
 /**
  * How a sign-in or a registration ended: a refusal (its message shown), no reply at all, or a
@@ -337,8 +337,8 @@ export const AuthManager = {
   },
 
   /** Copies the member's mantra and reminder choices to the site. */
-  updateNotifications(): Promise<void> {
-    return sendNotificationChoices();
+  async updateNotifications(): Promise<void> {
+    await copyNotificationChoices();
   },
 
   /** Makes sure the site has a chat account for the member (answer not read). */

@@ -100,11 +100,6 @@ async function readSiteChoices(): Promise<NotificationChoices | null | 'sessionE
   }
 }
 
-/** Sends the choices the member record holds (`copyNotificationChoices` with no change). */
-export async function sendNotificationChoices(): Promise<void> {
-  await copyNotificationChoices();
-}
-
 /**
  * Sends the whole state, mantra and reminder, never a difference: what the site holds with
  * `change` applied. One request at a time, each with the choices as they are when it leaves: two

@@ -11,14 +11,13 @@ import type { RouteArgs } from '../routes';
 import { displayError } from '../services/appUi';
 import { freeMusic, keepFree, keptCues, keptNativeNames } from '../services/sessionResume';
 import { Config, navigatorKey } from '../utils/config';
+import { wholeSeconds } from '../utils/time';
 
 /** The music could not be had (the site refused it, the file is not a sound, no answer in time). */
 export const MUSIC_FAILED_TEXT =
   'La musique n’a pas pu être chargée. Vérifiez votre connexion, puis réessayez.';
 
 export type Main2AudioParams = RouteArgs['Main2Audio'];
-
-const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 export class Main2AudioController {
   /** The screen is open; the player handlers act only while it is. */

@@ -17,6 +17,7 @@ import { getAppText } from '../utils/constants';
 import { settings } from '../utils/settings';
 import { AudioBarController } from './audioBarController';
 import { confirmShare } from './shareConfirmation';
+import { wholeSeconds } from '../utils/time';
 
 export class MainAudioController {
   /** A favourite change is being sent. */
@@ -125,8 +126,8 @@ export class MainAudioController {
       platform().lifecycle.isForeground() &&
       (shown === null ||
         shown.duration !== duration ||
-        wholeSecond(shown.position) !== wholeSecond(position) ||
-        wholeSecond(shown.bufferedPosition) !== wholeSecond(buffered) ||
+        wholeSeconds(shown.position) !== wholeSeconds(position) ||
+        wholeSeconds(shown.bufferedPosition) !== wholeSeconds(buffered) ||
         (duration > 0 && position === duration))
     ) {
       this.sample = sample;
@@ -183,5 +184,3 @@ export class MainAudioController {
     this.subscriptions = [];
   }
 }
-
-const wholeSecond = (ms: number) => Math.trunc(ms / 1000);

@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { DataManager } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
+import { isObject, tryParseJson } from '../models/json';
 import type { MeditationModel } from '../models/meditationModel';
 import { FREE_MEDITATION_KEY } from '../models/storedKeys';
 import { Config, navigatorKey } from '../utils/config';
@@ -54,14 +55,8 @@ const FIRST_CHOICES = { hours: 0, minutes: 5, gongDebut: false, gongMilieu: fals
 
 /** The stored choices, or null when none are stored or they do not read as choices. */
 function storedChoices(): FreeChoices | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(Config.prefs.getString(FREE_MEDITATION_KEY) ?? 'null');
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
+  const v = tryParseJson(Config.prefs.getString(FREE_MEDITATION_KEY) ?? 'null');
+  if (!isObject(v)) return null;
   const minutesOk =
     Number.isInteger(v.hours) &&
     Number.isInteger(v.minutes) &&

@@ -7,7 +7,7 @@ import { reaction } from 'mobx';
 import { AudioBarController } from '../controllers/audioBarController';
 import { DataManager } from '../Managers/datamanager';
 import { Documents } from '../models/documents';
-import { isObject, type JsonObject } from '../models/json';
+import { isObject, tryParseJson, type JsonObject } from '../models/json';
 import { PositionData } from '../models/positionData';
 import { SESSION_UNDER_WAY_KEY } from '../models/storedKeys';
 import { platform } from '../platform';
@@ -16,6 +16,7 @@ import type { Unsubscribe } from '../platform/core/stream';
 import type { MediaItem } from '../platform/streamingPlayer/definitions';
 import type { RouteArgs } from '../routes';
 import { Assets, assetUrl } from '../utils/assets';
+import { wholeSeconds } from '../utils/time';
 import { Config, globals, navigatorKey, runState } from '../utils/config';
 import { countedPosition, countFrom, showTimeLeft } from './positionWiring';
 import { getAppText } from '../utils/constants';
@@ -70,8 +71,6 @@ const run = runState(() => ({
   tail: null as { effect: AssetPlayer | null; stops: Unsubscribe[] } | null,
 }));
 
-const wholeSecond = (ms: number) => Math.trunc(ms / 1000);
-
 /** The plugin's name for what a phone's player plays; a browser's player has none. */
 function nativeName(player: object): string | null {
   return 'nativeName' in player ? ((player as Reattaching).nativeName ?? null) : null;
@@ -118,8 +117,8 @@ function write(): void {
   }
   const shown =
     saved.kind === 'guided'
-      ? `g${wholeSecond(saved.position)}|${saved.playing}|${saved.duration}|${saved.counted}`
-      : `f${wholeSecond(saved.elapsed)}|${saved.playing}|${saved.cues.join(',')}`;
+      ? `g${wholeSeconds(saved.position)}|${saved.playing}|${saved.duration}|${saved.counted}`
+      : `f${wholeSeconds(saved.elapsed)}|${saved.playing}|${saved.cues.join(',')}`;
   if (shown === run.written) return;
   run.written = shown;
   saved.at = platform().clock.now();
@@ -242,12 +241,7 @@ export function keptNativeNames(music: AssetPlayer, effect: AssetPlayer | null):
 
 /** What the store holds from an earlier run; a record it cannot read counts as none. */
 function readSaved(): SavedSession | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(Config.prefs.getString(SESSION_UNDER_WAY_KEY) ?? 'null');
-  } catch {
-    return null;
-  }
+  const value = tryParseJson(Config.prefs.getString(SESSION_UNDER_WAY_KEY) ?? 'null');
   if (!isObject(value) || !isObject(value.document)) return null;
   const n = (k: string) => typeof value[k] === 'number' && Number.isFinite(value[k]);
   if (!n('at') || typeof value.playing !== 'boolean') return null;

@@ -2,6 +2,9 @@
 // Imports nothing of the app: every layer may use it.
 
 /** A whole number written with at least `width` digits: pad(7) is "07", pad(5, 3) is "005". */
+/** The whole seconds in `ms`, as a count (1999 → 1). */
+export const wholeSeconds = (ms: number): number => Math.trunc(ms / 1000);
+
 export function pad(n: number | string, width = 2): string {
   return String(n).padStart(width, '0');
 }
