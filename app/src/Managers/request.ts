@@ -7,6 +7,7 @@ import { type Endpoint, endpointPath, endpoints } from './endpoints';
 import { askToSignInAgain, memberInApp, SessionEnded, sessionToResume } from './sessionEnd';
 import { isObject, tryParseJson } from '../models/json';
 import { RememberMeKeys } from '../models/storedKeys';
+import { sameAddress } from '../models/userData';
 import { platform } from '../platform';
 import { type HttpMethod, type HttpResponse, NetworkError } from '../platform/http/definitions';
 import { displayError, navigatorKey } from '../services/appUi';
@@ -135,7 +136,7 @@ async function signInSilently(): Promise<boolean> {
   const prefs = Config.prefs;
   if (!(prefs.getBool(RememberMeKeys.flag) ?? false)) return false;
   const email = (prefs.getString(RememberMeKeys.email) ?? '').trim();
-  if (email === '' || email.toLowerCase() !== user.email.toLowerCase()) return false;
+  if (email === '' || !sameAddress(email, user.email)) return false;
   const typed = await platform()
     .secureStore.get(RememberMeKeys.pass)
     .catch(() => null);
@@ -147,7 +148,7 @@ async function signInSilently(): Promise<boolean> {
     if (isObject(data)) {
       const token = typeof data.token === 'string' ? data.token : '';
       const same =
-        typeof data.email === 'string' && data.email.toLowerCase() === user.email.toLowerCase();
+        typeof data.email === 'string' && sameAddress(data.email, user.email);
       // The member may have signed out meanwhile, or the account be another's.
       if (token === '' || !same || Config.user !== user) return false;
       runInAction(() => {

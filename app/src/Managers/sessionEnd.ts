@@ -5,6 +5,7 @@
 // reported is kept for the same member's next sign-in rather than lost with the session.
 import { Config, homePageKey, runState } from '../utils/config';
 import { UNREPORTED_SESSION_KEY, UserKeys } from '../models/storedKeys';
+import { sameAddress } from '../models/userData';
 import type { Route } from '../platform/core/navigation';
 import { navigatorKey } from '../services/appUi';
 
@@ -114,7 +115,7 @@ export async function resumeAfterSignIn(email: string): Promise<boolean> {
   const resume = refusedSession.resume;
   if (!resume) return false;
   refusedSession.resume = null;
-  if (resume.email.toLowerCase() === email.toLowerCase()) {
+  if (sameAddress(resume.email, email)) {
     navigatorKey.navigator.removeRoute(resume.route);
     return true;
   }

@@ -3,7 +3,6 @@ import { RaisedButton } from './RaisedButton';
 import type { ScreenProps } from '../platform/core/react';
 import { navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
-import { frenchSpacing } from '../utils/typography';
 
 /** Offered to a guest who opens something that needs an account. */
 export function LoginDialog({ route }: ScreenProps<undefined>) {
@@ -15,7 +14,7 @@ export function LoginDialog({ route }: ScreenProps<undefined>) {
   return (
     <div className="alert-panel">
       <AlertDialogTitle title={getAppText('acces_necessite_compte')} />
-      <p className="alert-text">{frenchSpacing(getAppText('acceder_connecte'))}</p>
+      <p className="alert-text">{getAppText('acceder_connecte')}</p>
       <div className="alert-actions">
         <RaisedButton label={getAppText('se_connecter')} onClick={() => open('Connecter')} />
         <RaisedButton label={getAppText('creer_compte')} onClick={() => open('Compte')} />

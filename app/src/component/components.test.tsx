@@ -11,7 +11,7 @@ import { Documents } from '../models/documents';
 import type { FakePlatform } from '../platform/core/fake';
 import { freshApp } from '../test/harness';
 import { renderApp } from '../test/render';
-import { contrastRatio } from '../utils/cards';
+import { contrastRatio } from '../utils/colors';
 import { Col } from '../utils/colors';
 import { Config, navigatorKey } from '../utils/config';
 

@@ -5,6 +5,7 @@ import { AuthManager, type SignInOutcome } from '../Managers/authManager';
 import { DataManager } from '../Managers/datamanager';
 import { sessionToResume } from '../Managers/sessionEnd';
 import { RememberMeKeys } from '../models/storedKeys';
+import { sameAddress } from '../models/userData';
 import { platform } from '../platform';
 import type { ControllerLifecycle } from '../platform/core/navigation';
 import { FormState, TextFieldState } from './form';
@@ -26,10 +27,6 @@ export function tellSignInFailure(outcome: SignInOutcome): void {
     navigatorKey.showSnack(getAppText('pas_connexion_internet'), { icon: 'error' });
   else if (outcome === 'unreadable')
     navigatorKey.showSnack(getAppText('erreur_produit'), { icon: 'error' });
-}
-
-function sameAddress(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
 export class ConnecterController implements ControllerLifecycle {

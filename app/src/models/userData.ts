@@ -7,6 +7,11 @@ import type { PreferenceStore } from '../platform/preferences/store';
 import { keptAtSignOut, UserKeys } from './storedKeys';
 import { pad } from '../utils/time';
 
+/** Whether two e-mail addresses name the same account: the site compares them ignoring case. */
+export function sameAddress(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
 export const MANTRA_TOPIC = 'MantraDuJour';
 export const REMINDER_ID = 0;
 

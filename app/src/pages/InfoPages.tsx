@@ -41,7 +41,7 @@ export function FAQPage() {
   return (
     <HelpFrame heading={getAppText('faq_dysfonctionnements')}>
       <p style={{ ...bodyText, margin: 0 }}>
-        <WithSupportEmail text={frenchSpacing(getAppText('rencontrez_bug'))} />
+        <WithSupportEmail text={getAppText('rencontrez_bug')} />
       </p>
     </HelpFrame>
   );

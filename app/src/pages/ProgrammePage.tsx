@@ -12,7 +12,6 @@ import { Assets } from '../utils/assets';
 import { Col, css } from '../utils/colors';
 import { getAppText } from '../utils/constants';
 import { CustomTextStyle, fonts } from '../utils/textstyle';
-import { frenchSpacing } from '../utils/typography';
 
 /** The programmes tab: a welcome, then each programme as a path of days. */
 export const ProgrammePage = observer(function ProgrammePage() {
@@ -34,7 +33,7 @@ export const ProgrammePage = observer(function ProgrammePage() {
             margin: 0,
           }}
         >
-          {frenchSpacing(getAppText('bienvenue_programme'))}
+          {getAppText('bienvenue_programme')}
         </p>
         <div
           aria-hidden

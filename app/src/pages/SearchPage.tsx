@@ -14,6 +14,7 @@ import { Col, css } from '../utils/colors';
 import { globals } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import '../styles/browse.css';
+import '../styles/fields.css';
 import '../styles/search.css';
 import { frenchSpacing } from '../utils/typography';
 import '../styles/lists.css';
@@ -34,7 +35,7 @@ export const SearchPage = observer(function SearchPage(_props: ScreenProps<undef
   } else if (controller.searched && controller.results.length === 0) {
     below = (
       <p role="status" className="search-none">
-        {frenchSpacing(getAppText('pas_document_trouve_titre'))}
+        {getAppText('pas_document_trouve_titre')}
       </p>
     );
   } else if (controller.searched) {

@@ -3,13 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   adjustTextColor,
   badgeBackground,
-  contrastRatio,
   durationBadge,
   hasScheme,
   sectionColor,
   themeCardWidth,
 } from './cards';
-import { Col } from './colors';
+import { Col, contrastRatio } from './colors';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

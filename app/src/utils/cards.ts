@@ -1,25 +1,10 @@
 // Rules shared by the document cards of the browsing tabs: colours, widths, duration badges.
-import { Col } from './colors';
+import { Col, luminance } from './colors';
 import { Config } from './config';
 import { getTimeString } from './time';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
-
-/** Relative luminance (0 dark … 1 light) of an ARGB colour, sRGB channels linearised. */
-function luminance(argb: number): number {
-  const channel = (shift: number) => {
-    const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-/** WCAG contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: number, b: number): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
 
 /**
  * The text colour readable on `argb`: whichever of white and black contrasts more. The two are

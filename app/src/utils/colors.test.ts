@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Col, contrast, labelColours } from './colors';
+import { Col, contrastRatio, labelColours } from './colors';
 
 describe('a label on a colour the site chose', () => {
   const cases: [string, number][] = [
@@ -14,7 +14,7 @@ describe('a label on a colour the site chose', () => {
   it.each(cases)('reads at 4.5:1 at least on %s, on an opaque band', (_name, colour) => {
     const { band, text } = labelColours(colour);
     expect(band >>> 24).toBe(0xff);
-    expect(contrast(text, band)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(text, band)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps the colour as it is where white text already reads', () => {

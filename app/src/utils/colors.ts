@@ -71,8 +71,8 @@ export const screenBackgrounds = {
   video: '#000000',
 } as const;
 
-/** WCAG relative luminance of an ARGB colour (its opacity set aside). */
-function luminance(argb: number): number {
+/** WCAG relative luminance (0 dark … 1 light) of an ARGB colour, its opacity set aside. */
+export function luminance(argb: number): number {
   const channel = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -81,7 +81,7 @@ function luminance(argb: number): number {
 }
 
 /** WCAG contrast ratio of two colours, 1 to 21. */
-export function contrast(a: number, b: number): number {
+export function contrastRatio(a: number, b: number): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
@@ -94,9 +94,9 @@ export function contrast(a: number, b: number): number {
 export function labelColours(argb: number): { band: number; text: number } {
   const white = 0xffffffff;
   let band = (0xff000000 + (argb & 0xffffff)) >>> 0;
-  if (contrast(white, band) >= 4.5) return { band, text: white };
-  if (contrast(Col.textColor, band) >= 4.5) return { band, text: Col.textColor };
-  while (contrast(white, band) < 4.5) {
+  if (contrastRatio(white, band) >= 4.5) return { band, text: white };
+  if (contrastRatio(Col.textColor, band) >= 4.5) return { band, text: Col.textColor };
+  while (contrastRatio(white, band) < 4.5) {
     const dim = (shift: number) => Math.floor(((band >>> shift) & 0xff) * 0.9) << shift;
     band = (0xff000000 + dim(16) + dim(8) + dim(0)) >>> 0;
   }

@@ -8,7 +8,6 @@ import { Col, css } from '../../utils/colors';
 import { globals } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { CustomTextStyle, fonts } from '../../utils/textstyle';
-import { frenchSpacing } from '../../utils/typography';
 import '../../styles/fields.css';
 
 /** Asks the site to mail a link for choosing a new password. */
@@ -32,7 +31,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             lineHeight: 1.2,
           }}
         >
-          {frenchSpacing(getAppText('mot_passe_oublie'))}
+          {getAppText('mot_passe_oublie')}
         </h1>
         <p
           style={{

@@ -8,7 +8,6 @@ import { useController } from '../../platform/core/react';
 import type { RouteArgs } from '../../routes';
 import { navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { frenchSpacing } from '../../utils/typography';
 import '../../styles/dialogs.css';
 
 /** Asks before a note is deleted; once the site has deleted it, back to the notes page. */
@@ -29,9 +28,7 @@ export const DeleteNoteDialog = observer(function DeleteNoteDialog({
   return (
     <div className="alert-panel delete-note-panel">
       <AlertDialogTitle title={getAppText('supprimer_note')} />
-      <p className="alert-text delete-note-text">
-        {frenchSpacing(getAppText('vouloir_supprimer_note'))}
-      </p>
+      <p className="alert-text delete-note-text">{getAppText('vouloir_supprimer_note')}</p>
       <div className="delete-note-actions">
         {controller.isSaving ? (
           <Spinner />

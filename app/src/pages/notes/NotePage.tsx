@@ -13,6 +13,7 @@ import { Col, css, gradient } from '../../utils/colors';
 import { globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
 import { frenchSpacing } from '../../utils/typography';
+import '../../styles/fields.css';
 import '../../styles/notes.css';
 
 /** The journal: its notes, a search over them, and the way to write a new one. */

@@ -8,7 +8,6 @@ import { Col, css } from '../../utils/colors';
 import { FadedPicture } from '../../component/FadedPicture';
 import { Config, globals, navigatorKey } from '../../utils/config';
 import { getAppText } from '../../utils/constants';
-import { frenchSpacing } from '../../utils/typography';
 import '../../styles/browse.css';
 
 const openEditor = () => void navigatorKey.navigator.push('EditProfile');
@@ -55,7 +54,7 @@ export const ProfileComponent = observer(function ProfileComponent() {
       <div className="profile-since">
         {since === null ? (
           <>
-            {frenchSpacing(getAppText('depuis_quand_meditez'))}
+            {getAppText('depuis_quand_meditez')}
             {smallEdit}
           </>
         ) : (

@@ -49,7 +49,7 @@ export function NewBadgeDialog({ route, args }: ScreenProps<RouteArgs['NewBadgeD
       <div className="new-badge-gap" />
       <h2>{frenchSpacing(badge.title)}</h2>
       <div className="new-badge-gap new-badge-gap-small" />
-      <p>{frenchSpacing(getAppText('nouveau_badge'))}</p>
+      <p>{getAppText('nouveau_badge')}</p>
     </button>
   );
 }
@@ -59,7 +59,7 @@ export function SignOutDialog({ route }: ScreenProps<undefined>) {
   return (
     <DialogPanel>
       <AlertDialogTitle title={getAppText('deconnecter')} />
-      <p className="dialog-question">{frenchSpacing(getAppText('confirmer_deconnecter'))}</p>
+      <p className="dialog-question">{getAppText('confirmer_deconnecter')}</p>
       <div className="dialog-actions">
         <TextButton
           label={getAppText('fermer')}
@@ -90,7 +90,7 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
   return (
     <DialogPanel>
       <AlertDialogTitle title={getAppText('supprimer_compte')} />
-      <p className="dialog-question">{frenchSpacing(getAppText('confirmer_supprimer_compte'))}</p>
+      <p className="dialog-question">{getAppText('confirmer_supprimer_compte')}</p>
       <div className="dialog-actions">
         <TextButton
           label={getAppText('fermer')}
