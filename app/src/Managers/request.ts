@@ -147,8 +147,7 @@ async function signInSilently(): Promise<boolean> {
     const data = await api.post();
     if (isObject(data)) {
       const token = typeof data.token === 'string' ? data.token : '';
-      const same =
-        typeof data.email === 'string' && sameAddress(data.email, user.email);
+      const same = typeof data.email === 'string' && sameAddress(data.email, user.email);
       // The member may have signed out meanwhile, or the account be another's.
       if (token === '' || !same || Config.user !== user) return false;
       runInAction(() => {
