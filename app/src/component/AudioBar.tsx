@@ -1,13 +1,14 @@
 import { mdiClose } from '@mdi/js';
 import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useReducer } from 'react';
+import { useMemo } from 'react';
 import { Icon } from './Icon';
 import {
   AudioBarController,
   isStreamingPlayer,
   type AnyPlayer,
 } from '../controllers/audioBarController';
+import { usePlayerRedraw } from '../hooks/usePlayerRedraw';
 import { useProviders } from '../hooks/useProviders';
 import { ControlButtons } from './ControlButtons';
 import { Col, css } from '../utils/colors';
@@ -46,12 +47,7 @@ const BarHeadline = observer(function BarHeadline({ player }: { player: AnyPlaye
     () => computed(() => positionProvider.position === 0),
     [positionProvider],
   ).get();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!player) return;
-    const stream = isStreamingPlayer(player) ? player.playerStateStream : player.stateStream;
-    return stream.listen(() => redraw());
-  }, [player]);
+  usePlayerRedraw(player);
   const controller = AudioBarController.instance;
   const over =
     (player !== null && isStreamingPlayer(player) && controller.isCompleted) ||

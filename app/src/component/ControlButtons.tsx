@@ -1,11 +1,11 @@
 import { mdiPause, mdiPlay, mdiReplay } from '@mdi/js';
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { Icon } from './Icon';
+import { usePlayerRedraw } from '../hooks/usePlayerRedraw';
 import {
   AudioBarController,
   type AnyPlayer,
   controlState,
-  isStreamingPlayer,
   tapControl,
 } from '../controllers/audioBarController';
 import { Col, css } from '../utils/colors';
@@ -30,11 +30,7 @@ export function ControlButtons({
   size: number;
   pauseAction?: () => void;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const stream = isStreamingPlayer(player) ? player.playerStateStream : player.stateStream;
-    return stream.listen(() => redraw());
-  }, [player]);
+  usePlayerRedraw(player);
   // After every draw (never during one: the mini bar observes this).
   useEffect(() => {
     AudioBarController.instance.setPlayer(player);

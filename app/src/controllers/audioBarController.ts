@@ -10,6 +10,13 @@ export function isStreamingPlayer(player: AnyPlayer): player is StreamingPlayer 
   return 'playerStateStream' in player;
 }
 
+/** The state stream of `player`: play/pause/stop for an asset player, playing and processing for the streaming one. */
+export function stateStreamOf(player: AnyPlayer): Stream<unknown> {
+  return isStreamingPlayer(player)
+    ? (player.playerStateStream as Stream<PlayerState>)
+    : player.stateStream;
+}
+
 /**
  * The mini bar's state, the player its control acts on, and the player-state questions of the
  * play/pause control: one rule for the streaming player, another for an asset player.
@@ -72,13 +79,6 @@ export class AudioBarController {
   close(): void {
     this.pause();
     this.hideBarFunction();
-  }
-
-  /** The state stream of `player`: play/pause/stop for an asset player, playing and processing for the streaming one. */
-  get playerStream(): Stream<unknown> | null {
-    const p = this.player;
-    if (!p) return null;
-    return isStreamingPlayer(p) ? (p.playerStateStream as Stream<PlayerState>) : p.stateStream;
   }
 
   get isLoading(): boolean {
