@@ -28,6 +28,17 @@ function resolve(address: string): string | null {
   }
 }
 
+/** `name` addressed on the site (the app itself may be served from elsewhere: the phone shells), http(s) only. */
+function addressOnSite(node: Element, name: string): void {
+  const address = node.getAttribute(name);
+  if (address === null) return;
+  const absolute = resolve(address);
+  if (absolute === null || !/^https?:/i.test(absolute)) node.removeAttribute(name);
+  else node.setAttribute(name, absolute);
+}
+
+const mediaTags = new Set(['VIDEO', 'AUDIO', 'SOURCE', 'TRACK']);
+
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (!urlAttributes.has(data.attrName)) return;
   // Addresses can hide their scheme behind spaces and control characters.
@@ -83,11 +94,15 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     node.removeAttribute('target');
     node.setAttribute('rel', 'noopener noreferrer');
   } else if (node.tagName === 'IMG') {
-    const src = node.getAttribute('src');
-    const absolute = src === null ? null : resolve(src);
-    if (absolute === null || !/^https?:/i.test(absolute)) node.removeAttribute('src');
-    else node.setAttribute('src', absolute);
+    addressOnSite(node, 'src');
     node.setAttribute('loading', 'lazy');
+  } else if (mediaTags.has(node.tagName)) {
+    addressOnSite(node, 'src');
+    addressOnSite(node, 'poster');
+    // Nothing starts by itself, so sound and video get their controls.
+    if (node.tagName === 'VIDEO' || node.tagName === 'AUDIO') node.setAttribute('controls', '');
+    // iOS would otherwise take a video full screen as soon as it plays.
+    if (node.tagName === 'VIDEO') node.setAttribute('playsinline', '');
   }
 });
 
