@@ -9,7 +9,7 @@ import {
   sha256,
   verifyPassword,
 } from './secrets.js';
-import type { EventStream, StreamCap } from './sse.js';
+import { addressCap, type EventStream, type StreamCap } from './sse.js';
 import type { MemberRow } from './members.js';
 
 const maxText = 2000;
@@ -98,10 +98,10 @@ interface LiveQueryCaps {
   perAddress: number;
 }
 
-/** Our stand-in for a hosted sign-in service and document store, reduced to the live chat. */
 // Nothing but spaces, separators, control and invisible format characters (as the hosted rules).
 const blankText = /^[\s\p{Z}\p{Cc}\p{Cf}]*$/u;
 
+/** Our stand-in for a hosted sign-in service and document store, reduced to the live chat. */
 export class ChatService {
   private readonly watchers = new Map<string, Set<Watcher>>();
 
@@ -125,16 +125,9 @@ export class ChatService {
             'Trop de requêtes en direct sont ouvertes pour cette session de discussion. Fermez-en une avant d’en ouvrir une autre.',
           ),
       },
-      {
-        key: `address:${address}`,
-        max: this.caps.perAddress,
-        refusal: () =>
-          chatRefusal(
-            429,
-            'resource-exhausted',
-            'Trop de flux en direct sont ouverts depuis cette adresse. Réessayez dans un moment.',
-          ),
-      },
+      addressCap(address, this.caps.perAddress, (message) =>
+        chatRefusal(429, 'resource-exhausted', message),
+      ),
     ];
   }
 

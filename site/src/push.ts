@@ -1,7 +1,7 @@
 import type { Db } from './db.js';
 import { Refusal } from './refusal.js';
 import { randomId, sameSecret, sha256 } from './secrets.js';
-import type { EventStream, StreamCap } from './sse.js';
+import { addressCap, type EventStream, type StreamCap } from './sse.js';
 
 export function pushRefusal(status: number, code: string, message: string): Refusal {
   return new Refusal(status, { success: false, code, message });
@@ -34,16 +34,9 @@ export class PushService {
             'Trop de flux d’événements sont ouverts pour cet appareil. Fermez-en un avant d’en ouvrir un autre.',
           ),
       },
-      {
-        key: `address:${address}`,
-        max: this.caps.perAddress,
-        refusal: () =>
-          pushRefusal(
-            429,
-            'push/too-many-streams',
-            'Trop de flux en direct sont ouverts depuis cette adresse. Réessayez dans un moment.',
-          ),
-      },
+      addressCap(address, this.caps.perAddress, (message) =>
+        pushRefusal(429, 'push/too-many-streams', message),
+      ),
     ];
   }
 

@@ -13,8 +13,8 @@ export interface ServerSettings {
  * Node checks the request and header time-outs on a timer (every 30 s by default): often enough
  * here that a held request is closed close to its time-out, not up to half a minute later.
  */
-function checkEveryMs(limits: ConnectionLimits): number {
-  return Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)));
+function checkEveryMs(headersTimeoutMs: number): number {
+  return Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4)));
 }
 
 /** The framework's settings of a site: its log, router, body limit and connections. */
@@ -47,8 +47,7 @@ export function serverOptions(
     http: {
       requestTimeout,
       headersTimeout,
-      keepAliveTimeout: limits.keepAliveTimeoutMs,
-      connectionsCheckingInterval: checkEveryMs({ ...limits, headersTimeoutMs: headersTimeout }),
+      connectionsCheckingInterval: checkEveryMs(headersTimeout),
     },
   };
 }

@@ -15,6 +15,23 @@ export interface StreamCap {
   refusal: () => Refusal;
 }
 
+/**
+ * The cap every event stream of one address shares, chat and push alike (one key, so both count
+ * together), refused in the shape of the stream's layer.
+ */
+export function addressCap(
+  address: string,
+  max: number,
+  refuse: (message: string) => Refusal,
+): StreamCap {
+  return {
+    key: `address:${address}`,
+    max,
+    refusal: () =>
+      refuse('Trop de flux en direct sont ouverts depuis cette adresse. Réessayez dans un moment.'),
+  };
+}
+
 interface StreamSetOptions {
   /**
    * Bytes a stream may hold unsent on top of its opening event before it is dropped: a client

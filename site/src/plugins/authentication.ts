@@ -38,6 +38,19 @@ export function me(request: FastifyRequest): MemberRow {
 }
 
 /**
+ * The member as they are now, after a wait: one deleted meanwhile (or whose password changed,
+ * which ends this token) is refused as the token would be now.
+ */
+export function stillThere(
+  site: SiteContext,
+  row: Pick<MemberRow, 'id' | 'token_version'>,
+): MemberRow {
+  const current = site.members.byId(row.id);
+  if (!current || current.token_version !== row.token_version) throw invalidToken();
+  return current;
+}
+
+/**
  * The member routes, in one scope whose hook checks the token before every handler (after the
  * body is read, so a body that does not parse is refused as such first).
  */

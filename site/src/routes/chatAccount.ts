@@ -1,15 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { SiteContext, WithSite } from '../context.js';
+import type { WithSite } from '../context.js';
 import { invalidToken } from '../refusal.js';
-import { me } from '../plugins/authentication.js';
+import { me, stillThere } from '../plugins/authentication.js';
 import { memberApi } from './paths.js';
-
-/** The member the token named, unless they left (or changed their password) meanwhile. */
-function stillThere(site: SiteContext, id: number, version: number) {
-  const row = site.members.byId(id);
-  if (!row || row.token_version !== version) throw invalidToken();
-  return row;
-}
 
 /** The member's live-chat account, made (or renewed) from the token the member came with. */
 export const chatAccountRoutes: FastifyPluginAsync<WithSite> = async (app, { site }) => {
@@ -18,12 +11,13 @@ export const chatAccountRoutes: FastifyPluginAsync<WithSite> = async (app, { sit
   const running = new Map<number, Promise<unknown>>();
 
   app.get(`${memberApi}/firebase-token`, async (request) => {
-    const { id, token_version: version } = me(request);
+    const member = me(request);
+    const { id } = member;
     const token = await site.tokens.verify(request.bearer);
     if (!token) throw invalidToken();
     const before = running.get(id) ?? Promise.resolve();
     const turn = before.then(async () => {
-      await site.chat.provision(stillThere(site, id, version), request.bearer, token.expiresMs);
+      await site.chat.provision(stillThere(site, member), request.bearer, token.expiresMs);
     });
     const settled = turn.catch(() => undefined);
     running.set(id, settled);
@@ -34,11 +28,11 @@ export const chatAccountRoutes: FastifyPluginAsync<WithSite> = async (app, { sit
       await turn;
     } catch (error) {
       // The member left while their account was being made: a foreign key refused it.
-      stillThere(site, id, version);
+      stillThere(site, member);
       throw error;
     }
     // Or left after it was made: the deletion took the account along, say so.
-    stillThere(site, id, version);
+    stillThere(site, member);
     return { success: true };
   });
 };

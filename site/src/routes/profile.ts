@@ -7,7 +7,7 @@ import type { MemberRow } from '../members.js';
 import { invalidToken, refuse } from '../refusal.js';
 import { randomId, verifyPassword } from '../secrets.js';
 import { bodyObject, passwordMax, textField } from '../validate.js';
-import { me } from '../plugins/authentication.js';
+import { me, stillThere } from '../plugins/authentication.js';
 import { memberApi } from './paths.js';
 
 const nameMax = 100;
@@ -166,16 +166,6 @@ async function updateUser(site: SiteContext, request: FastifyRequest) {
   if (!members.updateNames(row.id, firstName.trim(), lastName.trim(), objectives))
     throw invalidToken();
   return { success: true, data: profileJson(site, stillThere(site, row), site.baseOf(request)) };
-}
-
-/**
- * The member as they are now, after a wait: one deleted meanwhile (or whose password changed,
- * which ends this token) is refused as the token would be now.
- */
-function stillThere(site: SiteContext, row: MemberRow): MemberRow {
-  const current = site.members.byId(row.id);
-  if (!current || current.token_version !== row.token_version) throw invalidToken();
-  return current;
 }
 
 /** The bytes of the form's « image » file. */
