@@ -14,6 +14,7 @@ import type { Unsubscribe } from '../platform/core/stream';
 import { Config } from '../utils/config';
 import { calculateMD5 } from '../utils/md5';
 import { getLogger } from '../utils/prefixLog';
+import { withinTime } from '../services/withinTime';
 
 export type ChatStatus = 'connecting' | 'signedIn' | 'failed';
 
@@ -84,20 +85,7 @@ class ChatTimedOut extends Error {
  * service bounds its own waits (a sign-in or a write to an unreachable service can hang).
  */
 function bounded<T>(work: Promise<T>): Promise<T> {
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new ChatTimedOut()), Config.requestTimeoutMs);
-    work.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error as Error);
-      },
-    );
-  });
+  return withinTime(work, Config.requestTimeoutMs, () => new ChatTimedOut());
 }
 
 /** How a message fared: stored now, found stored after a new sign-in, or why it was not sent. */

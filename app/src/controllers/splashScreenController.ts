@@ -17,6 +17,7 @@ import { Assets, warmPicture } from '../utils/assets';
 import { Config, homePageKey, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { warmTextFaces } from '../utils/textstyle';
+import { withinTime } from '../services/withinTime';
 
 class Offline extends Error {}
 
@@ -32,14 +33,7 @@ export const CODE_STALLED_TEXT =
  * within a request's time-out (the code comes over the same network as the site's replies).
  */
 function withinCodeWait(preload: Promise<boolean>): Promise<boolean> {
-  const clock = platform().clock;
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new CodeStalled()), Config.requestTimeoutMs);
-    void preload.then((ok) => {
-      clock.clearTimeout(timer);
-      resolve(ok);
-    });
-  });
+  return withinTime(preload, Config.requestTimeoutMs, () => new CodeStalled());
 }
 
 /** The splash gate: online check, profile, favourites and content, then home or start screen. */

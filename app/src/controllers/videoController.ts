@@ -15,6 +15,7 @@ import { STEP_MS } from '../services/SessionProvider';
 import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { confettiBadge } from '../utils/functions';
+import { withinTime } from '../services/withinTime';
 
 /** The controls fade out this long after the page opens and after the last tap. */
 export const CONTROLS_MS = 10_000;
@@ -154,20 +155,10 @@ export class VideoController {
 
   /** Whether the player loaded within `VIDEO_LOAD_WAIT_MS`. */
   private withinLoadWait(job: Promise<void>): Promise<boolean> {
-    const clock = platform().clock;
-    return new Promise((resolve) => {
-      const timer = clock.setTimeout(() => resolve(false), VIDEO_LOAD_WAIT_MS);
-      job.then(
-        () => {
-          clock.clearTimeout(timer);
-          resolve(true);
-        },
-        () => {
-          clock.clearTimeout(timer);
-          resolve(false);
-        },
-      );
-    });
+    return withinTime(job, VIDEO_LOAD_WAIT_MS, () => new Error('no load in time')).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** The loaded video stopped (its download broke off, say): told, and offered again from there. */

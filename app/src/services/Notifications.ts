@@ -12,6 +12,7 @@ import type { NotificationAction } from '../routes';
 import { Config, homePageKey, navigatorKey, runState } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { parseTimeOfDay, storedTimeOfDay, type TimeOfDay } from '../utils/timeOfDay';
+import { withinTime } from './withinTime';
 
 export const GENERAL_TOPICS = ['vaelin_general_topic_android', 'vaelin_general_topic'] as const;
 
@@ -299,20 +300,7 @@ class PushTimedOut extends Error {
 
 /** `job`, or a `PushTimedOut` rejection once `ms` passed on the platform's clock. */
 function bounded<T>(job: Promise<T>, ms: number, what: string): Promise<T> {
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new PushTimedOut(`${what}: no answer`)), ms);
-    job.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withinTime(job, ms, () => new PushTimedOut(`${what}: no answer`));
 }
 
 /**
