@@ -39,12 +39,14 @@ function normalReminder(text: string): string {
   return time ? storedTimeOfDay(time) : '';
 }
 
-function heldChoices(): NotificationChoices {
+/** The reminder time the member record holds (the site's copy), in its stored form; '' for none. */
+export function heldReminder(): string {
   const user = Config.user;
-  return {
-    mantra: user.showNotifMantra,
-    reminder: user.showNotifReminder ? normalReminder(user.reminderTime) : '',
-  };
+  return user.showNotifReminder ? normalReminder(user.reminderTime) : '';
+}
+
+function heldChoices(): NotificationChoices {
+  return { mantra: Config.user.showNotifMantra, reminder: heldReminder() };
 }
 
 function same(a: NotificationChoices, b: NotificationChoices): boolean {

@@ -10,6 +10,7 @@ import { Config, navigatorKey } from '../utils/config';
 import { getAppText } from '../utils/constants';
 import { formatDay } from '../utils/time';
 import { formatTimeOfDay, parseTimeOfDay, type TimeOfDay } from '../utils/timeOfDay';
+import { heldReminder } from '../Managers/notificationChoices';
 
 /**
  * The objectives as the site offers them: each chosen key brings, in the site's order, every
@@ -175,7 +176,7 @@ export class EditController implements ControllerLifecycle {
   /** Both switches, and the reminder time, as the member record holds them (the site's copy). */
   private showHeld(): void {
     const user = Config.user;
-    const time = user.showNotifReminder ? parseTimeOfDay(user.reminderTime) : null;
+    const time = parseTimeOfDay(heldReminder());
     runInAction(() => {
       this.reminder = time !== null;
       this.reminderTime = time;

@@ -1,6 +1,6 @@
 // Push messages, the daily mantra topic and the daily meditation reminder.
 import { firebaseOptions } from '../firebase_options';
-import { copyNotificationChoices } from '../Managers/notificationChoices';
+import { copyNotificationChoices, heldReminder } from '../Managers/notificationChoices';
 import { isObject } from '../models/json';
 import { JOINED_TOPICS_KEY } from '../models/storedKeys';
 import { MANTRA_TOPIC, REMINDER_ID } from '../models/userData';
@@ -444,12 +444,6 @@ function queued<T>(job: () => Promise<T>): Promise<T> {
   const next = reminder.last.then(job);
   reminder.last = next.catch(() => undefined);
   return next;
-}
-
-function heldReminder(): string {
-  const user = Config.user;
-  const time = user.showNotifReminder ? parseTimeOfDay(user.reminderTime) : null;
-  return time ? storedTimeOfDay(time) : '';
 }
 
 /**
